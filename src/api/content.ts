@@ -1,0 +1,82 @@
+/** What the server configures for the app's screens. */
+import { apiClient } from './http'
+import type { Fields, RequestConfig } from './types'
+
+/** home banners */
+export const getbanner = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/bannerList', data, config)
+
+/** the splash picture */
+export const startBanner = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/bannerList3', data, config)
+
+/** the first-run guide slides */
+export const niuguideBanner = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/bannerList2', data, config)
+
+/** ad pictures by type (launch ad, entrust, shooting, renovation, join-us pages) */
+export const banneraDList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/banneraDList', data, config)
+
+/** latest app version, for the settings page */
+export const getVersion = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/appVersionList', data, config)
+
+/** join-us application */
+export const joinadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/joinadd', data, config)
+
+/** the list of cities */
+export const citylist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/citylist', data, config)
+
+/** nothing in the app calls it; the same path as `messageList` of `messageApi` */
+export const messageNewsList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/messageNewsList', data, config)
+
+/** nothing in the app calls it */
+export const marketInfolist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/marketInfolist', data, config)
+
+/** home grid entries (type 1) and enabled features (type 2) of a city */
+export const moduleList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/moduleList', data, config)
+
+/** nothing in the app calls it */
+export const random = (params: Fields = {}) => apiClient.get('/api/directSales/random', { params })
+
+/** one video of the house-buying school */
+export const randomDetail = (params: Fields = {}) => apiClient.get('/api/directSales/detail', { params })
+
+/** the house-buying school's video list */
+export const randomList = (params: Fields = {}) => apiClient.get('/api/directSales/list', { params })
+
+/** nothing in the app calls it */
+export const twoList = (params: Fields = {}) => apiClient.get('/api/specialService/twoList', { params })
+
+/** the home pop-up ad */
+export const popup_ad = (params: Fields = {}) => apiClient.get('/api/popup_ad', { params })
+
+/** the home notice bar */
+export const notification = (params: Fields = {}) => apiClient.get('/api/notification_bar_list', { params })
+
+/** listings with the latest hot chats */
+export const hotChatHouse = (params: Fields = {}) => apiClient.get('/api/hot_chat_house', { params })
+
+/** settings of the login-prompt timer */
+export const jumpLogin = (params: Fields = {}) => apiClient.get('/api/get_jump_login', { params })
+
+/** without options; nothing in the app calls it */
+export const bannerList = (data: Fields | Fields[] = {}) => apiClient.post('/backend/bannerList', data)
+
+export const contentApi = {
+  getbanner,
+  startBanner,
+  niuguideBanner,
+  banneraDList,
+  getVersion,
+  joinadd,
+  citylist,
+  messageNewsList,
+  marketInfolist,
+  moduleList,
+  random,
+  randomDetail,
+  randomList,
+  twoList,
+  popup_ad,
+  notification,
+  hotChatHouse,
+  jumpLogin,
+  bannerList,
+}

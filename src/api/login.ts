@@ -1,0 +1,48 @@
+/** Sign-in, registration, password and token refresh. */
+import { apiClient } from './http'
+import type { Fields, RequestConfig } from './types'
+import { withInvite } from './invite'
+
+/** password login or SMS-code login; invite header */
+export const login = (data: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/login', data, withInvite(config))
+
+/** send an SMS code */
+export const sms = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/sms', data, config)
+
+/** reset the password */
+export const user_editPwd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/editPwd', data, config)
+
+/** register an account; invite header */
+export const user_register = (data: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/register', data, withInvite(config))
+
+/** refresh the access token */
+export const refreshgetList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/backend/refreshgetList', data, config)
+
+/** WeChat login with an authorisation code; invite header */
+export const wxLoginCode = (data: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/wxAuthLogin', data, withInvite(config))
+
+/** invite header; nothing in the app calls it */
+export const wxLoginPhone = (data: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/wxLogingetPhoneNew', data, withInvite(config))
+
+/** Apple login, with or without binding a phone; invite header */
+export const iosLoginIos = (data: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/IosLoginIosLogin', data, withInvite(config))
+
+/** without options; nothing in the app calls it */
+export const isFirstLogin = (params: Fields = {}) => apiClient.get('/api/isFirstLogin', { params })
+
+export const loginApi = {
+  login,
+  sms,
+  user_editPwd,
+  user_register,
+  refreshgetList,
+  wxLoginCode,
+  wxLoginPhone,
+  iosLoginIos,
+  isFirstLogin,
+}

@@ -1,0 +1,110 @@
+/** New-build projects. */
+import { apiClient } from './http'
+import type { Fields, RequestConfig } from './types'
+
+/** project search with filters */
+export const newhousefilter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/newhousefilter', data, config)
+
+/** nothing in the app calls it */
+export const newhouselist = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/newhouselist', { ...config, params: { ...config.params, ...params } })
+
+/** project names matching a keyword */
+export const newhousegetname = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/newhousegetname', { ...config, params: { ...config.params, ...params } })
+
+/** hot projects of a city */
+export const newhousehot = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/newhousehot', { ...config, params: { ...config.params, ...params } })
+
+/** project detail */
+export const newhousedetail = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/newhousedetail', { ...config, params: { ...config.params, ...params } })
+
+/** floor plans of a project */
+export const newhousetypeall = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/newhousetypeall', { ...config, params: { ...config.params, ...params } })
+
+/** pictures of a project by kind */
+export const newhousepicturelist = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/newhousepicturelist', { ...config, params: { ...config.params, ...params } })
+
+/** record a project view */
+export const nhuservisit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/nhuservisit', data, config)
+
+/** project views history */
+export const nhuservisitlist = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/nhuservisitlist', { ...config, params: { ...config.params, ...params } })
+
+/** delete project history rows */
+export const nhuservisitdel = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/nhuservisitdel', { ...config, params: { ...config.params, ...params } })
+
+/** favourite a project */
+export const newhousecollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/newhousecollect', data, config)
+
+/** favourite state of a project */
+export const newhouseiscollect = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/newhouseiscollect', { ...config, params: { ...config.params, ...params } })
+
+/** remove project favourites */
+export const newhousecancelcollect = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/newhousecancelcollect', { ...config, params: { ...config.params, ...params } })
+
+/** favourite projects */
+export const newhousecollectlist = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/newhousecollectlist', { ...config, params: { ...config.params, ...params } })
+
+/** save a new-home search keyword */
+export const newhouseaddsearch = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/newhouseaddsearch', data, config)
+
+/** new-home search history */
+export const nhuserhistorylist = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/nhuserhistorylist', { ...config, params: { ...config.params, ...params } })
+
+/** clear the new-home search history */
+export const nhuserhistorydel = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/nhuserhistorydel', { ...config, params: { ...config.params, ...params } })
+
+/** nothing in the app calls it */
+export const newhouseusercollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/newhouseusercollect', data, config)
+
+/** the user's new-home requests */
+export const newhouseusercollectlist = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/newhouseusercollectlist', { ...config, params: { ...config.params, ...params } })
+
+/** nothing in the app calls it */
+export const newhouseusercollectdetail = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/newhouseusercollectdetail', { ...config, params: { ...config.params, ...params } })
+
+/** nothing in the app calls it */
+export const newhouseusercollectedit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/newhouseusercollectedit', data, config)
+
+/** commission ranking of projects */
+export const nhcommissionrank = (params: Fields = {}, config: RequestConfig = {}) =>
+  apiClient.get('/api/nhcommissionrank', { ...config, params: { ...config.params, ...params } })
+
+export const newHouseApi = {
+  newhousefilter,
+  newhouselist,
+  newhousegetname,
+  newhousehot,
+  newhousedetail,
+  newhousetypeall,
+  newhousepicturelist,
+  nhuservisit,
+  nhuservisitlist,
+  nhuservisitdel,
+  newhousecollect,
+  newhouseiscollect,
+  newhousecancelcollect,
+  newhousecollectlist,
+  newhouseaddsearch,
+  nhuserhistorylist,
+  nhuserhistorydel,
+  newhouseusercollect,
+  newhouseusercollectlist,
+  newhouseusercollectdetail,
+  newhouseusercollectedit,
+  nhcommissionrank,
+}

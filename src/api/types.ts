@@ -1,0 +1,40 @@
+/** The body of every API answer. */
+export interface ApiResponse<T = any> {
+  /** 200 success, 201 access token expired, 401 login no longer valid, anything else an error. */
+  code: number
+  message?: string
+  msg?: string
+  data: T
+}
+
+/** Client options of one request. */
+export interface CustomOptions {
+  /** false: no toast for an answer whose HTTP status is not 200 (body codes still toast). */
+  toast?: boolean
+  /** true: such an answer rejects the call instead of leaving it pending. */
+  catch?: boolean
+}
+
+export interface RequestConfig {
+  url?: string
+  method?: 'GET' | 'POST'
+  header?: Record<string, string>
+  params?: Record<string, unknown>
+  data?: unknown
+  custom?: CustomOptions
+}
+
+/** The paging fields of a list request. */
+export interface PageQuery {
+  page: number
+  limit: number
+}
+
+/** A paged list inside an answer. */
+export interface PageResult<Row = any> {
+  data: Row[]
+  count?: number
+  total_page?: number
+}
+
+export type Fields = Record<string, any>

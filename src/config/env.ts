@@ -1,0 +1,79 @@
+/**
+ * The environment settings. Every host, key and address is a build setting
+ * (VITE_*); each defaults to the stand-in server on the page's own origin.
+ */
+export interface EnvConfig {
+  env: string
+  /** API server; every API path is relative to it. */
+  baseUrl: string
+  /** IM socket address. */
+  WSS: string
+  /** The public web site. */
+  webUrl: string
+  /** The API host that counts as the test host for object-storage keys. */
+  testBaseUrl: string
+  baseUrlErp: string
+  miniProgramType: number
+  douyinType: number
+  douyinUmaAppKey: Record<number, string>
+  /** Upload address of the object-storage service. */
+  QINIU_SERVER: string
+  /** File CDN prefix, ending with "/". */
+  QINIU_FILE: string
+  /** Map web service host and key. */
+  AMAP_URL: string
+  AMAP_KEY: string
+  /** Business id of the carrier one-tap login. */
+  YIDUN_BUSINESS_ID: string
+  /** Turns on the one-tap SDK's debug output; off unless set to "true". */
+  YIDUN_DEBUG: boolean
+  /** WeChat app id used for shares and sign-in. */
+  WX_APP_ID: string
+  /** Mini-program original id that chat shares open. */
+  WX_MINI_PROGRAM_ID: string
+}
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+function sameOriginSocket(path: string): string {
+  const loc = (globalThis as { location?: Location }).location
+  if (!loc || !loc.host) return 'ws://127.0.0.1' + path
+  return (loc.protocol === 'https:' ? 'wss://' : 'ws://') + loc.host + path
+}
+
+function sameOrigin(path: string): string {
+  const loc = (globalThis as { location?: Location }).location
+  return (loc && loc.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1') + path
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+const umaKeys: Record<number, string> = {}
+for (const type of [1, 2, 3, 5, 6, 7]) umaKeys[type] = setting(`VITE_UMA_APP_KEY_${type}`, '')
+
+export const envConfig: Readonly<EnvConfig> = Object.freeze({
+  env: setting('VITE_ENV', 'production'),
+  baseUrl: setting('VITE_BASE_URL', ''),
+  WSS: setting('VITE_WSS', sameOriginSocket('/im')),
+  webUrl: setting('VITE_WEB_URL', sameOrigin('/')),
+  testBaseUrl: setting('VITE_TEST_BASE_URL', 'https://test-api.invalid'),
+  baseUrlErp: setting('VITE_BASE_URL_ERP', ''),
+  miniProgramType: Number(setting('VITE_MINI_PROGRAM_TYPE', '0')),
+  douyinType: 1,
+  douyinUmaAppKey: Object.freeze(umaKeys),
+  QINIU_SERVER: setting('VITE_QINIU_SERVER', sameOrigin('/qiniu/upload')),
+  QINIU_FILE: withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))),
+  AMAP_URL: setting('VITE_AMAP_URL', sameOrigin('/amap')),
+  AMAP_KEY: setting('VITE_AMAP_KEY', ''),
+  YIDUN_BUSINESS_ID: setting('VITE_YIDUN_BUSINESS_ID', ''),
+  YIDUN_DEBUG: setting('VITE_YIDUN_DEBUG', 'false') === 'true',
+  WX_APP_ID: setting('VITE_WX_APP_ID', ''),
+  WX_MINI_PROGRAM_ID: setting('VITE_WX_MINI_PROGRAM_ID', ''),
+})

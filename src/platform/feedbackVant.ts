@@ -1,0 +1,38 @@
+import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './feedback'
+
+export function toast(o: ToastOptions): void {
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  showToast({
+    type,
+    message: o.title,
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    wordBreak: 'break-word',
+  })
+}
+
+export function loading(o: LoadingOptions): void {
+  showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: !!o.mask })
+}
+
+export function close(): void {
+  closeToast()
+}
+
+export function modal(o: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: o.title,
+    message: o.content,
+    showCancelButton: o.showCancel !== false,
+    confirmButtonText: o.confirmText || '确定',
+    cancelButtonText: o.cancelText || '取消',
+    confirmButtonColor: o.confirmColor || '#b27a4d',
+    cancelButtonColor: o.cancelColor,
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}

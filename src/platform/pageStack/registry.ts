@@ -1,0 +1,33 @@
+import type { Component } from 'vue'
+import UnderConstruction from './UnderConstruction.vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+// A page is the file named by its route: "/pages/home/index" is src/pages/home/index.vue.
+// Widget folders are not pages, so they stay out of the lazy page chunks.
+const files = import.meta.glob<{ default: Component }>([
+  '/src/pages/**/*.vue',
+  '/src/pagesA/**/*.vue',
+  '/src/pagesHome/**/*.vue',
+  '/src/platform/appUpdate/*.vue',
+  '!**/components/**',
+  '!**/*.test.*',
+])
+
+const overrides = new Map<string, Loader>()
+
+/** Tests and the app entry may register a page under a route explicitly. */
+export function registerPage(path: string, loader: Loader): void {
+  overrides.set(path, loader)
+}
+
+export function hasPageFile(path: string): boolean {
+  return overrides.has(path) || `/src${path}.vue` in files
+}
+
+export async function resolvePageComponent(path: string): Promise<Component> {
+  const loader = overrides.get(path) ?? files[`/src${path}.vue`]
+  if (!loader) return UnderConstruction
+  const mod = await loader()
+  return mod.default
+}

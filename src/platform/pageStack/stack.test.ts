@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import PageStackHost from './PageStackHost.vue'
+import { registerPage } from './registry'
+import { onHide, onLoad, onReady, onShow, onUnload } from './hooks'
+import { navigateBack, navigateTo, openRoute, redirectTo, reLaunch, switchTab, getCurrentPages } from './navigation'
+import { resetStack } from './stack'
+import { attachBrowserHistory } from './history'
+
+const log: string[] = []
+
+function tracer(name: string) {
+  return () =>
+    Promise.resolve({
+      default: defineComponent({
+        setup() {
+          onLoad((q) => log.push(`${name}.load ${JSON.stringify(q)}`))
+          onShow(() => log.push(`${name}.show`))
+          onReady(() => log.push(`${name}.ready`))
+          onHide(() => log.push(`${name}.hide`))
+          onUnload(() => log.push(`${name}.unload`))
+          return () => h('div', { class: 'page-' + name }, name)
+        },
+      }),
+    })
+}
+
+registerPage('/pages/home/index', tracer('home'))
+registerPage('/pages/center/index', tracer('center'))
+registerPage('/pages/splash/splash', tracer('splash'))
+registerPage('/pagesHome/homePageView/secondHouse/detail', tracer('detail'))
+registerPage('/pagesA/city/city', tracer('city'))
+
+let wrapper: VueWrapper
+const settle = async () => {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  log.length = 0
+  resetStack()
+  wrapper = mount(PageStackHost, { attachTo: document.body })
+})
+afterEach(() => wrapper.unmount())
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  it('runs load with the decoded query, then show, then ready, and hides the covered page', async () => {
+    await reLaunch('/pages/splash/splash')
+    await settle()
+    log.length = 0
+    await navigateTo('/pagesHome/homePageView/secondHouse/detail?house_code=A%26B&x=1')
+    await settle()
+    expect(log).toEqual(['splash.hide', 'detail.load {"house_code":"A&B","x":"1"}', 'detail.show', 'detail.ready'])
+    expect(routes()).toEqual(['pages/splash/splash', 'pagesHome/homePageView/secondHouse/detail'])
+  })
+
+  it('keeps covered pages mounted and shows them again on back', async () => {
+    await switchTab('/pages/home/index')
+    await navigateTo('/pagesHome/homePageView/secondHouse/detail?house_code=1')
+    await settle()
+    expect(wrapper.find('.page-home').exists()).toBe(true)
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['detail.unload', 'home.show'])
+    expect(wrapper.find('.page-detail').exists()).toBe(false)
+  })
+
+  it('fails back when no page is below, and clamps a long back at the first page', async () => {
+    await reLaunch('/pagesA/city/city')
+    await expect(navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    await navigateTo('/pagesHome/homePageView/secondHouse/detail')
+    await navigateTo('/pagesHome/homePageView/secondHouse/detail')
+    await navigateBack(5)
+    expect(routes()).toEqual(['pagesA/city/city'])
+  })
+
+  it('lets tab pages live once across tab switches and closes the other pages', async () => {
+    await switchTab('/pages/home/index')
+    await navigateTo('/pagesHome/homePageView/secondHouse/detail')
+    await switchTab('/pages/center/index')
+    await settle()
+    expect(routes()).toEqual(['pages/center/index'])
+    log.length = 0
+    await switchTab('/pages/home/index')
+    await settle()
+    expect(log).toEqual(['center.hide', 'home.show'])
+    expect(wrapper.findAll('.page-home')).toHaveLength(1)
+    expect(wrapper.find('.page-center').exists()).toBe(true)
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/home/index')],
+    ['navigateTo', () => navigateTo('/nowhere/page')],
+    ['redirectTo', () => redirectTo('/pages/center/index')],
+    ['switchTab', () => switchTab('/pagesA/city/city')],
+  ])('%s rejects a page it cannot open', async (_op, op) => {
+    await expect(op()).rejects.toHaveProperty('errMsg')
+  })
+
+  it('redirect replaces the top page; relaunch closes every page', async () => {
+    await switchTab('/pages/home/index')
+    await navigateTo('/pagesA/city/city')
+    await redirectTo('/pagesHome/homePageView/secondHouse/detail')
+    expect(routes()).toEqual(['pages/home/index', 'pagesHome/homePageView/secondHouse/detail'])
+    await settle()
+    log.length = 0
+    await reLaunch('/pages/center/index')
+    await settle()
+    expect(log).toEqual(['detail.unload', 'home.unload', 'center.load {}', 'center.show', 'center.ready'])
+  })
+
+  it('opens outside addresses only when the route table has them, tab routes by tab switch', async () => {
+    await reLaunch('/pages/splash/splash')
+    expect(await openRoute('https://evil.example/x')).toBe(false)
+    expect(await openRoute('/pages/nowhere')).toBe(false)
+    expect(await openRoute('')).toBe(false)
+    expect(await openRoute('pages/center/index?x=1')).toBe(true)
+    expect(routes()).toEqual(['pages/center/index'])
+    expect(await openRoute('/pagesA/city/city?a=1')).toBe(true)
+    expect(getCurrentPages()[1]).toEqual({ route: 'pagesA/city/city', options: { a: '1' } })
+  })
+
+  it('shows the under-construction page for a route without a page yet', async () => {
+    await reLaunch('/pages/splash/splash')
+    await navigateTo('/pagesHome/homePageView/deal/deal')
+    await settle()
+    expect(wrapper.text()).toContain('页面建设中')
+  })
+})
+
+describe('browser back', () => {
+  it('goes back a page, and stays on the first page instead of leaving the tab', async () => {
+    const detach = attachBrowserHistory(window)
+    await switchTab('/pages/home/index')
+    await navigateTo('/pagesHome/homePageView/secondHouse/detail?house_code=7')
+    await settle()
+    expect(window.location.pathname + window.location.search).toBe('/pagesHome/homePageView/secondHouse/detail?house_code=7')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { k: 'ksv-guard' } }))
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(window.location.pathname).toBe('/pages/home/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { k: 'ksv-guard' } }))
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+    detach()
+  })
+})

@@ -1,0 +1,106 @@
+import { facility } from './facility'
+import { platformStorageGet, platformStorageSet } from './storage'
+import { appConfig } from '@/config/routes'
+
+export type OsName = 'ios' | 'android'
+
+export interface SystemInfo {
+  osName: OsName
+  /** Android API level; 0 elsewhere. */
+  osApiLevel: number
+  /** "app" inside the app; "mp-weixin" inside a WeChat mini program. */
+  uniPlatform: 'app' | 'mp-weixin' | 'web'
+  /** The browser's user agent; empty inside the app itself. */
+  userAgent: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+}
+
+export interface RuntimeDriver {
+  systemInfo(): SystemInfo
+  /** The launch argument, reported once; "" when there is none. */
+  takeLaunchArgument(): string
+  versionName(): string
+  versionCode(): number
+  /** A stable id of this device, made once. */
+  deviceId(): string
+}
+
+/** The widest the app draws; wider browser windows show it centred at this width. */
+export const MAX_APP_WIDTH = 540
+
+// Read before the page stack rewrites the address bar.
+const entrySearch = typeof location !== 'undefined' ? location.search : ''
+let launchArgument = new URLSearchParams(entrySearch).get('launch') ?? ''
+
+// Kept outside the app's storage namespace, so that no clean-up removes it.
+const DEVICE_ID_KEY = 'ksv-device:id'
+
+function makeId(): string {
+  const c = globalThis.crypto
+  if (c && 'randomUUID' in c) return c.randomUUID()
+  return 'd' + Date.now().toString(36) + Math.random().toString(36).slice(2)
+}
+
+const browserRuntime: RuntimeDriver = {
+  systemInfo() {
+    const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+    const ios = /iPhone|iPad|iPod/i.test(ua)
+    const android = /Android\s*([\d.]+)/i.exec(ua)
+    const width = Math.min(window.innerWidth || 375, MAX_APP_WIDTH)
+    return {
+      osName: ios ? 'ios' : 'android',
+      osApiLevel: android ? androidApiLevel(parseFloat(android[1])) : 0,
+      uniPlatform: 'app',
+      userAgent: ua,
+      windowWidth: width,
+      windowHeight: window.innerHeight || 667,
+      screenWidth: width,
+      screenHeight: window.innerHeight || 667,
+      statusBarHeight: 0,
+    }
+  },
+  takeLaunchArgument() {
+    const arg = launchArgument
+    launchArgument = ''
+    return arg
+  },
+  versionName: () => appConfig.build.versionName,
+  versionCode: () => appConfig.build.versionCode,
+  deviceId() {
+    let id = platformStorageGet(DEVICE_ID_KEY)
+    if (!id) {
+      id = makeId()
+      platformStorageSet(DEVICE_ID_KEY, id)
+    }
+    return id
+  },
+}
+
+function androidApiLevel(version: number): number {
+  if (version >= 15) return 35
+  if (version >= 14) return 34
+  if (version >= 13) return 33
+  if (version >= 12) return 31
+  if (version >= 11) return 30
+  if (version >= 10) return 29
+  return 28
+}
+
+export const runtimeFacility = facility<RuntimeDriver>('runtime', browserRuntime)
+
+export const getSystemInfoSync = () => runtimeFacility.get().systemInfo()
+export const getOsName = (): OsName => runtimeFacility.get().systemInfo().osName
+export const isIos = () => getOsName() === 'ios'
+export const takeLaunchArgument = () => runtimeFacility.get().takeLaunchArgument()
+export const getVersionName = () => runtimeFacility.get().versionName()
+export const getVersionCode = () => runtimeFacility.get().versionCode()
+export const getDeviceId = () => runtimeFacility.get().deviceId()
+
+/** Responsive units to px at the current window width (750rpx = full width). */
+export function rpx(value: number): number {
+  return (value * getSystemInfoSync().windowWidth) / 750
+}
