@@ -1,0 +1,128 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, inject } from 'vitest'
+
+export const screenshotDir = join(import.meta.dirname, 'screenshots')
+
+function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return set
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+    if (found) return found
+  } catch {
+    /* fall through */
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH')
+}
+
+let browser: Browser | undefined
+
+/** Starts one browser for the file's tests. Call at the top of an e2e file. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    })
+  })
+  afterAll(async () => {
+    await browser?.close()
+    browser = undefined
+  })
+}
+
+export const baseUrl = (): string => inject('baseUrl')
+
+export interface AppSession {
+  context: BrowserContext
+  page: Page
+  /** Console errors and page errors seen so far. */
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** A fresh phone-sized browser context (390×844, touch, zh-CN) opened at the given app path. */
+export async function openApp(path = '/', options: { storage?: Record<string, unknown> } = {}): Promise<AppSession> {
+  if (!browser) throw new Error('useBrowser() first')
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  })
+  if (options.storage) {
+    const entries = Object.entries(options.storage).map(([k, v]) => ['ksv:' + k, JSON.stringify(v)])
+    await context.addInitScript((pairs: string[][]) => {
+      if (sessionStorage.getItem('__seeded')) return
+      for (const [k, v] of pairs) localStorage.setItem(k, v)
+      sessionStorage.setItem('__seeded', '1')
+    }, entries)
+  }
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  await page.goto(baseUrl() + path)
+  return { context, page, errors, close: () => context.close() }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(screenshotDir, name + '.png') })
+}
+
+/** Calls the stand-in server's test control API. */
+export async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(baseUrl() + '/__control/' + path.replace(/^\//, ''), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`)
+  const text = await res.text()
+  return (text ? JSON.parse(text) : undefined) as T
+}
+
+/** The route of the page on top of the app's page stack. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('.ksv-page.is-active')
+    const top = pages[pages.length - 1] as HTMLElement | undefined
+    return top?.dataset.route ?? ''
+  })
+}
+
+/** Waits until the page stack's top page is the given route (without leading "/"). */
+export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (r) => {
+      const pages = document.querySelectorAll('.ksv-page.is-active')
+      const top = pages[pages.length - 1] as HTMLElement | undefined
+      return top?.dataset.route === r
+    },
+    route.replace(/^\//, ''),
+    { timeout },
+  )
+}
+
+/** The locator scoped to the top page, so covered pages never match. */
+export function onTop(page: Page) {
+  return page.locator('.ksv-page.is-active').last()
+}

@@ -1,0 +1,97 @@
+// npm run bench: build, then report the gzipped size of the entry and of each page group's
+// chunk, and the time to the first screen in headless Chromium at the phone viewport.
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import { spawn, execFileSync } from 'node:child_process'
+import { createServer } from 'node:net'
+import { ensureDependencies, root, run } from './deps.mjs'
+
+ensureDependencies()
+run('build', 'npx vite build')
+
+const dist = join(root, 'dist')
+const assets = join(dist, 'assets')
+const kb = (n) => (n / 1024).toFixed(1) + ' kB'
+const gz = (file) => gzipSync(readFileSync(file)).length
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const entryFiles = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+console.log('\nEntry (loaded by index.html):')
+let entryTotal = 0
+for (const f of entryFiles) {
+  const size = gz(join(assets, f))
+  entryTotal += size
+  console.log(`  ${f.padEnd(44)} ${kb(size).padStart(10)}`)
+}
+console.log(`  ${'total'.padEnd(44)} ${kb(entryTotal).padStart(10)}`)
+
+const groups = new Map()
+for (const f of readdirSync(assets)) {
+  if (!/\.(js|css)$/.test(f) || entryFiles.includes(f)) continue
+  const name = f.replace(/-[A-Za-z0-9_-]{8}\.(js|css)$/, '.$1')
+  groups.set(name, (groups.get(name) ?? 0) + gz(join(assets, f)))
+}
+console.log('\nLazy chunks (page groups first):')
+const sorted = [...groups.entries()].sort((a, b) => Number(b[0].startsWith('group-')) - Number(a[0].startsWith('group-')) || b[1] - a[1])
+for (const [name, size] of sorted) console.log(`  ${name.padEnd(44)} ${kb(size).padStart(10)}`)
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+  } catch {
+    return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ''
+  }
+}
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const p = s.address().port
+      s.close(() => resolve(p))
+    })
+  })
+
+const exe = chromiumPath()
+if (!exe) {
+  console.log('\nNo Chromium found: first-screen time skipped.')
+  process.exit(0)
+}
+const port = await freePort()
+const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: 'dist' },
+  stdio: 'ignore',
+})
+const base = `http://127.0.0.1:${port}`
+for (let i = 0; i < 100; i++) {
+  try {
+    if ((await fetch(base + '/')).ok) break
+  } catch {}
+  await new Promise((r) => setTimeout(r, 200))
+}
+const { chromium } = await import('playwright-core')
+const browser = await chromium.launch({
+  executablePath: exe,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+const runs = []
+for (let i = 0; i < 7; i++) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await ctx.newPage()
+  await page.goto(base + '/', { waitUntil: 'commit' })
+  await page.waitForSelector('.ksv-page.is-active', { timeout: 20000 })
+  const t = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]
+    return { screen: performance.now(), fcp: fcp ? fcp.startTime : NaN }
+  })
+  runs.push(t)
+  await ctx.close()
+}
+await browser.close()
+server.kill('SIGTERM')
+const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+console.log(`\nFirst screen (splash page shown), median of ${runs.length}: ${median(runs.map((r) => r.screen)).toFixed(0)} ms`)
+console.log(`First contentful paint, median: ${median(runs.map((r) => r.fcp)).toFixed(0)} ms`)
