@@ -8,6 +8,8 @@ export interface EnvConfig {
   baseUrl: string
   /** IM socket address. */
   WSS: string
+  /** The IM server's push endpoint (its path ends in "/ksvpush"). */
+  IM_PUSH_URL: string
   /** The public web site. */
   webUrl: string
   /** The API host that counts as the test host for object-storage keys. */
@@ -31,6 +33,20 @@ export interface EnvConfig {
   WX_APP_ID: string
   /** Mini-program original id that chat shares open. */
   WX_MINI_PROGRAM_ID: string
+  /** Picture of the floating customer-service button. */
+  SERVICE_BUTTON_URL: string
+  /** Cover of a WeChat share whose own picture cannot be used. */
+  SHARE_COVER_URL: string
+  /** Web link that timeline shares open. */
+  WX_TIMELINE_URL: string
+  /** Web page that a mini-program card opens in WeChat versions without mini programs. */
+  WX_WEB_URL: string
+  /** Placeholder of a listing without a usable picture. */
+  NO_HOUSE_IMAGE_URL: string
+  /** The App Store's public lookup service, asked for the store's version of the app. */
+  APP_STORE_LOOKUP_URL: string
+  /** The app's page in the App Store. */
+  APP_STORE_PAGE_URL: string
 }
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -62,6 +78,7 @@ export const envConfig: Readonly<EnvConfig> = Object.freeze({
   env: setting('VITE_ENV', 'production'),
   baseUrl: setting('VITE_BASE_URL', ''),
   WSS: setting('VITE_WSS', sameOriginSocket('/im')),
+  IM_PUSH_URL: setting('VITE_IM_PUSH_URL', sameOrigin('/im/ksvpush')),
   webUrl: setting('VITE_WEB_URL', sameOrigin('/')),
   testBaseUrl: setting('VITE_TEST_BASE_URL', 'https://test-api.invalid'),
   baseUrlErp: setting('VITE_BASE_URL_ERP', ''),
@@ -76,4 +93,14 @@ export const envConfig: Readonly<EnvConfig> = Object.freeze({
   YIDUN_DEBUG: setting('VITE_YIDUN_DEBUG', 'false') === 'true',
   WX_APP_ID: setting('VITE_WX_APP_ID', ''),
   WX_MINI_PROGRAM_ID: setting('VITE_WX_MINI_PROGRAM_ID', ''),
+  SERVICE_BUTTON_URL: setting('VITE_SERVICE_BUTTON_URL', withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))) + 'app/img/service.png'),
+  SHARE_COVER_URL: setting('VITE_SHARE_COVER_URL', withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))) + 'app/img/share.png'),
+  WX_TIMELINE_URL: setting('VITE_WX_TIMELINE_URL', setting('VITE_WEB_URL', sameOrigin('/'))),
+  WX_WEB_URL: setting('VITE_WX_WEB_URL', setting('VITE_WEB_URL', sameOrigin('/'))),
+  NO_HOUSE_IMAGE_URL: setting(
+    'VITE_NO_HOUSE_IMAGE_URL',
+    withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))) + 'app/img/20250408-4/noHouse.png',
+  ),
+  APP_STORE_LOOKUP_URL: setting('VITE_APP_STORE_LOOKUP_URL', sameOrigin('/appstore/lookup')),
+  APP_STORE_PAGE_URL: setting('VITE_APP_STORE_PAGE_URL', sameOrigin('/appstore/app')),
 })
