@@ -1,5 +1,20 @@
-// Placeholder transport until the interceptors land; the signatures are the ones the tables use.
-import type { ApiResponse, RequestConfig } from './types'
+import axios, { AxiosHeaders, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { App } from 'vue'
+import { envConfig } from '@/config/env'
+import { appConfig } from '@/config/routes'
+import { showToast } from '@/platform/feedback'
+import { getOsName } from '@/platform/runtime'
+import { getStorageJson, getStorageText, setStorageSync } from '@/platform/storage'
+import { goLogin, outWebsocket, removeStorage } from '@/util/common'
+import { pointApp } from '@/util/pointApp'
+import { refreshgetList } from './login'
+import type { ApiResponse, CustomOptions, RequestConfig } from './types'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    custom?: CustomOptions
+  }
+}
 
 export interface ApiClient {
   post<T = any>(url: string, data?: unknown, config?: RequestConfig): Promise<ApiResponse<T>>
@@ -7,8 +22,210 @@ export interface ApiClient {
   request<T = any>(config: RequestConfig): Promise<ApiResponse<T>>
 }
 
+/** The axios instance behind `apiClient`; tests give it an adapter double. */
+export const http = axios.create({
+  baseURL: envConfig.baseUrl,
+  timeout: appConfig.networkTimeout.request,
+  validateStatus: (status) => status >= 200 && status <= 299,
+})
+
+function send<T>(config: RequestConfig): Promise<ApiResponse<T>> {
+  const { header, custom, ...rest } = config
+  const request: AxiosRequestConfig = { ...rest, headers: { ...header }, custom: { ...custom } }
+  // The response interceptor resolves with the body, not with the axios response.
+  return http.request(request) as unknown as Promise<ApiResponse<T>>
+}
+
 export const apiClient: ApiClient = {
-  post: (url, data, config) => apiClient.request({ ...config, url, method: 'POST', data }),
-  get: (url, config) => apiClient.request({ ...config, url, method: 'GET' }),
-  request: () => Promise.reject(new Error('apiClient is not set up')),
+  post: (url, data, config = {}) => send({ ...config, url, method: 'POST', data }),
+  get: (url, config = {}) => send({ ...config, url, method: 'GET' }),
+  request: (config) => send(config),
+}
+
+const EXPIRED = '登录已过期，请重新登录'
+const REFRESH_FAILED = '登录过期，请重新登录'
+const REFRESH_PATH = '/backend/refreshgetList'
+const REFRESH_TOKEN_PATHS = ['/api/logout', REFRESH_PATH]
+
+let clientType = '102'
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none', duration: 2000 })
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export const requestInterceptor = {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const url = config.url ?? ''
+    const defaults: Record<string, string> = {
+      Accesstoken: getStorageText('ACCESS_TOKEN'),
+      'Client-Type': clientType,
+      Platform: '1',
+    }
+    if (REFRESH_TOKEN_PATHS.some((path) => url.includes(path))) defaults.Refreshtoken = getStorageText('REFRESH_TOKEN')
+    const headers = AxiosHeaders.from(config.headers)
+    for (const [name, value] of Object.entries(defaults)) if (!headers.has(name)) headers.set(name, value)
+    config.headers = headers
+    config.custom = config.custom ?? {}
+    if ((config.method ?? 'get').toLowerCase() === 'get') {
+      if (isRecord(config.data)) config.params = { ...config.data, ...config.params }
+      // A browser refuses a body on a GET; its fields travel in the query instead.
+      config.data = undefined
+    } else if (config.data === undefined || config.data === null) {
+      config.data = {}
+    }
+    return config
+  },
+  onError(error: unknown): Promise<never> {
+    return Promise.reject(error)
+  },
+}
+
+// A lost login sends a tracking event itself, so answers to tracking requests must never start one.
+function isTracking(config: InternalAxiosRequestConfig | undefined): boolean {
+  return config?.custom?.tracking === true
+}
+
+/* ---------- lost login ---------- */
+
+let sessionLost = false
+/** Counts lost logins; a refresh that started before one must not bring the old session back. */
+let sessionEpoch = 0
+
+/**
+ * Signs the user out after the server refused the login. Runs once for a burst of answers:
+ * while no access token is stored since the last run, further calls do nothing and return false.
+ */
+export function expireSession(title: string, signIn: boolean): boolean {
+  if (sessionLost && !getStorageText('ACCESS_TOKEN')) return false
+  sessionLost = true
+  sessionEpoch++
+  toast(title)
+  pointApp({ event: 'exitapp' })
+  removeStorage()
+  outWebsocket()
+  if (signIn) setTimeout(() => goLogin(), 1000)
+  return true
+}
+
+/* ---------- token refresh ---------- */
+
+interface Waiting {
+  config: InternalAxiosRequestConfig
+  resolve: (value: unknown) => void
+  reject: (reason: unknown) => void
+}
+
+interface RefreshRun {
+  queue: Waiting[]
+  epoch: number
+}
+
+let activeRefresh: RefreshRun | null = null
+
+function validTokens(data: unknown): data is { access_token: string; refresh_token: string } {
+  return (
+    isRecord(data) &&
+    typeof data.access_token === 'string' &&
+    data.access_token !== '' &&
+    typeof data.refresh_token === 'string' &&
+    data.refresh_token !== ''
+  )
+}
+
+function startRefresh(): RefreshRun {
+  const run: RefreshRun = { queue: [], epoch: sessionEpoch }
+  const login = getStorageJson<Record<string, unknown>>('USERINFO')
+  const refreshed: Promise<ApiResponse> = isRecord(login)
+    ? refreshgetList({ type: 1, user_id: login.id }, { custom: { catch: true } })
+    : Promise.reject(new Error('no login record'))
+  const finish = () => {
+    if (activeRefresh === run) activeRefresh = null
+    const waiting = run.queue
+    run.queue = []
+    return waiting
+  }
+  refreshed
+    .then((body) => {
+      if (run.epoch !== sessionEpoch || !validTokens(body?.data)) throw new Error('refresh refused')
+      setStorageSync('REFRESH_TOKEN', body.data.refresh_token)
+      setStorageSync('ACCESS_TOKEN', body.data.access_token)
+      const token = body.data.access_token
+      for (const waiting of finish()) {
+        const headers = AxiosHeaders.from(waiting.config.headers)
+        headers.set('Accesstoken', token)
+        http.request({ ...waiting.config, headers }).then(waiting.resolve, waiting.reject)
+      }
+    })
+    .catch((reason: unknown) => {
+      for (const waiting of finish()) waiting.reject(reason)
+      if (run.epoch === sessionEpoch) expireSession(REFRESH_FAILED, true)
+    })
+  return run
+}
+
+/** Queues a call answered "token expired" behind one shared refresh and re-sends it with the new token. */
+export function tokenRefresher(response: AxiosResponse): Promise<unknown> {
+  if (!getStorageText('REFRESH_TOKEN')) {
+    expireSession(REFRESH_FAILED, true)
+    return Promise.reject(response)
+  }
+  if (!activeRefresh) activeRefresh = startRefresh()
+  const run = activeRefresh
+  return new Promise((resolve, reject) => run.queue.push({ config: response.config, resolve, reject }))
+}
+
+/* ---------- answers ---------- */
+
+export const responseInterceptor = {
+  onAnswer(response: AxiosResponse): Promise<any> {
+    const config = response.config
+    const custom = config?.custom ?? {}
+    const tracking = isTracking(config)
+    if (response.status === 204) {
+      if (!tracking) expireSession(EXPIRED, true)
+      return Promise.reject(response)
+    }
+    if (response.status !== 200) {
+      if (custom.toast !== false) toast(response.statusText || `HTTP ${response.status}`)
+      return custom.catch ? Promise.reject(response) : new Promise(() => undefined)
+    }
+    const body: unknown = response.data
+    const code = isRecord(body) ? body.code : undefined
+    if (code === 200) return Promise.resolve(body)
+    if (code === 201) {
+      // The refresh's own 201 would wait for itself; it fails the refresh instead.
+      if (tracking || (config?.url ?? '').includes(REFRESH_PATH)) return Promise.reject(response)
+      return tokenRefresher(response)
+    }
+    if (code === 401) {
+      if (tracking) return Promise.reject(response)
+      activeRefresh = null
+      expireSession(EXPIRED, false)
+      return Promise.reject(response)
+    }
+    const text = isRecord(body) ? body.message || body.msg : undefined
+    toast(text ? String(text) : '数据异常')
+    return Promise.reject(response)
+  },
+  onError(error: any): Promise<never> {
+    if (error?.response?.status === 500 && error.config?.custom?.toast !== false) toast('服务器异常，请稍后重试')
+    return Promise.reject(error)
+  },
+}
+
+let installed = false
+
+/** Configures the client; the app entry calls it before mounting. Interceptors are installed once. */
+export function apiClientSetup(_app?: App): void {
+  http.defaults.baseURL = envConfig.baseUrl
+  http.defaults.timeout = appConfig.networkTimeout.request
+  clientType = getOsName() === 'ios' ? '101' : '102'
+  if (installed) return
+  installed = true
+  http.interceptors.request.use(requestInterceptor.onRequest, requestInterceptor.onError)
+  http.interceptors.response.use(responseInterceptor.onAnswer, responseInterceptor.onError)
 }

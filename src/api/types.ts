@@ -13,6 +13,11 @@ export interface CustomOptions {
   toast?: boolean
   /** true: such an answer rejects the call instead of leaving it pending. */
   catch?: boolean
+  /**
+   * true: a tracking or counter request. An expired or lost login only rejects it: it never
+   * starts a token refresh or a sign-out, since the sign-out itself sends a tracking event.
+   */
+  tracking?: boolean
 }
 
 export interface RequestConfig {
