@@ -1,7 +1,295 @@
-// Interim signatures; the IM socket client is being written.
-export function initWebSocket(): void {}
-export function closeWebSocket(): void {}
-export function isOnline(): boolean {
-  return false
+/**
+ * The IM socket client: one connection per page context, opened only while signed in.
+ * Every failure is logged; nothing here throws to its callers.
+ */
+import axios from 'axios'
+import { envConfig } from '@/config/env'
+import { connectSocket, type SocketConnection } from '@/platform/socket'
+import { getStorageJson, getStorageText, setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/feedback'
+import { useImStore } from '@/store/im'
+
+export type ImId = number | string
+
+export interface ChatHouseCard {
+  code: string
+  cover_chat: string
+  house_desc: string
+  area: number | string
+  rooms: number | string
+  halls: number | string
+  name: string
+  price: number | string
 }
-export function toChatService(_userId: number | string, _houseId?: number | string, _userType = 1): void {}
+
+export interface ChatMessage {
+  _id: ImId
+  conversation_id: ImId
+  from_id: ImId
+  from_type: number
+  from_user_name?: string
+  to_id: ImId
+  to_type: number
+  to_user_name?: string
+  content_type: string
+  content: string | ChatHouseCard
+  need_send: boolean
+  create_time: number | string
+  city_id?: ImId
+  extra_type?: string
+  service_id?: ImId
+  service_avatar?: string
+  service_name?: string
+  status?: number
+}
+
+export interface Conversation {
+  _id: ImId
+  from_id: ImId
+  to_id: ImId
+  from_type: number
+  to_type: number
+  from_name?: string
+  to_name?: string
+  from_user_name?: string
+  to_user_name?: string
+  from_avatar?: string
+  to_avatar?: string
+  from_is_seller?: number
+  to_is_seller?: number
+  city_id?: ImId
+  chats: ChatMessage[]
+  update_time?: number | string
+  need_send_number: number
+}
+
+export interface ImFrame {
+  type: string
+  content?: unknown
+  message?: string
+  [member: string]: unknown
+}
+
+/** The subprotocol the IM server answers with. */
+export const IM_PROTOCOL = 'ksv-im'
+/** Browsers cannot set headers on a socket, so the access token rides in the offered subprotocols. */
+export const TOKEN_PROTOCOL_PREFIX = 'ksv-token.'
+
+const CONNECT_TIMEOUT = 60000
+const PING_INTERVAL = 30000
+const RECONNECT_DELAY = 1000
+const QUEUE_LIMIT = 100
+const GREETING = 'Welcome to LaravelS'
+
+let socket: SocketConnection | undefined
+let queue: ImFrame[] = []
+let reconnectTimer: ReturnType<typeof setTimeout> | undefined
+let pingTimer: ReturnType<typeof setInterval> | undefined
+
+/** Base64url keeps any token inside the characters a subprotocol may hold. */
+export function tokenProtocol(token: string): string {
+  let binary = ''
+  for (const byte of new TextEncoder().encode(token)) binary += String.fromCharCode(byte)
+  return TOKEN_PROTOCOL_PREFIX + btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
+}
+
+function accessToken(): string {
+  return getStorageText('ACCESS_TOKEN')
+}
+
+export function initWebSocket(): void {
+  // A connection still being set up will open or fail on its own; a second one would double every frame.
+  if (socket && (socket.state === 'open' || socket.state === 'connecting')) return
+  const token = accessToken()
+  if (!token) return
+  try {
+    let connection: SocketConnection | undefined
+    const current = () => connection !== undefined && connection === socket
+    connection = connectSocket(
+      { url: envConfig.WSS, protocols: [IM_PROTOCOL, tokenProtocol(token)], timeout: CONNECT_TIMEOUT },
+      {
+        onOpen: () => current() && handleOpen(),
+        onClose: (e) => current() && handleClose(e),
+        onError: (e) => current() && handleError(e),
+        onMessage: (text) => current() && handleMessage(text),
+      },
+    )
+    socket = connection
+  } catch (err) {
+    console.error('WebSocket 连接失败：', err, ' at util/websocket:24')
+  }
+}
+
+export function handleOpen(): void {
+  cancelReconnect()
+  handleOnConnect()
+  while (queue.length > 0) sendMessage(queue.shift())
+  startPing()
+}
+
+export function handleClose(_event?: unknown): void {
+  console.warn('WebSocket 连接已关闭', ' at util/websocket:51')
+  stopPing()
+  if (accessToken()) reconnect()
+}
+
+export function handleError(err: unknown): void {
+  console.error('WebSocket 错误：', err, ' at util/websocket:61')
+  reconnect()
+  stopPing()
+}
+
+export function handleMessage(text: unknown): void {
+  if (typeof text !== 'string' || text === '' || text === GREETING) return
+  try {
+    const frame = JSON.parse(text) as ImFrame
+    if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) throw new Error('frame is not a record')
+    switch (frame.type) {
+      case 'pong':
+        return
+      case 'init': {
+        const list = Array.isArray(frame.content) ? (frame.content as Conversation[]) : []
+        readNum(list)
+        useImStore().updateImInitMsg(list)
+        return
+      }
+      case 'history':
+        useImStore().updateHistoryMessages(frame)
+        return
+      case 'conversation':
+        setStorageSync('CID', JSON.stringify(frame))
+        return
+      case 'conversationHistory':
+        useImStore().mergeHistoryToUser(frame)
+        return
+      case 'error': {
+        const message = errorText(frame)
+        if (message) showToast({ title: message, icon: 'none' })
+        return
+      }
+      default:
+        useImStore().setNewMsg(frame)
+        handleOnConnect()
+    }
+  } catch (err) {
+    console.error('解析 WebSocket 消息失败：', err, ' at util/websocket:97')
+  }
+}
+
+function errorText(frame: ImFrame): string {
+  const content = frame.content
+  if (content !== undefined && content !== null) {
+    if (typeof content === 'string') return content
+    const message = (content as { message?: unknown }).message
+    return message === undefined || message === null ? '' : String(message)
+  }
+  return frame.message === undefined || frame.message === null ? '' : String(frame.message)
+}
+
+export function sendMessage(frame: ImFrame | null | undefined): void {
+  if (frame === null || frame === undefined) return
+  if (isOnline() && socket) {
+    try {
+      socket.send(JSON.stringify(frame), (err) => console.error('消息发送失败：', err, ' at util/websocket:124'))
+    } catch (err) {
+      console.error('消息加密或发送失败：', err, ' at util/websocket:127')
+    }
+    return
+  }
+  queue.push(frame)
+  while (queue.length > QUEUE_LIMIT) queue.shift()
+  reconnect()
+  console.warn('WebSocket 未连接，消息已存入队列', ' at util/websocket:136')
+}
+
+export function handleOnConnect(): void {
+  sendMessage({ type: 'init', user_id: getUserId(), user_type: 2 })
+}
+
+export function handleOnHistory(page: number): void {
+  sendMessage({ type: 'conversationHistory', page })
+}
+
+/** Asks the server for the conversation with a person; the answer lands under CID. */
+export function toChat(userId: ImId, userType: 1 | 2): Promise<void> {
+  sendMessage({ type: 'conversation', to: { user_id: userId, user_type: userType } })
+  return Promise.resolve()
+}
+
+export function toChatHouseOwner(userId: ImId): void {
+  void toChat(userId, 2)
+}
+
+/** A conversation with staff; the house id is accepted for the callers' sake and not sent. */
+export function toChatService(userId: ImId, _houseId?: ImId): void {
+  void toChat(userId, 1)
+}
+
+export function readNum(conversations: Conversation[]): void {
+  const sum = (conversations ?? []).reduce((total, c) => {
+    const n = Number(c?.need_send_number)
+    return total + (Number.isFinite(n) && n > 0 ? n : 0)
+  }, 0)
+  useImStore().setReadNum(sum)
+}
+
+export function getUserId(): ImId | null {
+  const session = getStorageJson<{ id?: ImId | null }>('USERINFO')
+  if (!session || typeof session !== 'object') return null
+  return session.id ?? null
+}
+
+export function startPing(): void {
+  stopPing()
+  pingTimer = setInterval(() => {
+    if (isOnline()) sendMessage({ type: 'ping' })
+  }, PING_INTERVAL)
+}
+
+export function stopPing(): void {
+  if (pingTimer !== undefined) clearInterval(pingTimer)
+  pingTimer = undefined
+}
+
+function cancelReconnect(): void {
+  if (reconnectTimer !== undefined) clearTimeout(reconnectTimer)
+  reconnectTimer = undefined
+}
+
+export function reconnect(): void {
+  cancelReconnect()
+  console.warn('尝试重新连接 WebSocket...', ' at util/websocket:173')
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = undefined
+    initWebSocket()
+  }, RECONNECT_DELAY)
+}
+
+export function isOnline(): boolean {
+  return socket !== undefined && socket.state === 'open'
+}
+
+export function closeWebSocket(): void {
+  if (!socket) return
+  try {
+    socket.close()
+  } catch (err) {
+    console.error('WebSocket 错误：', err, ' at util/websocket:61')
+  }
+  stopPing()
+  cancelReconnect()
+  queue = []
+  try {
+    const store = useImStore()
+    store.updateImInitMsg([])
+    store.setNewMsg({})
+    store.setReadNum(0)
+  } catch (err) {
+    console.error('WebSocket 错误：', err, ' at util/websocket:61')
+  }
+}
+
+/** Posts a record to the push endpoint; nothing in the app calls it. */
+export function pushMessage(data: Record<string, unknown>): Promise<unknown> {
+  return axios.post(envConfig.IM_PUSH_URL, data, { timeout: CONNECT_TIMEOUT }).then((res) => res.data)
+}

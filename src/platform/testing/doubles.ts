@@ -167,3 +167,5 @@ export function useRuntimeDouble(overrides: Partial<SystemInfo> = {}): RuntimeDo
   })
   return d
 }
+
+export { useSocketDouble, type SocketDouble, type FakeSocket } from './socketDouble'

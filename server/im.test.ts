@@ -1,0 +1,373 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import type { AddressInfo } from 'node:net'
+import WebSocket from 'ws'
+import { attachIm, IM_PROTOCOL, TOKEN_PROTOCOL_PREFIX, type ImDeps, type ImPeer, type ImServer } from './im'
+
+type Frame = Record<string, any>
+
+const person = (id: number, user_type: number, nickname: string): ImPeer => ({ id, user_type, nickname, headimgurl: `https://cdn.test/${id}.png` })
+const users: Record<string, ImPeer> = {
+  'tok-buyer': person(7, 2, '买家七'),
+  'tok-owner': person(8, 2, '业主八'),
+  'tok/with+odd=chars': person(12, 2, '用户十二'),
+}
+const staff = new Map<number, ImPeer>([
+  [9, person(9, 1, '李经纪')],
+  [31, person(31, 1, '官方客服')],
+])
+for (let id = 100; id < 131; id++) staff.set(id, person(id, 1, `经纪人${id}`))
+
+let clock = 1700000000
+const deps: ImDeps = {
+  userForAccessToken: (token) => users[token],
+  peerProfile: (id, type) => (type === 1 ? staff.get(id) : Object.values(users).find((u) => u.id === id)),
+  houseCard: (houseId) =>
+    houseId === 501 ? { code: 'SH501', cover_chat: 'https://cdn.test/h.png', house_desc: '南北通透三居', area: 89, rooms: 3, halls: 2, name: '金水花园', price: 120 } : undefined,
+  now: () => ++clock,
+}
+
+let server: Server
+let im: ImServer
+let url: string
+const open: WebSocket[] = []
+
+beforeAll(async () => {
+  server = createServer((_req, res) => res.end())
+  im = attachIm(server, deps)
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/im`
+})
+
+afterEach(() => {
+  for (const ws of open.splice(0)) ws.terminate()
+  im.reset()
+})
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+const tokenProtocol = (token: string) => TOKEN_PROTOCOL_PREFIX + Buffer.from(token, 'utf8').toString('base64url')
+
+interface Client {
+  ws: WebSocket
+  texts: string[]
+  frames(): Frame[]
+  send(frame: unknown): void
+  /** The next frame of this type that arrives from now on. */
+  next(type: string): Promise<Frame>
+  /** Sends and waits for the answer of the given type. */
+  ask(frame: Frame, answer?: string): Promise<Frame>
+}
+
+function connect(protocols: string[], path = '/im'): Promise<Client> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url.replace('/im', path), protocols)
+    open.push(ws)
+    const texts: string[] = []
+    const waiters: Array<{ type: string; resolve: (f: Frame) => void }> = []
+    ws.on('message', (data) => {
+      const text = data.toString()
+      texts.push(text)
+      let frame: Frame | undefined
+      try {
+        frame = JSON.parse(text)
+      } catch {
+        return
+      }
+      const i = waiters.findIndex((w) => w.type === frame?.type)
+      if (i >= 0) waiters.splice(i, 1)[0].resolve(frame as Frame)
+    })
+    const client: Client = {
+      ws,
+      texts,
+      frames: () => texts.filter((t) => t.startsWith('{')).map((t) => JSON.parse(t)),
+      send: (frame) => ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
+      next: (type) =>
+        new Promise((res, rej) => {
+          const timer = setTimeout(() => rej(new Error(`no ${type} frame`)), 2000)
+          waiters.push({ type, resolve: (f) => (clearTimeout(timer), res(f)) })
+        }),
+      ask(frame, answer = String(frame.type)) {
+        const p = client.next(answer)
+        client.send(frame)
+        return p
+      },
+    }
+    ws.once('open', () => resolve(client))
+    ws.once('error', reject)
+  })
+}
+
+const signedIn = (token = 'tok-buyer') => connect([IM_PROTOCOL, tokenProtocol(token)])
+const settle = () => new Promise((r) => setTimeout(r, 50))
+const text = (to: number, userType: number, content: string) => ({
+  type: 'sendMessage',
+  to: { user_id: to, user_type: userType, content_type: 'text', content, city_id: 4101 },
+})
+
+describe('connecting', () => {
+  it.each([
+    ['no subprotocol', []],
+    ['the IM protocol without a token', [IM_PROTOCOL]],
+    ['an unknown token', [IM_PROTOCOL, tokenProtocol('tok-stolen')]],
+    ['a token without the IM protocol', [tokenProtocol('tok-buyer')]],
+    ['a token that is not base64url', [IM_PROTOCOL, TOKEN_PROTOCOL_PREFIX + 'a.b']],
+  ])('refuses the upgrade with %s', async (_label, protocols) => {
+    await expect(connect(protocols)).rejects.toThrow(/401/)
+  })
+
+  it.each([
+    ['a plain token', 'tok-buyer'],
+    ['a token with characters a subprotocol cannot hold', 'tok/with+odd=chars'],
+  ])('accepts %s, answers the IM protocol and greets', async (_label, token) => {
+    const c = await signedIn(token)
+    expect(c.ws.protocol).toBe(IM_PROTOCOL)
+    await settle()
+    expect(c.texts[0]).toBe('Welcome to LaravelS')
+  })
+
+  it('leaves other upgrade paths to other handlers', async () => {
+    const seen: Duplex[] = []
+    const other = (_req: IncomingMessage, socket: Duplex) => seen.push(socket)
+    server.on('upgrade', other)
+    try {
+      const attempt = connect([IM_PROTOCOL, tokenProtocol('tok-buyer')], '/elsewhere')
+      const outcome = await Promise.race([attempt.then(() => 'open', () => 'refused'), settle().then(() => 'untouched')])
+      expect(outcome).toBe('untouched')
+      expect(seen).toHaveLength(1)
+      seen[0].destroy()
+      await attempt.catch(() => undefined)
+    } finally {
+      server.off('upgrade', other)
+    }
+  })
+})
+
+describe('requests', () => {
+  it('answers ping with pong', async () => {
+    const c = await signedIn()
+    expect(await c.ask({ type: 'ping' }, 'pong')).toEqual({ type: 'pong' })
+  })
+
+  it.each([
+    ['a number', 7],
+    ['text digits', '7'],
+  ])('answers init naming the signed-in user as %s', async (_label, userId) => {
+    const c = await signedIn()
+    expect(await c.ask({ type: 'init', user_id: userId, user_type: 2 })).toEqual({ type: 'init', content: [] })
+  })
+
+  it.each([
+    ['another user', 8],
+    ['no user', null],
+  ])('refuses an init naming %s', async (_label, userId) => {
+    const c = await signedIn()
+    const err = await c.ask({ type: 'init', user_id: userId, user_type: 2 }, 'error')
+    expect(err.content.message).toBe('登录信息不符，请重新登录')
+  })
+
+  it('opens one conversation per person, empty until someone writes', async () => {
+    const c = await signedIn()
+    const first = await c.ask({ type: 'conversation', to: { user_id: 9, user_type: 1 } })
+    expect(first.content).toMatchObject({ from_id: 7, to_id: 9, from_type: 2, to_type: 1, to_name: '李经纪', chats: [], need_send_number: 0 })
+    const again = await c.ask({ type: 'conversation', to: { user_id: '9', user_type: 1 } })
+    expect(again.content._id).toBe(first.content._id)
+    expect((await c.ask({ type: 'init', user_id: 7 })).content).toEqual([])
+  })
+
+  it.each([
+    ['an unknown person', { user_id: 404, user_type: 1 }, '用户不存在'],
+    ['oneself', { user_id: 7, user_type: 2 }, '不能和自己聊天'],
+    ['a bad user type', { user_id: 9, user_type: 3 }, '聊天对象不正确'],
+    ['no one', undefined, '聊天对象不正确'],
+  ])('refuses a conversation with %s', async (_label, to, message) => {
+    const c = await signedIn()
+    expect((await c.ask({ type: 'conversation', to }, 'error')).content.message).toBe(message)
+  })
+
+  it('pages the conversation list by 30', async () => {
+    const c = await signedIn()
+    for (let id = 100; id < 131; id++) c.send(text(id, 1, `问${id}`))
+    await settle()
+    const first = await c.ask({ type: 'init', user_id: 7 })
+    expect(first.content).toHaveLength(30)
+    expect(first.content[0].to_id).toBe(130)
+    const second = await c.ask({ type: 'conversationHistory', page: 1 })
+    expect(second.content.map((x: Frame) => x.to_id)).toEqual([100])
+    expect((await c.ask({ type: 'conversationHistory', page: 2 })).content).toEqual([])
+  })
+})
+
+describe('messages', () => {
+  it('brings a text to staff back as chat, reads it and greets once', async () => {
+    const c = await signedIn()
+    c.send(text(9, 1, ' 还在卖吗 '))
+    await settle()
+    const frames = c.frames()
+    expect(frames.map((f) => f.type)).toEqual(['chat', 'msgRead', 'chat'])
+    expect(frames[0].content).toMatchObject({ from_id: 7, to_id: 9, to_type: 1, content_type: 'text', content: '还在卖吗', need_send: true, city_id: 4101 })
+    expect(frames[2].content).toMatchObject({ from_id: 9, from_type: 1, to_id: 7, content_type: 'text' })
+    c.send(text(9, 1, '几楼？'))
+    await settle()
+    expect(c.frames().map((f) => f.type)).toEqual(['chat', 'msgRead', 'chat', 'chat', 'msgRead'])
+    const list = (await c.ask({ type: 'init', user_id: 7 })).content
+    expect(list).toHaveLength(1)
+    expect(list[0].chats[0].content).toBe('几楼？')
+    expect(list[0].need_send_number).toBe(1)
+  })
+
+  it('delivers between two app users and sends the read receipt to the writer', async () => {
+    const buyer = await signedIn('tok-buyer')
+    const owner = await signedIn('tok-owner')
+    const arrived = owner.next('chat')
+    buyer.send(text(8, 2, '您好'))
+    const chat = await arrived
+    expect(chat.content).toMatchObject({ from_id: 7, to_id: 8, content: '您好', need_send: true })
+    const ownerList = (await owner.ask({ type: 'init', user_id: 8 })).content
+    expect(ownerList[0]).toMatchObject({ from_id: 7, to_id: 8, to_is_seller: 1, from_is_seller: 0, need_send_number: 1 })
+    const receipt = buyer.next('msgRead')
+    owner.send({ type: 'conversationRead', conversation_id: chat.content.conversation_id })
+    expect((await receipt).content).toEqual({ conversation_id: chat.content.conversation_id })
+    const history = await buyer.ask({ type: 'history', conversation_id: chat.content.conversation_id, last_chat_id: chat.content._id, per_num: 10 })
+    expect(history.content[0]).toMatchObject({ _id: chat.content._id, need_send: false })
+    expect((await owner.ask({ type: 'init', user_id: 8 })).content[0].need_send_number).toBe(0)
+  })
+
+  it('turns a house message into its card', async () => {
+    const c = await signedIn()
+    const chat = c.next('chat')
+    c.send({ type: 'sendMessage', to: { user_id: 9, user_type: 1, content_type: 'house', content: '501', city_id: 4101 } })
+    expect((await chat).content).toMatchObject({ content_type: 'house', content: { code: 'SH501', name: '金水花园', price: 120 } })
+  })
+
+  it.each([
+    ['an empty text', { content_type: 'text', content: '   ' }, '消息内容不能为空'],
+    ['a text too long', { content_type: 'text', content: '长'.repeat(501) }, '消息内容过长'],
+    ['an unknown listing', { content_type: 'house', content: 999 }, '房源不存在'],
+    ['another content type', { content_type: 'image', content: 'x' }, '不支持的消息类型'],
+  ])('refuses %s', async (_label, body, message) => {
+    const c = await signedIn()
+    const err = await c.ask({ type: 'sendMessage', to: { user_id: 9, user_type: 1, city_id: 4101, ...body } }, 'error')
+    expect(err.content.message).toBe(message)
+    expect((await c.ask({ type: 'init', user_id: 7 })).content).toEqual([])
+  })
+
+  it('answers history newest first from the named message back', async () => {
+    const c = await signedIn()
+    for (const t of ['一', '二', '三', '四']) c.send(text(9, 1, t))
+    await settle()
+    const chats = c.frames().filter((f) => f.type === 'chat').map((f) => f.content)
+    const cid = chats[0].conversation_id
+    const mine = chats.filter((m) => m.from_id === 7)
+    const page = await c.ask({ type: 'history', conversation_id: cid, last_chat_id: mine[2]._id, per_num: 2 })
+    expect(page.content.map((m: Frame) => m.content)).toEqual(['三', '二'])
+    const all = await c.ask({ type: 'history', conversation_id: cid, last_chat_id: mine[3]._id, per_num: 10 })
+    expect(all.content.map((m: Frame) => m.content)).toEqual(['四', '三', '二', expect.stringContaining('李经纪'), '一'])
+  })
+
+  it.each(['history', 'conversationRead', 'conversationDelete', 'allowGetUserMobile', 'ownerToService'])(
+    'refuses %s on a conversation of someone else',
+    async (type) => {
+      const buyer = await signedIn('tok-buyer')
+      const chat = buyer.next('chat')
+      buyer.send(text(9, 1, '你好'))
+      const cid = (await chat).content.conversation_id
+      const owner = await signedIn('tok-owner')
+      const err = await owner.ask({ type, conversation_id: cid, last_chat_id: '', per_num: 10, to: { service_id: 31 } }, 'error')
+      expect(err.content.message).toBe('会话不存在')
+    },
+  )
+
+  it('deletes a conversation from the list of the one who deleted it', async () => {
+    const buyer = await signedIn('tok-buyer')
+    const owner = await signedIn('tok-owner')
+    const chat = buyer.next('chat')
+    buyer.send(text(8, 2, '您好'))
+    const cid = (await chat).content.conversation_id
+    expect(await buyer.ask({ type: 'conversationDelete', conversation_id: cid, to: { user_id: 8, user_type: 2 } })).toEqual({
+      type: 'conversationDelete',
+      content: 'success',
+    })
+    expect((await buyer.ask({ type: 'init', user_id: 7 })).content).toEqual([])
+    expect((await owner.ask({ type: 'init', user_id: 8 })).content).toHaveLength(1)
+  })
+})
+
+describe('cards and pushes', () => {
+  async function conversationWithAgent(c: Client): Promise<string> {
+    return (await c.ask({ type: 'conversation', to: { user_id: 9, user_type: 1 } })).content._id
+  }
+
+  it('pushes the phone-authorisation card and records the agreement', async () => {
+    const c = await signedIn()
+    const cid = await conversationWithAgent(c)
+    const reminder = c.next('reminder_get_mobile')
+    im.remind(cid, 'has_user_mobile')
+    expect((await reminder).content).toMatchObject({ extra_type: 'has_user_mobile', status: 0, from_id: 9, to_id: 7, conversation_id: cid })
+    expect(await c.ask({ type: 'allowGetUserMobile', conversation_id: cid })).toEqual({ type: 'allowGetUserMobile', content: { conversation_id: cid, status: 1 } })
+    const history = await c.ask({ type: 'history', conversation_id: cid, per_num: 10 })
+    expect(history.content[0].status).toBe(1)
+  })
+
+  it('answers status 0 when there is no card to agree to', async () => {
+    const c = await signedIn()
+    const cid = await conversationWithAgent(c)
+    expect((await c.ask({ type: 'allowGetUserMobile', conversation_id: cid })).content.status).toBe(0)
+  })
+
+  it.each([
+    ['the offered service account', 1, 31],
+    ['another account', 0, 9],
+    ['no account', 0, undefined],
+  ])('a hand-over answered for %s gives status %s', async (_label, status, serviceId) => {
+    const buyer = await signedIn('tok-buyer')
+    const cid = (await buyer.ask({ type: 'conversation', to: { user_id: 8, user_type: 2 } })).content._id
+    const reminder = buyer.next('reminder_owner_transfer')
+    im.remind(cid, 'owner_transfer_service', 31)
+    expect((await reminder).content).toMatchObject({ extra_type: 'owner_transfer_service', from_id: 8, service_id: 31, service_name: '官方客服' })
+    const answer = await buyer.ask({ type: 'ownerToService', conversation_id: cid, to: { city_id: 4101, service_id: serviceId } })
+    expect(answer.content).toEqual({ conversation_id: cid, status })
+  })
+
+  it('offers no hand-over to an unknown service account', async () => {
+    const c = await signedIn()
+    const cid = await conversationWithAgent(c)
+    expect(im.remind(cid, 'owner_transfer_service', 404)).toBeUndefined()
+    expect(im.remind('no-such-conversation', 'has_user_mobile')).toBeUndefined()
+  })
+
+  it('pushes a frame to every socket of a user and to no one else', async () => {
+    const phone = await signedIn('tok-buyer')
+    const tablet = await signedIn('tok-buyer')
+    const other = await signedIn('tok-owner')
+    const a = phone.next('chat')
+    const b = tablet.next('chat')
+    im.push(7, { type: 'chat', content: { _id: 'x' } })
+    expect([(await a).content._id, (await b).content._id]).toEqual(['x', 'x'])
+    await settle()
+    expect(other.frames()).toEqual([])
+  })
+
+  it('forgets every conversation on reset', async () => {
+    const c = await signedIn()
+    c.send(text(9, 1, '你好'))
+    await settle()
+    im.reset()
+    expect((await c.ask({ type: 'init', user_id: 7 })).content).toEqual([])
+  })
+})
+
+describe('bad frames', () => {
+  it.each([
+    ['text that is not JSON', '{nope', { type: 'error', message: '消息格式错误' }],
+    ['JSON that is not a record', '[1,2]', { type: 'error', message: '消息格式错误' }],
+    ['an unknown type', { type: 'dance' }, { type: 'error', content: { message: '未知的请求类型' } }],
+    ['a frame without a type', { hello: 1 }, { type: 'error', content: { message: '未知的请求类型' } }],
+  ])('answers %s with an error frame and keeps the connection', async (_label, frame, answer) => {
+    const c = await signedIn()
+    expect(await c.ask(frame as Frame, 'error')).toEqual(answer)
+    expect(await c.ask({ type: 'ping' }, 'pong')).toEqual({ type: 'pong' })
+  })
+})
