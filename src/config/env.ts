@@ -29,6 +29,8 @@ export interface EnvConfig {
   YIDUN_BUSINESS_ID: string
   /** Turns on the one-tap SDK's debug output; off unless set to "true". */
   YIDUN_DEBUG: boolean
+  /** The one-tap vendor's demo verification endpoint, tried by the one-tap test page. */
+  YIDUN_DEMO_VERIFY_URL: string
   /** WeChat app id used for shares and sign-in. */
   WX_APP_ID: string
   /** Mini-program original id that chat shares open. */
@@ -91,6 +93,7 @@ export const envConfig: Readonly<EnvConfig> = Object.freeze({
   AMAP_KEY: setting('VITE_AMAP_KEY', ''),
   YIDUN_BUSINESS_ID: setting('VITE_YIDUN_BUSINESS_ID', ''),
   YIDUN_DEBUG: setting('VITE_YIDUN_DEBUG', 'false') === 'true',
+  YIDUN_DEMO_VERIFY_URL: setting('VITE_YIDUN_DEMO_VERIFY_URL', sameOrigin('/api/login/oneclick')),
   WX_APP_ID: setting('VITE_WX_APP_ID', ''),
   WX_MINI_PROGRAM_ID: setting('VITE_WX_MINI_PROGRAM_ID', ''),
   SERVICE_BUTTON_URL: setting('VITE_SERVICE_BUTTON_URL', withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))) + 'app/img/service.png'),

@@ -1,0 +1,385 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
+import { useAppleSignInDouble, useOneTapLoginDouble, useWechatDouble } from '@/platform/testing/serviceDoubles'
+import { $on } from '@/platform/events'
+import { storageFacility } from '@/platform/storage'
+import { oneTapLoginFacility } from '@/platform/oneTapLogin'
+import { yidun_login, userdetail } from '@/api/user'
+import { iosLoginIos, wxLoginCode } from '@/api/login'
+import { newPoint } from '@/api/count'
+import { closeWebSocket, initWebSocket } from '@/util/websocket'
+import { checkToken, formatDate, goLogin, isValidData, layout, removeStorage, reOpenPageAfterLogin } from './common'
+
+vi.mock('@/api/user', () => ({ yidun_login: vi.fn(), userdetail: vi.fn() }))
+vi.mock('@/api/login', () => ({ wxLoginCode: vi.fn(), iosLoginIos: vi.fn() }))
+vi.mock('@/api/count', () => ({ newPoint: vi.fn(), getQiniuToken: vi.fn(), click_forward: vi.fn() }))
+vi.mock('@/util/websocket', () => ({ initWebSocket: vi.fn(), closeWebSocket: vi.fn() }))
+
+const ok = <T>(data: T) => Promise.resolve({ code: 200, data })
+const refused = () => Promise.reject({ code: 500, message: '服务器拒绝' })
+
+const session = { access_token: 'acc-1', refresh_token: 'ref-1', id: 7, telephone: '13800000000', nickname: '小王', vip: 2 }
+const profile = { id: 7, nickname: '小王', headimgurl: 'https://cdn/a.png', extra_field: 'kept' }
+
+function setup(os: 'android' | 'ios' = 'android') {
+  useRuntimeDouble({ osName: os })
+  const storage = useMemoryStorage()
+  const feedback = useFeedbackDouble()
+  const pages = usePageStackDouble(['/pages/home/index'])
+  const oneTap = useOneTapLoginDouble()
+  const wechat = useWechatDouble()
+  const apple = useAppleSignInDouble()
+  const loginSuccess = vi.fn()
+  $on('LOGIN_SUCCESS', loginSuccess)
+  vi.mocked(newPoint).mockReturnValue(ok(null))
+  vi.mocked(userdetail).mockReturnValue(ok(profile))
+  return { storage, feedback, pages, oneTap, wechat, apple, loginSuccess }
+}
+
+const stored = (storage: ReturnType<typeof useMemoryStorage>) => {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(storage.dump())) out[k.replace(/^ksv:/, '')] = JSON.parse(v)
+  return out
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('goLogin through one-tap', () => {
+  it('stores the login, opens the socket, fetches the profile and announces the login, staying on the page', async () => {
+    const s = setup()
+    s.oneTap.number = { success: true, token: 'pre' }
+    s.oneTap.authorization = { success: true, accessToken: 'conf' }
+    vi.mocked(yidun_login).mockReturnValue(ok(session))
+    goLogin()
+    await flushPromises()
+
+    expect(yidun_login).toHaveBeenCalledWith({ token: 'pre', accessToken: 'conf', city_code: 4101 })
+    expect(newPoint).toHaveBeenCalledWith(expect.objectContaining({ event: 'open', flag: 1 }))
+    const records = stored(s.storage)
+    expect(records.ACCESS_TOKEN).toBe('acc-1')
+    expect(records.REFRESH_TOKEN).toBe('ref-1')
+    expect(JSON.parse(records.USERINFO as string)).toEqual({ id: 7, telephone: '13800000000', nickname: '小王', vip: 2 })
+    expect(JSON.parse(records.USERDATA as string)).toEqual(profile)
+    expect(initWebSocket).toHaveBeenCalledTimes(1)
+    expect(userdetail).toHaveBeenCalledWith({ id: 7 })
+    expect(s.loginSuccess).toHaveBeenCalledTimes(1)
+    expect(s.feedback.loadingShown).toBe(false)
+    expect(s.feedback.toasts).toEqual([])
+    expect(s.pages.calls).toEqual([])
+  })
+
+  it('sends the stored city code', async () => {
+    const s = setup()
+    s.storage.setItem('ksv:LOCCITY', JSON.stringify(JSON.stringify({ name: '洛阳', code: '4103' })))
+    s.oneTap.authorization = { success: true, accessToken: 'conf' }
+    vi.mocked(yidun_login).mockReturnValue(ok(session))
+    goLogin()
+    await flushPromises()
+    expect(yidun_login).toHaveBeenCalledWith(expect.objectContaining({ city_code: '4103' }))
+  })
+
+  it('keeps the login when the profile request fails, leaving the previous profile in place', async () => {
+    const s = setup()
+    s.storage.setItem('ksv:USERDATA', JSON.stringify('{"id":1}'))
+    s.oneTap.authorization = { success: true, accessToken: 'conf' }
+    vi.mocked(yidun_login).mockReturnValue(ok(session))
+    vi.mocked(userdetail).mockReturnValue(refused())
+    goLogin()
+    await flushPromises()
+    const records = stored(s.storage)
+    expect(records.ACCESS_TOKEN).toBe('acc-1')
+    expect(records.USERINFO).toBeTruthy()
+    expect(records.USERDATA).toBe('{"id":1}')
+    expect(s.loginSuccess).toHaveBeenCalledTimes(1)
+    expect(s.feedback.loadingShown).toBe(false)
+  })
+
+  it.each([
+    ['without a refresh token', { ...session, refresh_token: '' }],
+    ['without an access token', { ...session, access_token: undefined }],
+    ['without data', null],
+  ])('treats an answer %s as a failed login', async (_name, data) => {
+    const s = setup()
+    s.oneTap.authorization = { success: true, accessToken: 'conf' }
+    vi.mocked(yidun_login).mockReturnValue(ok(data))
+    goLogin()
+    await flushPromises()
+    expect(stored(s.storage)).toEqual({})
+    expect(s.feedback.lastToast()).toBe('登录失败')
+    expect(s.feedback.loadingShown).toBe(false)
+    expect(initWebSocket).not.toHaveBeenCalled()
+    expect(s.loginSuccess).not.toHaveBeenCalled()
+  })
+
+  it('only hides the overlay when the one-tap request is refused', async () => {
+    const s = setup()
+    s.oneTap.authorization = { success: true, accessToken: 'conf' }
+    vi.mocked(yidun_login).mockReturnValue(refused())
+    goLogin()
+    await flushPromises()
+    expect(stored(s.storage)).toEqual({})
+    expect(s.feedback.toasts).toEqual([])
+    expect(s.feedback.loadingShown).toBe(false)
+  })
+
+  it('never writes a token to the log', async () => {
+    const s = setup()
+    s.oneTap.number = { success: true, token: 'pre-secret' }
+    s.oneTap.authorization = { success: true, accessToken: 'conf-secret' }
+    vi.mocked(yidun_login).mockReturnValue(ok({ ...session, access_token: 'acc-secret', refresh_token: 'ref-secret' }))
+    goLogin()
+    await flushPromises()
+    const logged = JSON.stringify([vi.mocked(console.log).mock.calls, vi.mocked(console.error).mock.calls])
+    for (const secret of ['pre-secret', 'conf-secret', 'acc-secret', 'ref-secret']) expect(logged).not.toContain(secret)
+  })
+})
+
+describe('goLogin when one-tap ends without a token', () => {
+  type Script = (d: ReturnType<typeof useOneTapLoginDouble>) => void
+  const tap = (event: object): Script => (d) => void queueMicrotask(() => d.tap(event))
+  it.each<[string, Script, { page?: string; toast?: string }]>([
+    ['other login', tap({ viewId: 'otherLogin' }), { page: '/pagesHome/viewPage/login/login' }],
+    ['no cellular data', (d) => void (d.canQuickLogin = false), { page: '/pagesHome/viewPage/login/login' }],
+    ['failed start', (d) => void (d.register = { success: false }), { page: '/pagesHome/viewPage/login/login' }],
+    ['failed number pre-fetch', (d) => void (d.number = { success: false }), { page: '/pagesHome/viewPage/login/login' }],
+    ['user closed the view', (d) => void (d.authorization = { success: false, cancel: true }), {}],
+    ['back action', tap({ action: 'goback' }), {}],
+    ['operator refused', (d) => void (d.authorization = { success: false }), { toast: '授权失败' }],
+  ])('%s', async (_name, script, expected) => {
+    const s = setup()
+    script(s.oneTap)
+    goLogin()
+    await flushPromises()
+    expect(s.pages.calls).toEqual(expected.page ? [{ op: 'navigateTo', url: expected.page }] : [])
+    expect(s.feedback.toasts.map((t) => t.title)).toEqual(expected.toast ? [expected.toast] : [])
+    expect(yidun_login).not.toHaveBeenCalled()
+    expect(s.feedback.loadingShown).toBe(false)
+  })
+})
+
+describe('goLogin in the browser', () => {
+  it('cannot start one-tap, so it opens the login page', async () => {
+    const s = setup()
+    oneTapLoginFacility.reset()
+    goLogin('popup')
+    await flushPromises()
+    expect(s.pages.calls).toEqual([{ op: 'navigateTo', url: '/pagesHome/viewPage/login/login' }])
+    expect(s.feedback.loadingShown).toBe(false)
+  })
+})
+
+describe('WeChat sign-in from the one-tap view', () => {
+  async function start(s: ReturnType<typeof setup>) {
+    goLogin()
+    s.oneTap.tap({ viewId: 'wx_button' })
+    await flushPromises()
+  }
+
+  it('logs in with the authorization code and stores the answer', async () => {
+    const s = setup()
+    s.wechat.authorization = { code: 'code-1' }
+    vi.mocked(wxLoginCode).mockReturnValue(ok({ ...session, openid: 'wx-open' }))
+    await start(s)
+    expect(wxLoginCode).toHaveBeenCalledWith({ code: 'code-1' })
+    expect(s.feedback.loadings).toContainEqual({ title: '登陆中...', mask: false })
+    expect(s.feedback.lastToast()).toBe('登录成功')
+    expect(stored(s.storage).ACCESS_TOKEN).toBe('acc-1')
+    expect(s.loginSuccess).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([null, '', undefined])('an answer whose telephone is %j opens the phone binding with the openid and stores nothing', async (telephone) => {
+    const s = setup()
+    vi.mocked(wxLoginCode).mockReturnValue(ok({ id: 9, telephone, openid: 'wx-open' }))
+    await start(s)
+    expect(s.pages.calls).toEqual([{ op: 'navigateTo', url: '/pagesHome/viewPage/wxSetNum/wxSetNum?loginType=wx&openId=wx-open' }])
+    expect(stored(s.storage)).toEqual({})
+    expect(s.feedback.loadingShown).toBe(false)
+  })
+
+  it('explains in a modal that WeChat is missing', async () => {
+    const s = setup()
+    s.wechat.installed = false
+    await start(s)
+    expect(s.feedback.modals).toEqual([{ title: '提示', content: '您尚未安装微信，无法使用微信登录', showCancel: false, confirmText: '知道了' }])
+    expect(s.feedback.toasts).toEqual([])
+    expect(wxLoginCode).not.toHaveBeenCalled()
+  })
+
+  it('toasts any other authorization failure', async () => {
+    const s = setup()
+    s.wechat.authorization = { errMsg: 'login:fail auth denied' }
+    await start(s)
+    expect(s.feedback.lastToast()).toBe('登录失败')
+    expect(s.feedback.modals).toEqual([])
+  })
+
+  it('hides the overlay when the request is refused', async () => {
+    const s = setup()
+    vi.mocked(wxLoginCode).mockReturnValue(refused())
+    await start(s)
+    expect(s.feedback.loadingShown).toBe(false)
+    expect(stored(s.storage)).toEqual({})
+  })
+})
+
+describe('Apple sign-in from the one-tap view', () => {
+  async function start(s: ReturnType<typeof setup>) {
+    goLogin()
+    s.oneTap.tap({ action: 'ios_button' })
+    await flushPromises()
+  }
+
+  it('sends the openId, the identity token and the city code as text', async () => {
+    const s = setup('ios')
+    vi.mocked(iosLoginIos).mockReturnValue(ok(session))
+    await start(s)
+    expect(iosLoginIos).toHaveBeenCalledWith({ iosopenid: 'apple-open-id', identityToken: 'apple-identity-token', city_code: '4101' })
+    expect(s.feedback.lastToast()).toBe('登录成功')
+    expect(stored(s.storage).REFRESH_TOKEN).toBe('ref-1')
+  })
+
+  it('an answer with an empty telephone opens the phone binding with the Apple openId', async () => {
+    const s = setup('ios')
+    vi.mocked(iosLoginIos).mockReturnValue(ok({ id: 3, telephone: '' }))
+    await start(s)
+    expect(s.pages.calls).toEqual([{ op: 'navigateTo', url: '/pagesHome/viewPage/wxSetNum/wxSetNum?loginType=ios&openId=apple-open-id' }])
+    expect(stored(s.storage)).toEqual({})
+  })
+
+  it('a cancelled Apple sign-in shows nothing', async () => {
+    const s = setup('ios')
+    s.apple.signInSucceeds = false
+    await start(s)
+    expect(s.feedback.loadings.map((l) => l.title)).toEqual(['加载中'])
+    expect(s.feedback.toasts).toEqual([])
+    expect(iosLoginIos).not.toHaveBeenCalled()
+  })
+
+  it('unreadable user information hides the overlay and sends nothing', async () => {
+    const s = setup('ios')
+    s.apple.userInfo = null
+    await start(s)
+    expect(s.feedback.loadingShown).toBe(false)
+    expect(iosLoginIos).not.toHaveBeenCalled()
+  })
+})
+
+describe('checkToken', () => {
+  it('is true with a stored token and asks to log in without one', () => {
+    const s = setup()
+    expect(checkToken()).toBe(false)
+    expect(s.feedback.lastToast()).toBe('您还没有登录，请先登录')
+    s.storage.setItem('ksv:ACCESS_TOKEN', JSON.stringify('t'))
+    expect(checkToken()).toBe(true)
+    expect(s.feedback.toasts).toHaveLength(1)
+  })
+})
+
+describe('logout and lost-login clean-up', () => {
+  const seed = {
+    ACCESS_TOKEN: 'a',
+    REFRESH_TOKEN: 'r',
+    USERINFO: '{"id":1}',
+    USERDATA: '{"id":1}',
+    tabs_list: '[]',
+    UPHOUSEDATA: '{}',
+    CID: '{"_id":"c1"}',
+    ksvinvitecode: '88',
+    personalization: true,
+    LOCCITY: '{"name":"郑州","code":"4101"}',
+  }
+  const survivors = { ksvinvitecode: '88', personalization: true, LOCCITY: '{"name":"郑州","code":"4101"}' }
+
+  it('layout removes the login records and the open conversation, closes the socket and relaunches on the me tab', () => {
+    const pages = usePageStackDouble(['/pages/home/index', '/pagesHome/viewPage/accmon/accmon'])
+    const storage = useMemoryStorage(seed)
+    layout()
+    expect(stored(storage)).toEqual(survivors)
+    expect(closeWebSocket).toHaveBeenCalledTimes(1)
+    expect(pages.calls).toEqual([{ op: 'reLaunch', url: '/pages/center/index' }])
+  })
+
+  it('removeStorage removes the same records and nothing else happens', () => {
+    const pages = usePageStackDouble(['/pages/home/index'])
+    const storage = useMemoryStorage(seed)
+    removeStorage()
+    expect(stored(storage)).toEqual(survivors)
+    expect(closeWebSocket).not.toHaveBeenCalled()
+    expect(pages.calls).toEqual([])
+  })
+
+  it.each([
+    ['layout', layout],
+    ['removeStorage', removeStorage],
+  ])('%s logs a storage failure and stops without throwing', (_name, clean) => {
+    const pages = usePageStackDouble(['/pages/home/index'])
+    storageFacility.use({
+      getItem: () => null,
+      setItem: () => undefined,
+      removeItem: () => {
+        throw new Error('disk full')
+      },
+      keys: () => [],
+    })
+    expect(() => clean()).not.toThrow()
+    expect(console.error).toHaveBeenCalledWith('清除本地存储失败:', expect.any(Error))
+    expect(closeWebSocket).not.toHaveBeenCalled()
+    expect(pages.calls).toEqual([])
+  })
+})
+
+describe('reOpenPageAfterLogin', () => {
+  const login = '/pagesHome/viewPage/login/login'
+  const detail = 'pagesHome/homePageView/secondHouse/detail?house_code=H1'
+
+  it.each([
+    ['three pages: closes the login and asking pages, then opens the asking page again', ['/pages/home/index', '/' + detail, login], 3, ['pages/home/index', 'pagesHome/homePageView/secondHouse/detail']],
+    ['two pages: the back step stops at the first page and a second instance opens', ['/' + detail, login], 2, ['pagesHome/homePageView/secondHouse/detail', 'pagesHome/homePageView/secondHouse/detail']],
+    ['one page: the back step fails and nothing opens', [login], 1, ['pagesHome/viewPage/login/login']],
+  ])('%s', async (_name, initial, length, routes) => {
+    vi.useFakeTimers()
+    const pages = usePageStackDouble(initial)
+    reOpenPageAfterLogin(detail, false, length)
+    await vi.advanceTimersByTimeAsync(29)
+    expect(pages.calls.filter((c) => c.op === 'navigateTo')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(pages.pages.map((p) => p.route)).toEqual(routes)
+    expect(pages.calls[0]).toEqual({ op: 'navigateBack', delta: Math.min(length, 2) })
+  })
+
+  it('switches to a tab page', () => {
+    const pages = usePageStackDouble(['/pages/center/index', login])
+    reOpenPageAfterLogin('pages/center/index', true, 2)
+    expect(pages.calls).toEqual([{ op: 'switchTab', url: '/pages/center/index' }])
+  })
+})
+
+describe('isValidData and formatDate', () => {
+  it.each([
+    [null, false],
+    [undefined, false],
+    [[], false],
+    [{}, false],
+    ['', true],
+    [0, true],
+    [false, true],
+    [[0], true],
+    [{ a: 1 }, true],
+  ])('isValidData(%j) is %s', (value, valid) => {
+    expect(isValidData(value)).toBe(valid)
+  })
+
+  it('pads every part of the local date and time', () => {
+    expect(formatDate(new Date(2025, 0, 5, 9, 3, 7))).toBe('2025-01-05 09:03:07')
+    expect(formatDate(new Date(2025, 11, 31, 23, 59, 59).getTime())).toBe('2025-12-31 23:59:59')
+  })
+})
