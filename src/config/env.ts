@@ -49,6 +49,10 @@ export interface EnvConfig {
   APP_STORE_LOOKUP_URL: string
   /** The app's page in the App Store. */
   APP_STORE_PAGE_URL: string
+  /** The Android package that the download page hands out, on the file CDN under "app/new_android/". */
+  ANDROID_DOWNLOAD_URL: string
+  /** The customer-service hotline, shown for reports until the server's number arrives. */
+  SERVICE_HOTLINE: string
 }
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -106,4 +110,9 @@ export const envConfig: Readonly<EnvConfig> = Object.freeze({
   ),
   APP_STORE_LOOKUP_URL: setting('VITE_APP_STORE_LOOKUP_URL', sameOrigin('/appstore/lookup')),
   APP_STORE_PAGE_URL: setting('VITE_APP_STORE_PAGE_URL', sameOrigin('/appstore/app')),
+  ANDROID_DOWNLOAD_URL: setting(
+    'VITE_ANDROID_DOWNLOAD_URL',
+    withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))) + 'app/new_android/kestrova.apk',
+  ),
+  SERVICE_HOTLINE: setting('VITE_SERVICE_HOTLINE', '4006000371'),
 })

@@ -1,0 +1,252 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, onTop, openApp, screenshot, topRoute, useBrowser, waitForRoute } from './harness'
+
+useBrowser()
+
+interface Logged {
+  seq: number
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: Record<string, unknown> | undefined
+}
+
+async function requests(path: string, since = 0): Promise<Logged[]> {
+  const { requests } = await control<{ requests: Logged[] }>(`log?path=${encodeURIComponent(path)}&since=${since}`)
+  return requests
+}
+
+async function lastSeq(): Promise<number> {
+  const { requests } = await control<{ requests: Logged[] }>('log')
+  return requests.length ? requests[requests.length - 1].seq : 0
+}
+
+/** Fields of a request, from its query (GET) or body (POST). */
+const fields = (r: Logged): Record<string, unknown> => ({ ...(r.query ?? {}), ...(r.body ?? {}) })
+
+async function until<T>(probe: () => Promise<T | undefined | false>, ms = 10_000): Promise<T> {
+  const end = Date.now() + ms
+  for (;;) {
+    const value = await probe()
+    if (value) return value
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 150))
+  }
+}
+
+/** The once-a-day date the pop-up ad stores, for today in the browser's time zone. */
+function todayInShanghai(): string {
+  const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
+  return `${y}-${m}-${d}`
+}
+
+const homeStorage = () => ({ launchflag: true, AD_SHOW_DATE: todayInShanghai() })
+
+async function feedCards(page: Page): Promise<number> {
+  return onTop(page).locator('.uv-list').count()
+}
+
+beforeEach(async () => {
+  await control('reset', {})
+})
+
+describe('launch flow', () => {
+  it('first launch: splash, then the guide, whose last slide leads home', async () => {
+    const app = await openApp('/')
+    await waitForRoute(app.page, 'pages/splash/splash')
+    await screenshot(app.page, 'splash')
+    await waitForRoute(app.page, 'pages/niuGuide/niuGuide', 8000)
+    const dots = onTop(app.page).locator('.guide__dot')
+    await expect.poll(() => dots.count()).toBeGreaterThan(0)
+    await screenshot(app.page, 'guide')
+    await dots.last().tap()
+    const start = onTop(app.page).locator('.guide__start.is-visible')
+    await start.waitFor()
+    await start.tap()
+    await waitForRoute(app.page, 'pages/home/index')
+    expect(await app.page.evaluate(() => localStorage.getItem('ksv:launchflag'))).toBe('true')
+    await app.close()
+  })
+
+  it('later launch: the launch ad counts down, and its skip control goes home', async () => {
+    const app = await openApp('/', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForRoute(app.page, 'pages/ads/ads', 8000)
+    const skip = onTop(app.page).locator('.advert__skip')
+    await expect.poll(() => skip.textContent()).toMatch(/跳过 [1-5]/)
+    await screenshot(app.page, 'launch-ad')
+    await skip.tap()
+    await waitForRoute(app.page, 'pages/home/index')
+    await app.close()
+  })
+
+  it('a launch-ad request that never answers still reaches home', async () => {
+    await control('script', { path: '/api/banneraDList', delayMs: 20_000, times: 5 })
+    const started = Date.now()
+    const app = await openApp('/', { storage: homeStorage() })
+    await waitForRoute(app.page, 'pages/home/index', 12_000)
+    expect(Date.now() - started).toBeLessThan(10_000)
+    await app.close()
+  })
+})
+
+describe('home tab', () => {
+  it('shows the pop-up ad once a day', async () => {
+    const app = await openApp('/pages/home/index', { storage: { launchflag: true } })
+    await waitForRoute(app.page, 'pages/home/index')
+    const ad = app.page.locator('[data-testid="popup-ad"]')
+    await ad.waitFor({ state: 'visible' })
+    await app.page.waitForTimeout(500)
+    await screenshot(app.page, 'home-popup-ad')
+    const close = app.page.locator('.adv__close')
+    await app.page.locator('.adv__close .van-icon-cross').waitFor({ timeout: 15_000 })
+    await close.tap()
+    await ad.waitFor({ state: 'hidden' })
+    await app.page.reload()
+    await waitForRoute(app.page, 'pages/home/index')
+    await onTop(app.page).locator('.uv-list').first().waitFor()
+    await app.page.waitForTimeout(1500)
+    expect(await ad.isVisible()).toBe(false)
+    await app.close()
+  })
+
+  it('feeds: recommended rows, a tab change, a filter, and a second page', async () => {
+    const app = await openApp('/pages/home/index', { storage: homeStorage() })
+    await waitForRoute(app.page, 'pages/home/index')
+    const top = onTop(app.page)
+    await top.locator('.uv-list').first().waitFor()
+    await expect.poll(() => top.locator('[data-testid="home-grid"] .grid__entry').count()).toBeGreaterThan(0)
+    await screenshot(app.page, 'home')
+    const first = await requests('/api/recommend_house')
+    expect(fields(first[0])).toMatchObject({ city_code: '4101', page: '1', limit: '10' })
+
+    let since = await lastSeq()
+    await until(async () => (await feedCards(app.page)) >= 10)
+    await top.locator('.home__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const second = await until(async () => (await requests('/api/recommend_house', since)).find((r) => fields(r).page === '2'))
+    expect(fields(second)).toMatchObject({ city_code: '4101', limit: '10' })
+    await until(async () => (await feedCards(app.page)) > 10)
+    await top.locator('.home__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+
+    since = await lastSeq()
+    await top.getByText('优选好房', { exact: true }).first().tap()
+    const quality = await until(async () => (await requests('/api/houselist', since))[0])
+    expect(fields(quality)).toMatchObject({ page: 1, limit: 10, is_quality: 1 })
+    expect(fields(quality)).not.toHaveProperty('city_code')
+    await until(async () => (await feedCards(app.page)) > 0)
+
+    since = await lastSeq()
+    await top.locator('.van-dropdown-menu__item').nth(2).tap()
+    await top.getByText('二室', { exact: true }).first().tap()
+    await top.locator('.sticky-filter__confirm:visible').first().tap()
+    const filtered = await until(async () => (await requests('/api/houselist', since)).find((r) => fields(r).rooms === '2'))
+    expect(fields(filtered)).toMatchObject({ page: 1, is_quality: 1, rooms: '2' })
+    await until(async () => (await feedCards(app.page)) > 0)
+    await app.page.waitForTimeout(800)
+    await screenshot(app.page, 'home-filtered')
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('offers a newer release over the home tab, and 以后再说 returns to it', async () => {
+    await control('switches', { appVersion: { now_version: 1500, version_num: '1.5.0', low_version: 1000, type: '1', update_desc: '全新地图找房体验' } })
+    const app = await openApp('/pages/home/index', { storage: homeStorage() })
+    await waitForRoute(app.page, 'platform/appUpdate/index')
+    const prompt = onTop(app.page).locator('[data-testid="app-update"]')
+    await prompt.getByText('全新地图找房体验').waitFor()
+    await app.page.waitForTimeout(400)
+    await screenshot(app.page, 'home-update-prompt')
+    await prompt.getByText('以后再说').tap()
+    await waitForRoute(app.page, 'pages/home/index')
+    await app.close()
+  })
+
+  it('switches city through the city picker and reloads with the new code', async () => {
+    const app = await openApp('/pages/home/index', { storage: homeStorage() })
+    await app.context.grantPermissions(['geolocation'])
+    await app.context.setGeolocation({ latitude: 34.7466, longitude: 113.6253 })
+    await waitForRoute(app.page, 'pages/home/index')
+    await onTop(app.page).locator('.uv-list').first().waitFor()
+    await onTop(app.page).locator('[data-testid="home-city"]').tap()
+    await waitForRoute(app.page, 'pagesA/city/city')
+    const city = onTop(app.page)
+    await city.locator('.van-index-bar').waitFor()
+    await city.getByText('洛阳', { exact: true }).waitFor()
+    await city.locator('.city__relocate').waitFor()
+    await app.page.waitForTimeout(800)
+    await screenshot(app.page, 'city-picker')
+
+    const since = await lastSeq()
+    await city.getByText('洛阳', { exact: true }).tap()
+    await waitForRoute(app.page, 'pages/home/index')
+    await expect.poll(() => onTop(app.page).locator('[data-testid="home-city"]').textContent()).toContain('洛阳')
+    const feed = await until(async () => (await requests('/api/recommend_house', since))[0])
+    expect(fields(feed).city_code).toBe('4103')
+    const grid = await until(async () => (await requests('/api/moduleList', since)).length >= 2 && (await requests('/api/moduleList', since)))
+    expect(grid.map((r) => fields(r).city_code)).toEqual([4103, 4103])
+    const stored = await app.page.evaluate(() => localStorage.getItem('ksv:LOCCITY'))
+    expect(JSON.parse(JSON.parse(stored!))).toMatchObject({ name: '洛阳', code: 4103 })
+    await screenshot(app.page, 'home-luoyang')
+    await app.close()
+  })
+})
+
+describe('me tab', () => {
+  it('signed out: sign-in opens once, and back leaves a usable tab', async () => {
+    const app = await openApp('/pages/center/index', { storage: { launchflag: true } })
+    await waitForRoute(app.page, 'pagesHome/viewPage/login/login', 8000)
+    await app.page.goBack()
+    await waitForRoute(app.page, 'pages/center/index')
+    await app.page.waitForTimeout(1000)
+    expect(await topRoute(app.page)).toBe('pages/center/index')
+    await onTop(app.page).getByText('点击登录/注册').waitFor()
+    await screenshot(app.page, 'me-tab-signed-out')
+    await app.close()
+  })
+
+  it('signed in: the house card edits its price and the upload prompt is answered once', async () => {
+    const { session, profile } = await control<{ session: Record<string, unknown>; profile: Record<string, unknown> }>('session', {
+      phone: '13800000001',
+    })
+    const storage = {
+      ...homeStorage(),
+      ACCESS_TOKEN: session.access_token,
+      REFRESH_TOKEN: session.refresh_token,
+      USERINFO: JSON.stringify({ ...session, access_token: undefined, refresh_token: undefined }),
+      USERDATA: JSON.stringify(profile),
+    }
+    const app = await openApp('/pages/center/index', { storage })
+    await waitForRoute(app.page, 'pages/center/index')
+    const prompt = app.page.locator('[data-testid="upload-modal"]')
+    await prompt.waitFor({ state: 'visible' })
+    await app.page.waitForTimeout(500)
+    await screenshot(app.page, 'me-tab-upload-prompt')
+    await prompt.getByText('稍后上传').tap()
+    await prompt.waitFor({ state: 'hidden' })
+
+    const top = onTop(app.page)
+    const price = top.locator('[data-testid="owner-house-price"]')
+    await price.waitFor()
+    await expect.poll(() => top.locator('[data-testid="center-recommend"] .center__listing').count()).toBeGreaterThan(0)
+    await screenshot(app.page, 'me-tab')
+
+    await price.tap()
+    const input = app.page.locator('[data-testid="price-input"] input')
+    await input.fill('0')
+    await app.page.locator('[data-testid="price-confirm"]').tap()
+    await app.page.getByText('请输入大于0的价格').waitFor()
+    await input.fill('135')
+    await app.page.locator('[data-testid="price-confirm"]').tap()
+    await expect.poll(() => price.textContent()).toContain('135万')
+    const edits = await requests('/api/edit_house_price')
+    expect(edits.map((r) => fields(r).price)).toEqual(['135'])
+
+    await app.page.reload()
+    await waitForRoute(app.page, 'pages/center/index')
+    await top.locator('[data-testid="owner-house-price"]').waitFor()
+    await app.page.waitForTimeout(1000)
+    expect(await prompt.isVisible()).toBe(false)
+    expect(await requests('/api/ownerRealSurvey/waitSurvey')).toHaveLength(1)
+    await app.close()
+  })
+})

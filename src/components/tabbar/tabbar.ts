@@ -1,0 +1,46 @@
+import { switchTab } from '@/platform/pageStack'
+import { getStorageSync } from '@/platform/storage'
+import { goLogin } from '@/util/common'
+
+export interface TabbarItem {
+  text: string
+  pagePath: string
+  needsLogin: boolean
+  icon: string
+  activeIcon: string
+}
+
+export const tabbarItems: readonly TabbarItem[] = Object.freeze([
+  { text: '主页', pagePath: '/pages/home/index', needsLogin: false, icon: 'wap-home-o', activeIcon: 'wap-home' },
+  { text: '消息', pagePath: '/pages/chatHome/index', needsLogin: true, icon: 'chat-o', activeIcon: 'chat' },
+  { text: '我的', pagePath: '/pages/center/index', needsLogin: true, icon: 'manager-o', activeIcon: 'manager' },
+])
+
+export const ACTIVE_COLOR = '#b27a4d'
+export const INACTIVE_COLOR = '#8D8D8D'
+
+function hasToken(): boolean {
+  return !!getStorageSync('ACCESS_TOKEN')
+}
+
+function count(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The messages item's badge: unread chats and notices, only while signed in. */
+export function getChatNum(readNum: unknown, sysNum: unknown): number | undefined {
+  if (!hasToken()) return undefined
+  const n = count(readNum) + count(sysNum)
+  return n > 0 ? n : undefined
+}
+
+export function tabbarClick(index: string | number): void {
+  const item = tabbarItems[Number(index)]
+  if (!item) return
+  if (item.needsLogin && !hasToken()) {
+    goLogin()
+    return
+  }
+  void switchTab(item.pagePath).catch(() => undefined)
+}

@@ -1,0 +1,87 @@
+import { reactive } from 'vue'
+import { getbanner, moduleList } from '@/api/content'
+import { envConfig } from '@/config/env'
+import { openRoute } from '@/platform/pageStack'
+import { setStorageSync } from '@/platform/storage'
+import { pointApp } from '@/util/pointApp'
+
+export interface ModuleEntry {
+  name?: string
+  path?: string
+  logo_url?: string
+  active_logo_url?: string
+  [field: string]: unknown
+}
+
+export interface BannerItem {
+  img_url?: string
+  skip_url?: string
+  [field: string]: unknown
+}
+
+const picture = (name: string) => envConfig.QINIU_FILE + 'app/img/home/' + name
+
+export const defaultGrid = (): ModuleEntry[] => [
+  { name: '二手房', path: '/pagesHome/homePageView/secondHouse/secondHouse', logo_url: picture('secondHouse.png') },
+  { name: '卖房委托', path: '/pagesHome/homePageView/sellEntrust/sellEntrust', logo_url: picture('sellEntrust.png') },
+  { name: '帮我找房', path: '/pagesHome/homePageView/findHouse/findHouse', logo_url: picture('findHouse.png') },
+]
+
+/** Server events of the grid entries that have one; any other path sends none. */
+export const gridEvents: Readonly<Record<string, string>> = Object.freeze({
+  '/pagesHome/homePageView/secondHouse/secondHouse': 'shandhouse',
+  '/pagesHome/homePageView/sellEntrust/sellEntrust': 'sellhousetrust',
+  '/pagesHome/homePageView/findHouse/findHouse': 'lookhouse',
+  '/pages/calculator/index': 'calculator',
+  '/pagesHome/homePageView/school/index': 'directsales',
+  '/pagesHome/homePageView/shoot/shoot': 'pswt',
+})
+
+export function createHomeContent() {
+  const state = reactive({
+    gridList: defaultGrid(),
+    gridList_index: undefined as number | undefined,
+    swiperList: [] as BannerItem[],
+    modules: ['map'] as string[],
+  })
+  let generation = 0
+
+  /** Grid, feature switches and banners of a city, sent together; a late answer for an older city is dropped. */
+  function refresh(cityCode: number | string): void {
+    const gen = ++generation
+    const current = () => gen === generation
+    moduleList({ city_code: cityCode, type: 1 })
+      .then((res) => {
+        if (current() && res.code === 200) state.gridList = Array.isArray(res.data) ? res.data : []
+      })
+      .catch(() => undefined)
+    moduleList({ city_code: cityCode, type: 2 })
+      .then((res) => {
+        if (!current() || res.code !== 200 || !Array.isArray(res.data)) return
+        state.modules = res.data.map((entry: ModuleEntry) => entry?.path).filter((p: unknown): p is string => typeof p === 'string')
+        setStorageSync('MODULES', state.modules)
+      })
+      .catch(() => undefined)
+    getbanner({ city_code: cityCode })
+      .then((res) => {
+        if (current() && res.code === 200) state.swiperList = Array.isArray(res.data) ? res.data : []
+      })
+      .catch(() => undefined)
+  }
+
+  function homeGridGo(path: string | undefined, _name: string | undefined, index: number): void {
+    const target = typeof path === 'string' ? path.trim() : ''
+    const event = gridEvents[target]
+    if (event) pointApp(event)
+    if (target) void openRoute(target)
+    state.gridList_index = index
+  }
+
+  return { state, refresh, homeGridGo }
+}
+
+/** A banner opens its link only when it names a page of the app. */
+export function openBanner(item: BannerItem): void {
+  const url = typeof item?.skip_url === 'string' ? item.skip_url.trim() : ''
+  if (url) void openRoute(url)
+}

@@ -1,0 +1,35 @@
+import { ref } from 'vue'
+import { onLoad } from '@/platform/pageStack'
+import { DEFAULT_CITY, readStoredCity, storeCity, type City } from './city'
+import { versionCheck } from './version'
+
+export { versionToNumber, versionCheck, getIOSStoreVersion } from './version'
+export type { City } from './city'
+
+/**
+ * The home tab's start-up tasks: the update check (not awaited) and the current city,
+ * restored before the page's own load steps read it.
+ */
+export function useHomeMixin() {
+  const locCity = ref<City>({ ...DEFAULT_CITY })
+
+  function setCity(city: City): void {
+    locCity.value = city
+    storeCity(city)
+  }
+
+  function setCityFromStorage(city: City | undefined): void {
+    setCity(city ?? { ...DEFAULT_CITY })
+  }
+
+  function requestLocationWithExplain(): void {
+    setCityFromStorage(readStoredCity())
+  }
+
+  onLoad(() => {
+    void versionCheck().catch(() => undefined)
+    requestLocationWithExplain()
+  })
+
+  return { locCity, setCity, setCityFromStorage, requestLocationWithExplain }
+}

@@ -1,0 +1,48 @@
+import { popup_ad } from '@/api/content'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+export interface PopupAd {
+  upload_image?: string
+  button_image?: string
+  jump_url?: string
+  close_time?: number | string
+  pop_ups?: number | string
+}
+
+/** The local date as the once-a-day rule stores it: 2026-1-5. */
+export function getToday(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
+}
+
+function isAd(data: unknown): data is PopupAd {
+  return !!data && typeof data === 'object' && !Array.isArray(data)
+}
+
+/** Decides whether the ad shows now; under the once-a-day rule a show is recorded. */
+export function checkAdShow(ad: unknown, showAd: (ad: PopupAd) => void, now: Date = new Date()): boolean {
+  if (!isAd(ad)) return false
+  const rule = Number(ad.pop_ups)
+  if (rule === 2) {
+    showAd(ad)
+    return true
+  }
+  if (rule === 1) {
+    const today = getToday(now)
+    if (getStorageSync('AD_SHOW_DATE') === today) return false
+    showAd(ad)
+    setStorageSync('AD_SHOW_DATE', today)
+    return true
+  }
+  return false
+}
+
+/** Asks the server for the pop-up ad and shows it when the rules allow. */
+export async function runPopupAd(showAd: (ad: PopupAd) => void): Promise<void> {
+  let data: unknown
+  try {
+    data = (await popup_ad()).data
+  } catch {
+    return
+  }
+  checkAdShow(data, showAd)
+}

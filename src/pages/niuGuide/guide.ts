@@ -1,0 +1,27 @@
+import { niuguideBanner } from '@/api/content'
+import { switchTab } from '@/platform/pageStack'
+import { setStorageSync } from '@/platform/storage'
+import { HOME_ROUTE, withinBound } from '../splash/launchFlow'
+
+export interface BannerItem {
+  img_url?: string
+  skip_url?: string
+  [key: string]: unknown
+}
+
+/** The guide's slides; an empty list when the server has none, fails, or does not answer in time. */
+export async function loadGuideSlides(): Promise<BannerItem[]> {
+  const answer = await withinBound(() => niuguideBanner())
+  const data = answer && typeof answer === 'object' && 'data' in answer ? (answer as { data: unknown }).data : undefined
+  return Array.isArray(data) ? data.filter((s): s is BannerItem => !!s && typeof s === 'object') : []
+}
+
+/** Ends the first-run guide: the flag is kept whether or not the store works, and home opens. */
+export async function checkToWhere(): Promise<void> {
+  try {
+    setStorageSync('launchflag', true)
+  } catch (err) {
+    console.log('launchflag not stored', err)
+  }
+  await switchTab(HOME_ROUTE).catch((err) => console.log('switch to home failed', err))
+}

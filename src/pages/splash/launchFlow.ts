@@ -1,0 +1,111 @@
+import { banneraDList, startBanner } from '@/api/content'
+import { reLaunch } from '@/platform/pageStack'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+export const HOME_ROUTE = '/pages/home/index'
+export const GUIDE_ROUTE = '/pages/niuGuide/niuGuide'
+export const ADS_ROUTE = '/pages/ads/ads'
+
+/** Pause between the end of a launch request and the next page. */
+export const LAUNCH_DELAY_MS = 1500
+/**
+ * The HTTP client leaves some failures pending for good; the launch never waits
+ * longer than this for one answer before it moves on.
+ */
+export const LAUNCH_REQUEST_BOUND_MS = 3000
+
+const TIMED_OUT = Symbol('timed out')
+
+/** Resolves with the answer, or with TIMED_OUT once the bound has passed; never rejects. */
+export function withinBound<T>(request: () => Promise<T>, ms = LAUNCH_REQUEST_BOUND_MS): Promise<T | typeof TIMED_OUT | Error> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(TIMED_OUT), ms)
+    let pending: Promise<T>
+    try {
+      pending = request()
+    } catch (err) {
+      pending = Promise.reject(err)
+    }
+    pending.then(
+      (answer) => {
+        clearTimeout(timer)
+        resolve(answer)
+      },
+      (err) => {
+        clearTimeout(timer)
+        resolve(err instanceof Error ? err : new Error(String(err)))
+      },
+    )
+  })
+}
+
+interface BannerAnswer {
+  code?: number
+  data?: unknown
+}
+
+function firstItem(answer: unknown): Record<string, unknown> | undefined {
+  if (answer === TIMED_OUT || !answer || typeof answer !== 'object' || answer instanceof Error) return undefined
+  const data = (answer as BannerAnswer).data
+  if (!Array.isArray(data)) return undefined
+  const first = data[0]
+  return first && typeof first === 'object' ? (first as Record<string, unknown>) : undefined
+}
+
+export function launchFlagStored(): boolean {
+  return getStorageSync('launchflag') !== undefined
+}
+
+export interface SplashRun {
+  /** Stops the flow: no picture change and no navigation after this. */
+  cancel(): void
+  /** Settles when the flow has navigated (or was cancelled). */
+  done: Promise<void>
+}
+
+/**
+ * The splash's decisions: the picture, then the guide on a first launch, else the
+ * launch ad when the server has one, else the home tab.
+ */
+export function runSplash(setPicture: (url: string) => void): SplashRun {
+  let cancelled = false
+  let delay: ReturnType<typeof setTimeout> | undefined
+  let wake: (() => void) | undefined
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      wake = resolve
+      delay = setTimeout(resolve, ms)
+    })
+  const go = async (route: string) => {
+    await wait(LAUNCH_DELAY_MS)
+    if (cancelled) return
+    await reLaunch(route).catch((err) => console.log('launch navigation failed', err))
+  }
+
+  const flow = async () => {
+    const picture = await withinBound(() => startBanner({ city_code: '' }))
+    if (cancelled) return
+    const url = firstItem(picture)?.img_url
+    if (typeof url === 'string' && url) setPicture(url)
+
+    if (!launchFlagStored()) return go(GUIDE_ROUTE)
+
+    const ads = await withinBound(() => banneraDList({ type: '4' }))
+    if (cancelled) return
+    const ad = (ads as BannerAnswer | undefined)?.code === 200 ? firstItem(ads) : undefined
+    if (ad) {
+      setStorageSync('ads', JSON.stringify(ad))
+      return go(ADS_ROUTE)
+    }
+    return go(HOME_ROUTE)
+  }
+
+  return {
+    cancel() {
+      cancelled = true
+      if (delay) clearTimeout(delay)
+      wake?.()
+    },
+    done: flow(),
+  }
+}

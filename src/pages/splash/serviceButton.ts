@@ -1,0 +1,18 @@
+import { useDictStore } from '@/store/dict'
+
+// The floating button is built by the app shell; until then there is nothing to hide.
+export function hideServiceButton(): void {
+  try {
+    useDictStore().serviceView?.hide()
+  } catch (err) {
+    console.log('serviceView hide failed', err)
+  }
+}
+
+export function showServiceButton(): void {
+  try {
+    useDictStore().serviceView?.show()
+  } catch {
+    /* the button is optional on every page */
+  }
+}
