@@ -20,24 +20,19 @@ function rpxUnits() {
 }
 rpxUnits.postcss = true
 
-// One chunk per page group: a page opens with the code of its group and nothing else.
-const pageGroups: Array<[string, string]> = [
-  ['/src/pages/calculator/', 'group-calculator'],
-  ['/src/pagesA/', 'group-pagesA'],
-  ['/src/pagesHome/viewPage/', 'group-viewPage'],
-  ['/src/pagesHome/homePageView/', 'group-homePageView'],
-  ['/src/pages/chat/', 'group-chat'],
-  ['/src/platform/appUpdate/', 'group-appUpdate'],
-  ['/src/pages/set/', 'group-set'],
+// One chunk per page group: a page opens with the code of its group. The kit and the map
+// library are shared by many groups, so each gets a chunk of its own instead of riding in one.
+// Dependencies are not pulled into a group by its pages: what several groups share stays shared.
+const chunkGroups = [
+  { name: 'vendor-leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/ },
+  { name: 'group-calculator', test: /[\\/]src[\\/]pages[\\/]calculator[\\/]/ },
+  { name: 'group-pagesA', test: /[\\/]src[\\/]pagesA[\\/]/ },
+  { name: 'group-viewPage', test: /[\\/]src[\\/]pagesHome[\\/]viewPage[\\/]/ },
+  { name: 'group-homePageView', test: /[\\/]src[\\/]pagesHome[\\/]homePageView[\\/]/ },
+  { name: 'group-chat', test: /[\\/]src[\\/]pages[\\/]chat[\\/]/ },
+  { name: 'group-appUpdate', test: /[\\/]src[\\/]platform[\\/]appUpdate[\\/]/ },
+  { name: 'group-set', test: /[\\/]src[\\/]pages[\\/]set[\\/]/ },
 ]
-
-function chunkName(id: string): string | undefined {
-  const root = fileURLToPath(new URL('.', import.meta.url))
-  const rel = id.startsWith(root) ? '/' + id.slice(root.length).replace(/\\/g, '/') : id
-  for (const [prefix, name] of pageGroups) if (rel.startsWith(prefix)) return name
-  if (/\/node_modules\/leaflet\//.test(id)) return 'vendor-leaflet'
-  return undefined
-}
 
 const proxied = ['/api', '/backend', '/qiniu', '/cdn', '/amap', '/im', '/__control']
 
@@ -51,7 +46,9 @@ export default defineConfig(() => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    rollupOptions: { output: { manualChunks: chunkName } },
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups } },
+    },
   },
   server: {
     proxy: Object.fromEntries(
