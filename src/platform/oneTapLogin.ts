@@ -24,6 +24,13 @@ export interface OneTapAuthorizeResult extends OneTapStepResult {
   accessToken?: string
 }
 
+/** The answer of the check that a typed number is the phone's own. */
+export interface OneTapNumberVerifyResult extends OneTapStepResult {
+  token?: string
+  accessCode?: string
+  errorMsg?: string
+}
+
 /** A tap on a custom widget or on the consent checkbox of the one-tap view. */
 export interface OneTapViewEvent {
   action?: string
@@ -60,6 +67,8 @@ export interface OneTapLoginDriver {
   /** Shows the view and waits for the user's confirmation or cancel. */
   authorize(done: (result: OneTapAuthorizeResult) => void): void
   closeView(): void
+  /** The "quickPass" service: checks that the number is this phone's own. */
+  numberVerify?(phone: string, done: (result: OneTapNumberVerifyResult) => void): void
 }
 
 // The carrier SDK only runs inside the app on a phone's cellular data; a browser cannot start it.
@@ -70,6 +79,7 @@ const browserOneTapLogin: OneTapLoginDriver = {
   setView: () => undefined,
   authorize: (done) => done({ success: false }),
   closeView: () => undefined,
+  numberVerify: (_phone, done) => done({ success: false, errorMsg: 'one-tap login is not available in a browser' }),
 }
 
 export const oneTapLoginFacility = facility<OneTapLoginDriver>('oneTapLogin', browserOneTapLogin)

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, onTop, openApp, screenshot, useBrowser, waitForRoute } from './harness'
+
+useBrowser()
+
+// The stand-in answers every SMS request with this code.
+const SMS_CODE = process.env.STANDIN_SMS_CODE || '888888'
+const PHONE = '13912345678'
+
+interface Logged {
+  path: string
+  body: Record<string, unknown> | undefined
+}
+
+async function requests(path: string): Promise<Logged[]> {
+  const { requests } = await control<{ requests: Logged[] }>(`log?path=${encodeURIComponent(path)}`)
+  return requests
+}
+
+// Page slides, dialogs and toasts animate; a screenshot waits until they are done.
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+      document.getAnimations().every((a) => a.playState !== 'running'),
+  )
+  await screenshot(page, name)
+}
+
+const todayInShanghai = () => {
+  const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
+  return `${y}-${m}-${d}`
+}
+
+beforeEach(async () => {
+  await control('reset', {})
+})
+
+describe('sign-in', () => {
+  it('from the me tab, signs in by SMS code and lands back on the me tab signed in', async () => {
+    const app = await openApp('/pages/center/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForRoute(app.page, 'pagesHome/viewPage/login/login')
+    const crashes: string[] = []
+    app.page.on('pageerror', (e) => void crashes.push(String(e)))
+    const login = onTop(app.page)
+    await login.getByText('欢迎使用Kestrova').waitFor()
+
+    await login.locator('[data-testid="login-phone"] input').fill(PHONE)
+    await login.locator('[data-testid="login-get-code"]').tap()
+    await expect.poll(() => login.locator('[data-testid="login-get-code"]').textContent()).toMatch(/^\d+秒重新获取$/)
+    expect((await requests('/api/sms')).map((r) => r.body)).toEqual([{ mobile: PHONE }])
+
+    await login.locator('[data-testid="login-code"] input').fill(SMS_CODE)
+    await shot(app.page, 'login')
+
+    // Without consent the dialog asks first; agreeing goes on with the same sign-in.
+    await login.locator('[data-testid="login-submit"]').tap()
+    const consent = login.locator('.van-dialog', { hasText: 'Kestrova用户协议' })
+    await consent.waitFor()
+    await shot(app.page, 'login-consent')
+    expect(await requests('/api/login')).toEqual([])
+    await consent.getByText('同意', { exact: true }).tap()
+    await app.page.getByText('登录成功').waitFor()
+    await waitForRoute(app.page, 'pages/center/index')
+    const me = onTop(app.page)
+    await me.locator('.center__service').waitFor()
+    await expect.poll(() => me.locator('[data-testid="center-login"]').count()).toBe(0)
+    expect(await app.page.evaluate(() => localStorage.getItem('ksv:ACCESS_TOKEN'))).toMatch(/^"\S+"$/)
+    const stored = await app.page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('ksv:USERINFO') ?? '""')))
+    expect(stored).toMatchObject({ telephone: PHONE })
+    expect(stored).not.toHaveProperty('access_token')
+    expect(stored).not.toHaveProperty('refresh_token')
+    expect((await requests('/api/login')).map((r) => r.body)).toEqual([{ type: '2', telephone: PHONE, code: SMS_CODE, city_code: '4101' }])
+    await shot(app.page, 'login-me-signed-in')
+    expect(crashes).toEqual([])
+    await app.close()
+  })
+
+  it('the register link opens the registration form, which refuses an incomplete form', async () => {
+    const app = await openApp('/pages/center/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForRoute(app.page, 'pagesHome/viewPage/login/login')
+    await onTop(app.page).locator('[data-testid="login-register"]').tap()
+    await waitForRoute(app.page, 'pagesHome/viewPage/login/register')
+    const register = onTop(app.page)
+    await register.getByText('用户注册').waitFor()
+    await register.locator('[data-testid="password-submit"]').tap()
+    await app.page.getByText('请完善注册信息').waitFor()
+    await expect.poll(() => register.locator('.van-field__error-message').first().textContent()).toBe('请输入手机号')
+    expect(await requests('/api/register')).toEqual([])
+    await shot(app.page, 'register')
+    await app.close()
+  })
+})

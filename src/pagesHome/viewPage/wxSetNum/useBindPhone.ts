@@ -1,0 +1,69 @@
+/** The phone-binding page: a WeChat or Apple account without a phone gets one, then signs in. */
+import { reactive } from 'vue'
+import { iosLoginIos, login } from '@/api/login'
+import { showToast } from '@/platform/feedback'
+import { isCompleteLogin } from '@/util/common'
+import { SMS_CODE_TIP, useSmsCountdown } from '@/util/smsCountdown'
+import { bindRules } from '../login/loginRules'
+import {
+  REJECT_REFUSED,
+  loginCityCode,
+  readReturnTarget,
+  refusedMessage,
+  sendLoginCode,
+  setStorLogin,
+  type ReturnTarget,
+} from '../login/loginSession'
+
+/** validate checks the bind form; false when a rule fails (the fields show why). */
+export function useBindPhone(validate: () => Promise<boolean>) {
+  const state = reactive({
+    openId: '',
+    isIosOrWx: 'wx' as 'wx' | 'ios',
+    wxForm: { phone: '', code: '' },
+    wxTips: SMS_CODE_TIP,
+    istabbar: false,
+    beforePage: '',
+    pageslength: 0,
+  })
+  // Set once a login is being stored: a second answer must not return twice.
+  let storing = false
+  const wxCodeChange = (text: string) => void (state.wxTips = text)
+  const wxCountdown = useSmsCountdown('wxLogin', wxCodeChange)
+  const target = (): ReturnTarget => ({ istabbar: state.istabbar, beforePage: state.beforePage, pageslength: state.pageslength })
+
+  function load(query: Record<string, string>): void {
+    state.openId = query.openId ?? ''
+    state.isIosOrWx = query.loginType === 'ios' ? 'ios' : 'wx'
+    Object.assign(state, readReturnTarget())
+  }
+
+  const getWxCode = () => sendLoginCode(state.wxForm.phone, wxCountdown)
+
+  async function wxModelConfirm(): Promise<void> {
+    if (storing || !(await validate())) return
+    const { phone: telephone, code } = state.wxForm
+    const city_code = loginCityCode()
+    let data: unknown
+    try {
+      if (state.isIosOrWx === 'ios') {
+        data = (await iosLoginIos({ iosopenid: state.openId, telephone, code, city_code }, REJECT_REFUSED)).data
+      } else {
+        const body: Record<string, string> = { type: '2', telephone, code, city_code }
+        if (state.openId) body.appwxopenid = state.openId
+        data = (await login(body, REJECT_REFUSED)).data
+      }
+    } catch (err) {
+      const message = refusedMessage(err)
+      if (message) showToast({ title: message, icon: 'none' })
+      return
+    }
+    if (storing) return
+    if (!isCompleteLogin(data)) return showToast({ title: '登录失败', icon: 'none' })
+    storing = true
+    showToast({ title: '登录成功', icon: 'success' })
+    await setStorLogin(data, target())
+  }
+
+  return { state, rules: bindRules, load, getWxCode, wxCodeChange, wxModelConfirm }
+}
