@@ -1,0 +1,33 @@
+// Runs the stand-in server: npx tsx server/main.ts (settings below come from the environment).
+import { createStandinServer, defaultSettings } from './app'
+
+const env = process.env
+const setting = (name: string, fallback: string) => (env[name] === undefined || env[name] === '' ? fallback : (env[name] as string))
+
+const standin = createStandinServer({
+  staticDir: setting('STATIC_DIR', 'dist'),
+  test: env.STANDIN_TEST === '1',
+  settings: {
+    smsCode: setting('STANDIN_SMS_CODE', defaultSettings.smsCode),
+    seedPassword: setting('STANDIN_SEED_PASSWORD', defaultSettings.seedPassword),
+    amapKey: setting('STANDIN_AMAP_KEY', defaultSettings.amapKey),
+    appleSecret: setting('STANDIN_APPLE_SECRET', defaultSettings.appleSecret),
+    appleAudience: setting('STANDIN_APPLE_AUDIENCE', defaultSettings.appleAudience),
+    cdnUrl: setting('STANDIN_CDN_URL', defaultSettings.cdnUrl),
+  },
+})
+
+const port = Number(setting('PORT', '8080'))
+const host = setting('HOST', '127.0.0.1')
+
+standin
+  .listen(port, host)
+  .then((url) => console.log(`stand-in server at ${url}/${env.STANDIN_TEST === '1' ? ' (test mode: control API on)' : ''}`))
+  .catch((err) => {
+    console.error(`stand-in server could not listen on ${host}:${port}:`, err.message)
+    process.exit(1)
+  })
+
+const stop = () => void standin.close().then(() => process.exit(0))
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { request } from 'node:http'
+import { gunzipSync } from 'node:zlib'
+import { createStandinServer, type StandinServer } from './app'
+
+const base = mkdtempSync(join(tmpdir(), 'standin-static-'))
+const dir = join(base, 'www')
+const script = `console.log(${JSON.stringify('x'.repeat(2000))})`
+let standin: StandinServer
+let url = ''
+
+beforeAll(async () => {
+  mkdirSync(join(dir, 'assets'), { recursive: true })
+  writeFileSync(join(base, 'secret.txt'), 'outside the app folder')
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Kestrova房产网</title><div id="app"></div>')
+  writeFileSync(join(dir, 'assets', 'index-3f9a2c.js'), script)
+  writeFileSync(join(dir, 'assets', 'index-3f9a2c.css'), 'body{margin:0}')
+  writeFileSync(join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]))
+  standin = createStandinServer({ staticDir: dir, im: false })
+  url = await standin.listen(0)
+})
+afterAll(async () => {
+  await standin.close()
+  rmSync(base, { recursive: true, force: true })
+})
+
+/** A raw GET, so that the path goes out exactly as written and nothing is decompressed for us. */
+function raw(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url + path, { headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+describe('the built app', () => {
+  it.each(['/', '/pages/home/index', '/pagesHome/homePageView/secondHouse/detail?house_code=KSV41010001', '/pagesA/city/city'])(
+    'answers %s with index.html, never cached',
+    async (path) => {
+      const res = await raw(path)
+      expect(res.status).toBe(200)
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
+      expect(res.headers['cache-control']).toBe('no-cache')
+      expect(res.body.toString()).toContain('<div id="app">')
+    },
+  )
+
+  it('serves hashed assets with their type and a long cache, gzipped when asked', async () => {
+    const res = await raw('/assets/index-3f9a2c.js', { 'Accept-Encoding': 'gzip, br' })
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect(res.headers['cache-control']).toContain('max-age=31536000')
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(res.body).toString()).toBe(script)
+    const plain = await raw('/assets/index-3f9a2c.js')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.toString()).toBe(script)
+  })
+
+  it.each([
+    ['a missing hashed asset', '/assets/index-old.js', 404],
+    ['a missing file with an extension', '/missing.png', 404],
+    ['a malformed escape', '/%E0%A4%A', 400],
+  ])('answers %s with %s, not the app page', async (_case, path, status) => {
+    const res = await raw(path)
+    expect(res.status).toBe(status)
+    expect(res.body.toString()).not.toContain('<div id="app">')
+  })
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt'])('never serves a file outside the folder for %s', async (path) => {
+    const res = await raw(path)
+    expect(res.status).toBe(404)
+    expect(res.body.toString()).not.toContain('outside the app folder')
+  })
+
+  it('leaves the service paths to the services', async () => {
+    expect((await raw('/api/citylist')).headers['content-type']).toContain('application/json')
+    expect((await raw('/im')).status).toBe(426)
+    expect((await raw('/__control/log')).status).toBe(404)
+  })
+})
