@@ -1,0 +1,126 @@
+import { reactive } from 'vue'
+import { getHouseList } from '@/api/house'
+import { getStorageJson } from '@/platform/storage'
+import { DEFAULT_CITY_CODE } from '@/util/common'
+
+export const OWNER_DIRECT_PAGE_SIZE = 10
+/** The owner-direct channel of the listing search. */
+export const OWNER_DIRECT_CHANNEL = 1
+
+export interface PageCity {
+  name: string
+  code: string | number
+}
+
+export interface ListingRow {
+  id?: string | number
+  code?: string | number
+  cover?: string
+  title?: string
+  rooms?: string | number
+  halls?: string | number
+  area?: string | number
+  direction?: string
+  xq_name?: string
+  tag?: unknown
+  price?: string | number
+  unit_price?: string | number
+  [field: string]: unknown
+}
+
+/** The stored current city; 郑州 when none is stored. */
+export function pageCity(): PageCity {
+  const stored = getStorageJson<Partial<PageCity>>('LOCCITY')
+  const code = stored && typeof stored === 'object' ? stored.code : undefined
+  if (code === undefined || code === null || code === '') return { name: '郑州', code: DEFAULT_CITY_CODE }
+  return { name: String(stored?.name ?? ''), code }
+}
+
+export const firstTags = (row: ListingRow): string[] => (Array.isArray(row.tag) ? row.tag.slice(0, 5).map(String) : [])
+
+export function roundedUnitPrice(value: unknown): string | number {
+  const n = Number(value)
+  if (value === null || value === undefined || value === '' || !Number.isFinite(n) || n === 0) return ''
+  return Math.round(n)
+}
+
+export interface OwnerDirectState {
+  city: PageCity
+  /** The last page that arrived. */
+  page: number
+  recommenderList: ListingRow[]
+  /** The first page is on its way. */
+  recomLoading: boolean
+  searchParams: Record<string, unknown>
+  loading: boolean
+  finished: boolean
+  /** The last page failed; it is asked again, never skipped. */
+  error: boolean
+  refreshing: boolean
+}
+
+export function createOwnerDirectSale(limit = OWNER_DIRECT_PAGE_SIZE) {
+  const state = reactive<OwnerDirectState>({
+    city: pageCity(),
+    page: 0,
+    recommenderList: [],
+    recomLoading: true,
+    searchParams: {},
+    loading: false,
+    finished: false,
+    error: false,
+    refreshing: false,
+  })
+  // Each filter search or pull-down starts a new generation; pages of an older one are dropped.
+  let generation = 0
+  let inFlight: number | undefined
+
+  async function fetch(): Promise<void> {
+    if (state.finished || inFlight === generation) return
+    const gen = generation
+    const page = state.page + 1
+    inFlight = gen
+    state.loading = true
+    state.error = false
+    try {
+      const res = await getHouseList({ ...state.searchParams, city_code: state.city.code, limit, page, new_filter: OWNER_DIRECT_CHANNEL })
+      if (gen !== generation) return
+      const rows = Array.isArray(res?.data?.data) ? (res.data.data as ListingRow[]) : []
+      state.recommenderList.push(...rows)
+      state.page = page
+      state.finished = rows.length < limit
+    } catch {
+      if (gen !== generation) return
+      state.error = true
+    }
+    inFlight = undefined
+    state.loading = false
+    state.recomLoading = false
+    state.refreshing = false
+  }
+
+  function reload(): Promise<void> {
+    generation++
+    inFlight = undefined
+    state.recomLoading = true
+    state.recommenderList = []
+    state.page = 0
+    state.finished = false
+    state.error = false
+    return fetch()
+  }
+
+  function search(payload: Record<string, unknown>): Promise<void> {
+    state.searchParams = { ...payload }
+    return reload()
+  }
+
+  function pullRefresh(): Promise<void> {
+    state.refreshing = true
+    return reload()
+  }
+
+  return { state, fetch, reload, search, pullRefresh }
+}
+
+export type OwnerDirectSale = ReturnType<typeof createOwnerDirectSale>

@@ -1,0 +1,118 @@
+import { searchBlurList, userHistoryadd, userHistorydel, userHistorylist } from '@/api/search'
+import { newhouseaddsearch, newhousegetname, nhuserhistorydel, nhuserhistorylist } from '@/api/newHouse'
+import { getRentaddSearch, getRentuserHistoryDel, getRentuserHistoryList } from '@/api/rent'
+import { shop_add_search, shop_user_history_del, shop_user_history_list } from '@/api/shop'
+import type { ApiResponse, Fields } from '@/api/types'
+
+export type KindValue = 'secondHouse' | 'newHouse' | 'rent_house' | 'shops'
+
+/** One kind tab of the search page, as stored under tabs_list. */
+export interface ListingKindTab {
+  name: string
+  value: string
+}
+
+/** A community (a project on the new-build tab) picked on the search page. */
+export interface SearchPick {
+  id: string | number
+  name: string
+  /** Suggestions only: the text typed when it was suggested. */
+  oldKey?: string
+  /** Suggestions only: the escaped name with the typed text marked. */
+  htmlStr?: string
+}
+
+export interface SuggestionEntry {
+  id: string | number
+  name: string
+}
+
+export interface ListingKind {
+  name: string
+  value: KindValue
+  /** The list page a pick opens. */
+  resultPage: string
+  /** Device history key while signed out. */
+  localKey: string
+  suggest(text: string, cityCode: string | number): Promise<SuggestionEntry[]>
+  /** Whether a suggestion answer counts as a community search for analytics. */
+  countsCommunitySearch: boolean
+  listHistory(cityCode: string | number): Promise<SearchPick[]>
+  saveHistory(body: Fields): Promise<ApiResponse>
+  clearHistory(): Promise<ApiResponse>
+}
+
+const rowsOf = (data: unknown): Record<string, any>[] =>
+  Array.isArray(data) ? data.filter((r): r is Record<string, any> => !!r && typeof r === 'object') : []
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+const communitySuggestions = (text_: string, cityCode: string | number) =>
+  searchBlurList({ content: text_, city_code: cityCode }).then((res) => rowsOf(res?.data).map((r) => ({ id: r.id, name: text(r.name) })))
+
+const historyRows = (res: ApiResponse | undefined): SearchPick[] => rowsOf(res?.data).map((r) => ({ id: r.id, name: text(r.content) }))
+
+export const listingKinds: Readonly<Record<KindValue, ListingKind>> = Object.freeze({
+  secondHouse: {
+    name: '二手房',
+    value: 'secondHouse',
+    resultPage: '/pagesHome/homePageView/secondHouse/searchHouse',
+    localKey: 'OldKeys',
+    suggest: communitySuggestions,
+    countsCommunitySearch: true,
+    listHistory: (cityCode) =>
+      userHistorylist({ city_code: cityCode }).then((res) => rowsOf(res?.data).map((r) => ({ id: r.community_id, name: text(r.content) }))),
+    saveHistory: (body) => userHistoryadd(body),
+    clearHistory: () => userHistorydel(),
+  },
+  newHouse: {
+    name: '新房',
+    value: 'newHouse',
+    resultPage: '/pagesHome/homePageView/newHouse/index',
+    localKey: 'newHouseOldKeys',
+    suggest: (text_, cityCode) =>
+      newhousegetname({ key: text_, city_code: cityCode }).then((res) => rowsOf(res?.data).map((r) => ({ id: r.id, name: text(r.estate_name) }))),
+    countsCommunitySearch: false,
+    listHistory: () => nhuserhistorylist().then(historyRows),
+    saveHistory: (body) => newhouseaddsearch(body),
+    clearHistory: () => nhuserhistorydel(),
+  },
+  rent_house: {
+    name: '租房',
+    value: 'rent_house',
+    resultPage: '/pagesHome/homePageView/rent_house/index',
+    localKey: 'rentHisListOldKeys',
+    suggest: communitySuggestions,
+    countsCommunitySearch: true,
+    listHistory: () => getRentuserHistoryList().then(historyRows),
+    saveHistory: (body) => getRentaddSearch(body),
+    clearHistory: () => getRentuserHistoryDel(),
+  },
+  shops: {
+    name: '商铺',
+    value: 'shops',
+    resultPage: '/pagesHome/homePageView/shops/index',
+    localKey: 'shopsHisListOldKeys',
+    suggest: communitySuggestions,
+    countsCommunitySearch: true,
+    listHistory: () => shop_user_history_list().then(historyRows),
+    saveHistory: (body) => shop_add_search(body),
+    clearHistory: () => shop_user_history_del(),
+  },
+})
+
+export const KIND_VALUES = Object.keys(listingKinds) as KindValue[]
+
+export const isKindValue = (value: unknown): value is KindValue =>
+  typeof value === 'string' && Object.prototype.hasOwnProperty.call(listingKinds, value)
+
+/** Opener types that get the pick back under searchKey instead of a list page. */
+export const RETURNING_TYPES: readonly string[] = Object.freeze(['decor', 'sellEntrust', 'evaluate', 'findHouse', 'mapfindHouse'])
+
+/** The kind tabs of the city's home grid, in its order; the value is the path's fourth segment. */
+export function kindTabsOf(modules: unknown): ListingKindTab[] {
+  const names = KIND_VALUES.map((k) => listingKinds[k].name)
+  return rowsOf(modules)
+    .filter((m) => names.includes(text(m.name)))
+    .map((m) => ({ name: text(m.name), value: text(m.path).split('/')[3] ?? '' }))
+}
