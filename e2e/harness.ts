@@ -88,7 +88,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, name + '.png') })
 }
 
-/** Calls the stand-in server's test control API. */
+/** Calls the stand-in server's test control API: GET without a body, POST with one. */
 export async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
   const res = await fetch(baseUrl() + '/__control/' + path.replace(/^\//, ''), {
     method: body === undefined ? 'GET' : 'POST',
@@ -125,4 +125,9 @@ export async function waitForRoute(page: Page, route: string, timeout = 10_000):
 /** The locator scoped to the top page, so covered pages never match. */
 export function onTop(page: Page) {
   return page.locator('.ksv-page.is-active').last()
+}
+
+/** Puts the stand-in server back to its fixtures (state, sessions, scripts, log, IM). */
+export function resetServer(): Promise<unknown> {
+  return control('reset', {})
 }
