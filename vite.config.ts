@@ -46,6 +46,8 @@ export default defineConfig(() => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // The bench reads it to tell which page group each chunk belongs to.
+    manifest: true,
     rolldownOptions: {
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups } },
     },

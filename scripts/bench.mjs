@@ -26,15 +26,39 @@ for (const f of entryFiles) {
 }
 console.log(`  ${'total'.padEnd(44)} ${kb(entryTotal).padStart(10)}`)
 
+// Each chunk that a page file opens belongs to the page group of that file; chunks shared by
+// several groups are listed apart.
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
+const groupRoots = [
+  ['src/pages/calculator/', 'pages/calculator'],
+  ['src/pages/chat/', 'pages/chat'],
+  ['src/pages/set/', 'pages/set'],
+  ['src/pagesA/', 'pagesA'],
+  ['src/pagesHome/viewPage/', 'pagesHome/viewPage'],
+  ['src/pagesHome/homePageView/', 'pagesHome/homePageView'],
+  ['src/platform/appUpdate/', 'in-app update page'],
+  ['src/pages/', 'main group'],
+]
+const groupOf = (src) => groupRoots.find(([prefix]) => src.startsWith(prefix))?.[1]
+const entryAssets = new Set(entryFiles.map((f) => 'assets/' + f))
+const owner = new Map()
+for (const [src, chunk] of Object.entries(manifest)) {
+  const group = chunk.isDynamicEntry ? groupOf(src) : undefined
+  if (!group) continue
+  for (const file of [chunk.file, ...(chunk.css ?? [])]) if (!entryAssets.has(file)) owner.set(file, group)
+}
 const groups = new Map()
+let shared = 0
 for (const f of readdirSync(assets)) {
   if (!/\.(js|css)$/.test(f) || entryFiles.includes(f)) continue
-  const name = f.replace(/-[A-Za-z0-9_-]{8}\.(js|css)$/, '.$1')
-  groups.set(name, (groups.get(name) ?? 0) + gz(join(assets, f)))
+  const size = gz(join(assets, f))
+  const group = owner.get('assets/' + f)
+  if (group) groups.set(group, (groups.get(group) ?? 0) + size)
+  else shared += size
 }
-console.log('\nLazy chunks (page groups first):')
-const sorted = [...groups.entries()].sort((a, b) => Number(b[0].startsWith('group-')) - Number(a[0].startsWith('group-')) || b[1] - a[1])
-for (const [name, size] of sorted) console.log(`  ${name.padEnd(44)} ${kb(size).padStart(10)}`)
+console.log('\nPage groups (the chunks their pages open, JS and CSS):')
+for (const [name, size] of [...groups.entries()].sort((a, b) => b[1] - a[1])) console.log(`  ${name.padEnd(44)} ${kb(size).padStart(10)}`)
+console.log(`  ${'chunks shared by several pages'.padEnd(44)} ${kb(shared).padStart(10)}`)
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

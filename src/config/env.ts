@@ -45,6 +45,8 @@ export interface EnvConfig {
   WX_WEB_URL: string
   /** Placeholder of a listing without a usable picture. */
   NO_HOUSE_IMAGE_URL: string
+  /** Cover of a listing video that has none of its own. */
+  DEFAULT_VIDEO_COVER_URL: string
   /** The App Store's public lookup service, asked for the store's version of the app. */
   APP_STORE_LOOKUP_URL: string
   /** The app's page in the App Store. */
@@ -107,6 +109,10 @@ export const envConfig: Readonly<EnvConfig> = Object.freeze({
   NO_HOUSE_IMAGE_URL: setting(
     'VITE_NO_HOUSE_IMAGE_URL',
     withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))) + 'app/img/20250408-4/noHouse.png',
+  ),
+  DEFAULT_VIDEO_COVER_URL: setting(
+    'VITE_DEFAULT_VIDEO_COVER_URL',
+    withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))) + 'app/img/video_cover.png',
   ),
   APP_STORE_LOOKUP_URL: setting('VITE_APP_STORE_LOOKUP_URL', sameOrigin('/appstore/lookup')),
   APP_STORE_PAGE_URL: setting('VITE_APP_STORE_PAGE_URL', sameOrigin('/appstore/app')),

@@ -169,3 +169,13 @@ export function useRuntimeDouble(overrides: Partial<SystemInfo> = {}): RuntimeDo
 }
 
 export { useSocketDouble, type SocketDouble, type FakeSocket } from './socketDouble'
+export {
+  useAppCacheDouble,
+  useMediaPickerDouble,
+  usePermissionStatusDouble,
+  pickedPicture,
+  type AppCacheDouble,
+  type CacheDirectoryEntry,
+  type MediaPickerDouble,
+  type PermissionStatusDouble,
+} from './accountDoubles'

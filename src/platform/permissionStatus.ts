@@ -1,0 +1,46 @@
+import { facility } from './facility'
+
+/** The permissions the permissions page lists, by the key the iOS test takes. */
+export type PermissionKey = 'push' | 'location' | 'photoLibraryWrite' | 'photoLibraryRead' | 'contact'
+
+export interface PermissionStatusDriver {
+  /** The iOS test whether the permission of a key is granted. */
+  iosGranted(key: PermissionKey): Promise<boolean>
+  /** Whether notifications are enabled for the app (the Android notification manager). */
+  notificationsEnabled(): Promise<boolean>
+}
+
+function notificationGranted(): boolean {
+  try {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+  } catch {
+    return false
+  }
+}
+
+async function positionGranted(): Promise<boolean> {
+  try {
+    const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined
+    if (!permissions?.query) return false
+    return (await permissions.query({ name: 'geolocation' })).state === 'granted'
+  } catch {
+    return false
+  }
+}
+
+// A browser asks leave only for notifications and the position; pictures and contacts need none.
+const browserPermissionStatus: PermissionStatusDriver = {
+  async iosGranted(key) {
+    if (key === 'push') return notificationGranted()
+    if (key === 'location') return positionGranted()
+    return true
+  },
+  async notificationsEnabled() {
+    return notificationGranted()
+  },
+}
+
+export const permissionStatusFacility = facility<PermissionStatusDriver>('permissionStatus', browserPermissionStatus)
+
+export const isIosPermissionGranted = (key: PermissionKey) => permissionStatusFacility.get().iosGranted(key)
+export const isNotificationEnabled = () => permissionStatusFacility.get().notificationsEnabled()
