@@ -1,0 +1,41 @@
+import { envConfig } from '@/config/env'
+import { buildUrl, navigateTo } from '@/platform/pageStack'
+
+/** A nearby community as the waterfall shows it. */
+export interface CommunitySummary {
+  id?: string | number
+  name?: string
+  address?: string
+  /** The picture address; any other kind of value shows the no-house picture. */
+  img_type?: unknown
+  /** Listings on sale. */
+  zs_house?: string | number | null
+  /** Average price in 元 per ㎡. */
+  avg_price?: string | number | null
+  [field: string]: unknown
+}
+
+export const COMMUNITY_ROUTE = '/pagesHome/homePageView/community/community'
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+
+/** The value when it is a web address, else the no-house picture. */
+export function getImageSrc(value: unknown): string {
+  return typeof value === 'string' && /^https?:\/\//.test(value) ? value : envConfig.NO_HOUSE_IMAGE_URL
+}
+
+export const nameText = (c: CommunitySummary) => text(c.name) || '-'
+export const addressText = (c: CommunitySummary) => text(c.address) || '-'
+export const onSaleText = (c: CommunitySummary) => `在售房源${text(c.zs_house) || '0'}套`
+
+/** The average price per ㎡; "-" when the server sent none or one that is no figure. */
+export function avgPriceText(c: CommunitySummary): string {
+  const raw = text(c.avg_price)
+  const n = Number(raw)
+  return `${raw !== '' && Number.isFinite(n) && n !== 0 ? raw : '-'}元/平`
+}
+
+export function handleClick(c: CommunitySummary): Promise<void> | undefined {
+  if (text(c.id) === '') return undefined
+  return navigateTo(buildUrl(COMMUNITY_ROUTE, { id: c.id as string | number })).catch(() => undefined)
+}

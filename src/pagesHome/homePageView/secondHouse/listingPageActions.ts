@@ -1,0 +1,82 @@
+/** What the three second-hand list pages do beyond the filter: searching, the community block, its agent. */
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, onHide, onShow, onUnload, redirectTo } from '@/platform/pageStack'
+import { showToast } from '@/platform/feedback'
+import { setStorageSync } from '@/platform/storage'
+import { buryDotsApp, goLogin, isSignedIn } from '@/util/common'
+import { pointApp } from '@/util/pointApp'
+import { toChat } from '@/util/chat'
+import { startPageLoginTimer, stopPageLoginTimer } from '@/util/loginPromptTimer'
+import type { Community } from './filterModel'
+
+export const SEARCH_ROUTE = '/pagesHome/homePageView/pageSearch/pageSearch'
+export const COMMUNITY_ROUTE = '/pagesHome/homePageView/community/community'
+export const AMBITUS_ROUTE = '/pagesHome/homePageView/ambitus/index'
+export const CHANNEL_ROUTE = '/pagesHome/homePageView/secondHouse/filterHouse'
+export const SELL_ENTRUST_ROUTE = '/pagesHome/homePageView/sellEntrust/sellEntrust'
+
+const open = (url: string) => navigateTo(url).catch(() => undefined)
+
+/** The unified search, with the community name the list shows. */
+export function goSearch(content: string): Promise<void> {
+  pointApp('search')
+  return open(buildUrl(SEARCH_ROUTE, { type: 'secondHouse', key: content }))
+}
+
+/** Back to the search page below, or in this page's place when another page lies below. */
+export function goSearchFromResults(): Promise<void> | undefined {
+  pointApp('search')
+  const pages = getCurrentPages()
+  if (pages.length < 2) return undefined
+  const below = pages[pages.length - 2]
+  if ('/' + below.route === SEARCH_ROUTE) return navigateBack().catch(() => undefined)
+  return redirectTo(SEARCH_ROUTE).catch(() => undefined)
+}
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== ''
+
+export function gocommunityDetail(community: Community, communityId: string): Promise<void> | undefined {
+  const id = hasValue(community.id) ? community.id : communityId
+  if (!hasValue(id)) return undefined
+  return open(buildUrl(COMMUNITY_ROUTE, { id: id as string | number }))
+}
+
+/** The surroundings page needs the community's position; without one it is not opened. */
+export function surroundingsTap(community: Community, agentCommunityName: string | undefined): Promise<void> | undefined {
+  if (!hasValue(community.lng) || !hasValue(community.lat)) {
+    showToast({ title: '暂无定位', icon: 'none' })
+    return undefined
+  }
+  setStorageSync('COMMUNITY', JSON.stringify(community))
+  void buryDotsApp('search_community_aroundEnvironment', { community_name: agentCommunityName })
+  return open(buildUrl(AMBITUS_ROUTE, { lng: community.lng as string | number, lat: community.lat as string | number }))
+}
+
+/** A chat with the community's agent; the agent card has already asked for a login and an id. */
+export function tochat(role: string, id: string | number | undefined, communityName: string | undefined, serverEvent = false): void {
+  if (!isSignedIn()) {
+    goLogin()
+    return
+  }
+  toChat(role, id as string | number, '')
+  if (serverEvent) pointApp({ event: 'chatToAgent', target_id: id })
+  void buryDotsApp('search_chatToOnline', { community_name: communityName })
+}
+
+/** The agent card has dialled; only the count is left. */
+export function call(communityName: string | undefined): void {
+  void buryDotsApp('search_chatToTel', { house_community_nameid: communityName })
+}
+
+/** The daily login prompt runs while the page is on top. */
+export function useLoginPromptOnShow(): void {
+  onShow(() =>
+    startPageLoginTimer({
+      callback: () => {
+        stopPageLoginTimer()
+        goLogin('popup')
+      },
+    }),
+  )
+  onHide(stopPageLoginTimer)
+  onUnload(stopPageLoginTimer)
+}
