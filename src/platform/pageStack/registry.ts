@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import UnderConstruction from './UnderConstruction.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -27,7 +26,7 @@ export function hasPageFile(path: string): boolean {
 
 export async function resolvePageComponent(path: string): Promise<Component> {
   const loader = overrides.get(path) ?? files[`/src${path}.vue`]
-  if (!loader) return UnderConstruction
+  if (!loader) return (await import('./UnderConstruction.vue')).default
   const mod = await loader()
   return mod.default
 }
