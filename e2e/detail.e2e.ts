@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, onTop, openApp, screenshot, useBrowser, waitForRoute } from './harness'
+
+useBrowser()
+
+interface Logged {
+  seq: number
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: Record<string, unknown> | undefined
+}
+
+const LIST = 'pagesHome/homePageView/secondHouse/secondHouse'
+const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
+/** An owner-direct listing with platform photos, a video and a VR tour. */
+const CODE = 'KSV41010013'
+
+async function requests(path: string): Promise<Logged[]> {
+  const { requests } = await control<{ requests: Logged[] }>('log?path=' + encodeURIComponent(path))
+  return requests
+}
+
+function todayInShanghai(): string {
+  const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
+  return `${y}-${m}-${d}`
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+      document.getAnimations().every((a) => a.playState !== 'running'),
+  )
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+}
+
+async function signedInStorage(extra: Record<string, unknown> = {}) {
+  const { session, profile } = await control<{ session: Record<string, unknown>; profile: Record<string, unknown> }>('session', { phone: '13800000001' })
+  return {
+    launchflag: true,
+    AD_SHOW_DATE: todayInShanghai(),
+    ACCESS_TOKEN: session.access_token,
+    REFRESH_TOKEN: session.refresh_token,
+    USERINFO: JSON.stringify({ ...session, access_token: undefined, refresh_token: undefined }),
+    USERDATA: JSON.stringify(profile),
+    ...extra,
+  }
+}
+
+beforeEach(async () => {
+  await control('reset', {})
+})
+
+describe('listing detail', () => {
+  it('opens from the second-hand list with its media and facts', async () => {
+    const app = await openApp('/' + LIST, { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForRoute(app.page, LIST)
+    const card = onTop(app.page).locator('.house-list__card').first()
+    await card.waitFor()
+    const title = (await card.locator('[data-testid="house-title"]').textContent())?.trim() ?? ''
+    await card.tap()
+    await waitForRoute(app.page, DETAIL)
+    const top = onTop(app.page)
+    await expect.poll(async () => (await top.locator('[data-testid="detail-title"]').textContent())?.trim()).toContain(title)
+    await expect.poll(() => top.locator('[data-testid="banner-picture"]').count()).toBeGreaterThan(0)
+    expect((await top.locator('[data-testid="detail-price"]').textContent())?.trim()).toMatch(/^\d+(\.\d+)?万$/)
+    expect(await top.locator('[data-testid="detail-base"]').textContent()).toMatch(/楼层（共\d+层）/)
+    await app.close()
+  })
+
+  it('by route, signed in: media tabs, the fee comparison, surroundings, favourite and the poster', async () => {
+    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: await signedInStorage({ MODULES: ['agencyFee'] }) })
+    await waitForRoute(app.page, DETAIL)
+    const top = onTop(app.page)
+    await top.locator('[data-testid="detail-title"]', { hasText: 'CBD公园里' }).waitFor()
+    expect(await top.locator('[data-testid="banner-tab"]').allTextContents()).toEqual(['VR', '视频', '户型', '图片'])
+    await top.locator('[data-testid="fee-table"]').waitFor()
+    await expect.poll(async () => (await top.locator('[data-testid="fee-strip-value"]').textContent())?.trim()).not.toBe('0')
+    expect(await top.locator('[data-testid="fee-percent"]').textContent()).not.toContain('NaN')
+    await expect.poll(() => top.locator('[data-testid="around-map"] img').getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+    expect(await top.locator('[data-testid="owner-block"]').textContent()).toContain('业主')
+    await settled(app.page)
+    await screenshot(app.page, 'detail')
+
+    await top.locator('[data-testid="banner-watch-video"]').tap()
+    const player = top.locator('[data-testid="house-video"]')
+    await player.waitFor()
+    expect(await player.getAttribute('src')).toMatch(/\/video\/house-KSV41010013\.mp4$/)
+    await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 10_000 }).toBeGreaterThan(0)
+    await top.locator('.detail-video__loading').waitFor({ state: 'detached' })
+    await top.locator('[data-testid="detail-video"]').tap({ position: { x: 20, y: 20 } })
+    await top.locator('[data-testid="detail-video"]').waitFor({ state: 'detached' })
+
+    const list = top.locator('[data-testid="detail-list"]')
+    for (const [tab, name] of [['基础信息', 'detail-base'], ['中介费对比', 'detail-fee'], ['周边配套', 'detail-surroundings'], ['小区', 'detail-community']]) {
+      const before = await list.evaluate((el) => el.scrollTop)
+      await top.locator('[data-testid="section-tab"]', { hasText: tab }).tap()
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(before)
+      await app.page.waitForTimeout(600)
+      await settled(app.page)
+      await screenshot(app.page, name)
+    }
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+
+    await top.locator('[data-testid="detail-collect"]').tap()
+    await app.page.getByText('收藏成功').waitFor()
+    const added = await requests('/api/userCollectadd')
+    expect(added.map((r) => r.body?.house_code)).toEqual([CODE])
+    await expect.poll(() => top.locator('[data-testid="detail-collect"]').getAttribute('class')).toContain('van-icon-like')
+
+    await top.locator('[data-testid="detail-share"]').tap()
+    await app.page.getByText('生成海报').tap()
+    await app.page.locator('[data-testid="poster-picture"]').waitFor({ timeout: 15_000 })
+    const size = await app.page.locator('[data-testid="poster-picture"]').evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight])
+    expect(size[0]).toBeGreaterThan(0)
+    expect(size[1]).toBeGreaterThan(size[0])
+    await settled(app.page)
+    await screenshot(app.page, 'detail-poster')
+    const download = app.page.waitForEvent('download')
+    await app.page.locator('[data-testid="poster-poster"]').tap()
+    expect((await download).suggestedFilename()).toMatch(/^kestrova-\d+\.jpg$/)
+    await app.page.getByText('已保存至相册').waitFor()
+    await app.page.locator('[data-testid="poster"]').waitFor({ state: 'hidden' })
+
+    await top.locator('[data-testid="base-more"]').tap()
+    const more = app.page.locator('[data-testid="detail-more"]')
+    await more.waitFor()
+    expect(await more.textContent()).toContain(`房源编号：${CODE}`)
+    await settled(app.page)
+    await screenshot(app.page, 'detail-more')
+    await app.page.locator('[data-testid="more-floor-height"]').tap()
+    await waitForRoute(app.page, 'pages/chat/chat', 15_000)
+    expect(new URL(app.page.url()).searchParams.get('cid')).toMatch(/\S+/)
+    await app.close()
+  })
+
+  it('signed out: the heart opens sign-in, and a VR tour opens the web page with its address', async () => {
+    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForRoute(app.page, DETAIL)
+    const top = onTop(app.page)
+    await top.locator('[data-testid="detail-title"]', { hasText: 'CBD公园里' }).waitFor()
+    await top.locator('[data-testid="detail-banner"] .van-swipe-item').first().tap()
+    await waitForRoute(app.page, 'pagesHome/homePageView/webPage/webPage')
+    const src = new URL(app.page.url()).searchParams.get('src') ?? ''
+    expect(src).toMatch(new RegExp(`^https?://.+/vr/${CODE}\\.html$`))
+    await app.page.goBack()
+    await waitForRoute(app.page, DETAIL)
+    await top.locator('[data-testid="detail-collect"]').tap()
+    await waitForRoute(app.page, 'pagesHome/viewPage/login/login', 8000)
+    expect(await requests('/api/userCollectadd')).toEqual([])
+    await app.close()
+  })
+})

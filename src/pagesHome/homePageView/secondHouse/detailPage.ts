@@ -1,0 +1,229 @@
+/** The listing detail page's state, its load sequence, pull-to-refresh and the one-time load of the lower sections. */
+import { computed, reactive } from 'vue'
+import { communitydetail, getHouseDetail, houseIndicatorelist, peopleRandList, recommend_house } from '@/api/house'
+import { getStorageSync } from '@/platform/storage'
+import { buryDotsApp, DEFAULT_CITY_CODE, getLoginSession, getStoredCityCode, goLogin } from '@/util/common'
+import { pointApp } from '@/util/pointApp'
+import { startPageLoginTimer, stopPageLoginTimer } from '@/util/loginPromptTimer'
+import type { AgentCard } from '@/components/ravivu/relayCall'
+import { createSurroundings } from './detailSurroundings'
+import {
+  emptyListing,
+  firstPerWindow,
+  getBannerList,
+  houseRegion,
+  lowerSectionsOffset,
+  paymentFigures,
+  toDetailListing,
+  trackedLayout,
+  type BannerItem,
+  type DetailListing,
+  type ListingImage,
+} from './detailModel'
+
+export type SectionId = 'base' | 'zhong' | 'dynamic' | 'around' | 'community'
+
+/** What the page's logic needs of its screen. */
+export interface DetailView {
+  nextRender(): Promise<void>
+  agencyFee(): { init(price: unknown, code: unknown): unknown } | null | undefined
+  poster(): { init(listing: DetailListing, qrCode: string): unknown } | null | undefined
+  agentCard(): { call(): unknown; toChatRavivu(): unknown } | null | undefined
+  /** Starts the video overlay's player. */
+  playVideo(): void
+  swipeTo(index: number): void
+  /** Scrolls the list, animated, to the offset. */
+  scrollListTo(top: number): void
+  /** A section's box within the list's content, or null when the page does not show it. */
+  sectionBox(id: SectionId): { top: number; height: number } | null
+  listHeight(): number
+  /** How much of the list's top the navigation bar and the sticky tabs cover. */
+  coveredTop(): number
+}
+
+export interface HouseDynamic {
+  favorite?: unknown
+  nowNum7?: unknown
+  ZNum?: unknown
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The stored city's code, 4101 when none can be read. */
+export const getCityCode = (): string | number => getStoredCityCode() ?? DEFAULT_CITY_CODE
+
+/** A field of the stored login record, or the whole record; "" (or an empty record) when there is none. */
+export function getUserStorage(key?: string): unknown {
+  const session = getLoginSession() ?? {}
+  if (key === undefined) return session
+  const value = (session as Record<string, unknown>)[key]
+  return value === undefined || value === null ? '' : value
+}
+
+export function createDetailState() {
+  return reactive({
+    house_code: '',
+    detailData: emptyListing() as DetailListing,
+    owner_survey_list: [] as ListingImage[],
+    lately_visit: [] as unknown[],
+    bannerList: [] as BannerItem[],
+    videosList: [] as ListingImage[],
+    videourl: '',
+    current: 0,
+    imgType: '' as string | number,
+    imgtypevr: false,
+    imgtypevideo: false,
+    imgtypehuxing: false,
+    localImgs: [] as string[],
+    house_region: '',
+    isCollect: false,
+    ravivu: {} as AgentCard,
+    diff_value: 0 as unknown,
+    modules: [] as string[],
+    comPayNum: 0 as unknown,
+    houseDynamic: {} as HouseDynamic,
+    recommenderList: [] as unknown[],
+    scrollY: 0,
+    startDetailTime: Date.now(),
+    lowerLoaded: false,
+    refreshing: false,
+    current_list: 0,
+    /** The agent card's privacy modal is open: the top block steps down under it. */
+    showCall: false,
+    shareShow: false,
+    moreShow: false,
+    videoShow: false,
+    videoLoaded: false,
+    videoError: false,
+    privacyShow: false,
+    saveSheetShow: false,
+    previewShow: false,
+    previewStart: 0,
+    savePicture: '',
+  })
+}
+
+export type DetailState = ReturnType<typeof createDetailState>
+
+export function createDetailPage(view: DetailView) {
+  const state = createDetailState()
+  const surroundings = createSurroundings(() => state.detailData.community)
+  const agencyFeeOn = computed(() => state.modules.includes('agencyFee'))
+  let tracked = false
+
+  async function getDynamic(): Promise<void> {
+    try {
+      const res = await houseIndicatorelist({ house_code: state.detailData.code, city_code: getCityCode() })
+      state.houseDynamic = isRecord(res?.data) ? res.data : {}
+    } catch {
+      // The HTTP client has shown what went wrong; the counters stay as they were.
+    }
+  }
+
+  function getAgent(listing: DetailListing): void {
+    peopleRandList({ house_code: listing.code, community_id: listing.community_id, city_code: getCityCode() }).then(
+      (res) => {
+        const agent = res?.data?.data
+        state.ravivu = isRecord(agent) && Object.keys(agent).length > 0 ? { ...agent, city_code: listing.city_code as string | number } : {}
+      },
+      () => undefined,
+    )
+  }
+
+  /** Loads the listing; rejects when the detail request fails, leaving the page as it was. */
+  async function getDetail(refresh = false): Promise<void> {
+    // Rejected rather than left pending on an HTTP failure, so that a pull-to-refresh always ends.
+    const res = await getHouseDetail({ house_code: state.house_code, city_code: getCityCode() }, { custom: { catch: true } })
+    const answer = isRecord(res?.data) ? res.data : {}
+    const listing = toDetailListing(answer.data)
+    const hasId = listing.id !== undefined && listing.id !== null && listing.id !== ''
+    if (!refresh && hasId) pointApp({ event: 'housedetail', target_id: listing.id, exten_id: listing.id })
+    state.owner_survey_list = Array.isArray(answer.owner_survey_list) ? answer.owner_survey_list : []
+    state.house_region = houseRegion(listing.community.address)
+    state.lately_visit = Array.isArray(answer.lately_visit) ? answer.lately_visit : []
+    state.isCollect = Number(listing.collect_id) > 0
+    const banner = getBannerList(listing, state.owner_survey_list)
+    Object.assign(state, banner)
+    state.current = 0
+    // The swiper keeps its own position; a new banner starts at its first entry.
+    if (refresh) void view.nextRender().then(() => view.swipeTo(0))
+    Object.assign(listing, paymentFigures(listing.price))
+    state.detailData = listing
+    if (!refresh && hasId && !tracked) {
+      tracked = true
+      void buryDotsApp('enter_houseDetail', {
+        event_time: state.startDetailTime,
+        house_price: listing.price,
+        house_id: listing.id,
+        house_title: listing.title,
+        house_type: trackedLayout(listing),
+        house_region: state.house_region,
+        houseDetail_lodingtime: Date.now() - state.startDetailTime,
+      })
+    }
+    getAgent(listing)
+    if (agencyFeeOn.value) {
+      const price = listing.price === undefined || listing.price === null || listing.price === '' ? undefined : Number(listing.price)
+      void view.nextRender().then(() => view.agencyFee()?.init(price, listing.code))
+    }
+    void getDynamic()
+    void surroundings.setStatic('公交')
+  }
+
+  async function getVLHouseList(): Promise<void> {
+    communitydetail({ community_id: state.detailData.community_id }).then(
+      (res) => (state.comPayNum = res?.data?.now_show_house_num ?? 0),
+      () => undefined,
+    )
+    recommend_house({ city_code: getCityCode() }).then(
+      (res) => (state.recommenderList = Array.isArray(res?.data) ? res.data : []),
+      () => (state.recommenderList = []),
+    )
+  }
+
+  const scrollPage = firstPerWindow((event: { scrollTop?: number; detail?: { scrollTop?: number } }) => {
+    const top = Number(event?.scrollTop ?? event?.detail?.scrollTop ?? 0)
+    state.scrollY = Number.isFinite(top) ? top : 0
+    if (!state.lowerLoaded && state.scrollY > lowerSectionsOffset(agencyFeeOn.value)) {
+      state.lowerLoaded = true
+      void getVLHouseList()
+    }
+  })
+
+  async function onRefresh(): Promise<void> {
+    state.refreshing = true
+    try {
+      await getDetail(true)
+    } catch {
+      // The HTTP client has shown the failure; the page keeps what it had.
+    } finally {
+      state.refreshing = false
+    }
+  }
+
+  function onLoad(query: Record<string, string | undefined>): void {
+    const code = query.house_code
+    if (!code) return
+    state.house_code = code
+    getDetail().catch(() => undefined)
+  }
+
+  function onShow(): void {
+    startPageLoginTimer({
+      callback: () => {
+        stopPageLoginTimer()
+        goLogin('popup')
+      },
+    })
+    const modules = getStorageSync<unknown>('MODULES')
+    state.modules = Array.isArray(modules) ? modules.map(String) : []
+  }
+
+  const onHide = () => stopPageLoginTimer()
+
+  return { state, surroundings, agencyFeeOn, getDetail, getDynamic, getVLHouseList, scrollPage, onRefresh, onLoad, onShow, onHide, onUnload: onHide }
+}
+
+export type DetailPage = ReturnType<typeof createDetailPage>
