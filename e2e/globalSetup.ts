@@ -43,12 +43,14 @@ async function waitFor(url: string, ms: number): Promise<void> {
 let child: ChildProcess | undefined
 
 export default async function setup(project: TestProject) {
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('build the app first (npx vite build)')
+  // E2E_DIST lets a run use a build of its own while another build is being written to dist/.
+  const dist = process.env.E2E_DIST || 'dist'
+  if (!existsSync(join(root, dist, 'index.html')) && !existsSync(join(dist, 'index.html'))) throw new Error('build the app first (npx vite build)')
   mkdirSync(join(root, 'e2e', 'screenshots'), { recursive: true })
   const port = await freePort()
   child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: 'dist', STANDIN_TEST: '1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: dist, STANDIN_TEST: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   child.stdout?.on('data', () => undefined)

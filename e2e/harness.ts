@@ -74,13 +74,24 @@ export async function openApp(path = '/', options: { storage?: Record<string, un
       sessionStorage.setItem('__seeded', '1')
     }, entries)
   }
+  // Toasts last two seconds; record every text shown so a test can't miss a short one.
+  await context.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __ksvToasts: string[] }).__ksvToasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const text = el.textContent ?? ''
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text())
   })
-  await page.goto(baseUrl() + path)
+  await page.goto(baseUrl() + path, { waitUntil: 'domcontentloaded' })
   return { context, page, errors, close: () => context.close() }
 }
 
@@ -130,4 +141,18 @@ export function onTop(page: Page) {
 /** Puts the stand-in server back to its fixtures (state, sessions, scripts, log, IM). */
 export function resetServer(): Promise<unknown> {
   return control('reset', {})
+}
+
+/** Every toast text shown so far, in order. */
+export function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __ksvToasts?: string[] }).__ksvToasts ?? [])])
+}
+
+/** Waits until a toast with this text has been shown (it may be gone again). */
+export async function waitForToast(page: Page, text: string, timeout = 8000): Promise<void> {
+  await page.waitForFunction(
+    (t) => ((window as unknown as { __ksvToasts?: string[] }).__ksvToasts ?? []).some((s) => s.includes(t)),
+    text,
+    { timeout },
+  )
 }

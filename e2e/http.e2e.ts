@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, openApp, resetServer, useBrowser, waitForRoute, type AppSession } from './harness'
+import { control, openApp, resetServer, useBrowser, waitForRoute, waitForToast, type AppSession } from './harness'
 
 useBrowser()
 
@@ -20,8 +20,9 @@ async function log(since = 0): Promise<Logged[]> {
   return (await control<{ requests: Logged[] }>(`log?since=${since}`)).requests.filter((r) => /^\/(api|backend)\//.test(r.path))
 }
 
-async function signedInApp(path = ME_TAB): Promise<{ app: AppSession; token: string }> {
+async function signedInApp(path = ME_TAB, options: { expired?: boolean } = {}): Promise<{ app: AppSession; token: string }> {
   const { session, profile } = await control<{ session: Record<string, unknown>; profile: unknown }>('session', { phone: PHONE })
+  if (options.expired) await control('token', { phone: PHONE, state: 'expired' })
   const { access_token, refresh_token, ...info } = session
   const app = await openApp(path, {
     storage: {
@@ -41,10 +42,6 @@ const stored = (page: Page, key: string) =>
     const raw = localStorage.getItem('ksv:' + k)
     return raw === null ? undefined : (JSON.parse(raw) as unknown)
   }, key)
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible', timeout: 8000 })
-}
 
 beforeEach(async () => {
   await resetServer()
@@ -70,41 +67,36 @@ describe('HTTP client against the stand-in server', () => {
     await app.close()
   })
 
-  it('meets three expired answers with one refresh, then re-sends them with the new token', async () => {
-    const { app, token } = await signedInApp('/pages/home/index')
-    await waitForRoute(app.page, 'pages/home/index')
-    await control('token', { phone: PHONE, state: 'expired' })
+  it('meets three expired answers with one refresh, then re-sends them in order with the new token', async () => {
+    // The three answers arrive while the refresh is still out, as on a slow network.
+    for (const path of AUTHED) await control('script', { path, body: { code: 201, message: 'expired' } })
+    await control('script', { path: '/backend/refreshgetList', delayMs: 600 })
     const since = (await log()).at(-1)?.seq ?? 0
-    await app.page.evaluate(() => history.replaceState(history.state, '', '/pages/center/index'))
-    await app.page.reload()
+    const { app, token } = await signedInApp()
     await waitForRoute(app.page, 'pages/center/index')
-    await expect.poll(async () => (await log(since)).filter((r) => r.path === '/backend/refreshgetList').length).toBe(1)
     await expect.poll(() => stored(app.page, 'ACCESS_TOKEN')).not.toBe(token)
     const newToken = await stored(app.page, 'ACCESS_TOKEN')
+    await expect.poll(async () => (await log(since)).filter((r) => AUTHED.includes(r.path)).length).toBe(6)
     const requests = await log(since)
-    const refresh = requests.find((r) => r.path === '/backend/refreshgetList')!
-    expect(refresh.headers['refreshtoken']).toBeTruthy()
-    for (const path of AUTHED) {
-      const sent = requests.filter((r) => r.path === path)
-      expect(sent[0].headers['accesstoken']).toBe(token)
-      const again = sent.find((r) => r.seq > refresh.seq)
-      expect(again?.headers['accesstoken']).toBe(newToken)
-    }
-    await app.page.waitForTimeout(1500)
-    expect((await log(since)).filter((r) => r.path === '/backend/refreshgetList')).toHaveLength(1)
+    const refreshes = requests.filter((r) => r.path === '/backend/refreshgetList')
+    expect(refreshes).toHaveLength(1)
+    expect(refreshes[0].headers['refreshtoken']).toBeTruthy()
+    const first = requests.filter((r) => AUTHED.includes(r.path) && r.seq < refreshes[0].seq)
+    const resent = requests.filter((r) => AUTHED.includes(r.path) && r.seq > refreshes[0].seq)
+    expect(first.map((r) => r.headers['accesstoken'])).toEqual([token, token, token])
+    expect(resent.map((r) => r.headers['accesstoken'])).toEqual([newToken, newToken, newToken])
+    // Re-sent in the order their expired answers came back, which on one connection is the order sent.
+    expect(resent.map((r) => r.path)).toEqual(first.map((r) => r.path))
     expect(await stored(app.page, 'REFRESH_TOKEN')).toBeTruthy()
     await app.close()
   })
 
   it('a failed refresh signs out once and opens sign-in', async () => {
-    const { app } = await signedInApp('/pages/home/index')
-    await waitForRoute(app.page, 'pages/home/index')
-    await control('token', { phone: PHONE, state: 'expired' })
     await control('script', { path: '/backend/refreshgetList', body: { code: 500, message: '刷新失败' } })
     const since = (await log()).at(-1)?.seq ?? 0
-    await app.page.evaluate(() => history.replaceState(history.state, '', '/pages/center/index'))
-    await app.page.reload()
-    await toast(app.page, '登录过期，请重新登录')
+    const { app } = await signedInApp(ME_TAB, { expired: true })
+    await waitForToast(app.page, '刷新失败')
+    await waitForToast(app.page, '登录过期，请重新登录')
     await waitForRoute(app.page, 'pagesHome/viewPage/login/login')
     expect(await stored(app.page, 'ACCESS_TOKEN')).toBeUndefined()
     expect(await stored(app.page, 'USERINFO')).toBeUndefined()
@@ -117,12 +109,9 @@ describe('HTTP client against the stand-in server', () => {
     ['HTTP 204', { status: 204 }, '登录已过期，请重新登录', true],
     ['body code 401', { body: { code: 401, message: 'x' } }, '登录已过期，请重新登录', false],
   ])('%s is a lost login', async (_name, answer, text, opensLogin) => {
-    const { app } = await signedInApp()
-    await waitForRoute(app.page, 'pages/center/index')
     await control('script', { path: '/api/personal_center_card_number', ...answer })
-    await app.page.evaluate(() => history.replaceState(history.state, '', '/pages/center/index'))
-    await app.page.reload()
-    await toast(app.page, text)
+    const { app } = await signedInApp()
+    await waitForToast(app.page, text)
     await expect.poll(() => stored(app.page, 'ACCESS_TOKEN')).toBeUndefined()
     await app.page.waitForTimeout(1500)
     const top = await app.page.evaluate(() => [...document.querySelectorAll('.ksv-page.is-active')].at(-1)?.getAttribute('data-route'))
@@ -137,12 +126,9 @@ describe('HTTP client against the stand-in server', () => {
     ['an error code with msg only', { body: { code: 400, msg: '请求有误' } }, '请求有误'],
     ['an empty body', { body: '' }, '数据异常'],
   ])('%s shows its toast and keeps the login', async (_name, answer, text) => {
-    const { app } = await signedInApp()
-    await waitForRoute(app.page, 'pages/center/index')
     await control('script', { path: '/api/personal_center_card_number', ...answer })
-    await app.page.evaluate(() => history.replaceState(history.state, '', '/pages/center/index'))
-    await app.page.reload()
-    await toast(app.page, text)
+    const { app } = await signedInApp()
+    await waitForToast(app.page, text)
     expect(await stored(app.page, 'ACCESS_TOKEN')).toBeTruthy()
     await app.close()
   })
