@@ -55,6 +55,8 @@ export interface EnvConfig {
   ANDROID_DOWNLOAD_URL: string
   /** The customer-service hotline, shown for reports until the server's number arrives. */
   SERVICE_HOTLINE: string
+  /** The tour the VR page shows when it is opened without an address. */
+  DEFAULT_VR_URL: string
 }
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -121,4 +123,5 @@ export const envConfig: Readonly<EnvConfig> = Object.freeze({
     withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))) + 'app/new_android/kestrova.apk',
   ),
   SERVICE_HOTLINE: setting('VITE_SERVICE_HOTLINE', '4006000371'),
+  DEFAULT_VR_URL: setting('VITE_DEFAULT_VR_URL', withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))) + 'vr/KSV41010011.html'),
 })
