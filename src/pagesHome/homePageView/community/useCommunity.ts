@@ -1,0 +1,245 @@
+/** The community page: its record, listings, recommendations, neighbours, follow state and share. */
+import { reactive } from 'vue'
+import { communitydetail, communityhouselist, houseRecommenderlist, houseRecommenderlistZB } from '@/api/house'
+import { followCommunity, isFollowCommunity, unfollowCommunity } from '@/api/community'
+import { envConfig } from '@/config/env'
+import { showToast } from '@/platform/feedback'
+import { buildUrl, getCurrentPages, navigateTo } from '@/platform/pageStack'
+import { setStorageSync } from '@/platform/storage'
+import { DEFAULT_CITY_CODE, getStoredCityCode, goLogin, isSignedIn } from '@/util/common'
+import { WXShare } from '@/util/wx'
+import { SECOND_HOUSE_ROUTE, type SecondHandListing } from '@/components/HouseList/houseCard'
+import type { CommunitySummary } from '@/components/waterCommunity/communityCard'
+import { createSurroundingsPanel, placeOf } from '@/components/surroundingsPanel/surroundingsPanel'
+import type { CommunityShareEntry } from './communityDicts'
+
+/** A residential community as the server describes it; every field may be missing. */
+export interface Community {
+  id?: string | number
+  name?: string
+  cover?: string
+  img_type?: unknown
+  lng?: string | number
+  lat?: string | number
+  avg_price?: string | number
+  [field: string]: unknown
+}
+
+export interface BannerPicture {
+  url: string
+}
+
+export const CHAT_CENTRE_ROUTE = '/pages/chatHome/backIndex'
+export const SCROLL_SOLID_PX = 300
+const SCROLL_GAP_MS = 100
+
+/** The nav bar over the banner: clear at the top, misted while scrolling, solid from 300 px. */
+export function bgColor(scrollY: number): string {
+  if (scrollY <= 0) return 'transparent'
+  if (scrollY < SCROLL_SOLID_PX) return 'rgba(255, 255, 255, 0.3)'
+  return 'rgba(255, 255, 255, 1)'
+}
+
+export const arrowColor = (scrollY: number) => (scrollY < SCROLL_SOLID_PX ? '#fff' : '#000')
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+const cityCode = () => getStoredCityCode() ?? DEFAULT_CITY_CODE
+
+/** The banner's pictures: a list of {url} or of addresses; the no-house picture when none is usable. */
+export function bannerOf(imgType: unknown): BannerPicture[] {
+  const entries = Array.isArray(imgType) ? imgType : typeof imgType === 'string' ? [imgType] : []
+  const urls = entries
+    .map((entry) => (typeof entry === 'string' ? entry : isRecord(entry) ? entry.url : undefined))
+    .filter((url): url is string => typeof url === 'string' && url.trim() !== '')
+  return urls.length ? urls.map((url) => ({ url })) : [{ url: envConfig.NO_HOUSE_IMAGE_URL }]
+}
+
+/** A count as the server sends it; anything that is no figure reads 0. */
+function countOf(value: unknown): number {
+  const n = Number(value)
+  return value !== null && value !== '' && Number.isFinite(n) ? n : 0
+}
+
+export interface CommunityPageOptions {
+  /** The waterfalls lay their cards out anew; each is emptied before its next list. */
+  clearHouseList?: () => void
+  clearRecommend?: () => void
+}
+
+export function createCommunityPage(options: CommunityPageOptions = {}) {
+  const state = reactive({
+    id: '' as string,
+    communityInfo: {} as Community,
+    bannerList: [] as BannerPicture[],
+    total: 0,
+    houseListData: [] as SecondHandListing[],
+    recommenderlist: [] as SecondHandListing[],
+    aroundList: [] as CommunitySummary[],
+    isCollect: false,
+    scrollY: 0,
+    shareShow: false,
+    refreshing: false,
+  })
+  let lastScroll = Number.NEGATIVE_INFINITY
+  let following = false
+
+  const surroundings = createSurroundingsPanel({
+    position: () => state.communityInfo,
+    beforeOpen: () => setStorageSync('COMMUNITY', JSON.stringify(state.communityInfo)),
+  })
+
+  function getAround(lng: unknown, lat: unknown): void {
+    const place = placeOf({ lng, lat })
+    if (!place) {
+      state.aroundList = []
+      return
+    }
+    houseRecommenderlistZB({ limit: 10, city_code: cityCode(), lng: place.lng, lat: place.lat, community_id: state.id })
+      .then((res) => {
+        state.aroundList = listOf<CommunitySummary>(res.data)
+      })
+      .catch(() => undefined)
+  }
+
+  function getcomList(): void {
+    communityhouselist({ community_id: state.id, page: 1, limit: 10 })
+      .then((res) => {
+        const data = isRecord(res.data) ? res.data : {}
+        state.total = countOf(data.count)
+        options.clearHouseList?.()
+        state.houseListData = listOf<SecondHandListing>(data.data)
+      })
+      .catch(() => {
+        state.houseListData = []
+      })
+  }
+
+  function getRem(): void {
+    houseRecommenderlist({ limit: 10, type: '1', community_id: state.id, city_code: cityCode() })
+      .then((res) => {
+        options.clearRecommend?.()
+        state.recommenderlist = listOf<SecondHandListing>(isRecord(res.data) ? res.data.data : undefined)
+      })
+      .catch(() => {
+        state.recommenderlist = []
+      })
+  }
+
+  /** The load's requests go out together; each answer fills its own section as it arrives. */
+  function getDetail(): void {
+    communitydetail({ community_id: state.id })
+      .then((res) => {
+        const record: Community = isRecord(res.data) && isRecord(res.data.data) ? (res.data.data as Community) : {}
+        state.communityInfo = record
+        state.bannerList = bannerOf(record.img_type)
+        void surroundings.firstPicture()
+        getAround(record.lng, record.lat)
+      })
+      .catch(() => undefined)
+    if (isSignedIn()) {
+      isFollowCommunity({ community_id: state.id })
+        .then((res) => {
+          state.isCollect = isRecord(res.data) && Number(res.data.status) === 1
+        })
+        .catch(() => undefined)
+    }
+    getcomList()
+    getRem()
+  }
+
+  function load(query: Record<string, string>): void {
+    state.id = query.id ?? ''
+    getDetail()
+  }
+
+  async function addordelCollect(): Promise<void> {
+    if (!isSignedIn()) {
+      goLogin()
+      return
+    }
+    // A second tap while the first is on its way would follow twice.
+    if (following) return
+    following = true
+    try {
+      if (state.isCollect) {
+        const res = await unfollowCommunity({ ids: state.id })
+        if (res.code === 200) {
+          showToast({ title: '取消收藏成功', icon: 'success' })
+          state.isCollect = false
+        }
+      } else {
+        const res = await followCommunity({ community_id: state.id, city_code: cityCode() })
+        if (res.code === 200) {
+          showToast({ title: '收藏成功', icon: 'success' })
+          state.isCollect = true
+        }
+      }
+    } catch {
+      // The HTTP client has shown the failure.
+    } finally {
+      following = false
+    }
+  }
+
+  /** The current page's route and query, the query values encoded. */
+  function getCurrentPageFullPath(): string {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    if (!top) return ''
+    return buildUrl(top.route, Object.keys(top.options).length ? top.options : undefined)
+  }
+
+  function handlerShareTap(entry: Pick<CommunityShareEntry, 'label'>): Promise<void> | undefined {
+    const scene = entry.label === '微信' ? 1 : entry.label === '朋友圈' ? 2 : 0
+    if (!scene) return undefined
+    const info = state.communityInfo
+    const name = info.name === undefined || info.name === null ? '' : String(info.name)
+    return WXShare(info.id ?? '', name, name || '-', scene, String(info.cover ?? ''), '/' + getCurrentPageFullPath())
+  }
+
+  function gochat(): void {
+    if (!isSignedIn()) {
+      goLogin()
+      return
+    }
+    navigateTo(CHAT_CENTRE_ROUTE).catch(() => undefined)
+  }
+
+  function goSearchHouse(): Promise<void> {
+    const info = state.communityInfo
+    return navigateTo(buildUrl(SECOND_HOUSE_ROUTE, { searchKey: info.name ?? '', searchVal: state.id })).catch(() => undefined)
+  }
+
+  /** Offsets are taken at most once per 100 ms. */
+  function scrollPage(event: { scrollTop: number }): void {
+    const now = Date.now()
+    if (now - lastScroll < SCROLL_GAP_MS) return
+    lastScroll = now
+    state.scrollY = event.scrollTop
+  }
+
+  function onRefresh(): void {
+    getDetail()
+    state.refreshing = false
+  }
+
+  return {
+    state,
+    surroundings,
+    load,
+    getDetail,
+    getcomList,
+    getRem,
+    getAround,
+    addordelCollect,
+    getCurrentPageFullPath,
+    handlerShareTap,
+    gochat,
+    goSearchHouse,
+    scrollPage,
+    onRefresh,
+  }
+}
+
+export type CommunityPage = ReturnType<typeof createCommunityPage>
