@@ -32,7 +32,7 @@ export const onSaleText = (c: CommunitySummary) => `在售房源${text(c.zs_hous
 export function avgPriceText(c: CommunitySummary): string {
   const raw = text(c.avg_price)
   const n = Number(raw)
-  return `${raw !== '' && Number.isFinite(n) && n !== 0 ? raw : '-'}元/平`
+  return `${raw !== '' && Number.isFinite(n) && n !== 0 ? raw : '-'}元/㎡`
 }
 
 export function handleClick(c: CommunitySummary): Promise<void> | undefined {

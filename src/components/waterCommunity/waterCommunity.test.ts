@@ -15,10 +15,10 @@ afterEach(() => vi.useRealTimers())
 describe('a community card', () => {
   it.each<[string, CommunitySummary, string, string, string, string]>([
     // label, community, name, address, on sale, average price
-    ['full', { name: '枫林雅苑', address: '花园路', zs_house: 12, avg_price: 18500 }, '枫林雅苑', '花园路', '在售房源12套', '18500元/平'],
-    ['nothing', {}, '-', '-', '在售房源0套', '-元/平'],
-    ['zeros', { zs_house: 0, avg_price: 0 }, '-', '-', '在售房源0套', '-元/平'],
-    ['unreadable price', { avg_price: '待定' }, '-', '-', '在售房源0套', '-元/平'],
+    ['full', { name: '枫林雅苑', address: '花园路', zs_house: 12, avg_price: 18500 }, '枫林雅苑', '花园路', '在售房源12套', '18500元/㎡'],
+    ['nothing', {}, '-', '-', '在售房源0套', '-元/㎡'],
+    ['zeros', { zs_house: 0, avg_price: 0 }, '-', '-', '在售房源0套', '-元/㎡'],
+    ['unreadable price', { avg_price: '待定' }, '-', '-', '在售房源0套', '-元/㎡'],
   ])('%s', (_label, community, name, address, sale, price) => {
     expect([nameText(community), addressText(community), onSaleText(community), avgPriceText(community)]).toEqual([name, address, sale, price])
   })
