@@ -21,6 +21,8 @@ export interface PermissionDriver {
   iosLocationAuthorized(): Promise<boolean>
   /** Opens the app's permission settings. */
   openAppSettings(): Promise<void>
+  /** Android: whether the app's notifications are enabled. */
+  notificationsEnabled(): Promise<boolean>
 }
 
 const LOCATION_NAMES = new Set<string>([ANDROID_PERMISSION.ACCESS_FINE_LOCATION, 'android.permission.ACCESS_COARSE_LOCATION'])
@@ -51,6 +53,15 @@ function askForPosition(): Promise<PermissionAnswer> {
   })
 }
 
+// A browser without notifications has nothing the user could switch off.
+function browserNotificationsEnabled(): boolean {
+  try {
+    return typeof Notification === 'undefined' || Notification.permission === 'granted'
+  } catch {
+    return true
+  }
+}
+
 // Only the position needs the user's leave in a browser; calls and pictures need none.
 const browserPermission: PermissionDriver = {
   async check(name) {
@@ -75,6 +86,9 @@ const browserPermission: PermissionDriver = {
       confirmText: '知道了',
     })
   },
+  async notificationsEnabled() {
+    return browserNotificationsEnabled()
+  },
 }
 
 export const permissionFacility = facility<PermissionDriver>('permission', browserPermission)
@@ -83,3 +97,4 @@ export const checkPermission = (name: string) => permissionFacility.get().check(
 export const requestPermission = (name: string) => permissionFacility.get().request(name)
 export const checkIosLocationPermission = () => permissionFacility.get().iosLocationAuthorized()
 export const openAppSettings = () => permissionFacility.get().openAppSettings()
+export const areNotificationsEnabled = () => permissionFacility.get().notificationsEnabled()

@@ -6,6 +6,8 @@ export type OsName = 'ios' | 'android'
 
 export interface SystemInfo {
   osName: OsName
+  /** The system's version as it names it ("16.4", "13"); "" when unknown. */
+  osVersion: string
   /** Android API level; 0 elsewhere. */
   osApiLevel: number
   /** "app" inside the app; "mp-weixin" inside a WeChat mini program. */
@@ -53,6 +55,7 @@ const browserRuntime: RuntimeDriver = {
     const width = Math.min(window.innerWidth || 375, MAX_APP_WIDTH)
     return {
       osName: ios ? 'ios' : 'android',
+      osVersion: ios ? iosVersion(ua) : (android?.[1] ?? ''),
       osApiLevel: android ? androidApiLevel(parseFloat(android[1])) : 0,
       uniPlatform: 'app',
       userAgent: ua,
@@ -78,6 +81,11 @@ const browserRuntime: RuntimeDriver = {
     }
     return id
   },
+}
+
+// iOS browsers write "CPU iPhone OS 16_4_1 like Mac OS X".
+function iosVersion(ua: string): string {
+  return /\bOS (\d+(?:_\d+)*) like Mac OS X/.exec(ua)?.[1].replace(/_/g, '.') ?? ''
 }
 
 function androidApiLevel(version: number): number {

@@ -5,7 +5,7 @@ import { makePhoneCall, dialString } from './phone'
 import { webRequest, withQuery } from './webRequest'
 import { uploadFile } from './upload'
 import { getClipboardData, setClipboardData } from './clipboard'
-import { checkIosLocationPermission, checkPermission, openAppSettings, requestPermission } from './permission'
+import { areNotificationsEnabled, checkIosLocationPermission, checkPermission, openAppSettings, requestPermission } from './permission'
 import { authorizeWechat, isWechatInstalled, shareToWechat, wechatErrorText } from './wechat'
 import { signInWithApple, isAppleSignInAvailable } from './appleSignIn'
 import { recentAnalyticsEvents, triggerAnalyticsEvent } from './analytics'
@@ -205,6 +205,16 @@ describe('browser permissions', () => {
       expect(await checkPermission(name)).toBe(true)
       expect(await requestPermission(name)).toBe(1)
     }
+  })
+
+  it.each([
+    ['granted', true],
+    ['default', false],
+    ['denied', false],
+    ['missing', true],
+  ] as const)('notification permission %s: notifications enabled %s', async (permission, enabled) => {
+    vi.stubGlobal('Notification', permission === 'missing' ? undefined : { permission })
+    expect(await areNotificationsEnabled()).toBe(enabled)
   })
 
   it('explains the browser settings in place of the app settings page', async () => {

@@ -247,12 +247,27 @@ describe('Apple sign-in from the one-tap view', () => {
     expect(stored(s.storage).REFRESH_TOKEN).toBe('ref-1')
   })
 
-  it('an answer with an empty telephone opens the phone binding with the Apple openId', async () => {
+  it('an answer with an empty telephone opens the phone binding with the Apple openId, handing the proof over in storage', async () => {
     const s = setup('ios')
     vi.mocked(iosLoginIos).mockReturnValue(ok({ id: 3, telephone: '' }))
     await start(s)
     expect(s.pages.calls).toEqual([{ op: 'navigateTo', url: '/pagesHome/viewPage/wxSetNum/wxSetNum?loginType=ios&openId=apple-open-id' }])
+    expect(stored(s.storage)).toEqual({ appleIdentityToken: 'apple-identity-token' })
+  })
+
+  it('a binding page that cannot open leaves no proof behind', async () => {
+    const s = setup('ios')
+    s.pages.failNext('navigateTo')
+    vi.mocked(iosLoginIos).mockReturnValue(ok({ id: 3, telephone: '' }))
+    await start(s)
     expect(stored(s.storage)).toEqual({})
+  })
+
+  it('an answer with a telephone hands no proof over', async () => {
+    const s = setup('ios')
+    vi.mocked(iosLoginIos).mockReturnValue(ok(session))
+    await start(s)
+    expect(stored(s.storage).appleIdentityToken).toBeUndefined()
   })
 
   it('a cancelled Apple sign-in shows nothing', async () => {
@@ -293,6 +308,7 @@ describe('logout and lost-login clean-up', () => {
     tabs_list: '[]',
     UPHOUSEDATA: '{}',
     CID: '{"_id":"c1"}',
+    appleIdentityToken: 'apple-identity-token',
     ksvinvitecode: '88',
     personalization: true,
     LOCCITY: '{"name":"郑州","code":"4101"}',

@@ -69,8 +69,14 @@ export const BIND_PHONE_PAGE = '/pagesHome/viewPage/wxSetNum/wxSetNum'
 const ME_TAB = '/pages/center/index'
 export const DEFAULT_CITY_CODE = 4101
 
+/**
+ * Apple's proof of a sign-in that still needs a phone, handed to the binding page, which removes it
+ * when it reads it. It never goes into the route: addresses end up in history and logs.
+ */
+export const APPLE_IDENTITY_TOKEN = 'appleIdentityToken'
+
 /** The signed-in user's records; CID goes with them so that the next user never opens this user's conversation. */
-const LOGIN_RECORDS = ['ACCESS_TOKEN', 'REFRESH_TOKEN', 'USERINFO', 'USERDATA', 'tabs_list', 'UPHOUSEDATA', 'CID']
+const LOGIN_RECORDS = ['ACCESS_TOKEN', 'REFRESH_TOKEN', 'USERINFO', 'USERDATA', 'tabs_list', 'UPHOUSEDATA', 'CID', APPLE_IDENTITY_TOKEN]
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -145,12 +151,16 @@ function hasTelephone(data: Record<string, unknown>): boolean {
 }
 
 /** A WeChat or Apple answer: bind a phone first when it has none. */
-function completeThirdPartyLogin(data: unknown, loginType: 'wx' | 'ios', openId: unknown): void {
+function completeThirdPartyLogin(data: unknown, loginType: 'wx' | 'ios', openId: unknown, identityToken = ''): void {
   if (!isRecord(data)) return loginFailed()
   if (!hasTelephone(data)) {
     hideLoading()
+    if (loginType === 'ios') setStorageSync(APPLE_IDENTITY_TOKEN, identityToken)
     navigateTo(buildUrl(BIND_PHONE_PAGE, { loginType, openId: openId === undefined || openId === null ? '' : String(openId) })).catch(
-      (err) => console.error('打开绑定手机号页面失败:', err),
+      (err) => {
+        removeStorageSync(APPLE_IDENTITY_TOKEN)
+        console.error('打开绑定手机号页面失败:', err)
+      },
     )
     return
   }
@@ -197,7 +207,7 @@ function appleSignIn(): void {
           if (!openId) return hideLoading()
           const city_code = String(getStoredCityCode() ?? DEFAULT_CITY_CODE)
           iosLoginIos({ iosopenid: openId, identityToken, city_code }).then(
-            (res) => completeThirdPartyLogin(res?.data, 'ios', openId),
+            (res) => completeThirdPartyLogin(res?.data, 'ios', openId, identityToken),
             () => hideLoading(),
           )
         },

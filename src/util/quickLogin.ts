@@ -2,8 +2,15 @@ import { envConfig } from '@/config/env'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getOsName } from '@/platform/runtime'
 import { oneTapLoginFacility, type OneTapViewEvent, type QuickLoginViewConfig } from '@/platform/oneTapLogin'
+import {
+  quickLoginViewAndroidFull,
+  quickLoginViewAndroidPopup,
+  quickLoginViewIosFull,
+  quickLoginViewIosPopup,
+} from './quickLoginViewConfig'
 
 export type { QuickLoginViewConfig } from '@/platform/oneTapLogin'
+export { quickLoginViewAndroidFull, quickLoginViewAndroidPopup, quickLoginViewIosFull, quickLoginViewIosPopup }
 
 export interface QuickLoginOptions {
   /** The one-tap business id; the setting when not given. */
@@ -26,48 +33,6 @@ export interface QuickLoginToken {
  * or "授权失败" (the operator refused).
  */
 export type QuickLoginReason = string
-
-export const quickLoginViewAndroidFull: QuickLoginViewConfig = {
-  isDialogMode: false,
-  privacyState: false,
-  widgets: [
-    { viewId: 'otherLogin', type: 'Button', text: '其他手机号登录', clickable: true },
-    { viewId: 'textview', type: 'TextView', text: '-- 其他方式登录 --', clickable: false },
-    { viewId: 'wx_button', type: 'Button', backgroundImgPath: 'weixin', clickable: true },
-  ],
-}
-
-export const quickLoginViewAndroidPopup: QuickLoginViewConfig = {
-  isDialogMode: true,
-  privacyState: false,
-  widgets: [
-    { viewId: 'otherLogin', type: 'Button', text: '其他手机号登录', clickable: true },
-    { viewId: 'textview', type: 'TextView', text: '-- 其他方式登录 --', clickable: false },
-    { viewId: 'wx_button', type: 'Button', backgroundImgPath: 'weixin', clickable: true },
-  ],
-}
-
-export const quickLoginViewIosPopup: QuickLoginViewConfig = {
-  authWindowPop: 1,
-  privacyState: true,
-  widgets: [
-    { type: 'UILabel', text: '其他手机号登录', action: 'otherLogin' },
-    { type: 'UILabel', text: '-- 其他方式登录 -- ', action: 'otherLogin' },
-    { type: 'UIButton', image: 'static/numLogin/weixin.png', action: 'wx_button' },
-    { type: 'UIButton', image: 'static/numLogin/ios.png', action: 'ios_button' },
-  ],
-}
-
-export const quickLoginViewIosFull: QuickLoginViewConfig = {
-  authWindowPop: 0,
-  privacyState: true,
-  widgets: [
-    { type: 'UILabel', text: '其他手机号登录', action: 'otherLogin' },
-    { type: 'UILabel', text: '-- 其他登录方式 --', action: 'handleCustomLabel' },
-    { type: 'UIButton', image: 'static/numLogin/weixin.png', action: 'wx_button' },
-    { type: 'UIButton', image: 'static/numLogin/ios.png', action: 'ios_button' },
-  ],
-}
 
 export function quickLoginLayout(mode?: string): QuickLoginViewConfig {
   const popup = mode === 'popup'

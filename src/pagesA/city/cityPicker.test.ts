@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
+import { usePermissionDouble } from '@/platform/testing/serviceDoubles'
 import { createCityPicker, groupCities, hotList, matchCity, selectCity, selectLocatedCity } from './cityPicker'
 
 const api = vi.hoisted(() => ({ citylist: vi.fn() }))
 vi.mock('@/api/content', () => api)
 const common = vi.hoisted(() => ({ getLocationSetting: vi.fn(), getLocation: vi.fn(), buryDotsApp: vi.fn() }))
 vi.mock('@/util/common', () => common)
-const permission = vi.hoisted(() => ({ openAppSettings: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/permission', () => permission)
 
 const cities = [
   { name: '郑州', code: 4101, abbr: 'zz' },
@@ -94,24 +93,27 @@ describe('locating', () => {
     expect(common.getLocationSetting).not.toHaveBeenCalled()
   })
 
-  it.each<[string, 'ios' | 'android', boolean, 'confirm' | 'cancel', number, number]>([
-    ['iOS opens the settings at once', 'ios', true, 'confirm', 0, 1],
+  it.each<[string, 'ios' | 'android', boolean | 'throw', 'confirm' | 'cancel', number, number]>([
+    ['iOS opens the settings at once', 'ios', false, 'confirm', 0, 1],
     ['Android with notifications on opens the settings at once', 'android', true, 'confirm', 0, 1],
     ['Android with notifications off asks first, and 去设置 opens them', 'android', false, 'confirm', 1, 1],
     ['Android with notifications off, cancelled', 'android', false, 'cancel', 1, 0],
+    ['Android whose notification test fails opens the settings at once', 'android', 'throw', 'confirm', 0, 1],
   ])('refused permission: %s; loading ends with the hint', async (_label, os, notifications, answer, modals, settings) => {
     useRuntimeDouble({ osName: os })
     const feedback = useFeedbackDouble()
+    const permission = usePermissionDouble()
+    permission.notifications = notifications
     feedback.answerModals(answer)
     common.getLocationSetting.mockResolvedValue(false)
-    const picker = createCityPicker(() => Promise.resolve(notifications))
+    const picker = createCityPicker()
     await picker.load()
     expect(picker.state).toMatchObject({ loadingIcon: false, locCity: { name: '' } })
     expect(common.getLocation).not.toHaveBeenCalled()
     expect(feedback.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual(
       modals ? [['通知权限未开启', '请前往系统设置开启通知权限，以便及时接收消息通知。', '去设置']] : [],
     )
-    expect(permission.openAppSettings).toHaveBeenCalledTimes(settings)
+    expect(permission.settingsOpened).toBe(settings)
   })
 
   it('a lookup overtaken by "重新定位" does not overwrite the newer answer', async () => {

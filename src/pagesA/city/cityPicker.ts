@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { citylist } from '@/api/content'
 import { showModal, showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/pageStack'
-import { openAppSettings } from '@/platform/permission'
+import { areNotificationsEnabled, openAppSettings } from '@/platform/permission'
 import { getOsName } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { buryDotsApp, getLocation, getLocationSetting } from '@/util/common'
@@ -60,12 +60,7 @@ export function matchCity(located: { name: string; code?: string }, groups: City
   return located.name ? all.find((c) => bare(c.name) === bare(located.name)) : undefined
 }
 
-export interface NotificationsCheck {
-  /** Android: whether the app's notifications are on. */
-  (): Promise<boolean>
-}
-
-export function createCityPicker(notificationsEnabled: NotificationsCheck = () => Promise.resolve(true)) {
+export function createCityPicker() {
   const state = reactive({
     locCity: { name: '' } as LocatedCity,
     loadingIcon: true,
@@ -97,7 +92,7 @@ export function createCityPicker(notificationsEnabled: NotificationsCheck = () =
     if (os !== 'android') return
     let enabled = true
     try {
-      enabled = await notificationsEnabled()
+      enabled = await areNotificationsEnabled()
     } catch {
       enabled = true
     }

@@ -143,6 +143,7 @@ export function useRuntimeDouble(overrides: Partial<SystemInfo> = {}): RuntimeDo
   const d: RuntimeDouble = {
     info: {
       osName: 'android',
+      osVersion: '13',
       osApiLevel: 33,
       uniPlatform: 'app',
       userAgent: '',

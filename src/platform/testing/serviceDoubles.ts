@@ -69,13 +69,15 @@ export interface PermissionDouble {
   answers: Record<string, PermissionAnswer | 'throw'>
   /** The iOS location test's answer. */
   iosLocation: boolean
+  /** The Android notification test's answer; "throw" makes the test fail. */
+  notifications: boolean | 'throw'
   checks: string[]
   requests: string[]
   settingsOpened: number
 }
 
 export function usePermissionDouble(granted: string[] = []): PermissionDouble {
-  const d: PermissionDouble = { granted: new Set(granted), answers: {}, iosLocation: true, checks: [], requests: [], settingsOpened: 0 }
+  const d: PermissionDouble = { granted: new Set(granted), answers: {}, iosLocation: true, notifications: true, checks: [], requests: [], settingsOpened: 0 }
   permissionFacility.use({
     check(name) {
       d.checks.push(name)
@@ -93,6 +95,8 @@ export function usePermissionDouble(granted: string[] = []): PermissionDouble {
       d.settingsOpened++
       return Promise.resolve()
     },
+    notificationsEnabled: () =>
+      d.notifications === 'throw' ? Promise.reject(new Error('notification test failed')) : Promise.resolve(d.notifications),
   })
   return d
 }

@@ -6,6 +6,7 @@ import { apiClientSetup } from '@/api/http'
 import { useServerDouble, type Reply, type SentRequest } from '@/api/testing/serverDouble'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
+import type { SystemInfo } from '@/platform/runtime'
 import { useAnalyticsDouble, useAppleSignInDouble, useWechatDouble } from '@/platform/testing/serviceDoubles'
 import { initWebSocket } from '@/util/websocket'
 import { useLogin } from './useLogin'
@@ -42,7 +43,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 /** The login page opened over the given pages, with forms whose checks the test sets. */
-function openLogin(below: string[] = ['/pages/center/index'], os: { osName?: 'ios' | 'android'; userAgent?: string } = {}) {
+function openLogin(below: string[] = ['/pages/center/index'], os: Partial<SystemInfo> = {}) {
   useRuntimeDouble(os)
   const stack = usePageStackDouble([...below, LOGIN_ROUTE])
   const feedback = useFeedbackDouble()
@@ -357,7 +358,7 @@ describe('WeChat sign-in', () => {
 })
 
 describe('Apple sign-in', () => {
-  const ios = { osName: 'ios' as const, userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_4 like Mac OS X)' }
+  const ios = { osName: 'ios' as const, osVersion: '16.4' }
 
   it('without a telephone binds a phone to the Apple account', async () => {
     useAppleSignInDouble()
@@ -403,9 +404,12 @@ describe('Apple sign-in', () => {
   })
 
   it.each([
-    ['iOS 13.0', { osName: 'ios', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 13_0 like Mac OS X)' }, false],
-    ['iOS 13.1', { osName: 'ios', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 13_1 like Mac OS X)' }, true],
-    ['Android', { osName: 'android', userAgent: 'Mozilla/5.0 (Linux; Android 14)' }, false],
+    ['iOS 13.0', { osName: 'ios', osVersion: '13.0' }, false],
+    ['iOS 13.1', { osName: 'ios', osVersion: '13.1' }, true],
+    ['iOS 13.1.2', { osName: 'ios', osVersion: '13.1.2' }, true],
+    ['iOS 17', { osName: 'ios', osVersion: '17' }, true],
+    ['iOS of unknown version', { osName: 'ios', osVersion: '' }, false],
+    ['Android 14', { osName: 'android', osVersion: '14' }, false],
   ] as const)('%s shows the Apple button: %s', (_name, os, shown) => {
     expect(openLogin([], os).page.state.iossys).toBe(shown)
   })

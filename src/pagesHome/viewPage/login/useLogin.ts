@@ -3,7 +3,7 @@ import { nextTick, reactive } from 'vue'
 import { iosLoginIos, login, wxLoginCode } from '@/api/login'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/pageStack'
-import { getOsName, getSystemInfoSync, isIos, type SystemInfo } from '@/platform/runtime'
+import { getSystemInfoSync, isIos } from '@/platform/runtime'
 import { authorizeWechat, wechatErrorText } from '@/platform/wechat'
 import { getAppleUserInfo, signInWithApple } from '@/platform/appleSignIn'
 import { useDictStore } from '@/store/dict'
@@ -46,15 +46,11 @@ export function loginOutcome(message: string | undefined): '2' | '3' | '4' | '5'
   return '5'
 }
 
-/** The OS version as a decimal number ("13_1" in a user agent reads 13.1); 0 when unknown. */
-export function osVersion(info: SystemInfo & { osVersion?: string } = getSystemInfoSync()): number {
-  const text = info.osVersion ?? /OS (\d+)[_.](\d+)/.exec(info.userAgent)?.slice(1, 3).join('.') ?? ''
-  const version = parseFloat(text)
-  return Number.isFinite(version) ? version : 0
+/** Sign in with Apple is offered above iOS 13; the version reads as a decimal number ("13.1.2" is 13.1). */
+export function appleSignInShown(): boolean {
+  const { osName, osVersion } = getSystemInfoSync()
+  return osName === 'ios' && parseFloat(osVersion) > 13
 }
-
-/** Sign in with Apple is offered above iOS 13. */
-export const appleSignInShown = () => getOsName() === 'ios' && osVersion() > 13
 
 function track(login_type: LoginWay, is_success_landing: string): void {
   void buryDotsApp('login_button_click', { login_type, is_success_landing })

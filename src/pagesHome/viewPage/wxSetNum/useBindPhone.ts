@@ -2,7 +2,8 @@
 import { reactive } from 'vue'
 import { iosLoginIos, login } from '@/api/login'
 import { showToast } from '@/platform/feedback'
-import { isCompleteLogin } from '@/util/common'
+import { getStorageText, removeStorageSync } from '@/platform/storage'
+import { APPLE_IDENTITY_TOKEN, isCompleteLogin } from '@/util/common'
 import { SMS_CODE_TIP, useSmsCountdown } from '@/util/smsCountdown'
 import { bindRules } from '../login/loginRules'
 import {
@@ -28,6 +29,8 @@ export function useBindPhone(validate: () => Promise<boolean>) {
   })
   // Set once a login is being stored: a second answer must not return twice.
   let storing = false
+  // Kept in memory only, so that a refused code can be retried with the same proof.
+  let appleIdentityToken = ''
   const wxCodeChange = (text: string) => void (state.wxTips = text)
   const wxCountdown = useSmsCountdown('wxLogin', wxCodeChange)
   const target = (): ReturnTarget => ({ istabbar: state.istabbar, beforePage: state.beforePage, pageslength: state.pageslength })
@@ -35,6 +38,9 @@ export function useBindPhone(validate: () => Promise<boolean>) {
   function load(query: Record<string, string>): void {
     state.openId = query.openId ?? ''
     state.isIosOrWx = query.loginType === 'ios' ? 'ios' : 'wx'
+    const handedOver = getStorageText(APPLE_IDENTITY_TOKEN)
+    removeStorageSync(APPLE_IDENTITY_TOKEN)
+    appleIdentityToken = state.isIosOrWx === 'ios' ? handedOver : ''
     Object.assign(state, readReturnTarget())
   }
 
@@ -47,7 +53,7 @@ export function useBindPhone(validate: () => Promise<boolean>) {
     let data: unknown
     try {
       if (state.isIosOrWx === 'ios') {
-        data = (await iosLoginIos({ iosopenid: state.openId, telephone, code, city_code }, REJECT_REFUSED)).data
+        data = (await iosLoginIos({ iosopenid: state.openId, identityToken: appleIdentityToken, telephone, code, city_code }, REJECT_REFUSED)).data
       } else {
         const body: Record<string, string> = { type: '2', telephone, code, city_code }
         if (state.openId) body.appwxopenid = state.openId

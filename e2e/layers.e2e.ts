@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, onTop, openApp, screenshot, useBrowser, waitForRoute } from './harness'
+
+useBrowser()
+
+beforeEach(async () => {
+  await control('reset', {})
+})
+
+function todayInShanghai(): string {
+  const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
+  return `${y}-${m}-${d}`
+}
+
+const box = async (page: Page, selector: string) => (await onTop(page).locator(selector).first().boundingBox())!
+
+/** What is drawn over the middle of the floating service button: "button" when nothing covers it. */
+async function overButton(page: Page): Promise<string> {
+  const view = page.locator('[data-native-view="levitated-sphere"]')
+  await view.waitFor({ state: 'visible' })
+  return view.evaluate((el) => {
+    // The button lets taps through until it is grabbed; take it as a target to see what is painted there.
+    const own = el.style.pointerEvents
+    el.style.pointerEvents = 'auto'
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    el.style.pointerEvents = own
+    return hit?.closest('[data-native-view]') ? 'button' : String(hit?.className ?? '')
+  })
+}
+
+describe('the home feed filter bar', () => {
+  it('sticks under the search row while the feed scrolls, covering nothing', async () => {
+    const app = await openApp('/pages/home/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForRoute(app.page, 'pages/home/index')
+    const top = onTop(app.page)
+    await top.locator('.uv-list').first().waitFor()
+    const search = await box(app.page, '.home__search')
+    const before = await box(app.page, '.sticky-filter')
+    expect(before.y).toBeGreaterThan(search.y + search.height + 100)
+
+    for (const scrollTop of [before.y, 1500]) {
+      await top.locator('.home__scroll').evaluate((el, y) => el.scrollTo({ top: y }), scrollTop)
+      await app.page.waitForTimeout(300)
+      const bar = await box(app.page, '.sticky-filter')
+      expect(Math.round(bar.y)).toBe(Math.round(search.y + search.height))
+      expect(await top.locator('.home__scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    }
+    await screenshot(app.page, 'home-filter-stuck')
+    await app.close()
+  })
+})
+
+describe('the floating service button', () => {
+  it('lies over the page, under an open filter panel and under the pop-up ad', async () => {
+    const app = await openApp('/pages/home/index', { storage: { launchflag: true } })
+    await waitForRoute(app.page, 'pages/home/index')
+    await app.page.locator('[data-testid="popup-ad"]').waitFor({ state: 'visible' })
+    expect(await overButton(app.page)).toContain('adv')
+    await screenshot(app.page, 'service-button-under-ad')
+    const close = app.page.locator('.adv__close.is-ready')
+    await close.waitFor({ timeout: 8000 })
+    await close.tap()
+    await expect.poll(() => overButton(app.page)).toBe('button')
+
+    await onTop(app.page).locator('.van-dropdown-menu__item').first().tap()
+    await onTop(app.page).locator('[data-testid="filter-mask"]').waitFor({ state: 'visible' })
+    expect(await overButton(app.page)).toContain('van-overlay')
+    await screenshot(app.page, 'service-button-under-filter')
+    await app.close()
+  })
+
+  it('lies under the update prompt', async () => {
+    await control('switches', { appVersion: { now_version: 1500, version_num: '1.5.0', low_version: 1000, type: '1', update_desc: '全新地图找房体验' } })
+    const app = await openApp('/pages/home/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForRoute(app.page, 'platform/appUpdate/index')
+    await onTop(app.page).locator('[data-testid="app-update"]').waitFor()
+    await app.page.waitForTimeout(400)
+    expect(await overButton(app.page)).toContain('app-update')
+    await app.close()
+  })
+})

@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { UPDATE_PAGE } from '@/config/routes'
+import NativeViewLayer from './NativeViewLayer.vue'
+import { browserNativeViews, createNativeView } from './nativeView'
+import { PageStackHost, navigateBack, navigateTo, reLaunch } from './pageStack'
+import { registerPage } from './pageStack/registry'
+import { resetStack } from './pageStack/stack'
+
+const blank = (name: string) => () => Promise.resolve({ default: defineComponent({ render: () => h('div', name) }) })
+registerPage('/pages/home/index', blank('home'))
+registerPage('/pagesHome/homePageView/secondHouse/detail', blank('detail'))
+registerPage(UPDATE_PAGE, blank('update'))
+
+const App = defineComponent({ render: () => [h(PageStackHost), h(NativeViewLayer)] })
+let wrapper: VueWrapper
+
+beforeEach(() => {
+  resetStack()
+  browserNativeViews.splice(0)
+  // The real transitions, so that a leaving page stays in the document for a moment.
+  wrapper = mount(App, { attachTo: document.body, global: { stubs: { transition: false, 'transition-group': false } } })
+  createNativeView('levitated-sphere', { top: 300, left: 300, width: 50, height: 50 }).show()
+})
+afterEach(() => wrapper.unmount())
+
+const settle = async () => {
+  await flushPromises()
+  await nextTick()
+}
+
+/** The route of the page whose layer holds the view; "" when the view sits outside every page. */
+function hostRoute(): string {
+  const view = document.querySelector('[data-native-view="levitated-sphere"]')
+  return view?.closest<HTMLElement>('.ksv-page')?.dataset.route ?? ''
+}
+
+describe('the native view layer', () => {
+  it.each([
+    ['one page', ['/pages/home/index'], 'pages/home/index'],
+    ['a page opened above another', ['/pages/home/index', '/pagesHome/homePageView/secondHouse/detail'], 'pagesHome/homePageView/secondHouse/detail'],
+    // The see-through update prompt must cover the views, so they stay in the page below it.
+    ['the update prompt above a page', ['/pages/home/index', UPDATE_PAGE], 'pages/home/index'],
+  ])('lies inside the top page for %s', async (_name, [first, ...more], route) => {
+    await reLaunch(first)
+    for (const url of more) await navigateTo(url)
+    await settle()
+    expect(hostRoute()).toBe(route)
+  })
+
+  it('moves to the page below when the top page goes, not with the leaving page', async () => {
+    await reLaunch('/pages/home/index')
+    await navigateTo('/pagesHome/homePageView/secondHouse/detail')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(hostRoute()).toBe('pages/home/index')
+    expect(document.querySelectorAll('[data-native-view="levitated-sphere"]')).toHaveLength(1)
+  })
+})

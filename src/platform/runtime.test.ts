@@ -1,0 +1,18 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getSystemInfoSync } from './runtime'
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('system info in the browser', () => {
+  it.each([
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_4_1 like Mac OS X) AppleWebKit/605.1.15', 'ios', '16.4.1', 0],
+    ['an iPad', 'Mozilla/5.0 (iPad; CPU OS 13_1 like Mac OS X) AppleWebKit/605.1.15', 'ios', '13.1', 0],
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36', 'android', '13', 33],
+    ['an Android phone with a minor version', 'Mozilla/5.0 (Linux; Android 12.1; SM-X200) AppleWebKit/537.36', 'android', '12.1', 31],
+    // A Mac names its own OS X version, which is no phone's.
+    ['a desktop browser', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 'android', '', 0],
+  ])('%s', (_name, userAgent, osName, osVersion, osApiLevel) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
+    expect(getSystemInfoSync()).toMatchObject({ osName, osVersion, osApiLevel, userAgent })
+  })
+})
