@@ -34,7 +34,7 @@ const chunkGroups = [
   { name: 'group-set', test: /[\\/]src[\\/]pages[\\/]set[\\/]/ },
 ]
 
-const proxied = ['/api', '/backend', '/qiniu', '/cdn', '/amap', '/im', '/__control']
+const proxied = ['/api', '/backend', '/qiniu', '/cdn', '/amap', '/appstore', '/im', '/__control']
 
 export default defineConfig(() => ({
   plugins: [

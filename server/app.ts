@@ -1,5 +1,5 @@
 // The stand-in server: the built app, the API, object storage, the file CDN, the map web service,
-// the IM socket and, in test mode, the control API, all on one origin.
+// the App Store lookup, the IM socket and, in test mode, the control API, all on one origin.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { ApiError, BadInput, parseJsonBody, parseMultipart, parseQuery, readBody, sendJson, TooLarge } from './http'
@@ -8,6 +8,8 @@ import { routeTable } from './routes'
 import { Reply, type Ctx } from './routes/common'
 import { avatarUpload, corsHeaders, qiniuUpload, serveCdn } from './uploads'
 import { amap } from './amap'
+import { serveAppStore } from './appStore'
+import { faviconIco } from './appPictures'
 import { createStaticHandler } from './static'
 import { Control, redact } from './control'
 import { attachIm, type ImDeps, type ImPeer, type ImServer } from './im'
@@ -49,7 +51,7 @@ export interface StandinServer {
   close(): Promise<void>
 }
 
-const SERVICE_PREFIXES = ['/api/', '/backend/', '/qiniu/', '/cdn/', '/amap/']
+const SERVICE_PREFIXES = ['/api/', '/backend/', '/qiniu/', '/cdn/', '/amap/', '/appstore/']
 const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/
 
 function serialize(value: unknown, cdn: string): string {
@@ -70,7 +72,7 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
   const jsonLimit = options.jsonLimitBytes ?? 1024 * 1024
   const uploadLimit = options.uploadLimitBytes ?? 50 * 1024 * 1024
   const logError = options.logError ?? ((message, error) => console.error(message, error))
-  const serveStatic = createStaticHandler(options.staticDir ?? 'dist')
+  const serveStatic = createStaticHandler(options.staticDir ?? 'dist', { '/favicon.ico': { data: faviconIco(), type: 'image/x-icon' } })
   let im: ImServer | undefined
   const control = new Control(state, () => im)
   let listening = ''
@@ -181,6 +183,7 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
       }
     }
     if (path.startsWith('/cdn/')) return serveCdn(state, req, res, path)
+    if (path.startsWith('/appstore/')) return serveAppStore(req, res, path, url.searchParams, settings.appleAudience, origin)
     if (path.startsWith('/amap/')) {
       const answer = amap(path.slice('/amap/'.length), query, settings.amapKey)
       if ('png' in answer) {

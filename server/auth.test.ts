@@ -148,7 +148,7 @@ describe('tokens', () => {
   })
 })
 
-describe('WeChat and Apple sign-in', () => {
+describe('WeChat sign-in', () => {
   it('answers an unbound WeChat account without phone and binds it by the SMS login that follows', async () => {
     const wx = await s.call('/api/wxAuthLogin', { code: 'new-wechat' })
     expect(wx.json.data).toMatchObject({ telephone: '', openid: 'wx_new-wechat', access_token: '' })
@@ -158,24 +158,71 @@ describe('WeChat and Apple sign-in', () => {
     expect((await s.call('/api/wxAuthLogin', { code: 'new-wechat' })).json.data).toMatchObject({ id: 10002, telephone: '13800000002' })
   })
 
+  it('lets a signed-in user prove a WeChat account and bind it on the profile, keeping the session', async () => {
+    const login = await s.signIn('13800000003')
+    const sessions = s.standin.state.sessions.size
+    const wx = await s.call('/api/wxAuthLogin', { code: 'wang-wechat' }, token(login))
+    expect(wx.json.data).toEqual({ telephone: '', openid: 'wx_wang-wechat', appwxopenid: 'wx_wang-wechat' })
+    expect(s.standin.state.sessions.size).toBe(sessions)
+
+    const other = await s.signIn('13800000002')
+    expect((await s.call('/api/loginedit', { appwxopenid: 'wx_wang-wechat' }, token(other))).json.code).toBe(400)
+    expect((await s.call('/api/loginedit', { appwxopenid: 'wx_wang-wechat' }, token(login))).json.code).toBe(200)
+    expect((await s.call('/api/userdetail', {}, token(login))).json.data.appwxopenid).toBe('wx_wang-wechat')
+  })
+
   it('does not bind a WeChat account that no sign-in proved', async () => {
     await s.call('/api/sms', { mobile: '13800000002' })
     const res = await s.call('/api/login', { type: '2', telephone: '13800000002', code: '888888', appwxopenid: 'wx_someone-else' })
     expect(res.json.code).toBe(400)
   })
+})
 
+describe('Apple sign-in', () => {
   const audience = 'rad.ovadirozuv.eda'
   const secret = 'kestrova-standin-apple'
+  const proof = (sub: string, o: { secret?: string; audience?: string; now?: number } = {}) => makeAppleIdentityToken(sub, { secret, audience, now: clock, ...o })
+  const unsigned = (sub: string) => {
+    const [, claims] = proof(sub).split('.')
+    return `${Buffer.from(JSON.stringify({ alg: 'none' })).toString('base64url')}.${claims}.`
+  }
+
   it.each([
-    ['no identity token', undefined, 200],
-    ['a valid identity token', () => makeAppleIdentityToken('apple-seed-zhang', { secret, audience, now: clock }), 200],
-    ['a token for another subject', () => makeAppleIdentityToken('apple-other', { secret, audience, now: clock }), 400],
-    ['a token signed with another secret', () => makeAppleIdentityToken('apple-seed-zhang', { secret: 'guess', audience, now: clock }), 400],
-    ['an expired token', () => makeAppleIdentityToken('apple-seed-zhang', { secret, audience, now: clock - 3600_000 }), 400],
-    ['a token for another app', () => makeAppleIdentityToken('apple-seed-zhang', { secret, audience: 'other.app', now: clock }), 400],
-  ])('Apple sign-in with %s answers %i', async (_case, make, code) => {
-    const res = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-seed-zhang', city_code: '4101', identityToken: make?.() })
+    ['no identity token', () => undefined, 400],
+    ['an empty identity token', () => '', 400],
+    ['an identity token that is no text', () => 42, 400],
+    ['a valid identity token', () => proof('apple-seed-zhang'), 200],
+    ['a token for another subject', () => proof('apple-other'), 400],
+    ['a token signed with another secret', () => proof('apple-seed-zhang', { secret: 'guess' }), 400],
+    ['an unsigned token', () => unsigned('apple-seed-zhang'), 400],
+    ['an expired token', () => proof('apple-seed-zhang', { now: clock - 3600_000 }), 400],
+    ['a token for another app', () => proof('apple-seed-zhang', { audience: 'other.app' }), 400],
+  ])('with %s answers %i', async (_case, make, code) => {
+    const res = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-seed-zhang', city_code: '4101', identityToken: make() })
     expect(res.json.code).toBe(code)
-    if (code === 200) expect(res.json.data.telephone).toBe('13800000001')
+    if (code === 200) expect(res.json.data).toMatchObject({ telephone: '13800000001', access_token: expect.any(String) })
+    else expect(res.json).toMatchObject({ message: 'Apple登录校验失败', data: null })
+  })
+
+  it('answers an Apple account without a phone with its openId, and binds it only with a proof', async () => {
+    const first = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-new', identityToken: proof('apple-new'), city_code: '4101' })
+    expect(first.json.data).toMatchObject({ telephone: '', iosopenid: 'apple-new', access_token: '' })
+
+    await s.call('/api/sms', { mobile: '13800000002' })
+    const unproved = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-new', identityToken: '', telephone: '13800000002', code: '888888', city_code: '4101' })
+    expect(unproved.json).toMatchObject({ code: 400, message: 'Apple登录校验失败' })
+    const bound = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-new', identityToken: proof('apple-new'), telephone: '13800000002', code: '888888', city_code: '4101' })
+    expect(bound.json.data).toMatchObject({ id: 10002, telephone: '13800000002' })
+
+    const again = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-new', identityToken: proof('apple-new'), city_code: '4101' })
+    expect(again.json.data).toMatchObject({ id: 10002, access_token: expect.any(String) })
+  })
+
+  it("does not bind someone else's Apple account to a phone by naming its openId", async () => {
+    await s.call('/api/sms', { mobile: '13800000003' })
+    const res = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-seed-zhang', identityToken: proof('apple-mine'), telephone: '13800000003', code: '888888' })
+    expect(res.json.message).toBe('Apple登录校验失败')
+    const owner = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-seed-zhang', identityToken: proof('apple-seed-zhang') })
+    expect(owner.json.data).toMatchObject({ id: 10001, telephone: '13800000001' })
   })
 })

@@ -57,6 +57,7 @@ function buildCommunity(c: CommunityFixture): Row {
     community_name: c.name,
     xq_name: c.name,
     city_code: c.city_code,
+    city: cityName(c.city_code),
     district_id: c.district_id,
     district_name: district.name,
     business_id: c.business_id,

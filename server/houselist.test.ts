@@ -123,3 +123,54 @@ describe('recommended feed', () => {
     expect(res.json.data).toHaveLength(expected)
   })
 })
+
+describe('communities', () => {
+  it('answers nearby communities nearest first, each with its cover address as the one picture of its card', async () => {
+    const home = communities.find((c) => c.city_code === 4101) as Row
+    const res = await s.call('/api/houseRecommenderlistZB', { lat: home.lat, lng: home.lng, community_id: home.id, city_code: 4101, limit: 5 })
+    const rows: Row[] = res.json.data
+    expect(rows.length).toBeGreaterThan(1)
+    expect(rows.map((r) => r.id)).not.toContain(home.id)
+    expect(rows.map((r) => r.distance)).toEqual([...rows.map((r) => r.distance)].sort((a, b) => a - b))
+    for (const r of rows) {
+      expect(r.img_type).toBe(r.cover)
+      expect((await fetch(r.img_type, { method: 'HEAD' })).status).toBe(200)
+    }
+  })
+
+  it('keeps the picture list and names the city in the community detail', async () => {
+    const res = await s.call('/api/communitydetail', { community_id: 1 })
+    expect(res.json.data.data).toMatchObject({ city: '郑州', img_type: expect.arrayContaining([{ url: expect.stringMatching(/^http/) }]) })
+  })
+})
+
+describe('comparison and agents', () => {
+  it('answers compared listings with the rows the comparison table shows', async () => {
+    const me = { Accesstoken: (await s.signIn()).access_token }
+    await s.call('/api/houseVsadd', { house_code: 'KSV41010002', city_code: 4101 }, me)
+    const [basket] = (await s.call('/api/houseVslist', { page: 1, limit: 10 }, me)).json.data
+    const [row] = (await s.call('/api/houseVsdetail', { ids: [basket.house_vs_id] }, me)).json.data
+    const listing = listings.find((l) => l.code === 'KSV41010002') as Row
+    const community = communities.find((c) => c.id === listing.community_id) as Row
+    expect(row).toMatchObject({
+      washrooms: listing.toilets,
+      property_age: community.property_age,
+      construction_category: community.construction_category,
+      gas: community.gas,
+      address: community.address,
+      heating: community.heating,
+    })
+  })
+
+  it.each([
+    ['a second-hand agent lists their listings', 501, (r: Row) => typeof r.code === 'string' && r.code.startsWith('KSV')],
+    ['a new-build director lists their projects', 511, (r: Row) => typeof r.xq_name === 'string' && /^\d+(,\d+)*$/.test(r.area) && r.sale_status_type !== undefined && Array.isArray(r.tag) && !('code' in r)],
+  ])('%s', async (_case, id, isItem) => {
+    const res = await s.call('/api/userFollowdetail', { admin_id: id, city_code: 4101 })
+    expect(res.json.data.admin_info.id).toBe(id)
+    const items: Row[] = res.json.data.tade_house
+    expect(items.length).toBeGreaterThan(0)
+    expect(items.every(isItem)).toBe(true)
+    for (const item of items) expect(item.cover).toMatch(/^http/)
+  })
+})

@@ -40,7 +40,7 @@ function trees(c: Canvas, rand: () => number, groundY: number): void {
   }
 }
 
-function outdoor(seed: number, width = 640, height = 480): Canvas {
+export function outdoor(seed: number, width = 640, height = 480): Canvas {
   const rand = seeded(seed)
   const c = new Canvas(width, height)
   const groundY = Math.round(height * (0.72 + rand() * 0.1))
@@ -97,7 +97,7 @@ function floorPlan(seed: number): Canvas {
   return c
 }
 
-function badge(c: Canvas, kind: 'vr' | 'play'): Canvas {
+export function badge(c: Canvas, kind: 'vr' | 'play'): Canvas {
   const cx = c.width / 2
   const cy = c.height / 2
   c.fillCircle(cx, cy, 46, [0, 0, 0])
@@ -111,13 +111,13 @@ function badge(c: Canvas, kind: 'vr' | 'play'): Canvas {
   return c
 }
 
-function houseShape(c: Canvas, cx: number, base: number, size: number, colour: Rgb): void {
+export function houseShape(c: Canvas, cx: number, base: number, size: number, colour: Rgb): void {
   c.fillTriangle(cx - size * 0.7, base - size, cx + size * 0.7, base - size, cx, base - size * 1.6, colour)
   c.fillRect(cx - size * 0.55, base - size, size * 1.1, size, colour)
   c.fillRect(cx - size * 0.15, base - size * 0.5, size * 0.3, size * 0.5, white)
 }
 
-function poster(seed: number, width: number, height: number): Canvas {
+export function poster(seed: number, width: number, height: number): Canvas {
   const rand = seeded(seed)
   const h = rand() * 360
   const c = new Canvas(width, height)
@@ -127,18 +127,29 @@ function poster(seed: number, width: number, height: number): Canvas {
   return c
 }
 
-function avatar(seed: number): Canvas {
+export type AvatarLook = 'any' | 'female' | 'male' | 'agent'
+
+export function avatar(seed: number, look: AvatarLook = 'any'): Canvas {
   const rand = seeded(seed)
   const c = new Canvas(160, 160, hue(rand() * 360, 0.4, 0.8))
   const skin = mix([240, 200, 170], [160, 110, 80], rand() * 0.6)
-  const cloth = hue(rand() * 360, 0.5, 0.45)
+  const cloth = look === 'agent' ? ([46, 52, 68] as Rgb) : hue(rand() * 360, 0.5, 0.45)
+  const hair = hue(rand() * 40, 0.3, 0.2 + rand() * 0.2)
+  if (look === 'female') {
+    c.fillCircle(80, 66, 40, hair)
+    c.fillRect(40, 66, 80, 56, hair)
+  }
   c.fillCircle(80, 185, 70, cloth)
+  if (look === 'agent') {
+    c.fillTriangle(62, 116, 98, 116, 80, 150, white)
+    c.fillTriangle(74, 118, 86, 118, 80, 146, [178, 122, 77])
+  }
   c.fillCircle(80, 68, 32, skin)
-  c.fillRect(48, 30, 64, 18, hue(rand() * 40, 0.3, 0.2 + rand() * 0.2))
+  if (look !== 'female') c.fillRect(48, 30, 64, 18, hair)
   return c
 }
 
-function placeholder(): Canvas {
+export function placeholder(): Canvas {
   const c = new Canvas(300, 225, [242, 243, 245])
   houseShape(c, 150, 150, 48, [205, 208, 214])
   return c
@@ -166,16 +177,7 @@ function qrLike(seed: number): Canvas {
   return c
 }
 
-function icon(seed: number): Canvas {
-  const rand = seeded(seed)
-  const c = new Canvas(96, 96, white)
-  const colour = hue(rand() * 360, 0.45, 0.6)
-  c.fillRect(12, 12, 72, 72, colour)
-  c.fillCircle(48, 48, 18, mix(colour, white, 0.7))
-  return c
-}
-
-function staticMap(width: number, height: number, seed: number, markers: Array<[number, number]>): Canvas {
+export function staticMap(width: number, height: number, seed: number, markers: Array<[number, number]>): Canvas {
   const rand = seeded(seed)
   const c = new Canvas(width, height, [243, 241, 236])
   c.fillRect(width * rand() * 0.6, height * rand() * 0.5, width * 0.25, height * 0.3, [205, 229, 196])
@@ -204,15 +206,13 @@ const painters: Array<[RegExp, Painter]> = [
   [/^ad\/button-/, (s) => poster(s, 360, 70)],
   [/^ad\//, (s) => poster(s, 600, 800)],
   [/^(launch|splash|guide)\//, (s) => poster(s, 375, 812)],
-  [/^(avatar|app\/img\/20250408-5)\//, avatar],
+  [/^avatar\//, (s) => avatar(s)],
   [/^qrcode\//, qrLike],
-  [/^app\/img\/20250408-4\/\w+\.png$/, () => placeholder()],
-  [/^app\/.+\.(png|jpe?g|gif|webp)$/i, icon],
 ]
 
 const cache = new Map<string, Buffer>()
 
-/** The PNG for a fixture picture key, or undefined when no fixture picture has that key. */
+/** The PNG for a fixture picture key, or undefined when no fixture picture has that key (the app's own pictures under app/ are drawn elsewhere). */
 export function fixturePicture(key: string): Buffer | undefined {
   const cached = cache.get(key)
   if (cached) return cached

@@ -48,12 +48,29 @@ export class Canvas {
     this.pixels[i + 2] = b
   }
 
-  fillRect(x: number, y: number, w: number, h: number, colour: Rgb): void {
+  /** Paints a pixel over what is there; opacity 1 replaces it. */
+  blend(x: number, y: number, colour: Rgb, opacity: number): void {
+    if (opacity >= 1) return this.set(x, y, colour)
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return
+    const i = (y * this.width + x) * 3
+    for (let k = 0; k < 3; k++) this.pixels[i + k] = Math.round(this.pixels[i + k] + (colour[k] - this.pixels[i + k]) * opacity)
+  }
+
+  /** Fills every pixel of a box whose centre the test accepts. */
+  private fillWhere(x0: number, y0: number, x1: number, y1: number, colour: Rgb, opacity: number, inside: (x: number, y: number) => boolean): void {
+    const fromY = Math.max(0, Math.floor(y0))
+    const toY = Math.min(this.height - 1, Math.ceil(y1))
+    const fromX = Math.max(0, Math.floor(x0))
+    const toX = Math.min(this.width - 1, Math.ceil(x1))
+    for (let y = fromY; y <= toY; y++) for (let x = fromX; x <= toX; x++) if (inside(x + 0.5, y + 0.5)) this.blend(x, y, colour, opacity)
+  }
+
+  fillRect(x: number, y: number, w: number, h: number, colour: Rgb, opacity = 1): void {
     const x0 = Math.max(0, Math.round(x))
     const y0 = Math.max(0, Math.round(y))
     const x1 = Math.min(this.width, Math.round(x + w))
     const y1 = Math.min(this.height, Math.round(y + h))
-    for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) this.set(xx, yy, colour)
+    for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) this.blend(xx, yy, colour, opacity)
   }
 
   /** Vertical gradient over a band of rows. */
@@ -64,10 +81,10 @@ export class Canvas {
     }
   }
 
-  fillCircle(cx: number, cy: number, r: number, colour: Rgb): void {
+  fillCircle(cx: number, cy: number, r: number, colour: Rgb, opacity = 1): void {
     for (let yy = Math.floor(cy - r); yy <= cy + r; yy++) {
       for (let xx = Math.floor(cx - r); xx <= cx + r; xx++) {
-        if ((xx - cx) ** 2 + (yy - cy) ** 2 <= r * r) this.set(xx, yy, colour)
+        if ((xx - cx) ** 2 + (yy - cy) ** 2 <= r * r) this.blend(xx, yy, colour, opacity)
       }
     }
   }
@@ -108,18 +125,108 @@ export class Canvas {
     this.fillRect(x + w - thickness, y, thickness, h, colour)
   }
 
-  toPng(): Buffer {
-    const stride = this.width * 3
-    const raw = Buffer.alloc((stride + 1) * this.height)
-    for (let y = 0; y < this.height; y++) {
-      raw[y * (stride + 1)] = 0
-      Buffer.from(this.pixels.buffer, this.pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1)
+  fillEllipse(cx: number, cy: number, rx: number, ry: number, colour: Rgb, opacity = 1): void {
+    this.fillWhere(cx - rx, cy - ry, cx + rx, cy + ry, colour, opacity, (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1)
+  }
+
+  /** A band between two radii, optionally only between two angles (radians, clockwise from 3 o'clock). */
+  fillRing(cx: number, cy: number, outer: number, inner: number, colour: Rgb, from = 0, to = Math.PI * 2, opacity = 1): void {
+    const turn = Math.PI * 2
+    this.fillWhere(cx - outer, cy - outer, cx + outer, cy + outer, colour, opacity, (x, y) => {
+      const d2 = (x - cx) ** 2 + (y - cy) ** 2
+      if (d2 > outer * outer || d2 < inner * inner) return false
+      const a = (Math.atan2(y - cy, x - cx) + turn) % turn
+      return from <= to ? a >= from && a <= to : a >= from || a <= to
+    })
+  }
+
+  fillRoundRect(x: number, y: number, w: number, h: number, radius: number, colour: Rgb, opacity = 1): void {
+    const r = Math.min(radius, w / 2, h / 2)
+    this.fillWhere(x, y, x + w, y + h, colour, opacity, (px, py) => {
+      if (px < x || py < y || px > x + w || py > y + h) return false
+      const dx = Math.max(x + r - px, 0, px - (x + w - r))
+      const dy = Math.max(y + r - py, 0, py - (y + h - r))
+      return dx * dx + dy * dy <= r * r
+    })
+  }
+
+  /** A thick line with round ends. */
+  stroke(x0: number, y0: number, x1: number, y1: number, thickness: number, colour: Rgb, opacity = 1): void {
+    const half = thickness / 2
+    const dx = x1 - x0
+    const dy = y1 - y0
+    const length2 = dx * dx + dy * dy || 1
+    this.fillWhere(Math.min(x0, x1) - half, Math.min(y0, y1) - half, Math.max(x0, x1) + half, Math.max(y0, y1) + half, colour, opacity, (x, y) => {
+      const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / length2))
+      return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= half * half
+    })
+  }
+
+  /** A filled polygon (even-odd rule) through the points [x0, y0, x1, y1, ...]. */
+  fillPolygon(points: readonly number[], colour: Rgb, opacity = 1): void {
+    const xs = points.filter((_, i) => i % 2 === 0)
+    const ys = points.filter((_, i) => i % 2 === 1)
+    this.fillWhere(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys), colour, opacity, (x, y) => {
+      let inside = false
+      for (let i = 0, j = xs.length - 1; i < xs.length; j = i++) {
+        if (ys[i] > y !== ys[j] > y && x < ((xs[j] - xs[i]) * (y - ys[i])) / (ys[j] - ys[i]) + xs[i]) inside = !inside
+      }
+      return inside
+    })
+  }
+
+  /** A gradient from the top-left corner to the bottom-right one. */
+  diagonalGradient(from: Rgb, to: Rgb): void {
+    const span = this.width + this.height - 2 || 1
+    for (let y = 0; y < this.height; y++) for (let x = 0; x < this.width; x++) this.set(x, y, mix(from, to, (x + y) / span))
+  }
+
+  /**
+   * Encodes the picture. `shrink` averages blocks of shrink × shrink pixels, so shapes drawn at a multiple of the
+   * wanted size get smooth edges; pixels of the `transparent` colour become see-through (the PNG then has alpha).
+   */
+  toPng(options: { shrink?: number; transparent?: Rgb } = {}): Buffer {
+    const k = Math.max(1, Math.floor(options.shrink ?? 1))
+    const key = options.transparent
+    const width = Math.floor(this.width / k)
+    const height = Math.floor(this.height / k)
+    const channels = key ? 4 : 3
+    const stride = width * channels
+    const raw = Buffer.alloc((stride + 1) * height)
+    if (k === 1 && !key) {
+      for (let y = 0; y < height; y++) Buffer.from(this.pixels.buffer, this.pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1)
+    } else {
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          let seen = 0
+          let r = 0
+          let g = 0
+          let b = 0
+          for (let yy = y * k; yy < (y + 1) * k; yy++) {
+            for (let xx = x * k; xx < (x + 1) * k; xx++) {
+              const i = (yy * this.width + xx) * 3
+              if (key && this.pixels[i] === key[0] && this.pixels[i + 1] === key[1] && this.pixels[i + 2] === key[2]) continue
+              seen++
+              r += this.pixels[i]
+              g += this.pixels[i + 1]
+              b += this.pixels[i + 2]
+            }
+          }
+          const at = y * (stride + 1) + 1 + x * channels
+          if (seen) {
+            raw[at] = Math.round(r / seen)
+            raw[at + 1] = Math.round(g / seen)
+            raw[at + 2] = Math.round(b / seen)
+          }
+          if (key) raw[at + 3] = Math.round((255 * seen) / (k * k))
+        }
+      }
     }
     const header = Buffer.alloc(13)
-    header.writeUInt32BE(this.width, 0)
-    header.writeUInt32BE(this.height, 4)
+    header.writeUInt32BE(width, 0)
+    header.writeUInt32BE(height, 4)
     header[8] = 8 // bit depth
-    header[9] = 2 // colour type: truecolour
+    header[9] = key ? 6 : 2 // colour type: truecolour, with alpha when something is see-through
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', header),

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { request } from 'node:http'
 import { gunzipSync } from 'node:zlib'
 import { createStandinServer, type StandinServer } from './app'
+import { decodePng } from './testPictures'
 
 const base = mkdtempSync(join(tmpdir(), 'standin-static-'))
 const dir = join(base, 'www')
@@ -84,5 +85,34 @@ describe('the built app', () => {
     expect((await raw('/api/citylist')).headers['content-type']).toContain('application/json')
     expect((await raw('/im')).status).toBe(426)
     expect((await raw('/__control/log')).status).toBe(404)
+  })
+})
+
+describe('the site icon', () => {
+  it("serves the app folder's own icon when it has one", async () => {
+    const res = await raw('/favicon.ico')
+    expect(res.status).toBe(200)
+    expect([...res.body]).toEqual([0, 0, 1, 0])
+  })
+
+  it('answers a brand icon of its own when the folder has none', async () => {
+    const bare = join(base, 'bare')
+    mkdirSync(bare, { recursive: true })
+    writeFileSync(join(bare, 'index.html'), '<!doctype html><div id="app"></div>')
+    const other = createStandinServer({ staticDir: bare, im: false })
+    const at = await other.listen(0)
+    try {
+      const res = await fetch(`${at}/favicon.ico`)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('image/x-icon')
+      const ico = Buffer.from(await res.arrayBuffer())
+      // one 32 × 32 picture, stored as a PNG right after the directory
+      expect([ico.readUInt16LE(2), ico.readUInt16LE(4), ico[6], ico[7], ico.readUInt32LE(18)]).toEqual([1, 1, 32, 32, 22])
+      const png = decodePng(ico.subarray(22, 22 + ico.readUInt32LE(14)))
+      expect([png.width, png.height, png.at(0, 0)[3], png.at(16, 3)[3]]).toEqual([32, 32, 0, 255])
+      expect((await fetch(`${at}/other.ico`)).status).toBe(404)
+    } finally {
+      await other.close()
+    }
   })
 })

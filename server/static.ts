@@ -34,7 +34,13 @@ interface Cached {
   gzip?: Buffer
 }
 
-export function createStaticHandler(dir: string) {
+/** A file the app folder may lack, answered in its place. */
+export interface StandinFile {
+  data: Buffer
+  type: string
+}
+
+export function createStaticHandler(dir: string, fallbacks: Readonly<Record<string, StandinFile>> = {}) {
   const root = resolve(dir)
   const cache = new Map<string, Cached>()
 
@@ -86,6 +92,12 @@ export function createStaticHandler(dir: string) {
     if (entry) {
       const hashed = decoded.startsWith('/assets/')
       send(req, res, file, entry, hashed ? 'public, max-age=31536000, immutable' : decoded.endsWith('.html') ? 'no-cache' : 'public, max-age=3600')
+      return
+    }
+    const fallback = Object.hasOwn(fallbacks, decoded) ? fallbacks[decoded] : undefined
+    if (fallback) {
+      res.writeHead(200, { 'Content-Type': fallback.type, 'Content-Length': fallback.data.length, 'Cache-Control': 'public, max-age=86400' })
+      res.end(req.method === 'HEAD' ? undefined : fallback.data)
       return
     }
     // a missing asset must not turn into the app's page, or the browser reports a wrong type instead of a 404

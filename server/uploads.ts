@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BadInput, mediaType, parseMultipart, sendJson, type MultipartForm } from './http'
 import type { StandinState } from './state'
 import { fixturePicture } from './pictures'
+import { appPicture } from './appPictures'
 import { fixtureVideo } from './video'
 import { listings } from './catalog'
 
@@ -75,8 +76,8 @@ function vrPage(key: string): Buffer | undefined {
 function lookup(state: StandinState, key: string): { data: Buffer; type: string } | undefined {
   const stored = state.uploads.get(key)
   if (stored) return stored
-  const picture = fixturePicture(key)
-  if (picture) return { data: picture, type: 'image/png' }
+  const picture = appPicture(key) ?? fixturePicture(key)
+  if (picture) return { data: picture, type: mediaType(picture) ?? 'image/png' }
   const video = fixtureVideo(key)
   if (video) return { data: video, type: 'video/mp4' }
   const page = vrPage(key)

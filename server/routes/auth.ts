@@ -157,10 +157,9 @@ function appleTokenValid(tokenText: string, openId: string, ctx: Ctx): boolean {
 function iosLogin(ctx: Ctx): unknown {
   const openId = text(ctx.input, 'iosopenid', 128).trim()
   if (!/^[\w.-]{1,128}$/.test(openId)) throw new BadInput('Apple账号信息无效')
+  // the openId alone is no proof: anyone could send another user's, so every call carries Apple's signed token
   const identity = ctx.input.identityToken ?? ctx.input.identity_token
-  if (identity !== undefined && identity !== '') {
-    if (typeof identity !== 'string' || !appleTokenValid(identity, openId, ctx)) throw new ApiError(400, 'Apple登录校验失败')
-  }
+  if (typeof identity !== 'string' || !appleTokenValid(identity, openId, ctx)) throw new ApiError(400, 'Apple登录校验失败')
   if (ctx.input.telephone !== undefined && ctx.input.telephone !== '') {
     const phone = phoneOf(ctx.input, 'telephone')
     checkSmsCode(ctx, phone, text(ctx.input, 'code', 10))
@@ -183,9 +182,9 @@ function wxLogin(ctx: Ctx): unknown {
   const owner = [...ctx.state.accounts.values()].find((a) => a.appwxopenid === openid)
   if (owner) return new Reply(loginSession(ctx.state, owner), '登录成功')
   if (ctx.account) {
-    // a signed-in user proving a WeChat account to bind it on the account page
+    // a signed-in user proving a WeChat account to bind it on the account page keeps the session it has
     ctx.state.data(ctx.account.id).verifiedOpenIds.add(openid)
-    return { ...loginSession(ctx.state, ctx.account), telephone: '', openid, appwxopenid: openid }
+    return { telephone: '', openid, appwxopenid: openid }
   }
   ctx.state.pendingOpenIds.add(openid)
   return { id: 0, telephone: '', openid, appwxopenid: openid, access_token: '', refresh_token: '' }

@@ -1,6 +1,7 @@
 // Second-hand listings, communities, agents, comparison and the calls around a listing.
 import { ApiError, BadInput } from '../http'
-import { agentCards, communities, distanceMetres, listings, listingById, type Row } from '../catalog'
+import { agentCards, communities, distanceMetres, listings, listingById, projects, type Row } from '../catalog'
+import { shapeProject } from './kinds'
 import { districts, stationsOf, subwayLines } from '../fixtures/places'
 import { ageOptions, areaOptions, decorationOptions, directionOptions, floorOptions, layoutOptions, priceOptions, purposeOptions, quickTags } from '../fixtures/dicts'
 import { feeCombos } from '../fixtures/content'
@@ -126,7 +127,8 @@ function nearby(ctx: Ctx): unknown {
   const limit = int(ctx.input, 'limit', 10, 1, 100)
   return communities
     .filter((c) => String(c.id) !== own && String(c.city_code) === cityCode(ctx.input))
-    .map((c) => ({ ...c, distance: distanceMetres(lat, lng, c.lat, c.lng) }))
+    // the nearby cards show one picture, read from img_type as an address
+    .map((c) => ({ ...c, img_type: c.cover, distance: distanceMetres(lat, lng, c.lat, c.lng) }))
     .sort((a, b) => a.distance - b.distance)
     .slice(0, limit)
 }
@@ -155,6 +157,11 @@ function compareRows(ctx: Ctx): unknown {
         property_costs: c.property_costs,
         heating: c.heating,
         parking: c.parking,
+        property_age: c.property_age,
+        construction_category: c.construction_category,
+        gas: c.gas,
+        address: c.address,
+        washrooms: r.toilets,
       }
     })
 }
@@ -256,7 +263,11 @@ export const houseRoutes: Route[] = [
     const id = String(ctx.input.admin_id ?? '')
     const agent = agentCards.find((a) => String(a.id) === id)
     if (!agent) throw new ApiError(404, 'vev不存在')
-    const own = listings.filter((l) => l.agent_id === agent.id).map((l) => listingRow(ctx, l))
+    // a new-build director's profile lists the projects they run, everyone else's their second-hand listings
+    const own =
+      agent.houseType === 'newhouse'
+        ? projects.filter((p) => p.agent_id === agent.id).map((p) => shapeProject(ctx, p))
+        : listings.filter((l) => l.agent_id === agent.id).map((l) => listingRow(ctx, l))
     return { admin_info: agent, tade_house: own }
   }, optional),
   post('/api/shareAddScore', () => new Reply({ score: 5 }, '分享成功'), authed),

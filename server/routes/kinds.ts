@@ -167,7 +167,7 @@ function kindRoutes(kind: Kind, rows: Row[], paths: KindPaths, priceKey: string,
 
 const shapeRent = (_ctx: Ctx, r: Row): Row => ({ ...r, claim: claim(r) })
 const shapeShop = (_ctx: Ctx, r: Row): Row => ({ ...r, claim: claim(r) })
-const shapeProject = (_ctx: Ctx, r: Row): Row => {
+export const shapeProject = (_ctx: Ctx, r: Row): Row => {
   const a = agentCard(r.agent_id) ?? {}
   return { ...r, director_id: a.id, director_name: a.nickname, director_avatar: a.avatar, director_phone: a.mobile }
 }
