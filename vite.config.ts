@@ -54,7 +54,7 @@ export default defineConfig(() => ({
   },
   server: {
     proxy: Object.fromEntries(
-      proxied.map((p) => [p, { target: process.env.STANDIN_URL ?? 'http://127.0.0.1:5173', ws: p === '/im' }]),
+      proxied.map((p) => [p, { target: process.env.STANDIN_URL ?? 'http://127.0.0.1:8080', ws: p === '/im' }]),
     ),
   },
   test: {
