@@ -1,50 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, onTop, openApp, screenshot, useBrowser, waitForRoute, type AppSession } from './harness'
+import { control, onTop, openApp, requests, screenshot, signedInStorage, useBrowser, waitForRoute, watchFaults } from './harness'
 
 useBrowser()
-
-interface Logged {
-  path: string
-  body: Record<string, unknown> | undefined
-}
-
-interface StandinSession {
-  session: Record<string, unknown> & { access_token: string; refresh_token: string }
-  profile: Record<string, unknown>
-}
 
 const PHONE = '13800000002'
 // a 1×1 PNG, so that the stand-in takes it as a picture
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-async function requests(path: string): Promise<Logged[]> {
-  const { requests } = await control<{ requests: Logged[] }>(`log?path=${encodeURIComponent(path)}`)
-  return requests
-}
-
-/** Device storage of a signed-in user, as a sign-in leaves it. */
-async function signedInStorage(): Promise<Record<string, unknown>> {
-  const { session, profile } = await control<StandinSession>('session', { phone: PHONE })
-  const { access_token, refresh_token, ...rest } = session
-  return {
-    launchflag: true,
-    personalization: true,
-    ACCESS_TOKEN: access_token,
-    REFRESH_TOKEN: refresh_token,
-    USERINFO: JSON.stringify(rest),
-    USERDATA: JSON.stringify(profile),
-  }
-}
-
-/** Failed loads and page errors; the browser's own favicon request is not the app's. */
-function watchFaults(app: AppSession): () => string[] {
-  const bad: string[] = []
-  app.page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) bad.push(`${r.status()} ${r.url()}`)
-  })
-  return () => [...bad, ...app.errors.filter((e) => !e.startsWith('Failed to load resource'))]
-}
+const signedIn = () => signedInStorage(PHONE, { launchflag: true, personalization: true })
 
 /** Page slides, toasts and switches settle before a screenshot. */
 async function settle(page: Page): Promise<void> {
@@ -61,7 +25,7 @@ beforeEach(async () => {
 
 describe('account and settings', () => {
   it('edits the profile and avatar, runs the settings, and signs out to the me tab', async () => {
-    const app = await openApp('/pages/center/index', { storage: await signedInStorage() })
+    const app = await openApp('/pages/center/index', { storage: await signedIn() })
     const faults = watchFaults(app)
     const { page } = app
     await waitForRoute(page, 'pages/center/index')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { onTop, openApp, screenshot, useBrowser, waitForRoute } from './harness'
+import { onTop, openApp, shot as settledShot, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -15,14 +15,7 @@ async function pick(page: Page, title: string, label: string): Promise<void> {
 
 const cellValue = (top: Locator, title: string) => top.locator('.van-cell', { hasText: title }).locator('.van-cell__value')
 // Page slides and popups animate; a screenshot waits until they are done.
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  )
-  await screenshot(page, name)
-}
+const shot = (page: Page, name: string) => settledShot(page, name, 'none')
 
 const text = async (locator: Locator) => (await locator.textContent())?.trim()
 

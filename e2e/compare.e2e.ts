@@ -1,62 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, onTop, openApp, screenshot, useBrowser, waitForRoute, type AppSession } from './harness'
+import { control, onTop, openApp, requests, shot as settledShot, signedInStorage, useBrowser, waitForRoute, watchFaults } from './harness'
 
 useBrowser()
-
-interface Logged {
-  path: string
-  query: Record<string, unknown>
-  body: Record<string, unknown> | undefined
-}
-
-interface StandinSession {
-  session: Record<string, unknown> & { access_token: string; refresh_token: string }
-  profile: Record<string, unknown>
-}
 
 const COMMUNITY = 'pagesHome/homePageView/community/community'
 const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
 const BASKET = 'pagesHome/homePageView/secondHouse/contrastList'
 const COMPARE = 'pagesHome/homePageView/secondHouse/contrast'
 
-async function requests(path: string): Promise<Logged[]> {
-  const { requests } = await control<{ requests: Logged[] }>(`log?path=${encodeURIComponent(path)}`)
-  return requests
-}
+const signedIn = () =>
+  signedInStorage('13800000002', { launchflag: true, personalization: true, LOCCITY: JSON.stringify({ name: '郑州', code: 4101 }) })
 
-async function signedInStorage(): Promise<Record<string, unknown>> {
-  const { session, profile } = await control<StandinSession>('session', { phone: '13800000002' })
-  const { access_token, refresh_token, ...rest } = session
-  return {
-    launchflag: true,
-    personalization: true,
-    LOCCITY: JSON.stringify({ name: '郑州', code: 4101 }),
-    ACCESS_TOKEN: access_token,
-    REFRESH_TOKEN: refresh_token,
-    USERINFO: JSON.stringify(rest),
-    USERDATA: JSON.stringify(profile),
-  }
-}
-
-/** Slides, toasts and pictures settle before a screenshot. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  )
-  await page.waitForFunction(() => [...document.images].filter((img) => img.offsetParent !== null).every((img) => img.complete))
-  await screenshot(page, name)
-}
-
-function watchFaults(app: AppSession): () => string[] {
-  const bad: string[] = []
-  app.page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) bad.push(`${r.status()} ${r.url()}`)
-  })
-  return () => [...bad, ...app.errors.filter((e) => !e.startsWith('Failed to load resource'))]
-}
+// The pictures of covered pages never load; only those on screen are waited for.
+const shot = (page: Page, name: string) => settledShot(page, name, 'shown')
 
 async function addFromDetail(page: Page, houseCode: string): Promise<void> {
   await page.goto(new URL(`/${DETAIL}?house_code=${houseCode}`, page.url()).href)
@@ -71,7 +28,7 @@ beforeEach(async () => {
 
 describe('the community page', () => {
   it('shows the community, its listings and its surroundings, and follows it', async () => {
-    const app = await openApp(`/${COMMUNITY}?id=1`, { storage: await signedInStorage() })
+    const app = await openApp(`/${COMMUNITY}?id=1`, { storage: await signedIn() })
     const faults = watchFaults(app)
     const top = onTop(app.page)
     await waitForRoute(app.page, COMMUNITY)
@@ -101,7 +58,7 @@ describe('the community page', () => {
 
 describe('the comparison', () => {
   it('compares two listings added from their detail pages', async () => {
-    const app = await openApp('/pages/home/index', { storage: await signedInStorage() })
+    const app = await openApp('/pages/home/index', { storage: await signedIn() })
     const faults = watchFaults(app)
     await addFromDetail(app.page, 'KSV41010001')
     await addFromDetail(app.page, 'KSV41010002')

@@ -1,53 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { control, onTop, openApp, screenshot, useBrowser, waitForRoute } from './harness'
+import { control, onTop, openApp, requests, screenshot, settled, signedInStorage, todayInShanghai, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
-
-interface Logged {
-  seq: number
-  method: string
-  path: string
-  query: Record<string, unknown>
-  body: Record<string, unknown> | undefined
-}
 
 const LIST = 'pagesHome/homePageView/secondHouse/secondHouse'
 const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
 /** An owner-direct listing with platform photos, a video and a VR tour. */
 const CODE = 'KSV41010013'
 
-async function requests(path: string): Promise<Logged[]> {
-  const { requests } = await control<{ requests: Logged[] }>('log?path=' + encodeURIComponent(path))
-  return requests
-}
-
-function todayInShanghai(): string {
-  const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
-  return `${y}-${m}-${d}`
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  )
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
-}
-
-async function signedInStorage(extra: Record<string, unknown> = {}) {
-  const { session, profile } = await control<{ session: Record<string, unknown>; profile: Record<string, unknown> }>('session', { phone: '13800000001' })
-  return {
-    launchflag: true,
-    AD_SHOW_DATE: todayInShanghai(),
-    ACCESS_TOKEN: session.access_token,
-    REFRESH_TOKEN: session.refresh_token,
-    USERINFO: JSON.stringify({ ...session, access_token: undefined, refresh_token: undefined }),
-    USERDATA: JSON.stringify(profile),
-    ...extra,
-  }
-}
 
 beforeEach(async () => {
   await control('reset', {})
@@ -71,7 +31,7 @@ describe('listing detail', () => {
   })
 
   it('by route, signed in: media tabs, the fee comparison, surroundings, favourite and the poster', async () => {
-    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: await signedInStorage({ MODULES: ['agencyFee'] }) })
+    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: await signedInStorage('13800000001', { launchflag: true, AD_SHOW_DATE: todayInShanghai(), MODULES: ['agencyFee'] }) })
     await waitForRoute(app.page, DETAIL)
     const top = onTop(app.page)
     await top.locator('[data-testid="detail-title"]', { hasText: 'CBD公园里' }).waitFor()

@@ -156,3 +156,73 @@ export async function waitForToast(page: Page, text: string, timeout = 8000): Pr
     { timeout },
   )
 }
+
+/** One request as the stand-in's log keeps it. */
+export interface LoggedRequest {
+  seq: number
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: Record<string, unknown> | undefined
+  headers: Record<string, string | undefined>
+}
+
+/** The stand-in's request log: all of it, or one path's, from after a sequence number on. */
+export async function requests(path?: string, since?: number): Promise<LoggedRequest[]> {
+  const params = new URLSearchParams()
+  if (path !== undefined) params.set('path', path)
+  if (since !== undefined) params.set('since', String(since))
+  const query = params.toString()
+  const { requests } = await control<{ requests: LoggedRequest[] }>('log' + (query ? '?' + query : ''))
+  return requests
+}
+
+/** Today's date as the once-a-day records store it (the pop-up ad's AD_SHOW_DATE), in the browser's time zone. */
+export function todayInShanghai(): string {
+  const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
+  return `${y}-${m}-${d}`
+}
+
+/** Device storage of a signed-in user, as a sign-in leaves it, with the stand-in's session for the phone. */
+export async function signedInStorage(phone: string, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const { session, profile } = await control<{ session: Record<string, unknown>; profile: Record<string, unknown> }>('session', { phone })
+  const { access_token, refresh_token, ...rest } = session
+  return {
+    ACCESS_TOKEN: access_token,
+    REFRESH_TOKEN: refresh_token,
+    USERINFO: JSON.stringify(rest),
+    USERDATA: JSON.stringify(profile),
+    ...extra,
+  }
+}
+
+/** Failed loads and page errors from here on; the browser's own favicon request is not the app's. */
+export function watchFaults(app: AppSession): () => string[] {
+  const bad: string[] = []
+  app.page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) bad.push(`${r.status()} ${r.url()}`)
+  })
+  return () => [...bad, ...app.errors.filter((e) => !e.startsWith('Failed to load resource'))]
+}
+
+/**
+ * Waits until page slides, pop-ups and other animations are done and, unless told otherwise,
+ * the pictures have loaded: every one, or only those on screen.
+ */
+export async function settled(page: Page, pictures: 'all' | 'shown' | 'none' = 'all'): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+      document.getAnimations().every((a) => a.playState !== 'running'),
+  )
+  if (pictures === 'all') await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  if (pictures === 'shown') {
+    await page.waitForFunction(() => [...document.images].filter((img) => img.offsetParent !== null).every((img) => img.complete))
+  }
+}
+
+/** A screenshot once the screen has settled. */
+export async function shot(page: Page, name: string, pictures: 'all' | 'shown' | 'none' = 'all'): Promise<void> {
+  await settled(page, pictures)
+  await screenshot(page, name)
+}

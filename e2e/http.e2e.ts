@@ -1,40 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, openApp, resetServer, useBrowser, waitForRoute, waitForToast, type AppSession } from './harness'
+import { control, openApp, requests, resetServer, signedInStorage, useBrowser, waitForRoute, waitForToast, type AppSession, type LoggedRequest } from './harness'
 
 useBrowser()
-
-interface Logged {
-  seq: number
-  method: string
-  path: string
-  headers: Record<string, string | undefined>
-}
 
 const PHONE = '13800000001'
 const ME_TAB = '/pages/center/index'
 // The me tab asks these of a signed-in user at once, each needing a login.
 const AUTHED = ['/api/personal_center_card_number', '/api/ownerRealSurvey/messageCount', '/api/my_house_first']
 
-async function log(since = 0): Promise<Logged[]> {
-  return (await control<{ requests: Logged[] }>(`log?since=${since}`)).requests.filter((r) => /^\/(api|backend)\//.test(r.path))
+async function log(since = 0): Promise<LoggedRequest[]> {
+  return (await requests(undefined, since)).filter((r) => /^\/(api|backend)\//.test(r.path))
 }
 
 async function signedInApp(path = ME_TAB, options: { expired?: boolean } = {}): Promise<{ app: AppSession; token: string }> {
-  const { session, profile } = await control<{ session: Record<string, unknown>; profile: unknown }>('session', { phone: PHONE })
+  const storage = await signedInStorage(PHONE, { launchflag: true, UPHOUSEDATA: true })
   if (options.expired) await control('token', { phone: PHONE, state: 'expired' })
-  const { access_token, refresh_token, ...info } = session
-  const app = await openApp(path, {
-    storage: {
-      ACCESS_TOKEN: access_token,
-      REFRESH_TOKEN: refresh_token,
-      USERINFO: JSON.stringify(info),
-      USERDATA: JSON.stringify(profile),
-      launchflag: true,
-      UPHOUSEDATA: true,
-    },
-  })
-  return { app, token: String(access_token) }
+  const app = await openApp(path, { storage })
+  return { app, token: String(storage.ACCESS_TOKEN) }
 }
 
 const stored = (page: Page, key: string) =>

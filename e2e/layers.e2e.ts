@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, onTop, openApp, screenshot, useBrowser, waitForRoute } from './harness'
+import { control, onTop, openApp, screenshot, todayInShanghai, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
 beforeEach(async () => {
   await control('reset', {})
 })
-
-function todayInShanghai(): string {
-  const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
-  return `${y}-${m}-${d}`
-}
 
 const box = async (page: Page, selector: string) => (await onTop(page).locator(selector).first().boundingBox())!
 
@@ -54,8 +49,11 @@ describe('the home feed filter bar', () => {
 
 describe('the floating service button', () => {
   it('lies over the page, under an open filter panel and under the pop-up ad', async () => {
-    const app = await openApp('/pages/home/index', { storage: { launchflag: true } })
-    await waitForRoute(app.page, 'pages/home/index')
+    // Started at the splash, as the app starts: the button, hidden until its picture is in and
+    // shown by the home tab's show, is built by the time the home tab opens.
+    await control('switches', { launchAd: false })
+    const app = await openApp('/', { storage: { launchflag: true } })
+    await waitForRoute(app.page, 'pages/home/index', 8000)
     await app.page.locator('[data-testid="popup-ad"]').waitFor({ state: 'visible' })
     expect(await overButton(app.page)).toContain('adv')
     await screenshot(app.page, 'service-button-under-ad')
@@ -73,8 +71,9 @@ describe('the floating service button', () => {
 
   it('lies under the update prompt', async () => {
     await control('switches', { appVersion: { now_version: 1500, version_num: '1.5.0', low_version: 1000, type: '1', update_desc: '全新地图找房体验' } })
-    const app = await openApp('/pages/home/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
-    await waitForRoute(app.page, 'platform/appUpdate/index')
+    await control('switches', { launchAd: false })
+    const app = await openApp('/', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForRoute(app.page, 'platform/appUpdate/index', 8000)
     await onTop(app.page).locator('[data-testid="app-update"]').waitFor()
     await app.page.waitForTimeout(400)
     expect(await overButton(app.page)).toContain('app-update')

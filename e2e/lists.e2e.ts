@@ -1,15 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { control, onTop, openApp, screenshot, useBrowser, waitForRoute, type AppSession } from './harness'
+import type { Locator } from 'playwright-core'
+import { control, onTop, openApp, requests, shot, todayInShanghai, useBrowser, waitForRoute, watchFaults } from './harness'
 
 useBrowser()
-
-interface Logged {
-  seq: number
-  path: string
-  query: Record<string, unknown>
-  body: Record<string, unknown> | undefined
-}
 
 const LIST = 'pagesHome/homePageView/secondHouse/secondHouse'
 const CHANNEL = 'pagesHome/homePageView/secondHouse/filterHouse'
@@ -17,33 +10,7 @@ const RESULTS = 'pagesHome/homePageView/secondHouse/searchHouse'
 const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
 
 async function houseLists(): Promise<Array<Record<string, unknown>>> {
-  const { requests } = await control<{ requests: Logged[] }>('log?path=' + encodeURIComponent('/api/houselist'))
-  return requests.map((r) => r.body ?? {})
-}
-
-function todayInShanghai(): string {
-  const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
-  return `${y}-${m}-${d}`
-}
-
-// Page slides, dropdowns and pictures settle before a screenshot.
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  )
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
-  await screenshot(page, name)
-}
-
-/** Failed loads and page errors from here on; the browser's own favicon request is not the app's. */
-function watchFaults(app: AppSession): () => string[] {
-  const bad: string[] = []
-  app.page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) bad.push(`${r.status()} ${r.url()}`)
-  })
-  return () => [...bad, ...app.errors.filter((e) => !e.startsWith('Failed to load resource'))]
+  return (await requests('/api/houselist')).map((r) => r.body ?? {})
 }
 
 const cards = (top: Locator) => top.locator('[data-testid="house-card"]')

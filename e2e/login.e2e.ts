@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, onTop, openApp, screenshot, useBrowser, waitForRoute } from './harness'
+import { control, onTop, openApp, requests, shot as settledShot, todayInShanghai, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -8,30 +8,8 @@ useBrowser()
 const SMS_CODE = process.env.STANDIN_SMS_CODE || '888888'
 const PHONE = '13912345678'
 
-interface Logged {
-  path: string
-  body: Record<string, unknown> | undefined
-}
-
-async function requests(path: string): Promise<Logged[]> {
-  const { requests } = await control<{ requests: Logged[] }>(`log?path=${encodeURIComponent(path)}`)
-  return requests
-}
-
 // Page slides, dialogs and toasts animate; a screenshot waits until they are done.
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  )
-  await screenshot(page, name)
-}
-
-const todayInShanghai = () => {
-  const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
-  return `${y}-${m}-${d}`
-}
+const shot = (page: Page, name: string) => settledShot(page, name, 'none')
 
 beforeEach(async () => {
   await control('reset', {})

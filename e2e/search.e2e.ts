@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, onTop, openApp, screenshot, useBrowser, waitForRoute } from './harness'
+import { control, onTop, openApp, shot as settledShot, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -8,14 +8,7 @@ const SEARCH = 'pagesHome/homePageView/pageSearch/pageSearch'
 const RESULTS = 'pagesHome/homePageView/secondHouse/searchHouse'
 
 // Page slides animate; a screenshot waits until they are done.
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  )
-  await screenshot(page, name)
-}
+const shot = (page: Page, name: string) => settledShot(page, name, 'none')
 
 const storedHistory = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('ksv:OldKeys') ?? 'null') ?? 'null') as Array<{ id: number; name: string }>)

@@ -1,29 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, onTop, openApp, screenshot, topRoute, useBrowser, waitForRoute } from './harness'
+import { control, onTop, openApp, requests, screenshot, todayInShanghai, topRoute, useBrowser, waitForRoute, type LoggedRequest } from './harness'
 
 useBrowser()
 
-interface Logged {
-  seq: number
-  method: string
-  path: string
-  query: Record<string, unknown>
-  body: Record<string, unknown> | undefined
-}
-
-async function requests(path: string, since = 0): Promise<Logged[]> {
-  const { requests } = await control<{ requests: Logged[] }>(`log?path=${encodeURIComponent(path)}&since=${since}`)
-  return requests
-}
-
 async function lastSeq(): Promise<number> {
-  const { requests } = await control<{ requests: Logged[] }>('log')
-  return requests.length ? requests[requests.length - 1].seq : 0
+  const all = await requests()
+  return all.length ? all[all.length - 1].seq : 0
 }
 
 /** Fields of a request, from its query (GET) or body (POST). */
-const fields = (r: Logged): Record<string, unknown> => ({ ...(r.query ?? {}), ...(r.body ?? {}) })
+const fields = (r: LoggedRequest): Record<string, unknown> => ({ ...(r.query ?? {}), ...(r.body ?? {}) })
 
 async function until<T>(probe: () => Promise<T | undefined | false>, ms = 10_000): Promise<T> {
   const end = Date.now() + ms
@@ -33,12 +20,6 @@ async function until<T>(probe: () => Promise<T | undefined | false>, ms = 10_000
     if (Date.now() > end) throw new Error('condition not met in time')
     await new Promise((r) => setTimeout(r, 150))
   }
-}
-
-/** The once-a-day date the pop-up ad stores, for today in the browser's time zone. */
-function todayInShanghai(): string {
-  const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
-  return `${y}-${m}-${d}`
 }
 
 const homeStorage = () => ({ launchflag: true, AD_SHOW_DATE: todayInShanghai() })
@@ -138,7 +119,7 @@ describe('home tab', () => {
     since = await lastSeq()
     await top.locator('.van-dropdown-menu__item').nth(2).tap()
     await top.getByText('二室', { exact: true }).first().tap()
-    await top.locator('.sticky-filter__confirm:visible').first().tap()
+    await top.locator('.sticky-filter .panel-actions__confirm:visible').first().tap()
     const filtered = await until(async () => (await requests('/api/houselist', since)).find((r) => fields(r).rooms === '2'))
     expect(fields(filtered)).toMatchObject({ page: 1, is_quality: 1, rooms: '2' })
     await until(async () => (await feedCards(app.page)) > 0)

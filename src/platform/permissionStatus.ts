@@ -1,4 +1,5 @@
 import { facility } from './facility'
+import { areNotificationsEnabled } from './permission'
 
 /** The permissions the permissions page lists, by the key the iOS test takes. */
 export type PermissionKey = 'push' | 'location' | 'photoLibraryWrite' | 'photoLibraryRead' | 'contact'
@@ -6,16 +7,6 @@ export type PermissionKey = 'push' | 'location' | 'photoLibraryWrite' | 'photoLi
 export interface PermissionStatusDriver {
   /** The iOS test whether the permission of a key is granted. */
   iosGranted(key: PermissionKey): Promise<boolean>
-  /** Whether notifications are enabled for the app (the Android notification manager). */
-  notificationsEnabled(): Promise<boolean>
-}
-
-function notificationGranted(): boolean {
-  try {
-    return typeof Notification !== 'undefined' && Notification.permission === 'granted'
-  } catch {
-    return false
-  }
 }
 
 async function positionGranted(): Promise<boolean> {
@@ -31,16 +22,12 @@ async function positionGranted(): Promise<boolean> {
 // A browser asks leave only for notifications and the position; pictures and contacts need none.
 const browserPermissionStatus: PermissionStatusDriver = {
   async iosGranted(key) {
-    if (key === 'push') return notificationGranted()
+    if (key === 'push') return areNotificationsEnabled()
     if (key === 'location') return positionGranted()
     return true
-  },
-  async notificationsEnabled() {
-    return notificationGranted()
   },
 }
 
 export const permissionStatusFacility = facility<PermissionStatusDriver>('permissionStatus', browserPermissionStatus)
 
 export const isIosPermissionGranted = (key: PermissionKey) => permissionStatusFacility.get().iosGranted(key)
-export const isNotificationEnabled = () => permissionStatusFacility.get().notificationsEnabled()

@@ -1,4 +1,5 @@
 import { facility } from './facility'
+import { followLink } from './hiddenLink'
 
 export interface PhoneDriver {
   /** Hands the number to the dialler; rejects when it cannot take it. */
@@ -14,15 +15,7 @@ export function dialString(number: string): string {
 
 const browserPhone: PhoneDriver = {
   async dial(number) {
-    const link = document.createElement('a')
-    link.href = 'tel:' + number
-    link.style.display = 'none'
-    document.body.appendChild(link)
-    try {
-      link.click()
-    } finally {
-      document.body.removeChild(link)
-    }
+    followLink('tel:' + number)
   },
 }
 

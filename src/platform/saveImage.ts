@@ -1,4 +1,5 @@
 import { facility } from './facility'
+import { followLink } from './hiddenLink'
 
 export interface SaveImageDriver {
   /** Fetches a web picture into a temporary file and gives the file's address. */
@@ -31,16 +32,7 @@ const browserSaveImage: SaveImageDriver = {
   },
   async saveToAlbum(path) {
     if (!path) throw new Error('saveImageToPhotosAlbum:fail no file')
-    const link = document.createElement('a')
-    link.href = path
-    link.download = 'kestrova-' + Date.now() + extensionOf(path)
-    link.style.display = 'none'
-    document.body.appendChild(link)
-    try {
-      link.click()
-    } finally {
-      document.body.removeChild(link)
-    }
+    followLink(path, 'kestrova-' + Date.now() + extensionOf(path))
   },
 }
 

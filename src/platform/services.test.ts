@@ -6,6 +6,7 @@ import { webRequest, withQuery } from './webRequest'
 import { uploadFile } from './upload'
 import { getClipboardData, setClipboardData } from './clipboard'
 import { areNotificationsEnabled, checkIosLocationPermission, checkPermission, openAppSettings, requestPermission } from './permission'
+import { isIosPermissionGranted } from './permissionStatus'
 import { authorizeWechat, isWechatInstalled, shareToWechat, wechatErrorText } from './wechat'
 import { signInWithApple, isAppleSignInAvailable } from './appleSignIn'
 import { recentAnalyticsEvents, triggerAnalyticsEvent } from './analytics'
@@ -215,6 +216,8 @@ describe('browser permissions', () => {
   ] as const)('notification permission %s: notifications enabled %s', async (permission, enabled) => {
     vi.stubGlobal('Notification', permission === 'missing' ? undefined : { permission })
     expect(await areNotificationsEnabled()).toBe(enabled)
+    // The permissions page's push row reads the same check on every system.
+    expect(await isIosPermissionGranted('push')).toBe(enabled)
   })
 
   it('explains the browser settings in place of the app settings page', async () => {

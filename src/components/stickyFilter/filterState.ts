@@ -9,6 +9,7 @@ import {
   type OptionRow,
 } from '@/components/listingDicts'
 import type { ThirdPick, TreeLeaf, TreeNode, TreeRoot } from '@/components/TreeSelect/treeChoice'
+import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks } from '@/components/filterPanel/areaPicks'
 
 /** A quick-tag chip; the fallback tags have no key and add nothing to the payload. */
 export interface Chip extends OptionRow {
@@ -157,50 +158,12 @@ export function createFilterState(): StickyFilterState {
   }
 }
 
-const SUBWAY_ROOT = 1
-const splitIds = (ids: string): string | string[] => (ids ? ids.split(',') : '')
-
-function clearAreaFields(key: SearchKey): void {
-  key.district = ''
-  key.business = ''
-  key.subway = ''
-  key.subwayLine = ''
-}
-
 // ---- area panel ----
 
-export function areaRootTap(s: StickyFilterState, index: number): void {
-  s.mainActiveIndex = index
-  s.subActiveIndex = null
-  s.thirdActiveIndex = null
-  clearAreaFields(s.searchKey)
-}
-
-export function areaMiddleTap(s: StickyFilterState, index: number): void {
-  const node = s.areaOptions[s.mainActiveIndex]?.children[index]
-  if (node) {
-    if (s.mainActiveIndex === SUBWAY_ROOT) s.searchKey.subwayLine = [node.id]
-    else s.searchKey.district = [node.id]
-  }
-  s.searchKey.business = ''
-  s.searchKey.subway = ''
-  s.subActiveIndex = index
-  s.thirdActiveIndex = null
-}
-
-export function areaThirdPick(s: StickyFilterState, pick: ThirdPick): void {
-  s.thirdActiveIndex = pick.ids
-  if (s.mainActiveIndex === SUBWAY_ROOT) s.searchKey.subway = splitIds(pick.ids)
-  else if (pick.type === 2) s.searchKey.district = splitIds(pick.ids)
-  else if (pick.type === 3) s.searchKey.business = splitIds(pick.ids)
-}
-
-export function resetArea(s: StickyFilterState): void {
-  clearAreaFields(s.searchKey)
-  s.mainActiveIndex = 0
-  s.subActiveIndex = null
-  s.thirdActiveIndex = null
-}
+export const areaRootTap = (s: StickyFilterState, index: number) => pickAreaRoot(s, s.searchKey, index)
+export const areaMiddleTap = (s: StickyFilterState, index: number) => pickAreaMiddle(s, s.searchKey, s.areaOptions, index)
+export const areaThirdPick = (s: StickyFilterState, pick: ThirdPick) => pickAreaThird(s, s.searchKey, pick)
+export const resetArea = (s: StickyFilterState) => resetAreaPicks(s, s.searchKey)
 
 /** The old city's districts, areas and lines mean nothing in a new one. */
 export function forgetCity(s: StickyFilterState): void {

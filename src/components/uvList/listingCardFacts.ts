@@ -36,3 +36,49 @@ export function listingKey(code: Fact, id: Fact): string {
   if (sent(id)) return String(id)
   return ''
 }
+
+/** The unit price a list hands the card: whole yuan, half up; empty when missing, 0 or no figure. */
+export function roundedUnitPrice(value: unknown): string | number {
+  const n = Number(value)
+  if (value === null || value === undefined || value === '' || !Number.isFinite(n) || n === 0) return ''
+  return Math.round(n)
+}
+
+/** A listing as the one-row lists send it; every field may be missing. */
+export interface ListingRowFacts {
+  id?: Fact
+  code?: Fact
+  cover?: unknown
+  title?: string
+  rooms?: Fact
+  halls?: Fact
+  area?: Fact
+  direction?: string
+  xq_name?: string
+  tag?: unknown
+  price?: Fact
+  unit_price?: unknown
+}
+
+/** At most five tags. */
+export const firstTags = (row: ListingRowFacts): string[] => (Array.isArray(row.tag) ? row.tag.slice(0, 5).map(String) : [])
+
+const given = (value: Fact) => (value === null ? undefined : value)
+
+/** The card's properties for a listing row; the picture is the cover unless the list picks another. */
+export function listingCardProps(row: ListingRowFacts, picture: unknown = row.cover) {
+  return {
+    id: given(row.id),
+    code: given(row.code),
+    imgUrl: picture as string | undefined,
+    title: row.title,
+    room: given(row.rooms),
+    hall: given(row.halls),
+    area: given(row.area),
+    direction: row.direction,
+    community: row.xq_name,
+    tagList: firstTags(row),
+    price: given(row.price),
+    unitPrice: roundedUnitPrice(row.unit_price),
+  }
+}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import UvList from './index.vue'
+import { listingCardProps, roundedUnitPrice } from './listingCardFacts'
 import { envConfig } from '@/config/env'
 import { useFeedbackDouble, usePageStackDouble, type FeedbackDouble, type PageStackDouble } from '@/platform/testing/doubles'
 
@@ -76,5 +77,26 @@ describe('listing card', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(feedback.hideLoadingCalls).toBe(1)
+  })
+})
+
+describe('a listing row as card properties', () => {
+  it.each([
+    [12345.6, 12346],
+    ['9876.4', 9876],
+    [0, ''],
+    [undefined, ''],
+    ['', ''],
+    ['  ', ''],
+    ['n/a', ''],
+  ])('unit price %s shows as %s', (value, shown) => {
+    expect(roundedUnitPrice(value)).toBe(shown)
+  })
+
+  it('takes the cover unless told another picture, at most five tags, and no null figures', () => {
+    const row = { code: 'ZZ1', cover: 'c.png', rooms: 3, halls: null, price: null, tag: ['a', 'b', 'c', 'd', 'e', 'f'], unit_price: '13074.5' }
+    expect(listingCardProps(row)).toMatchObject({ code: 'ZZ1', imgUrl: 'c.png', room: 3, hall: undefined, price: undefined, tagList: ['a', 'b', 'c', 'd', 'e'], unitPrice: 13075 })
+    expect(listingCardProps(row, 'own.png').imgUrl).toBe('own.png')
+    expect(listingCardProps({ tag: 'a' }).tagList).toEqual([])
   })
 })

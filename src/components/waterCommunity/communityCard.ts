@@ -1,4 +1,3 @@
-import { envConfig } from '@/config/env'
 import { buildUrl, navigateTo } from '@/platform/pageStack'
 
 /** A nearby community as the waterfall shows it. */
@@ -6,7 +5,7 @@ export interface CommunitySummary {
   id?: string | number
   name?: string
   address?: string
-  /** The picture address; any other kind of value shows the no-house picture. */
+  /** The picture address; any other kind of value shows the no-house picture (waterPicture). */
   img_type?: unknown
   /** Listings on sale. */
   zs_house?: string | number | null
@@ -18,11 +17,6 @@ export interface CommunitySummary {
 export const COMMUNITY_ROUTE = '/pagesHome/homePageView/community/community'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
-
-/** The value when it is a web address, else the no-house picture. */
-export function getImageSrc(value: unknown): string {
-  return typeof value === 'string' && /^https?:\/\//.test(value) ? value : envConfig.NO_HOUSE_IMAGE_URL
-}
 
 export const nameText = (c: CommunitySummary) => text(c.name) || '-'
 export const addressText = (c: CommunitySummary) => text(c.address) || '-'

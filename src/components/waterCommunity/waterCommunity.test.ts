@@ -4,7 +4,8 @@ import { envConfig } from '@/config/env'
 import { usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { usePictureSizeDouble } from '@/platform/testing/pictureSizeDouble'
 import WaterCommunity from './index.vue'
-import { addressText, avgPriceText, getImageSrc, handleClick, nameText, onSaleText, type CommunitySummary } from './communityCard'
+import { waterPicture } from '@/components/HouseList/houseCard'
+import { addressText, avgPriceText, handleClick, nameText, onSaleText, type CommunitySummary } from './communityCard'
 
 const NO_HOUSE = envConfig.NO_HOUSE_IMAGE_URL
 const A = 'https://pics.example.com/c.png'
@@ -31,7 +32,7 @@ describe('a community card', () => {
     ['community/1.png', NO_HOUSE],
     [undefined, NO_HOUSE],
   ])('picture %j shows %s', (value, src) => {
-    expect(getImageSrc(value)).toBe(src)
+    expect(waterPicture(value)).toBe(src)
   })
 
   it('a tap opens the community page; without an id nothing opens', async () => {

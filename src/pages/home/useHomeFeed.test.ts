@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHomeFeed, roundedUnitPrice, type FeedTab } from './useHomeFeed'
+import { createHomeFeed, type FeedTab } from './useHomeFeed'
 
 const api = vi.hoisted(() => ({ recommend_house: vi.fn(), getHouseList: vi.fn() }))
 vi.mock('@/api/house', () => api)
@@ -145,15 +145,5 @@ describe('home feed', () => {
     expect(feed.state.refreshing).toBe(false)
     expect(api.getHouseList).toHaveBeenLastCalledWith({ page: 1, limit: 10, rooms: '3', is_quality: 1 })
     expect(codes(feed)).toHaveLength(4)
-  })
-
-  it.each([
-    [12345.6, 12346],
-    ['9876.4', 9876],
-    [0, ''],
-    [undefined, ''],
-    ['', ''],
-  ])('unit price %s shows as %s', (value, shown) => {
-    expect(roundedUnitPrice(value)).toBe(shown)
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { getHouseList, recommend_house } from '@/api/house'
+import { createPaging } from '@/util/paging'
 
 export type FeedTab = 'recommend' | 'secondHouse' | 'quality'
 
@@ -53,11 +54,7 @@ function rowsOf(list: unknown): SecondHandRow[] {
   return Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as SecondHandRow[]) : []
 }
 
-/**
- * The home feed: one list for three tabs and the sticky bar's filter. Each change of tab,
- * filter or city starts a new generation; answers of an older one are dropped, since
- * requests cannot be called back.
- */
+/** The home feed: one list for three tabs and the sticky bar's filter; each change of tab, filter or city reloads it. */
 export function createHomeFeed(cityCode: () => number | string, limit = FEED_PAGE_SIZE) {
   const state = reactive<HomeFeedState>({
     current_tab: 'recommend',
@@ -69,9 +66,6 @@ export function createHomeFeed(cityCode: () => number | string, limit = FEED_PAG
     error: false,
     refreshing: false,
   })
-  let generation = 0
-  let nextPage = 1
-  let inFlight: number | undefined
 
   function request(page: number): Promise<SecondHandRow[]> {
     if (state.current_tab === 'recommend') {
@@ -81,49 +75,24 @@ export function createHomeFeed(cityCode: () => number | string, limit = FEED_PAG
     return getHouseList({ page, limit, ...state.searchParams, ...channel }).then((res) => rowsOf(res.data?.data))
   }
 
-  async function loadNext(): Promise<void> {
-    if (state.finished || inFlight === generation) return
-    const gen = generation
-    const page = nextPage
-    inFlight = gen
-    state.loading = true
-    state.error = false
-    if (page === 1) state.recomLoading = true
-    let rows: SecondHandRow[]
-    try {
-      rows = await request(page)
-    } catch {
-      if (gen !== generation) return
-      inFlight = undefined
-      if (page === 1) state.recommenderList = []
-      state.error = true
-      settle()
-      return
-    }
-    if (gen !== generation) return
-    inFlight = undefined
-    state.recommenderList.push(...rows)
-    nextPage = page + 1
-    state.finished = rows.length < limit
-    settle()
-  }
-
-  function settle(): void {
-    state.loading = false
-    state.recomLoading = false
-    state.refreshing = false
-  }
-
-  function reload(): Promise<void> {
-    generation++
-    inFlight = undefined
-    nextPage = 1
-    state.recommenderList = []
-    state.finished = false
-    state.error = false
-    state.recomLoading = true
-    return loadNext()
-  }
+  const { loadNext, reload } = createPaging(state, {
+    limit,
+    fetchPage: request,
+    accept(rows) {
+      state.recommenderList.push(...rows)
+      return rows.length
+    },
+    clear() {
+      state.recommenderList = []
+      state.recomLoading = true
+    },
+    started(page) {
+      if (page === 1) state.recomLoading = true
+    },
+    settled() {
+      state.recomLoading = false
+    },
+  })
 
   /** False when the tab is the one shown: nothing reloads. */
   function changeTab(value: FeedTab): boolean {
@@ -154,10 +123,3 @@ export function createHomeFeed(cityCode: () => number | string, limit = FEED_PAG
 }
 
 export type HomeFeed = ReturnType<typeof createHomeFeed>
-
-/** The card's unit price: whole yuan, empty when missing or 0. */
-export function roundedUnitPrice(value: unknown): string | number {
-  const n = Number(value)
-  if (value === null || value === undefined || value === '' || !Number.isFinite(n) || n === 0) return ''
-  return Math.round(n)
-}

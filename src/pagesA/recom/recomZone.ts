@@ -8,6 +8,7 @@ import { buildUrl, navigateTo } from '@/platform/pageStack'
 import { toChat } from '@/util/chat'
 import { DEFAULT_CITY_CODE, getStoredCityCode, goLogin, isSignedIn } from '@/util/common'
 import { pointApp } from '@/util/pointApp'
+import { createPaging } from '@/util/paging'
 
 export const ZONE_PAGE_SIZE = 10
 export const DETAIL_PAGE = '/pagesHome/homePageView/secondHouse/detail'
@@ -248,10 +249,23 @@ export function createRecomPage(limit = ZONE_PAGE_SIZE) {
     firstLoading: true,
   })
   let zone = zoneOf(undefined)
-  // A chip tap or a pull-down starts a new generation; pages of an older one are dropped.
-  let generation = 0
-  let nextPage = 1
-  let inFlight: number | undefined
+  // A chip tap or a pull-down reloads; pages of the list it replaced are dropped.
+  const { loadNext, reload } = createPaging(state, {
+    limit,
+    fetchPage: (page) => recommend_zone({ page, limit, districtId: state.chooseDistrict, city_code: cityCode(), tap: zone.tap }),
+    accept(res) {
+      const rows = Array.isArray(res?.data?.data) ? (res.data.data as ZoneRow[]) : []
+      state.recomHouse.push(...rows.map((row) => ({ ...row, houseImg: houseImg(row) })))
+      return rows.length
+    },
+    clear() {
+      state.recomHouse = []
+      state.firstLoading = true
+    },
+    settled() {
+      state.firstLoading = false
+    },
+  })
 
   async function loadDistricts(): Promise<void> {
     try {
@@ -261,42 +275,6 @@ export function createRecomPage(limit = ZONE_PAGE_SIZE) {
     } catch {
       // "全部" alone still lists the whole zone.
     }
-  }
-
-  async function loadNext(): Promise<void> {
-    if (state.finished || inFlight === generation) return
-    const gen = generation
-    const page = nextPage
-    inFlight = gen
-    state.loading = true
-    state.error = false
-    try {
-      const res = await recommend_zone({ page, limit, districtId: state.chooseDistrict, city_code: cityCode(), tap: zone.tap })
-      if (gen !== generation) return
-      const rows = Array.isArray(res?.data?.data) ? (res.data.data as ZoneRow[]) : []
-      state.recomHouse.push(...rows.map((row) => ({ ...row, houseImg: houseImg(row) })))
-      nextPage = page + 1
-      state.finished = rows.length < limit
-    } catch {
-      if (gen !== generation) return
-      // The same page is asked again when the user taps the list's retry line.
-      state.error = true
-    }
-    inFlight = undefined
-    state.loading = false
-    state.refreshing = false
-    state.firstLoading = false
-  }
-
-  function reload(): Promise<void> {
-    generation++
-    inFlight = undefined
-    nextPage = 1
-    state.recomHouse = []
-    state.finished = false
-    state.error = false
-    state.firstLoading = true
-    return loadNext()
   }
 
   function load(query: { type?: string }): Promise<unknown> {

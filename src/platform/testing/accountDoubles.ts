@@ -85,19 +85,15 @@ export function useMediaPickerDouble(picks: ChosenImage[] | null = [pickedPictur
 export interface PermissionStatusDouble {
   /** Keys the iOS test finds granted. */
   iosGranted: Set<PermissionKey>
-  notificationsEnabled: boolean
   iosTests: PermissionKey[]
 }
 
-export function usePermissionStatusDouble(iosGranted: PermissionKey[] = [], notificationsEnabled = false): PermissionStatusDouble {
-  const d: PermissionStatusDouble = { iosGranted: new Set(iosGranted), notificationsEnabled, iosTests: [] }
+export function usePermissionStatusDouble(iosGranted: PermissionKey[] = []): PermissionStatusDouble {
+  const d: PermissionStatusDouble = { iosGranted: new Set(iosGranted), iosTests: [] }
   permissionStatusFacility.use({
     async iosGranted(key) {
       d.iosTests.push(key)
       return d.iosGranted.has(key)
-    },
-    async notificationsEnabled() {
-      return d.notificationsEnabled
     },
   })
   return d

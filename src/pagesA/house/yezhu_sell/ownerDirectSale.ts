@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { getHouseList } from '@/api/house'
 import { getStorageJson } from '@/platform/storage'
 import { DEFAULT_CITY_CODE } from '@/util/common'
+import { createPaging } from '@/util/paging'
 
 export const OWNER_DIRECT_PAGE_SIZE = 10
 /** The owner-direct channel of the listing search. */
@@ -36,14 +37,6 @@ export function pageCity(): PageCity {
   return { name: String(stored?.name ?? ''), code }
 }
 
-export const firstTags = (row: ListingRow): string[] => (Array.isArray(row.tag) ? row.tag.slice(0, 5).map(String) : [])
-
-export function roundedUnitPrice(value: unknown): string | number {
-  const n = Number(value)
-  if (value === null || value === undefined || value === '' || !Number.isFinite(n) || n === 0) return ''
-  return Math.round(n)
-}
-
 export interface OwnerDirectState {
   city: PageCity
   /** The last page that arrived. */
@@ -71,44 +64,25 @@ export function createOwnerDirectSale(limit = OWNER_DIRECT_PAGE_SIZE) {
     error: false,
     refreshing: false,
   })
-  // Each filter search or pull-down starts a new generation; pages of an older one are dropped.
-  let generation = 0
-  let inFlight: number | undefined
-
-  async function fetch(): Promise<void> {
-    if (state.finished || inFlight === generation) return
-    const gen = generation
-    const page = state.page + 1
-    inFlight = gen
-    state.loading = true
-    state.error = false
-    try {
-      const res = await getHouseList({ ...state.searchParams, city_code: state.city.code, limit, page, new_filter: OWNER_DIRECT_CHANNEL })
-      if (gen !== generation) return
+  // Each filter search or pull-down reloads; pages of the list it replaced are dropped.
+  const { loadNext: fetch, reload } = createPaging(state, {
+    limit,
+    fetchPage: (page) => getHouseList({ ...state.searchParams, city_code: state.city.code, limit, page, new_filter: OWNER_DIRECT_CHANNEL }),
+    accept(res, page) {
       const rows = Array.isArray(res?.data?.data) ? (res.data.data as ListingRow[]) : []
       state.recommenderList.push(...rows)
       state.page = page
-      state.finished = rows.length < limit
-    } catch {
-      if (gen !== generation) return
-      state.error = true
-    }
-    inFlight = undefined
-    state.loading = false
-    state.recomLoading = false
-    state.refreshing = false
-  }
-
-  function reload(): Promise<void> {
-    generation++
-    inFlight = undefined
-    state.recomLoading = true
-    state.recommenderList = []
-    state.page = 0
-    state.finished = false
-    state.error = false
-    return fetch()
-  }
+      return rows.length
+    },
+    clear() {
+      state.recomLoading = true
+      state.recommenderList = []
+      state.page = 0
+    },
+    settled() {
+      state.recomLoading = false
+    },
+  })
 
   function search(payload: Record<string, unknown>): Promise<void> {
     state.searchParams = { ...payload }

@@ -6,6 +6,7 @@
 import { filteroptions, sortList } from '@/components/listingDicts'
 import { districtTree, transformSubwayData, type FilterOptionSet } from '@/components/stickyFilter/filterState'
 import type { ThirdPick, TreeRoot } from '@/components/TreeSelect/treeChoice'
+import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks } from '@/components/filterPanel/areaPicks'
 import type { AgentCard } from '@/components/ravivu/relayCall'
 import { getStorageSync } from '@/platform/storage'
 import { DEFAULT_CITY_CODE, getStoredCityCode } from '@/util/common'
@@ -134,8 +135,6 @@ export interface ListingFilterModel {
   /** Grows on every area reset, so that the tree forgets the picks it keeps itself. */
   areaResets: number
 }
-
-const SUBWAY_ROOT = 1
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -329,40 +328,9 @@ export function choose(m: ListingFilterModel, option: ChoiceOption, groupIndex: 
 
 // ---- area panel ----
 
-const splitIds = (ids: string): FilterValue => (ids ? ids.split(',') : '')
-
-function emptyArea(m: ListingFilterModel): void {
-  m.filter.district = ''
-  m.filter.business = ''
-  m.filter.subway = ''
-  m.filter.subwayLine = ''
-}
-
-export function updateMainActiveIndex(m: ListingFilterModel, index: number): void {
-  m.mainActiveIndex = index
-  m.subActiveIndex = null
-  m.thirdActiveIndex = null
-  emptyArea(m)
-}
-
-export function updateSubActiveIndex(m: ListingFilterModel, index: number): void {
-  const node = m.areaTree[m.mainActiveIndex]?.children[index]
-  if (node) {
-    if (m.mainActiveIndex === SUBWAY_ROOT) m.filter.subwayLine = [node.id]
-    else m.filter.district = [node.id]
-  }
-  m.filter.business = ''
-  m.filter.subway = ''
-  m.subActiveIndex = index
-  m.thirdActiveIndex = null
-}
-
-export function updateThirdActiveIndex(m: ListingFilterModel, pick: ThirdPick): void {
-  m.thirdActiveIndex = pick.ids
-  if (m.mainActiveIndex === SUBWAY_ROOT) m.filter.subway = splitIds(pick.ids)
-  else if (pick.type === 2) m.filter.district = splitIds(pick.ids)
-  else m.filter.business = splitIds(pick.ids)
-}
+export const updateMainActiveIndex = (m: ListingFilterModel, index: number) => pickAreaRoot(m, m.filter, index)
+export const updateSubActiveIndex = (m: ListingFilterModel, index: number) => pickAreaMiddle(m, m.filter, m.areaTree, index)
+export const updateThirdActiveIndex = (m: ListingFilterModel, pick: ThirdPick) => pickAreaThird(m, m.filter, pick)
 
 // ---- confirm and reset ----
 
@@ -403,10 +371,7 @@ export function clear(m: ListingFilterModel, kind: PanelKind): void {
       m.highlighted[MENU.more] = false
       return
     case 'area':
-      emptyArea(m)
-      m.mainActiveIndex = 0
-      m.subActiveIndex = null
-      m.thirdActiveIndex = null
+      resetAreaPicks(m, m.filter)
       m.highlighted[MENU.area] = false
       m.areaResets++
   }

@@ -187,6 +187,21 @@ describe('the second-hand list page', () => {
     expect(w.find('.van-list__error-text').text()).toBe('加载失败，点击重新加载')
     expect(byId('list-empty').exists()).toBe(false)
   })
+
+  it.each([
+    ['both bounds, as the numbers they read', '050', '1.50', ['50,1.5']],
+    ['a lower bound alone', '80', '', ['80,0']],
+  ])('the price panel sends %s', async (_case, min, max, range) => {
+    const { w, byId, lists } = await open(SecondHouse, LIST)
+    await w.findAll('.van-dropdown-menu__item')[1].trigger('click')
+    await flushPromises()
+    await byId('price-min').setValue(min)
+    await byId('price-max').setValue(max)
+    await byId('filter-panel-1').findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await flushPromises()
+    expect(lists().at(-1)).toMatchObject({ page: 1, price_range: range })
+    expect(w.find('.van-dropdown-menu__title.is-highlighted').text()).toBe('售价')
+  })
 })
 
 describe('the channel page', () => {

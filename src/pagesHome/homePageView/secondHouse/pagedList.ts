@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { createPaging } from '@/util/paging'
 
 export interface PageAnswer<Row> {
   rows: Row[]
@@ -25,11 +26,7 @@ export interface PagedListOptions<Row> {
   keyOf: (row: Row) => string
 }
 
-/**
- * Paging for a list whose query can change while pages are on their way: each reload starts
- * a new generation and answers of an older one are dropped. A failed page stays the next page
- * to ask for, so a retry never skips it.
- */
+/** The paging engine with a row list that lists each key once, and a flag for page 1's answer. */
 export function createPagedList<Row>(fetchPage: (page: number, limit: number) => Promise<PageAnswer<Row>>, options: PagedListOptions<Row>) {
   const limit = options.limit ?? 10
   const state = reactive({
@@ -40,69 +37,37 @@ export function createPagedList<Row>(fetchPage: (page: number, limit: number) =>
     refreshing: false,
     answered: false,
   }) as PagedListState<Row>
-  let generation = 0
-  let nextPage = 1
-  let inFlight: number | undefined
   const keys = new Set<string>()
 
-  function settle(): void {
-    inFlight = undefined
-    state.loading = false
-    state.refreshing = false
-  }
-
-  async function loadNext(): Promise<void> {
-    if (state.finished || inFlight === generation) return
-    const gen = generation
-    const page = nextPage
-    inFlight = gen
-    state.loading = true
-    state.error = false
-    let answer: PageAnswer<Row>
-    try {
-      answer = await fetchPage(page, limit)
-    } catch {
-      if (gen !== generation) return
-      state.error = true
-      settle()
-      return
-    }
-    if (gen !== generation) return
-    answer.accept?.()
-    const rows = Array.isArray(answer.rows) ? answer.rows : []
-    for (const row of rows) {
-      const key = options.keyOf(row)
-      if (key !== '' && keys.has(key)) continue
-      if (key !== '') keys.add(key)
-      state.rows.push(row)
-    }
-    nextPage = page + 1
-    state.answered = true
-    state.finished = rows.length < limit
-    settle()
-  }
+  const paging = createPaging(state, {
+    limit,
+    fetchPage,
+    accept(answer) {
+      answer.accept?.()
+      const rows = Array.isArray(answer.rows) ? answer.rows : []
+      for (const row of rows) {
+        const key = options.keyOf(row)
+        if (key !== '' && keys.has(key)) continue
+        if (key !== '') keys.add(key)
+        state.rows.push(row)
+      }
+      state.answered = true
+      return rows.length
+    },
+    clear() {
+      keys.clear()
+      state.rows = []
+      state.answered = false
+    },
+  })
 
   /** Back to page 1; with the refresher, the pull-to-refresh header shows until page 1 is in. */
   function reload(withRefresher = false): Promise<void> {
-    generation++
-    inFlight = undefined
-    nextPage = 1
-    keys.clear()
-    state.rows = []
-    state.finished = false
-    state.error = false
-    state.answered = false
     state.refreshing = withRefresher
-    return loadNext()
+    return paging.reload()
   }
 
-  /** Answers still on their way land nowhere. */
-  function dispose(): void {
-    generation++
-    inFlight = undefined
-  }
-
-  return { state, loadNext, reload, dispose, limit, keyOf: options.keyOf }
+  return { state, loadNext: paging.loadNext, reload, dispose: paging.dispose, limit, keyOf: options.keyOf }
 }
 
 export type PagedList<Row> = ReturnType<typeof createPagedList<Row>>

@@ -59,14 +59,6 @@ export function setSEO(meta: PageMeta): void {
   setPageMeta(meta)
 }
 
-/** The unit price in whole yuan, half up; the empty text when there is none. */
-export function formatUnitPrice(row: { unit_price?: unknown }): number | '' {
-  const value = row.unit_price
-  if (value === undefined || value === null || String(value).trim() === '') return ''
-  const n = Number(value)
-  return Number.isFinite(n) && n !== 0 ? Math.round(n) : ''
-}
-
 /** The second-hand list narrowed to one channel, which sends its own new_filter code. */
 export function useFilterHouse() {
   const cityCode = currentCityCode()

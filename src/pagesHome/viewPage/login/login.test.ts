@@ -54,6 +54,17 @@ describe('login page', () => {
     expect(server.to('/api/login').map((r) => r.body)).toEqual([{ type: '2', telephone: '13800138000', code: '654321', city_code: '4101' }])
   })
 
+  it('Enter in the code field signs in', async () => {
+    const { byId } = await open()
+    await byId('login-consent').trigger('click')
+    await byId('login-phone').find('input').setValue('13800138000')
+    const code = byId('login-code').find('input')
+    await code.setValue('654321')
+    await code.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(server.to('/api/login').map((r) => r.body)).toEqual([{ type: '2', telephone: '13800138000', code: '654321', city_code: '4101' }])
+  })
+
   it('hides the floating service button while shown and brings it back on unload', async () => {
     const view = { show: vi.fn(), hide: vi.fn() }
     useDictStore().serviceView = view as never

@@ -64,6 +64,12 @@ export function refusedMessage(err: unknown): string | undefined {
   return text ? String(text) : ''
 }
 
+/** Shows the message of a refused answer; the HTTP client has shown every other failure. */
+export function toastRefusal(err: unknown): void {
+  const message = refusedMessage(err)
+  if (message) showToast({ title: message, icon: 'none' })
+}
+
 export function hasTelephone(data: unknown): boolean {
   if (typeof data !== 'object' || data === null) return false
   const t = (data as { telephone?: unknown }).telephone

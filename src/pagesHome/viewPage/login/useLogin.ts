@@ -15,6 +15,7 @@ import {
   loginCityCode,
   readReturnTarget,
   refusedMessage,
+  toastRefusal,
   sendLoginCode,
   setStorLogin,
   type ReturnTarget,
@@ -203,8 +204,7 @@ export function useLogin(forms: LoginForms) {
       openBind()
       hideLoading()
     } catch (err) {
-      const message = refusedMessage(err)
-      if (message) showToast({ title: message, icon: 'none' })
+      toastRefusal(err)
       hideLoading()
     }
   }
@@ -239,8 +239,7 @@ export function useLogin(forms: LoginForms) {
       openBind()
       hideLoading()
     } catch (err) {
-      const message = refusedMessage(err)
-      if (message) showToast({ title: message, icon: 'none' })
+      toastRefusal(err)
       hideLoading()
     }
   }

@@ -9,7 +9,7 @@ import { goBackOrHome } from '@/platform/pageStack'
 import { getUserProfile } from '@/util/userProfile'
 import { SMS_CODE_TIP, useSmsCountdown, type SmsCountdownKey } from '@/util/smsCountdown'
 import { codeRules, isMobile, passwordCpRules, passwordRules, phoneRules } from './loginRules'
-import { REJECT_REFUSED, loginCityCode, refusedMessage } from './loginSession'
+import { REJECT_REFUSED, loginCityCode, toastRefusal } from './loginSession'
 
 export type PasswordPageKind = 'register' | 'editPassword' | 'editPass'
 
@@ -74,8 +74,7 @@ export function usePasswordForm(kind: PasswordPageKind, validate: () => Promise<
       else await user_editPwd({ telephone, code, pwd, repwd }, REJECT_REFUSED)
     } catch (err) {
       state.submitting = false
-      const message = refusedMessage(err)
-      if (message) showToast({ title: message, icon: 'none' })
+      toastRefusal(err)
       return
     }
     showToast({ title: page.successToast, icon: 'success' })

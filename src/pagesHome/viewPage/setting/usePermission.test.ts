@@ -51,7 +51,7 @@ describe('on Android', () => {
   beforeEach(() => void useRuntimeDouble({ osName: 'android' }))
 
   it('asks for the four permissions; push follows the notification setting alone', async () => {
-    usePermissionStatusDouble([], true)
+    permission.notifications = true
     permission.answers[LOCATION] = 1
     permission.answers[CONTACTS] = -1
     permission.answers[READ] = 'throw'
@@ -62,10 +62,10 @@ describe('on Android', () => {
   })
 
   it('a second show reads every state again', async () => {
-    const status = usePermissionStatusDouble([], false)
+    permission.notifications = false
     const page = createPermissionPage()
     await page.getPermis()
-    status.notificationsEnabled = true
+    permission.notifications = true
     permission.answers[WRITE] = 1
     await page.getPermis()
     expect(page.permissions.push).toBe(true)
@@ -73,7 +73,6 @@ describe('on Android', () => {
   })
 
   it('a refused permission explains the row and offers the settings', async () => {
-    usePermissionStatusDouble()
     await createPermissionPage().toOpen('location')
     expect(feedback.modals).toEqual([
       { title: '权限请求失败', content: '为了用于选择城市、地图找房、查找附近门店以及周边配套等地图服务请开启位置权限。', confirmText: '去设置' },
@@ -82,7 +81,6 @@ describe('on Android', () => {
   })
 
   it('a granted permission changes nothing now', async () => {
-    usePermissionStatusDouble()
     permission.answers[CONTACTS] = 1
     const page = createPermissionPage()
     await page.toOpen('contact')
@@ -95,7 +93,7 @@ describe('on Android', () => {
     ['off, the modal confirmed', false, ['confirm'], 1],
     ['off, the modal cancelled', false, ['cancel'], 0],
   ] as const)('push with notifications %s', async (_case, enabled, modalAnswers, opened) => {
-    usePermissionStatusDouble([], enabled)
+    permission.notifications = enabled
     feedback.answerModals(...modalAnswers)
     await createPermissionPage().toOpen('push')
     expect(feedback.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual(

@@ -1,8 +1,8 @@
 /** The permissions page: five permissions, their states read afresh on every show, and the way to grant each. */
 import { reactive } from 'vue'
 import { showModal } from '@/platform/feedback'
-import { openAppSettings, requestPermission } from '@/platform/permission'
-import { isIosPermissionGranted, isNotificationEnabled, type PermissionKey } from '@/platform/permissionStatus'
+import { areNotificationsEnabled, openAppSettings, requestPermission } from '@/platform/permission'
+import { isIosPermissionGranted, type PermissionKey } from '@/platform/permissionStatus'
 import { getOsName } from '@/platform/runtime'
 
 export interface PermissionCell {
@@ -39,7 +39,7 @@ export function createPermissionPage() {
   const permissions = reactive(Object.fromEntries(cellList.map((c) => [c.value, false])) as Record<PermissionKey, boolean>)
 
   async function checkNotificationEnabled(): Promise<boolean> {
-    return isNotificationEnabled().catch(() => false)
+    return areNotificationsEnabled().catch(() => false)
   }
 
   async function getPermis(): Promise<void> {

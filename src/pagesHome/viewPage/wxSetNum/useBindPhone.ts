@@ -10,7 +10,7 @@ import {
   REJECT_REFUSED,
   loginCityCode,
   readReturnTarget,
-  refusedMessage,
+  toastRefusal,
   sendLoginCode,
   setStorLogin,
   type ReturnTarget,
@@ -60,8 +60,7 @@ export function useBindPhone(validate: () => Promise<boolean>) {
         data = (await login(body, REJECT_REFUSED)).data
       }
     } catch (err) {
-      const message = refusedMessage(err)
-      if (message) showToast({ title: message, icon: 'none' })
+      toastRefusal(err)
       return
     }
     if (storing) return
