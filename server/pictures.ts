@@ -127,6 +127,19 @@ export function poster(seed: number, width: number, height: number): Canvas {
   return c
 }
 
+/** The splash: the brand's warm tones with the house mark in the middle, the same on every start. */
+export function splash(width = 375, height = 812): Canvas {
+  const c = new Canvas(width, height)
+  c.gradient(0, height, [250, 240, 230], [224, 190, 160])
+  const soft: Rgb = [240, 222, 204]
+  c.fillCircle(width * 0.15, height * 0.12, width * 0.22, soft)
+  c.fillCircle(width * 0.9, height * 0.3, width * 0.16, soft)
+  c.fillCircle(width * 0.2, height * 0.78, width * 0.12, soft)
+  c.fillCircle(width / 2, height * 0.42, width * 0.3, [255, 248, 240])
+  houseShape(c, width / 2, height * 0.47, width * 0.32, [178, 122, 77])
+  return c
+}
+
 export type AvatarLook = 'any' | 'female' | 'male' | 'agent'
 
 export function avatar(seed: number, look: AvatarLook = 'any'): Canvas {
@@ -205,7 +218,8 @@ const painters: Array<[RegExp, Painter]> = [
   [/^banner\//, (s) => poster(s, 750, 300)],
   [/^ad\/button-/, (s) => poster(s, 360, 70)],
   [/^ad\//, (s) => poster(s, 600, 800)],
-  [/^(launch|splash|guide)\//, (s) => poster(s, 375, 812)],
+  [/^splash\//, () => splash()],
+  [/^(launch|guide)\//, (s) => poster(s, 375, 812)],
   [/^avatar\//, (s) => avatar(s)],
   [/^qrcode\//, qrLike],
 ]
