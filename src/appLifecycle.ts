@@ -100,6 +100,8 @@ export function inviteCodeFrom(text: string): string | null {
 
 /** The first invite wins for good: a stored code is never replaced. */
 export async function getKsvInviteCode(): Promise<void> {
+  // The first invite wins for good, so with one stored the clipboard is not read at all.
+  if (getStorageText('ksvinvitecode') !== '') return
   let text: string
   try {
     text = await getClipboardData()
@@ -107,7 +109,6 @@ export async function getKsvInviteCode(): Promise<void> {
     return
   }
   if (!text) return
-  if (getStorageText('ksvinvitecode') !== '') return
   const code = inviteCodeFrom(text)
   if (code === null) return
   setStorageSync('ksvinvitecode', code)

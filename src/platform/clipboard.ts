@@ -21,10 +21,22 @@ function copyWithTextarea(text: string): void {
   }
 }
 
+// A phone reads the clipboard silently; a browser would ask the user each time the app shows.
+// So the browser reads only where the user has already allowed it (or the browser cannot say).
+async function readWouldPrompt(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'clipboard-read' as PermissionName })
+    return status !== undefined && status.state !== 'granted'
+  } catch {
+    return false
+  }
+}
+
 const browserClipboard: ClipboardDriver = {
   async read() {
     const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined
     if (!clipboard?.readText) throw new Error('getClipboardData:fail not supported')
+    if (await readWouldPrompt()) throw new Error('getClipboardData:fail not allowed')
     return clipboard.readText()
   },
   async write(text) {

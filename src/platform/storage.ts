@@ -106,11 +106,6 @@ export function storageKeys(): string[] {
     .map((k) => k.slice(PREFIX.length))
 }
 
-/** Removes every key of the app's storage. Keys kept outside it (the device id) survive. */
-export function clearStorageSync(): void {
-  for (const key of storageKeys()) removeStorageSync(key)
-}
-
 /** Raw access for platform modules that keep values outside the app's storage. */
 export function platformStorageGet(key: string): string | null {
   return storageFacility.get().getItem(key)

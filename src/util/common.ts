@@ -101,6 +101,11 @@ export function getStoredCityCode(): string | number | undefined {
   return (typeof code === 'number' && code) || nonEmptyText(code) ? (code as string | number) : undefined
 }
 
+/** The code every city-bound request sends: the stored city's, else 4101. */
+export function currentCityCode(): string | number {
+  return getStoredCityCode() ?? DEFAULT_CITY_CODE
+}
+
 /** A login answer counts only with both tokens. */
 export function isCompleteLogin(data: unknown): data is LoginSession {
   return isRecord(data) && nonEmptyText(data.access_token) && nonEmptyText(data.refresh_token)

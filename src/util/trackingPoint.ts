@@ -1,6 +1,6 @@
 import { apiClient } from '@/api/http'
 import type { Fields } from '@/api/types'
-import { DEFAULT_CITY_CODE, getStoredCityCode, isSignedIn } from './common'
+import { currentCityCode, isSignedIn } from './common'
 
 /** Listing kind codes of the counters. */
 export const LISTING_KIND = { secondHand: 1, shop: 2, newHouse: 3, rent: 4 } as const
@@ -12,7 +12,7 @@ export const chatTrackingPoint = (data: Fields) => apiClient.post('/api/chatTrac
 /** Counts a share of listings (codes joined by ","), for signed-in users only. */
 export function sharePoint(house_code: string, type: number): void {
   if (!isSignedIn()) return
-  shareHouse({ house_code, city_code: getStoredCityCode() ?? DEFAULT_CITY_CODE, type }).then(
+  shareHouse({ house_code, city_code: currentCityCode(), type }).then(
     (res) => console.log('分享统计', res),
     () => undefined,
   )
@@ -21,5 +21,5 @@ export function sharePoint(house_code: string, type: number): void {
 /** Counts the listing a chat was started about, for signed-in users only. */
 export function chatPoint(house_code: string, type: number, owner_id: string | number = '', agent_id: string | number = ''): void {
   if (!isSignedIn()) return
-  chatTrackingPoint({ house_code, owner_id, agent_id, city_code: getStoredCityCode() ?? DEFAULT_CITY_CODE, type }).catch(() => undefined)
+  chatTrackingPoint({ house_code, owner_id, agent_id, city_code: currentCityCode(), type }).catch(() => undefined)
 }

@@ -3,7 +3,7 @@ import { userVisitadd } from '@/api/user'
 import { buildUrl, navigateTo } from '@/platform/pageStack'
 import { envConfig } from '@/config/env'
 import { safeImage } from '@/util/ossImage'
-import { buryDotsApp, DEFAULT_CITY_CODE, getStoredCityCode, isSignedIn } from '@/util/common'
+import { buryDotsApp, currentCityCode, isSignedIn } from '@/util/common'
 
 type Figure = string | number | null | undefined
 
@@ -116,7 +116,7 @@ export function openListing(listing: SecondHandListing): Promise<void> | undefin
   if (!given(listing.code)) return undefined
   void buryDotsApp('house_card_click', { house_price: listing.price, house_id: listing.id, house_title: listing.title })
   if (isSignedIn()) {
-    userVisitadd({ house_code: listing.code, city_code: getStoredCityCode() ?? DEFAULT_CITY_CODE }).catch(() => undefined)
+    userVisitadd({ house_code: listing.code, city_code: currentCityCode() }).catch(() => undefined)
   }
   return navigateTo(buildUrl(DETAIL_ROUTE, { house_code: listing.code as string | number })).catch(() => undefined)
 }

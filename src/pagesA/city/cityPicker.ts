@@ -6,7 +6,7 @@ import { areNotificationsEnabled, openAppSettings } from '@/platform/permission'
 import { getOsName } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { buryDotsApp, getLocation, getLocationSetting } from '@/util/common'
-import type { City } from '@/pages/home/mixin/city'
+import { storeCity, type City } from '@/pages/home/mixin/city'
 
 export interface CityEntry extends City {
   abbr?: string
@@ -145,7 +145,7 @@ export function createCityPicker() {
 
 /** Stores the pick for the home tab, which reloads with it on its next show. */
 export function selectCity(city: CityEntry | (CityEntry & { checked: boolean })): void {
-  setStorageSync('LOCCITY', JSON.stringify(city))
+  storeCity(city)
   setStorageSync('updateCity', true)
   buryDotsApp('home_click_region', { region_city: city.name })
   void switchTab('/pages/home/index').catch(() => undefined)

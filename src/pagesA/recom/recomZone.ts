@@ -6,7 +6,7 @@ import { dial } from '@/components/ravivu/relayCall'
 import { showToast } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/pageStack'
 import { toChat } from '@/util/chat'
-import { DEFAULT_CITY_CODE, getStoredCityCode, goLogin, isSignedIn } from '@/util/common'
+import { currentCityCode, DEFAULT_CITY_CODE, goLogin, isSignedIn } from '@/util/common'
 import { pointApp } from '@/util/pointApp'
 import { createPaging } from '@/util/paging'
 
@@ -72,7 +72,7 @@ export function zoneOf(type: string | undefined): Zone {
   return ZONES[type] ?? { type, title: '推荐专区', tap: 3, ...AGENT_ZONE }
 }
 
-export const cityCode = () => getStoredCityCode() ?? DEFAULT_CITY_CODE
+export const cityCode = () => currentCityCode()
 
 const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
 const text = (value: unknown) => (blank(value) ? '' : String(value))

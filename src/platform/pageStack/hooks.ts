@@ -31,8 +31,3 @@ export const onPageScroll = (hook: (e: { scrollTop: number }) => void) => regist
 export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
 /** Return true to keep the page when the user goes back. */
 export const onBackPress = (hook: () => boolean | void) => register('backPress', hook)
-
-/** The page this component belongs to, when it is inside one. */
-export function usePage(): PageRecord | null {
-  return inject(PAGE_KEY, null)
-}

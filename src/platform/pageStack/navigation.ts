@@ -1,7 +1,7 @@
 import { facility } from '../facility'
 import { findRoute } from '@/config/routes'
 import * as core from './stack'
-import { parseUrl } from './url'
+import { buildUrl, parseUrl } from './url'
 
 export interface CurrentPage {
   /** The page's route without a leading "/", as "pages/home/index". */
@@ -43,11 +43,6 @@ export const switchTab = (url: string) => pageStackFacility.get().switchTab(url)
 /** The pages of the stack, bottom first. */
 export const getCurrentPages = () => pageStackFacility.get().getCurrentPages()
 
-/** True when the route table has this path (query ignored). */
-export function isKnownRoute(url: string): boolean {
-  return !!url && findRoute(url) !== undefined
-}
-
 export function isTabRoute(url: string): boolean {
   return !!findRoute(url)?.meta.isTabBar
 }
@@ -85,13 +80,11 @@ export function goBackOrHome(): void {
   else void switchTab('/pages/home/index').catch(() => undefined)
 }
 
-/** The route and query of the top page as an address ("/route?k=v"), or "" when the stack is empty. */
+/** The top page as an address ("/route?k=v", query values encoded), or "" when the stack is empty. */
 export function currentPageUrl(): string {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
-  if (!top) return ''
-  const pairs = Object.entries(top.options).map(([k, v]) => `${k}=${v}`)
-  return '/' + top.route + (pairs.length ? '?' + pairs.join('&') : '')
+  return top ? buildUrl('/' + top.route, top.options) : ''
 }
 
 export { parseUrl }

@@ -20,10 +20,6 @@ export function registerPage(path: string, loader: Loader): void {
   overrides.set(path, loader)
 }
 
-export function hasPageFile(path: string): boolean {
-  return overrides.has(path) || `/src${path}.vue` in files
-}
-
 export async function resolvePageComponent(path: string): Promise<Component> {
   const loader = overrides.get(path) ?? files[`/src${path}.vue`]
   if (!loader) return (await import('./UnderConstruction.vue')).default

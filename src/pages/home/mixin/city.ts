@@ -16,11 +16,7 @@ export function readStoredCity(): City | undefined {
   return city as City
 }
 
-/** The code every city-bound request sends: the stored city's, else 4101. */
-export function currentCityCode(): number | string {
-  const code = readStoredCity()?.code
-  return code === undefined || code === null || code === '' ? DEFAULT_CITY.code : code
-}
+export { currentCityCode } from '@/util/common'
 
 export function storeCity(city: City): void {
   setStorageSync('LOCCITY', JSON.stringify(city))

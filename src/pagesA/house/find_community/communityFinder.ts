@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { communityList, followCommunity, unfollowCommunity } from '@/api/community'
 import { showToast } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/pageStack'
-import { DEFAULT_CITY_CODE, getStoredCityCode, goLogin, isSignedIn } from '@/util/common'
+import { currentCityCode, goLogin, isSignedIn } from '@/util/common'
 
 export const FINDER_PAGE_SIZE = 10
 export const COMMUNITY_PAGE = '/pagesHome/homePageView/community/community'
@@ -121,7 +121,7 @@ export function createCommunityFinder() {
         row.followed = false
         showToast({ title: '取消收藏成功', icon: 'none' })
       } else {
-        await followCommunity({ community_id: row.id, city_code: getStoredCityCode() ?? DEFAULT_CITY_CODE })
+        await followCommunity({ community_id: row.id, city_code: currentCityCode() })
         row.followed = true
         showToast({ title: '收藏成功', icon: 'none' })
       }

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { userFollowdetail } from '@/api/house'
 import { buildUrl, navigateTo } from '@/platform/pageStack'
-import { DEFAULT_CITY_CODE, getStoredCityCode } from '@/util/common'
+import { currentCityCode } from '@/util/common'
 import type { SecondHandListing } from '@/components/HouseList/houseCard'
 
 export interface AgentProfile {
@@ -54,7 +54,7 @@ export function createAgentProfile() {
     if (!query.id) return undefined
     state.id = query.id
     state.type = query.type ?? ''
-    return userFollowdetail({ admin_id: state.id, city_code: getStoredCityCode() ?? DEFAULT_CITY_CODE })
+    return userFollowdetail({ admin_id: state.id, city_code: currentCityCode() })
       .then((res) => {
         const data = isRecord(res.data) ? res.data : {}
         state.agentInfo = isRecord(data.admin_info) ? (data.admin_info as AgentProfile) : {}

@@ -4,9 +4,9 @@ import { communitydetail, communityhouselist, houseRecommenderlist, houseRecomme
 import { followCommunity, isFollowCommunity, unfollowCommunity } from '@/api/community'
 import { envConfig } from '@/config/env'
 import { showToast } from '@/platform/feedback'
-import { buildUrl, getCurrentPages, navigateTo } from '@/platform/pageStack'
+import { buildUrl, currentPageUrl, navigateTo } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
-import { DEFAULT_CITY_CODE, getStoredCityCode, goLogin, isSignedIn } from '@/util/common'
+import { currentCityCode, goLogin, isSignedIn } from '@/util/common'
 import { WXShare } from '@/util/wx'
 import { SECOND_HOUSE_ROUTE, type SecondHandListing } from '@/components/HouseList/houseCard'
 import type { CommunitySummary } from '@/components/waterCommunity/communityCard'
@@ -44,7 +44,7 @@ export const arrowColor = (scrollY: number) => (scrollY < SCROLL_SOLID_PX ? '#ff
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const cityCode = () => getStoredCityCode() ?? DEFAULT_CITY_CODE
+const cityCode = () => currentCityCode()
 
 /** The banner's pictures: a list of {url} or of addresses; the no-house picture when none is usable. */
 export function bannerOf(imgType: unknown): BannerPicture[] {
@@ -182,20 +182,12 @@ export function createCommunityPage(options: CommunityPageOptions = {}) {
     }
   }
 
-  /** The current page's route and query, the query values encoded. */
-  function getCurrentPageFullPath(): string {
-    const pages = getCurrentPages()
-    const top = pages[pages.length - 1]
-    if (!top) return ''
-    return buildUrl(top.route, Object.keys(top.options).length ? top.options : undefined)
-  }
-
   function handlerShareTap(entry: Pick<CommunityShareEntry, 'label'>): Promise<void> | undefined {
     const scene = entry.label === '微信' ? 1 : entry.label === '朋友圈' ? 2 : 0
     if (!scene) return undefined
     const info = state.communityInfo
     const name = info.name === undefined || info.name === null ? '' : String(info.name)
-    return WXShare(info.id ?? '', name, name || '-', scene, String(info.cover ?? ''), '/' + getCurrentPageFullPath())
+    return WXShare(info.id ?? '', name, name || '-', scene, String(info.cover ?? ''), currentPageUrl() || '/')
   }
 
   function gochat(): void {
@@ -233,7 +225,6 @@ export function createCommunityPage(options: CommunityPageOptions = {}) {
     getRem,
     getAround,
     addordelCollect,
-    getCurrentPageFullPath,
     handlerShareTap,
     gochat,
     goSearchHouse,

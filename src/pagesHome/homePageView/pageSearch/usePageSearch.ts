@@ -3,7 +3,7 @@ import { moduleList } from '@/api/content'
 import { showModal, showToast } from '@/platform/feedback'
 import { buildUrl, navigateBack, navigateTo, type PageQuery } from '@/platform/pageStack'
 import { getStorageJson, setStorageSync } from '@/platform/storage'
-import { buryDotsApp, DEFAULT_CITY_CODE, getStoredCityCode, isSignedIn } from '@/util/common'
+import { buryDotsApp, currentCityCode, isSignedIn } from '@/util/common'
 import { debounce } from '@/util/pageUtils'
 import { pointApp } from '@/util/pointApp'
 import { drawCorrelativeKeyword } from './highlight'
@@ -42,7 +42,7 @@ export interface PageSearchState extends Record<HistoryField, SearchPick[]> {
 }
 
 const placeholderOf = (tab: KindValue) => (tab === 'newHouse' ? '请输入楼盘名称' : '请输入小区名称')
-const cityCode = () => getStoredCityCode() ?? DEFAULT_CITY_CODE
+const cityCode = () => currentCityCode()
 
 function storedTabs(): ListingKindTab[] | undefined {
   const stored = getStorageJson<unknown>('tabs_list')

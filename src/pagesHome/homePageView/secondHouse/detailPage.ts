@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import { communitydetail, getHouseDetail, houseIndicatorelist, peopleRandList, recommend_house } from '@/api/house'
 import { getStorageSync } from '@/platform/storage'
-import { buryDotsApp, DEFAULT_CITY_CODE, getLoginSession, getStoredCityCode, goLogin } from '@/util/common'
+import { buryDotsApp, currentCityCode, getLoginSession, goLogin } from '@/util/common'
 import { pointApp } from '@/util/pointApp'
 import { startPageLoginTimer, stopPageLoginTimer } from '@/util/loginPromptTimer'
 import type { AgentCard } from '@/components/ravivu/relayCall'
@@ -52,7 +52,7 @@ function isRecord(value: unknown): value is Record<string, any> {
 }
 
 /** The stored city's code, 4101 when none can be read. */
-export const getCityCode = (): string | number => getStoredCityCode() ?? DEFAULT_CITY_CODE
+export const getCityCode = (): string | number => currentCityCode()
 
 /** A field of the stored login record, or the whole record; "" (or an empty record) when there is none. */
 export function getUserStorage(key?: string): unknown {

@@ -9,7 +9,9 @@ import type { ThirdPick, TreeRoot } from '@/components/TreeSelect/treeChoice'
 import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks } from '@/components/filterPanel/areaPicks'
 import type { AgentCard } from '@/components/ravivu/relayCall'
 import { getStorageSync } from '@/platform/storage'
-import { DEFAULT_CITY_CODE, getStoredCityCode } from '@/util/common'
+import { currentCityCode } from '@/util/common'
+
+export { currentCityCode }
 
 export type FilterValue = string | number | Array<string | number>
 
@@ -174,10 +176,6 @@ export function createListingFilter(withNewFilter: boolean): ListingFilter {
 export function readLowPrice(): boolean {
   const stored = getStorageSync<unknown>('is_picker_house')
   return stored === 1 || stored === '1'
-}
-
-export function currentCityCode(): string | number {
-  return getStoredCityCode() ?? DEFAULT_CITY_CODE
 }
 
 export function createFilterModel(options: { withNewFilter: boolean }): ListingFilterModel {

@@ -6,7 +6,7 @@ import { sms } from '@/api/login'
 import type { RequestConfig } from '@/api/types'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { buildUrl, getCurrentPages, isTabRoute, switchTab } from '@/platform/pageStack'
-import { DEFAULT_CITY_CODE, getStoredCityCode, reOpenPageAfterLogin, saveLoginRecords, type LoginSession } from '@/util/common'
+import { currentCityCode, type LoginSession, reOpenPageAfterLogin, saveLoginRecords } from '@/util/common'
 import { pointApp } from '@/util/pointApp'
 import { fetchUserProfile } from '@/util/userProfile'
 import { initWebSocket } from '@/util/websocket'
@@ -53,7 +53,7 @@ export function returnAfterLogin(target: ReturnTarget): void {
 }
 
 /** The stored current city's code as text; "4101" when none is stored. */
-export const loginCityCode = (): string => String(getStoredCityCode() ?? DEFAULT_CITY_CODE)
+export const loginCityCode = (): string => String(currentCityCode())
 
 /** The message of a refused answer ("" when it has none); undefined when no answer came. */
 export function refusedMessage(err: unknown): string | undefined {
