@@ -2,7 +2,7 @@
 import { ensureDependencies, run } from './deps.mjs'
 
 ensureDependencies()
-run('type check', 'npx vue-tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p server/tsconfig.json')
+run('type check', 'npm run typecheck')
 run('unit tests', 'npx vitest run')
 run('build', 'npx vite build')
 run('end-to-end tests', 'npx vitest run --config e2e/vitest.config.ts')

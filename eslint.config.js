@@ -1,0 +1,87 @@
+// The house rules of DEVELOPERS.md, enforced: the device is reached only through
+// src/platform, shared code never reaches into page folders, and no module imports
+// itself back through others.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+const deviceGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator'].map((name) => ({
+  name,
+  message: 'Reach the device through src/platform, so that every facility has a test double.',
+}))
+
+const pageFolders = ['@/pages/**', '@/pagesA/**', '@/pagesHome/**', '**/pages/**', '**/pagesA/**', '**/pagesHome/**']
+
+export default tseslint.config(
+  {
+    ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'bench-results/**', 'e2e/screenshots/**', 'components.d.ts', 'server/.data/**'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.ts', '**/*.vue', '**/*.js', '**/*.mjs'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: {
+        parser: tseslint.parser,
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'server/tsconfig.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // Interfaces that return promises are often met by code that has nothing to wait for.
+      '@typescript-eslint/require-await': 'off',
+      'vue/multi-word-component-names': 'off',
+      'vue/require-default-prop': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...deviceGlobals],
+    },
+  },
+  {
+    files: ['src/components/**', 'src/util/**', 'src/api/**', 'src/store/**', 'src/platform/**', 'src/config/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: pageFolders, message: 'Shared code must not import page folders.' }] }],
+    },
+  },
+  {
+    // The stand-in and the tests read JSON they wrote themselves; typing it again adds nothing.
+    files: ['server/**', 'e2e/**', '**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs', 'scripts/**'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  prettier,
+)
