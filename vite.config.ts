@@ -37,10 +37,7 @@ const chunkGroups = [
 const proxied = ['/api', '/backend', '/qiniu', '/cdn', '/amap', '/appstore', '/im', '/__control']
 
 export default defineConfig(() => ({
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }) as Plugin,
-  ],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }) as Plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {
@@ -53,9 +50,7 @@ export default defineConfig(() => ({
     },
   },
   server: {
-    proxy: Object.fromEntries(
-      proxied.map((p) => [p, { target: process.env.STANDIN_URL ?? 'http://127.0.0.1:8080', ws: p === '/im' }]),
-    ),
+    proxy: Object.fromEntries(proxied.map((p) => [p, { target: process.env.STANDIN_URL ?? 'http://127.0.0.1:8080', ws: p === '/im' }])),
   },
   test: {
     environment: 'jsdom',

@@ -13,7 +13,11 @@ const signedIn = () => signedInStorage(PHONE, { launchflag: true, personalizatio
 /** Page slides, toasts and switches settle before a screenshot. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.ksv-page-enter-active, .ksv-page-leave-active'))
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => undefined)
+  await page
+    .locator('.van-toast')
+    .first()
+    .waitFor({ state: 'hidden' })
+    .catch(() => undefined)
   await page.waitForTimeout(350)
 }
 
@@ -132,7 +136,9 @@ describe('account and settings', () => {
     await screenshot(page, 'downapp')
     await onTop(page).locator('[data-testid="downapp-button"]').tap()
     await page.getByText('下载链接已复制，请在浏览器中打开').waitFor()
-    await expect.poll(async () => (await requests('/api/count_promote_down_app')).map((r) => r.body)).toEqual([{ ravivu_id: '3021', client_type: 102 }])
+    await expect
+      .poll(async () => (await requests('/api/count_promote_down_app')).map((r) => r.body))
+      .toEqual([{ ravivu_id: '3021', client_type: 102 }])
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/app\/new_android\//)
     expect(faults()).toEqual([])
     await app.close()

@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { control, onTop, openApp, requests, screenshot, settled, signedInStorage, todayInShanghai, useBrowser, waitForRoute } from './harness'
+import {
+  control,
+  onTop,
+  openApp,
+  requests,
+  screenshot,
+  settled,
+  signedInStorage,
+  todayInShanghai,
+  useBrowser,
+  waitForRoute,
+} from './harness'
 
 useBrowser()
 
@@ -7,7 +18,6 @@ const LIST = 'pagesHome/homePageView/secondHouse/secondHouse'
 const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
 /** An owner-direct listing with platform photos, a video and a VR tour. */
 const CODE = 'KSV41010013'
-
 
 beforeEach(async () => {
   await control('reset', {})
@@ -31,7 +41,9 @@ describe('listing detail', () => {
   })
 
   it('by route, signed in: media tabs, the fee comparison, surroundings, favourite and the poster', async () => {
-    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: await signedInStorage('13800000001', { launchflag: true, AD_SHOW_DATE: todayInShanghai(), MODULES: ['agencyFee'] }) })
+    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, {
+      storage: await signedInStorage('13800000001', { launchflag: true, AD_SHOW_DATE: todayInShanghai(), MODULES: ['agencyFee'] }),
+    })
     await waitForRoute(app.page, DETAIL)
     const top = onTop(app.page)
     await top.locator('[data-testid="detail-title"]', { hasText: 'CBD公园里' }).waitFor()
@@ -54,7 +66,12 @@ describe('listing detail', () => {
     await top.locator('[data-testid="detail-video"]').waitFor({ state: 'detached' })
 
     const list = top.locator('[data-testid="detail-list"]')
-    for (const [tab, name] of [['基础信息', 'detail-base'], ['中介费对比', 'detail-fee'], ['周边配套', 'detail-surroundings'], ['小区', 'detail-community']]) {
+    for (const [tab, name] of [
+      ['基础信息', 'detail-base'],
+      ['中介费对比', 'detail-fee'],
+      ['周边配套', 'detail-surroundings'],
+      ['小区', 'detail-community'],
+    ]) {
       const before = await list.evaluate((el) => el.scrollTop)
       await top.locator('[data-testid="section-tab"]', { hasText: tab }).tap()
       await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(before)
@@ -73,7 +90,9 @@ describe('listing detail', () => {
     await top.locator('[data-testid="detail-share"]').tap()
     await app.page.getByText('生成海报').tap()
     await app.page.locator('[data-testid="poster-picture"]').waitFor({ timeout: 15_000 })
-    const size = await app.page.locator('[data-testid="poster-picture"]').evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight])
+    const size = await app.page
+      .locator('[data-testid="poster-picture"]')
+      .evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight])
     expect(size[0]).toBeGreaterThan(0)
     expect(size[1]).toBeGreaterThan(size[0])
     await settled(app.page)

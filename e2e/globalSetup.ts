@@ -45,7 +45,8 @@ let child: ChildProcess | undefined
 export default async function setup(project: TestProject) {
   // E2E_DIST lets a run use a build of its own while another build is being written to dist/.
   const dist = process.env.E2E_DIST || 'dist'
-  if (!existsSync(join(root, dist, 'index.html')) && !existsSync(join(dist, 'index.html'))) throw new Error('build the app first (npx vite build)')
+  if (!existsSync(join(root, dist, 'index.html')) && !existsSync(join(dist, 'index.html')))
+    throw new Error('build the app first (npx vite build)')
   mkdirSync(join(root, 'e2e', 'screenshots'), { recursive: true })
   const port = await freePort()
   child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {

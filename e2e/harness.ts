@@ -63,8 +63,7 @@ export async function openApp(path = '/', options: { storage?: Record<string, un
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
   })
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([k, v]) => ['ksv:' + k, JSON.stringify(v)])

@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, openApp, requests, resetServer, signedInStorage, useBrowser, waitForRoute, waitForToast, type AppSession, type LoggedRequest } from './harness'
+import {
+  control,
+  openApp,
+  requests,
+  resetServer,
+  signedInStorage,
+  useBrowser,
+  waitForRoute,
+  waitForToast,
+  type AppSession,
+  type LoggedRequest,
+} from './harness'
 
 useBrowser()
 

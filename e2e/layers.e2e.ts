@@ -70,7 +70,9 @@ describe('the floating service button', () => {
   })
 
   it('lies under the update prompt', async () => {
-    await control('switches', { appVersion: { now_version: 1500, version_num: '1.5.0', low_version: 1000, type: '1', update_desc: '全新地图找房体验' } })
+    await control('switches', {
+      appVersion: { now_version: 1500, version_num: '1.5.0', low_version: 1000, type: '1', update_desc: '全新地图找房体验' },
+    })
     await control('switches', { launchAd: false })
     const app = await openApp('/', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
     await waitForRoute(app.page, 'platform/appUpdate/index', 8000)

@@ -11,7 +11,9 @@ const RESULTS = 'pagesHome/homePageView/secondHouse/searchHouse'
 const shot = (page: Page, name: string) => settledShot(page, name, 'none')
 
 const storedHistory = (page: Page) =>
-  page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('ksv:OldKeys') ?? 'null') ?? 'null') as Array<{ id: number; name: string }>)
+  page.evaluate(
+    () => JSON.parse(JSON.parse(localStorage.getItem('ksv:OldKeys') ?? 'null') ?? 'null') as Array<{ id: number; name: string }>,
+  )
 
 let close: (() => Promise<void>) | undefined
 

@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, onTop, openApp, requests, screenshot, todayInShanghai, topRoute, useBrowser, waitForRoute, type LoggedRequest } from './harness'
+import {
+  control,
+  onTop,
+  openApp,
+  requests,
+  screenshot,
+  todayInShanghai,
+  topRoute,
+  useBrowser,
+  waitForRoute,
+  type LoggedRequest,
+} from './harness'
 
 useBrowser()
 
@@ -130,7 +141,9 @@ describe('home tab', () => {
   })
 
   it('offers a newer release over the home tab, and 以后再说 returns to it', async () => {
-    await control('switches', { appVersion: { now_version: 1500, version_num: '1.5.0', low_version: 1000, type: '1', update_desc: '全新地图找房体验' } })
+    await control('switches', {
+      appVersion: { now_version: 1500, version_num: '1.5.0', low_version: 1000, type: '1', update_desc: '全新地图找房体验' },
+    })
     const app = await openApp('/pages/home/index', { storage: homeStorage() })
     await waitForRoute(app.page, 'platform/appUpdate/index')
     const prompt = onTop(app.page).locator('[data-testid="app-update"]')
@@ -163,7 +176,9 @@ describe('home tab', () => {
     await expect.poll(() => onTop(app.page).locator('[data-testid="home-city"]').textContent()).toContain('洛阳')
     const feed = await until(async () => (await requests('/api/recommend_house', since))[0])
     expect(fields(feed).city_code).toBe('4103')
-    const grid = await until(async () => (await requests('/api/moduleList', since)).length >= 2 && (await requests('/api/moduleList', since)))
+    const grid = await until(
+      async () => (await requests('/api/moduleList', since)).length >= 2 && (await requests('/api/moduleList', since)),
+    )
     expect(grid.map((r) => fields(r).city_code)).toEqual([4103, 4103])
     const stored = await app.page.evaluate(() => localStorage.getItem('ksv:LOCCITY'))
     expect(JSON.parse(JSON.parse(stored!))).toMatchObject({ name: '洛阳', code: 4103 })

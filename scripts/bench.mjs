@@ -99,7 +99,14 @@ for (let i = 0; i < 100; i++) {
 const { chromium } = await import('playwright-core')
 const browser = await chromium.launch({
   executablePath: exe,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 })
 const runs = []
 for (let i = 0; i < 7; i++) {

@@ -46,7 +46,9 @@ describe('points around a place', () => {
   })
 
   it('draws a static map picture of the asked size', async () => {
-    const res = await fetch(`${s.url}/amap/v3/staticmap?${new URLSearchParams({ size: '360*160', scale: '2', markers: 'mid,0x0d83fe,公:113.672,34.801;113.675,34.803' })}`)
+    const res = await fetch(
+      `${s.url}/amap/v3/staticmap?${new URLSearchParams({ size: '360*160', scale: '2', markers: 'mid,0x0d83fe,公:113.672,34.801;113.675,34.803' })}`,
+    )
     expect(res.headers.get('content-type')).toBe('image/png')
     const png = Buffer.from(await res.arrayBuffer())
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([720, 320])

@@ -18,7 +18,9 @@ function location(text: unknown): [number, number] | undefined {
 }
 
 function nearestCity(lng: number, lat: number): CityFixture {
-  return [...cities, ...otherCities].reduce((best, c) => (distanceMetres(lat, lng, c.lat, c.lng) < distanceMetres(lat, lng, best.lat, best.lng) ? c : best))
+  return [...cities, ...otherCities].reduce((best, c) =>
+    distanceMetres(lat, lng, c.lat, c.lng) < distanceMetres(lat, lng, best.lat, best.lng) ? c : best,
+  )
 }
 
 function regeo(q: Record<string, unknown>): AmapAnswer {
@@ -27,7 +29,9 @@ function regeo(q: Record<string, unknown>): AmapAnswer {
   const [lng, lat] = at
   const city = nearestCity(lng, lat)
   const own = districts.filter((d) => d.city_code === city.code)
-  const district = own.length ? own.reduce((b, d) => (distanceMetres(lat, lng, d.lat, d.lng) < distanceMetres(lat, lng, b.lat, b.lng) ? d : b)) : undefined
+  const district = own.length
+    ? own.reduce((b, d) => (distanceMetres(lat, lng, d.lat, d.lng) < distanceMetres(lat, lng, b.lat, b.lng) ? d : b))
+    : undefined
   const cityName = city.name.endsWith('市') ? city.name : `${city.name}市`
   const municipality = city.province === city.name
   return ok({
@@ -56,7 +60,18 @@ function geo(q: Record<string, unknown>): AmapAnswer {
   const point = community ?? district ?? city
   return ok({
     count: '1',
-    geocodes: [{ formatted_address: address, country: '中国', province: city.province, city: `${city.name}市`, district: district?.name ?? '', adcode: district?.adcode ?? city.adcode, location: `${point.lng},${point.lat}`, level: community ? '兴趣点' : district ? '区县' : '市' }],
+    geocodes: [
+      {
+        formatted_address: address,
+        country: '中国',
+        province: city.province,
+        city: `${city.name}市`,
+        district: district?.name ?? '',
+        adcode: district?.adcode ?? city.adcode,
+        location: `${point.lng},${point.lat}`,
+        level: community ? '兴趣点' : district ? '区县' : '市',
+      },
+    ],
   })
 }
 
@@ -72,13 +87,28 @@ function around(q: Record<string, unknown>): AmapAnswer {
   const [lng, lat] = at
   const radius = Math.min(Math.max(Number(q.radius) || 1500, 1), 50000)
   const keyword = String(q.keywords ?? '').trim()
-  const kind = keyword.startsWith('地铁') ? '地铁' : keyword.startsWith('学校') || keyword.startsWith('教育') ? '学校' : keyword.startsWith('医院') ? '医院' : keyword.startsWith('公交') ? '公交' : ''
+  const kind = keyword.startsWith('地铁')
+    ? '地铁'
+    : keyword.startsWith('学校') || keyword.startsWith('教育')
+      ? '学校'
+      : keyword.startsWith('医院')
+        ? '医院'
+        : keyword.startsWith('公交')
+          ? '公交'
+          : ''
   let pois: Array<Record<string, unknown>>
   if (kind === '地铁') {
     pois = allStations
       .map((s) => ({ s, d: distanceMetres(lat, lng, s.a_lat, s.a_lng) }))
       .filter(({ d }) => d <= radius)
-      .map(({ s, d }) => ({ id: `S${s.id}`, name: `${s.subway_station}(地铁站)`, type: '交通设施服务;地铁站;地铁站', address: `地铁${s.subway}号线`, location: `${s.a_lng},${s.a_lat}`, distance: String(d) }))
+      .map(({ s, d }) => ({
+        id: `S${s.id}`,
+        name: `${s.subway_station}(地铁站)`,
+        type: '交通设施服务;地铁站;地铁站',
+        address: `地铁${s.subway}号线`,
+        location: `${s.a_lng},${s.a_lat}`,
+        distance: String(d),
+      }))
   } else if (kind) {
     const rand = seeded(hashText(`${kind}:${lng.toFixed(3)},${lat.toFixed(3)}`))
     const area = communities.reduce((b, c) => (distanceMetres(lat, lng, c.lat, c.lng) < distanceMetres(lat, lng, b.lat, b.lng) ? c : b))
@@ -88,7 +118,14 @@ function around(q: Record<string, unknown>): AmapAnswer {
       const pLat = lat + (d * Math.cos(angle)) / 111320
       const pLng = lng + (d * Math.sin(angle)) / (111320 * Math.cos((lat * Math.PI) / 180))
       const prefix = kind === '公交' ? area.business_name : kind === '医院' && i === 0 ? '' : area.name
-      return { id: `B${hashText(name + lng)}${i}`, name: `${prefix}${name}`, type: kind, address: area.address.replace(/^\[[^\]]*\]\s*/, ''), location: `${pLng.toFixed(6)},${pLat.toFixed(6)}`, distance: String(distanceMetres(lat, lng, pLat, pLng)) }
+      return {
+        id: `B${hashText(name + lng)}${i}`,
+        name: `${prefix}${name}`,
+        type: kind,
+        address: area.address.replace(/^\[[^\]]*\]\s*/, ''),
+        location: `${pLng.toFixed(6)},${pLat.toFixed(6)}`,
+        distance: String(distanceMetres(lat, lng, pLat, pLng)),
+      }
     })
   } else pois = []
   pois.sort((a, b) => Number(a.distance) - Number(b.distance))
@@ -96,7 +133,9 @@ function around(q: Record<string, unknown>): AmapAnswer {
 }
 
 function staticmap(q: Record<string, unknown>): AmapAnswer {
-  const [w, h] = String(q.size ?? '400*400').split('*').map(Number)
+  const [w, h] = String(q.size ?? '400*400')
+    .split('*')
+    .map(Number)
   const scale = q.scale === '2' || q.scale === 2 ? 2 : 1
   if (!Number.isInteger(w) || !Number.isInteger(h) || w < 1 || h < 1 || w > 1024 || h > 1024) return fail('INVALID_PARAMS', '20000')
   const width = w * scale
@@ -127,7 +166,14 @@ function inputtips(q: Record<string, unknown>): AmapAnswer {
   if (!words) return ok({ count: '0', tips: [] })
   const tips = communities
     .filter((c) => c.name.includes(words) || c.address.includes(words))
-    .map((c) => ({ id: `C${c.id}`, name: c.name, district: `河南省${cityLabel(c.city_code)}${c.district_name}`, adcode: districts.find((d) => d.id === c.district_id)?.adcode ?? '', location: `${c.lng},${c.lat}`, address: c.address.replace(/^\[[^\]]*\]\s*/, '') }))
+    .map((c) => ({
+      id: `C${c.id}`,
+      name: c.name,
+      district: `河南省${cityLabel(c.city_code)}${c.district_name}`,
+      adcode: districts.find((d) => d.id === c.district_id)?.adcode ?? '',
+      location: `${c.lng},${c.lat}`,
+      address: c.address.replace(/^\[[^\]]*\]\s*/, ''),
+    }))
   return ok({ count: String(tips.length), tips })
 }
 

@@ -69,7 +69,9 @@ describe('per-user state', () => {
     expect((await s.call('/api/housedetail', { house_code: 'KSV41010001' }, as(other))).json.data.data.collect_id).toBe(0)
     expect((await s.get('/api/isFollowCommunity?community_id=3', as(me))).json.data.status).toBe(1)
     expect((await s.call('/api/houseVslist', { page: 1, limit: 10 }, as(me))).json.data.map((r: any) => r.code)).toEqual(['KSV41010002'])
-    expect((await s.call('/api/userVisitlist', { page: 1, limit: 10 }, as(me))).json.data.data.map((r: any) => r.code)).toEqual(['KSV41010004'])
+    expect((await s.call('/api/userVisitlist', { page: 1, limit: 10 }, as(me))).json.data.data.map((r: any) => r.code)).toEqual([
+      'KSV41010004',
+    ])
 
     await s.call('/api/userCollectdel', { id: String(added.json.data) }, as(me))
     expect((await s.call('/api/userCollectlist', {}, as(me))).json.data.data).toEqual([])
@@ -81,7 +83,8 @@ describe('per-user state', () => {
 
   it('keeps ten search picks per user, newest first, one entry per community', async () => {
     const me = { Accesstoken: (await s.signIn()).access_token }
-    for (let id = 1; id <= 12; id++) await s.call('/api/userHistoryadd', { community_id: String(id), city_code: 4101, content: `小区${id}` }, me)
+    for (let id = 1; id <= 12; id++)
+      await s.call('/api/userHistoryadd', { community_id: String(id), city_code: 4101, content: `小区${id}` }, me)
     await s.call('/api/userHistoryadd', { community_id: '5', city_code: 4101, content: '小区5' }, me)
     const list = (await s.call('/api/userHistorylist', { city_code: 4101 }, me)).json.data
     expect(list.map((r: any) => r.community_id)).toEqual(['5', '12', '11', '10', '9', '8', '7', '6', '4', '3'])
@@ -92,7 +95,8 @@ describe('per-user state', () => {
   it('counts a notice read only for the user who read it', async () => {
     const me = { Accesstoken: (await s.signIn('13800000001')).access_token }
     const other = { Accesstoken: (await s.signIn('13800000002')).access_token }
-    const unread = async (who: Record<string, string>) => (await s.call('/api/messageNewsonelist', { city_code: 4101 }, who)).json.data.data1.no_read_count
+    const unread = async (who: Record<string, string>) =>
+      (await s.call('/api/messageNewsonelist', { city_code: 4101 }, who)).json.data.data1.no_read_count
     const before = await unread(me)
     const first = (await s.call('/api/messageNewsList', { city_code: 4101, page: 1, limit: 10 }, me)).json.data.data1[0]
     await s.call('/api/messageNewsReadadd', { news_id: first.id, status: '1' }, me)
@@ -103,11 +107,19 @@ describe('per-user state', () => {
   it('lets an owner change only the price of a house they own', async () => {
     const owner = await s.signIn('13800000001')
     const first = await s.get('/api/my_house_first', { Accesstoken: owner.access_token })
-    const changed = await s.call('/api/edit_house_price', { house_id: first.json.data.id, price: '150' }, { Accesstoken: owner.access_token })
+    const changed = await s.call(
+      '/api/edit_house_price',
+      { house_id: first.json.data.id, price: '150' },
+      { Accesstoken: owner.access_token },
+    )
     expect(changed.json.code).toBe(200)
     expect((await s.call('/api/housedetail', { house_code: first.json.data.code })).json.data.data.price).toBe(150)
     const stranger = await s.signIn('13800000002')
-    const refused = await s.call('/api/edit_house_price', { house_id: first.json.data.id, price: '1' }, { Accesstoken: stranger.access_token })
+    const refused = await s.call(
+      '/api/edit_house_price',
+      { house_id: first.json.data.id, price: '1' },
+      { Accesstoken: stranger.access_token },
+    )
     expect(refused.json.code).toBe(403)
   })
 })

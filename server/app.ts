@@ -84,7 +84,14 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
 
   const cdnFor = (origin: string) => settings.cdnUrl || `${origin}/cdn/`
 
-  async function api(req: IncomingMessage, res: ServerResponse, path: string, query: Record<string, unknown>, raw: Buffer, origin: string): Promise<void> {
+  async function api(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: Record<string, unknown>,
+    raw: Buffer,
+    origin: string,
+  ): Promise<void> {
     const method = req.method ?? 'GET'
     const cdn = cdnFor(origin)
     const route = routes.get(`${method} ${path}`)
@@ -138,7 +145,10 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
     if (path === '/qiniu/upload' || path === '/backend/upload') {
       try {
         const form = parseMultipart(raw, req.headers['content-type'])
-        return { fields: form.fields, files: form.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })) }
+        return {
+          fields: form.fields,
+          files: form.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })),
+        }
       } catch {
         return { size: raw.length }
       }
@@ -174,7 +184,8 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
           return
         }
         if (script.status !== undefined || script.body !== undefined) {
-          const text = typeof script.body === 'string' ? script.body : script.body === undefined ? '' : serialize(script.body, cdnFor(origin))
+          const text =
+            typeof script.body === 'string' ? script.body : script.body === undefined ? '' : serialize(script.body, cdnFor(origin))
           const type = typeof script.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'
           res.writeHead(script.status ?? 200, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text), ...script.headers })
           res.end(text)
@@ -187,7 +198,12 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
     if (path.startsWith('/amap/')) {
       const answer = amap(path.slice('/amap/'.length), query, settings.amapKey)
       if ('png' in answer) {
-        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': answer.png.length, 'Cache-Control': 'no-store', ...corsHeaders })
+        res.writeHead(200, {
+          'Content-Type': 'image/png',
+          'Content-Length': answer.png.length,
+          'Cache-Control': 'no-store',
+          ...corsHeaders,
+        })
         res.end(answer.png)
         return
       }
@@ -203,7 +219,8 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
       const result = qiniuUpload(state, raw, req, now())
       return sendJson(res, result.status, result.body, corsHeaders)
     }
-    if (path === '/backend/upload' && method === 'POST') return sendEnvelope(res, 200, avatarUpload(state, raw, req, cdnFor(origin)), cdnFor(origin))
+    if (path === '/backend/upload' && method === 'POST')
+      return sendEnvelope(res, 200, avatarUpload(state, raw, req, cdnFor(origin)), cdnFor(origin))
     return api(req, res, path, query, raw, origin)
   }
 
@@ -242,7 +259,13 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
   })
 
   const absolute = (value: string) => (value.startsWith('cdn:') ? cdnFor(listening || 'http://127.0.0.1') + value.slice(4) : value)
-  const peer = (id: number, userType: number, nickname: string, headimgurl: string, mobile?: string): ImPeer => ({ id, user_type: userType, nickname, headimgurl: absolute(headimgurl), mobile })
+  const peer = (id: number, userType: number, nickname: string, headimgurl: string, mobile?: string): ImPeer => ({
+    id,
+    user_type: userType,
+    nickname,
+    headimgurl: absolute(headimgurl),
+    mobile,
+  })
   const imDeps: ImDeps = {
     userForAccessToken(tokenText) {
       const s = state.sessions.get(tokenText)
@@ -263,7 +286,16 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
       const l = listings.find((x) => x.id === houseId)
       if (!l) return undefined
       const price = state.listingEdits.get(l.id)?.price ?? l.price
-      return { code: l.code, cover_chat: absolute(l.useType === 2 ? l.cover : l.app_cover || l.cover), house_desc: l.title, area: l.area, rooms: l.rooms, halls: l.halls, name: l.xq_name, price: price as number }
+      return {
+        code: l.code,
+        cover_chat: absolute(l.useType === 2 ? l.cover : l.app_cover || l.cover),
+        house_desc: l.title,
+        area: l.area,
+        rooms: l.rooms,
+        halls: l.halls,
+        name: l.xq_name,
+        price: price as number,
+      }
     },
     now: () => Math.floor(now() / 1000),
   }
@@ -282,7 +314,12 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
         server.listen(port, host, () => {
           server.off('error', reject)
           const address = server.address() as AddressInfo
-          const shown = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address
+          const shown =
+            address.address === '0.0.0.0' || address.address === '::'
+              ? '127.0.0.1'
+              : address.family === 'IPv6'
+                ? `[${address.address}]`
+                : address.address
           listening = `http://${shown}:${address.port}`
           resolve(listening)
         })

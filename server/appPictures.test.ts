@@ -67,7 +67,8 @@ const brand = [178, 122, 77]
 const near = (pixel: number[], colour: number[], by = 6) => colour.every((v, i) => Math.abs(pixel[i] - v) <= by)
 const luminance = (p: DecodedPng) => {
   let sum = 0
-  for (let i = 0; i < p.width * p.height; i++) sum += 0.3 * p.pixels[i * p.channels] + 0.59 * p.pixels[i * p.channels + 1] + 0.11 * p.pixels[i * p.channels + 2]
+  for (let i = 0; i < p.width * p.height; i++)
+    sum += 0.3 * p.pixels[i * p.channels] + 0.59 * p.pixels[i * p.channels + 1] + 0.11 * p.pixels[i * p.channels + 2]
   return sum / (p.width * p.height)
 }
 
@@ -76,7 +77,13 @@ describe('the pictures the app names', () => {
     const { paths, unread } = picturesTheAppNames()
     expect(unread).toEqual([])
     // the scan must not silently come back empty
-    for (const known of ['app/img/service.png', 'app/img/home/secondHouse.png', 'app/img/20250408-2/calculator/taxResult.png', 'app/img/refresher.gif']) expect(paths.has(known), known).toBe(true)
+    for (const known of [
+      'app/img/service.png',
+      'app/img/home/secondHouse.png',
+      'app/img/20250408-2/calculator/taxResult.png',
+      'app/img/refresher.gif',
+    ])
+      expect(paths.has(known), known).toBe(true)
   })
 
   it('each load as a picture with a look of its own, not the placeholder of unknown names', async () => {
@@ -87,7 +94,8 @@ describe('the pictures the app names', () => {
       const gif = path.endsWith('.gif')
       if (got.status !== 200) problems.push(`${path} (${file}): HTTP ${got.status}`)
       else if (got.type !== (gif ? 'image/gif' : 'image/png')) problems.push(`${path} (${file}): ${got.type}`)
-      else if (path !== 'app/img/20250408-4/noHouse.png' && got.bytes.equals(placeholder)) problems.push(`${path} (${file}): the placeholder`)
+      else if (path !== 'app/img/20250408-4/noHouse.png' && got.bytes.equals(placeholder))
+        problems.push(`${path} (${file}): the placeholder`)
       else gif ? decodeGif(got.bytes) : decodePng(got.bytes)
     }
     expect(problems).toEqual([])
@@ -96,17 +104,69 @@ describe('the pictures the app names', () => {
 
 describe('picture shapes', () => {
   it.each([
-    ['the calculator title background, wide and light under dark text', 'app/img/20250408-2/calculator/titleBg.png', 750, 420, (p: DecodedPng) => luminance(p) > 200],
+    [
+      'the calculator title background, wide and light under dark text',
+      'app/img/20250408-2/calculator/titleBg.png',
+      750,
+      420,
+      (p: DecodedPng) => luminance(p) > 200,
+    ],
     ['the tax result background', 'app/img/20250408-2/calculator/taxResult.png', 690, 240, (p: DecodedPng) => luminance(p) > 200],
-    ['the loan result card, dark enough for white text', 'app/img/20250408-2/calculator/resultTB.png', 690, 330, (p: DecodedPng) => luminance(p) < 160],
-    ['the customer-service button, a brand-coloured badge with clear corners', 'app/img/service.png', 120, 120, (p: DecodedPng) => p.at(0, 0)[3] === 0 && near(p.at(60, 18), brand)],
-    ['a home grid icon, a round disc with clear corners', 'app/img/grid/community.png', 120, 120, (p: DecodedPng) => p.at(2, 2)[3] === 0 && p.at(60, 12)[3] === 255 && !near(p.at(60, 12), brand)],
-    ['the chosen home grid icon, in the brand colour', 'app/img/grid/community-active.png', 120, 120, (p: DecodedPng) => near(p.at(60, 12), brand)],
-    ['the Apple button, black and round', 'app/img/20250408-2/login/apple.png', 72, 72, (p: DecodedPng) => p.at(0, 0)[3] === 0 && near(p.at(36, 4), [0, 0, 0])],
-    ['the login picture, see-through around its disc', 'app/img/20250408-2/login/login.png', 280, 280, (p: DecodedPng) => p.at(1, 1)[3] === 0 && p.at(140, 140)[3] === 255],
+    [
+      'the loan result card, dark enough for white text',
+      'app/img/20250408-2/calculator/resultTB.png',
+      690,
+      330,
+      (p: DecodedPng) => luminance(p) < 160,
+    ],
+    [
+      'the customer-service button, a brand-coloured badge with clear corners',
+      'app/img/service.png',
+      120,
+      120,
+      (p: DecodedPng) => p.at(0, 0)[3] === 0 && near(p.at(60, 18), brand),
+    ],
+    [
+      'a home grid icon, a round disc with clear corners',
+      'app/img/grid/community.png',
+      120,
+      120,
+      (p: DecodedPng) => p.at(2, 2)[3] === 0 && p.at(60, 12)[3] === 255 && !near(p.at(60, 12), brand),
+    ],
+    [
+      'the chosen home grid icon, in the brand colour',
+      'app/img/grid/community-active.png',
+      120,
+      120,
+      (p: DecodedPng) => near(p.at(60, 12), brand),
+    ],
+    [
+      'the Apple button, black and round',
+      'app/img/20250408-2/login/apple.png',
+      72,
+      72,
+      (p: DecodedPng) => p.at(0, 0)[3] === 0 && near(p.at(36, 4), [0, 0, 0]),
+    ],
+    [
+      'the login picture, see-through around its disc',
+      'app/img/20250408-2/login/login.png',
+      280,
+      280,
+      (p: DecodedPng) => p.at(1, 1)[3] === 0 && p.at(140, 140)[3] === 255,
+    ],
     ['the map placeholder of a listing, as wide as the map box', 'app/img/detail/location_placeholder.png', 686, 300, () => true],
     ['the download page background, a full phone screen', 'app/img/20251121_1.jpg', 750, 1624, () => true],
-    ['an unknown picture of the app, a neutral placeholder', 'app/img/some/new-thing.webp', 300, 225, (p: DecodedPng) => p.at(0, 0).slice(0, 3).every((v) => v > 230)],
+    [
+      'an unknown picture of the app, a neutral placeholder',
+      'app/img/some/new-thing.webp',
+      300,
+      225,
+      (p: DecodedPng) =>
+        p
+          .at(0, 0)
+          .slice(0, 3)
+          .every((v) => v > 230),
+    ],
   ])('%s', async (_case, path, width, height, looksRight) => {
     const got = await fetchPicture(`${s.url}/cdn/${path}`)
     const picture = decodePng(got.bytes)

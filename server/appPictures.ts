@@ -78,7 +78,8 @@ const glyphDrawings = {
     c.fillRoundRect(cx - 0.62 * r, cy - 0.88 * r, 1.24 * r, 1.76 * r, 0.16 * r, ink)
     c.fillRoundRect(cx - 0.44 * r, cy - 0.7 * r, 0.88 * r, 0.38 * r, 0.06 * r, back)
     for (let row = 0; row < 3; row++) {
-      for (let col = 0; col < 3; col++) c.fillRoundRect(cx - 0.44 * r + col * 0.32 * r, cy - 0.18 * r + row * 0.32 * r, 0.24 * r, 0.22 * r, 0.04 * r, back)
+      for (let col = 0; col < 3; col++)
+        c.fillRoundRect(cx - 0.44 * r + col * 0.32 * r, cy - 0.18 * r + row * 0.32 * r, 0.24 * r, 0.22 * r, 0.04 * r, back)
     }
   },
   play(c, cx, cy, r, ink) {
@@ -104,7 +105,25 @@ const glyphDrawings = {
     c.fillCircle(cx, cy + 0.1 * r, 0.27 * r, ink)
   },
   crown(c, cx, cy, r, ink) {
-    c.fillPolygon([cx - 0.85 * r, cy + 0.5 * r, cx - 0.85 * r, cy - 0.6 * r, cx - 0.42 * r, cy - 0.05 * r, cx, cy - 0.82 * r, cx + 0.42 * r, cy - 0.05 * r, cx + 0.85 * r, cy - 0.6 * r, cx + 0.85 * r, cy + 0.5 * r], ink)
+    c.fillPolygon(
+      [
+        cx - 0.85 * r,
+        cy + 0.5 * r,
+        cx - 0.85 * r,
+        cy - 0.6 * r,
+        cx - 0.42 * r,
+        cy - 0.05 * r,
+        cx,
+        cy - 0.82 * r,
+        cx + 0.42 * r,
+        cy - 0.05 * r,
+        cx + 0.85 * r,
+        cy - 0.6 * r,
+        cx + 0.85 * r,
+        cy + 0.5 * r,
+      ],
+      ink,
+    )
     c.fillRoundRect(cx - 0.85 * r, cy + 0.62 * r, 1.7 * r, 0.24 * r, 0.08 * r, ink)
   },
   headset(c, cx, cy, r, ink) {
@@ -126,12 +145,27 @@ const glyphDrawings = {
     c.fillCircle(cx + 0.52 * r, cy + 0.26 * r, 0.065 * r, back)
   },
   aperture(c, cx, cy, r) {
-    for (let i = 0; i < 6; i++) c.fillRing(cx, cy, 0.92 * r, 0.34 * r, hue(i * 60 + 10, 0.75, 0.58), (i * Math.PI) / 3, ((i + 1) * Math.PI) / 3)
+    for (let i = 0; i < 6; i++)
+      c.fillRing(cx, cy, 0.92 * r, 0.34 * r, hue(i * 60 + 10, 0.75, 0.58), (i * Math.PI) / 3, ((i + 1) * Math.PI) / 3)
   },
   picture(c, cx, cy, r, ink, back) {
     c.fillRoundRect(cx - 0.82 * r, cy - 0.64 * r, 1.64 * r, 1.28 * r, 0.12 * r, ink)
     c.fillRoundRect(cx - 0.66 * r, cy - 0.48 * r, 1.32 * r, 0.96 * r, 0.06 * r, back)
-    c.fillPolygon([cx - 0.66 * r, cy + 0.48 * r, cx - 0.2 * r, cy - 0.12 * r, cx + 0.12 * r, cy + 0.24 * r, cx + 0.3 * r, cy + 0.04 * r, cx + 0.66 * r, cy + 0.48 * r], ink)
+    c.fillPolygon(
+      [
+        cx - 0.66 * r,
+        cy + 0.48 * r,
+        cx - 0.2 * r,
+        cy - 0.12 * r,
+        cx + 0.12 * r,
+        cy + 0.24 * r,
+        cx + 0.3 * r,
+        cy + 0.04 * r,
+        cx + 0.66 * r,
+        cy + 0.48 * r,
+      ],
+      ink,
+    )
     c.fillCircle(cx + 0.32 * r, cy - 0.22 * r, 0.12 * r, ink)
   },
   link(c, cx, cy, r, ink, back) {
@@ -154,7 +188,23 @@ const glyphDrawings = {
     c.fillCircle(cx, cy + 0.7 * r, 0.1 * r, back)
   },
   shield(c, cx, cy, r, ink, back) {
-    c.fillPolygon([cx - 0.75 * r, cy - 0.6 * r, cx, cy - 0.92 * r, cx + 0.75 * r, cy - 0.6 * r, cx + 0.75 * r, cy, cx, cy + 0.92 * r, cx - 0.75 * r, cy], ink)
+    c.fillPolygon(
+      [
+        cx - 0.75 * r,
+        cy - 0.6 * r,
+        cx,
+        cy - 0.92 * r,
+        cx + 0.75 * r,
+        cy - 0.6 * r,
+        cx + 0.75 * r,
+        cy,
+        cx,
+        cy + 0.92 * r,
+        cx - 0.75 * r,
+        cy,
+      ],
+      ink,
+    )
     c.stroke(cx - 0.36 * r, cy - 0.04 * r, cx - 0.08 * r, cy + 0.26 * r, 0.16 * r, back)
     c.stroke(cx - 0.08 * r, cy + 0.26 * r, cx + 0.4 * r, cy - 0.3 * r, 0.16 * r, back)
   },
@@ -173,7 +223,10 @@ const glyphDrawings = {
     c.fillCircle(cx, cy - 0.46 * r, 0.17 * r, back)
     c.fillCircle(cx, cy + 0.9 * r, 0.1 * r, back)
     c.fillCircle(cx + 0.84 * r, cy - 0.02 * r, 0.28 * r, back)
-    c.fillPolygon([cx + 0.02 * r, cy - 0.52 * r, cx + 0.1 * r, cy - 0.86 * r, cx + 0.4 * r, cy - 1.0 * r, cx + 0.32 * r, cy - 0.66 * r], ink)
+    c.fillPolygon(
+      [cx + 0.02 * r, cy - 0.52 * r, cx + 0.1 * r, cy - 0.86 * r, cx + 0.4 * r, cy - 1.0 * r, cx + 0.32 * r, cy - 0.66 * r],
+      ink,
+    )
   },
   apps(c, cx, cy, r, ink) {
     for (const [x, y] of [
@@ -181,7 +234,8 @@ const glyphDrawings = {
       [1, -1],
       [-1, 1],
       [1, 1],
-    ]) c.fillRoundRect(cx + (x < 0 ? -0.8 : 0.1) * r, cy + (y < 0 ? -0.8 : 0.1) * r, 0.7 * r, 0.7 * r, 0.16 * r, ink)
+    ])
+      c.fillRoundRect(cx + (x < 0 ? -0.8 : 0.1) * r, cy + (y < 0 ? -0.8 : 0.1) * r, 0.7 * r, 0.7 * r, 0.16 * r, ink)
   },
 } satisfies Record<string, Glyph>
 
@@ -257,7 +311,14 @@ function calculatorTitle(c: Canvas): void {
   c.fillRoundRect(x + w * 0.14, y + h * 0.1, w * 0.72, h * 0.22, 6, mix(BRAND, WHITE, 0.45))
   for (let row = 0; row < 3; row++) {
     for (let col = 0; col < 3; col++) {
-      c.fillRoundRect(x + w * (0.14 + col * 0.26), y + h * (0.42 + row * 0.18), w * 0.2, h * 0.12, 4, row === 2 && col === 2 ? BRAND : mix(BRAND, WHITE, 0.75))
+      c.fillRoundRect(
+        x + w * (0.14 + col * 0.26),
+        y + h * (0.42 + row * 0.18),
+        w * 0.2,
+        h * 0.12,
+        4,
+        row === 2 && col === 2 ? BRAND : mix(BRAND, WHITE, 0.75),
+      )
     }
   }
   c.fillCircle(c.width * 0.7, c.height * 0.42, c.height * 0.06, [242, 184, 80])
@@ -274,7 +335,8 @@ function taxResult(c: Canvas): void {
   c.fillRoundRect(x + 5, y + 7, w, h, 12, BRAND, 0.12)
   c.fillRoundRect(x, y, w, h, 12, WHITE)
   c.fillRoundRect(x + w * 0.15, y + h * 0.14, w * 0.5, h * 0.08, 4, BRAND)
-  for (let i = 0; i < 4; i++) c.fillRoundRect(x + w * 0.15, y + h * (0.32 + i * 0.14), w * (i === 3 ? 0.4 : 0.7), h * 0.06, 3, mix(BRAND, WHITE, 0.7))
+  for (let i = 0; i < 4; i++)
+    c.fillRoundRect(x + w * 0.15, y + h * (0.32 + i * 0.14), w * (i === 3 ? 0.4 : 0.7), h * 0.06, 3, mix(BRAND, WHITE, 0.7))
   for (let i = 0; i < 3; i++) {
     const cy = c.height * (0.78 - i * 0.1)
     c.fillEllipse(c.width * 0.9, cy, c.width * 0.06, c.height * 0.07, [224, 160, 50])
@@ -545,7 +607,8 @@ function spinnerGif(width: number, height: number): Buffer {
       const r = Math.min(width, height) * (0.085 - age * 0.005)
       for (let py = Math.floor(y - r); py <= Math.ceil(y + r); py++) {
         for (let px = Math.floor(x - r); px <= Math.ceil(x + r); px++) {
-          if (px >= 0 && py >= 0 && px < width && py < height && (px + 0.5 - x) ** 2 + (py + 0.5 - y) ** 2 <= r * r) indices[py * width + px] = 1 + age
+          if (px >= 0 && py >= 0 && px < width && py < height && (px + 0.5 - x) ** 2 + (py + 0.5 - y) ** 2 <= r * r)
+            indices[py * width + px] = 1 + age
         }
       }
     }
@@ -607,7 +670,11 @@ const rules: readonly PictureRule[] = [
   { pattern: at('20250408-2\\/login\\/nopass\\.png'), size: [240, 240], make: cutout((c) => hero(c, 'password')) },
   { pattern: at('20250408-2\\/login\\/apple\\.png'), size: [72, 72], make: cutout(appleButton) },
   { pattern: at('20250408-2\\/login\\/(phone|code|password)\\.png'), size: [40, 40], make: cutout((c, m) => fieldIcon(c, m[1])) },
-  { pattern: at('20250408-2\\/newhome\\/recomTag\\.png'), size: [156, 60], make: cutout((c) => recommendPill(c, [255, 122, 69], [240, 72, 60])) },
+  {
+    pattern: at('20250408-2\\/newhome\\/recomTag\\.png'),
+    size: [156, 60],
+    make: cutout((c) => recommendPill(c, [255, 122, 69], [240, 72, 60])),
+  },
   { pattern: at('20250408-4\\/noHouse\\.png'), size: [300, 225], make: scene(() => placeholder()) },
   { pattern: at('20250408-4\\/(data|search)\\.png'), size: [320, 320], make: cutout((c, m) => emptyState(c, m[1] as 'data' | 'search')) },
   { pattern: at('20250408-5\\/\\d+\\.png'), size: [160, 160], make: person('any') },
@@ -616,7 +683,11 @@ const rules: readonly PictureRule[] = [
   { pattern: at('(?:default_agent|recom\\/agent)\\.png'), size: [160, 160], make: person('agent') },
   { pattern: at('recom\\/top-([1-4])\\.png'), size: [120, 120], make: cutout((c, m) => rankTag(c, Number(m[1]))) },
   { pattern: at('detail\\/recommend_badge\\.png'), size: [176, 80], make: cutout((c) => recommendPill(c, [255, 160, 64], BRAND)) },
-  { pattern: at('detail\\/location_placeholder\\.png'), size: [686, 300], make: scene((w, h, seed) => staticMap(w, h, seed, [[w / 2, h / 2]])) },
+  {
+    pattern: at('detail\\/location_placeholder\\.png'),
+    size: [686, 300],
+    make: scene((w, h, seed) => staticMap(w, h, seed, [[w / 2, h / 2]])),
+  },
   { pattern: at('20250408-4\\/mapDefault\\.png'), size: [686, 500], make: scene((w, h, seed) => staticMap(w, h, seed, [[w / 2, h / 2]])) },
   { pattern: at('detail\\/poster_default\\.png'), size: [600, 450], make: scene((w, h, seed) => outdoor(seed, w, h)) },
   { pattern: at('detail\\/fee_money\\.png'), size: [128, 128], make: cutout(coin) },

@@ -8,7 +8,10 @@ describe('App Store lookup', () => {
   it("answers the app's record in the iTunes shape with the current version and its store page", async () => {
     const res = await s.get('/appstore/lookup?bundleId=rad.ovadirozuv.eda&country=cn')
     expect(res.status).toBe(200)
-    expect(res.json).toEqual({ resultCount: 1, results: [expect.objectContaining({ version: '1.4.28', trackViewUrl: `${s.url}/appstore/app`, bundleId: 'rad.ovadirozuv.eda' })] })
+    expect(res.json).toEqual({
+      resultCount: 1,
+      results: [expect.objectContaining({ version: '1.4.28', trackViewUrl: `${s.url}/appstore/app`, bundleId: 'rad.ovadirozuv.eda' })],
+    })
     const page = await fetch(res.json.results[0].trackViewUrl)
     expect(page.headers.get('content-type')).toMatch(/^text\/html/)
     expect(await page.text()).toContain('1.4.28')
@@ -22,7 +25,10 @@ describe('App Store lookup', () => {
   })
 
   it('can be scripted to fail like any service the app calls', async () => {
-    await fetch(`${s.url}/__control/script`, { method: 'POST', body: JSON.stringify({ path: '/appstore/lookup', status: 503, body: 'down' }) })
+    await fetch(`${s.url}/__control/script`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/appstore/lookup', status: 503, body: 'down' }),
+    })
     expect((await s.get('/appstore/lookup?bundleId=rad.ovadirozuv.eda')).status).toBe(503)
     expect((await s.get('/appstore/lookup?bundleId=rad.ovadirozuv.eda')).json.resultCount).toBe(1)
   })

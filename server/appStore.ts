@@ -19,18 +19,38 @@ function storePage(version: string): string {
 }
 
 /** Answers /appstore/lookup (by bundleId) and /appstore/app; bundleId is the app's, the one Apple sign-in names as audience. */
-export function serveAppStore(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, bundleId: string, origin: string): void {
+export function serveAppStore(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  query: URLSearchParams,
+  bundleId: string,
+  origin: string,
+): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { error: 'method not allowed' }, corsHeaders)
   if (path === '/appstore/lookup') {
     const found = query.get('bundleId') === bundleId
     const results = found
-      ? [{ trackName: APP_NAME, bundleId, version: storeRelease.version, releaseNotes: storeRelease.releaseNotes, trackViewUrl: `${origin}/appstore/app` }]
+      ? [
+          {
+            trackName: APP_NAME,
+            bundleId,
+            version: storeRelease.version,
+            releaseNotes: storeRelease.releaseNotes,
+            trackViewUrl: `${origin}/appstore/app`,
+          },
+        ]
       : []
     return sendJson(res, 200, { resultCount: results.length, results }, corsHeaders)
   }
   if (path === '/appstore/app') {
     const page = storePage(storeRelease.version)
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(page), 'Cache-Control': 'no-cache', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" })
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(page),
+      'Cache-Control': 'no-cache',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    })
     res.end(req.method === 'HEAD' ? undefined : page)
     return
   }

@@ -16,7 +16,12 @@ describe('SMS code login', () => {
   it('signs in a seeded account with the stand-in code and the session reads its profile', async () => {
     const login = await smsLogin('13800000003')
     expect(login.json.code).toBe(200)
-    expect(login.json.data).toMatchObject({ id: 10003, telephone: '13800000003', access_token: expect.any(String), refresh_token: expect.any(String) })
+    expect(login.json.data).toMatchObject({
+      id: 10003,
+      telephone: '13800000003',
+      access_token: expect.any(String),
+      refresh_token: expect.any(String),
+    })
     const profile = await s.call('/api/userdetail', { id: 10003 }, token(login.json.data))
     expect(profile.json.data).toMatchObject({ id: 10003, nickname: '王先生', sms_send: 1 })
   })
@@ -77,7 +82,13 @@ describe('password login', () => {
 
   it('registers and then resets a password through SMS codes', async () => {
     await s.call('/api/sms', { mobile: '13600000001' })
-    const reg = await s.call('/api/register', { telephone: '13600000001', code: '888888', pwd: 'first-pass', repwd: 'first-pass', city_code: '4101' })
+    const reg = await s.call('/api/register', {
+      telephone: '13600000001',
+      code: '888888',
+      pwd: 'first-pass',
+      repwd: 'first-pass',
+      city_code: '4101',
+    })
     expect(reg.json.code).toBe(200)
     clock += 61_000
     await s.call('/api/sms', { mobile: '13600000001' })
@@ -99,7 +110,10 @@ describe('password login', () => {
 describe('tokens', () => {
   it('answers 201 to an expired token and a refresh with Refreshtoken issues a working pair once', async () => {
     const login = await s.signIn('13800000001')
-    const control = await fetch(`${s.url}/__control/token`, { method: 'POST', body: JSON.stringify({ phone: '13800000001', state: 'expired' }) })
+    const control = await fetch(`${s.url}/__control/token`, {
+      method: 'POST',
+      body: JSON.stringify({ phone: '13800000001', state: 'expired' }),
+    })
     expect((await control.json()).count).toBe(1)
     expect((await s.call('/api/userdetail', {}, token(login))).json.code).toBe(201)
 
@@ -123,7 +137,9 @@ describe('tokens', () => {
 
   it('refuses a refresh token presented for another user', async () => {
     const login = await s.signIn('13800000001')
-    expect((await s.call('/backend/refreshgetList', { type: 1, user_id: 10002 }, { Refreshtoken: login.refresh_token })).json.code).toBe(401)
+    expect((await s.call('/backend/refreshgetList', { type: 1, user_id: 10002 }, { Refreshtoken: login.refresh_token })).json.code).toBe(
+      401,
+    )
   })
 
   it('answers 401 to a revoked token', async () => {
@@ -153,7 +169,13 @@ describe('WeChat sign-in', () => {
     const wx = await s.call('/api/wxAuthLogin', { code: 'new-wechat' })
     expect(wx.json.data).toMatchObject({ telephone: '', openid: 'wx_new-wechat', access_token: '' })
     await s.call('/api/sms', { mobile: '13800000002' })
-    const bound = await s.call('/api/login', { type: '2', telephone: '13800000002', code: '888888', appwxopenid: 'wx_new-wechat', city_code: '4101' })
+    const bound = await s.call('/api/login', {
+      type: '2',
+      telephone: '13800000002',
+      code: '888888',
+      appwxopenid: 'wx_new-wechat',
+      city_code: '4101',
+    })
     expect(bound.json.data.appwxopenid).toBe('wx_new-wechat')
     expect((await s.call('/api/wxAuthLogin', { code: 'new-wechat' })).json.data).toMatchObject({ id: 10002, telephone: '13800000002' })
   })
@@ -181,7 +203,8 @@ describe('WeChat sign-in', () => {
 describe('Apple sign-in', () => {
   const audience = 'rad.ovadirozuv.eda'
   const secret = 'kestrova-standin-apple'
-  const proof = (sub: string, o: { secret?: string; audience?: string; now?: number } = {}) => makeAppleIdentityToken(sub, { secret, audience, now: clock, ...o })
+  const proof = (sub: string, o: { secret?: string; audience?: string; now?: number } = {}) =>
+    makeAppleIdentityToken(sub, { secret, audience, now: clock, ...o })
   const unsigned = (sub: string) => {
     const [, claims] = proof(sub).split('.')
     return `${Buffer.from(JSON.stringify({ alg: 'none' })).toString('base64url')}.${claims}.`
@@ -209,9 +232,21 @@ describe('Apple sign-in', () => {
     expect(first.json.data).toMatchObject({ telephone: '', iosopenid: 'apple-new', access_token: '' })
 
     await s.call('/api/sms', { mobile: '13800000002' })
-    const unproved = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-new', identityToken: '', telephone: '13800000002', code: '888888', city_code: '4101' })
+    const unproved = await s.call('/api/IosLoginIosLogin', {
+      iosopenid: 'apple-new',
+      identityToken: '',
+      telephone: '13800000002',
+      code: '888888',
+      city_code: '4101',
+    })
     expect(unproved.json).toMatchObject({ code: 400, message: 'Apple登录校验失败' })
-    const bound = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-new', identityToken: proof('apple-new'), telephone: '13800000002', code: '888888', city_code: '4101' })
+    const bound = await s.call('/api/IosLoginIosLogin', {
+      iosopenid: 'apple-new',
+      identityToken: proof('apple-new'),
+      telephone: '13800000002',
+      code: '888888',
+      city_code: '4101',
+    })
     expect(bound.json.data).toMatchObject({ id: 10002, telephone: '13800000002' })
 
     const again = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-new', identityToken: proof('apple-new'), city_code: '4101' })
@@ -220,7 +255,12 @@ describe('Apple sign-in', () => {
 
   it("does not bind someone else's Apple account to a phone by naming its openId", async () => {
     await s.call('/api/sms', { mobile: '13800000003' })
-    const res = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-seed-zhang', identityToken: proof('apple-mine'), telephone: '13800000003', code: '888888' })
+    const res = await s.call('/api/IosLoginIosLogin', {
+      iosopenid: 'apple-seed-zhang',
+      identityToken: proof('apple-mine'),
+      telephone: '13800000003',
+      code: '888888',
+    })
     expect(res.json.message).toBe('Apple登录校验失败')
     const owner = await s.call('/api/IosLoginIosLogin', { iosopenid: 'apple-seed-zhang', identityToken: proof('apple-seed-zhang') })
     expect(owner.json.data).toMatchObject({ id: 10001, telephone: '13800000001' })

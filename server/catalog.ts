@@ -42,7 +42,13 @@ export const anchorCards: Row[] = anchorRows.map((a) => {
   return { ...a, avatar, headimgurl: avatar, telephone: a.mobile, user_type: 1 }
 })
 
-export const serviceCard: Row = { ...customerService, avatar: 'cdn:avatar/service.png', headimgurl: 'cdn:avatar/service.png', user_type: 1, mobile: customerService.phone }
+export const serviceCard: Row = {
+  ...customerService,
+  avatar: 'cdn:avatar/service.png',
+  headimgurl: 'cdn:avatar/service.png',
+  user_type: 1,
+  mobile: customerService.phone,
+}
 
 function nearStations(lat: number, lng: number, radius = 1500): number[] {
   return allStations.filter((s) => distanceMetres(lat, lng, s.a_lat, s.a_lng) <= radius).map((s) => s.id)
@@ -101,7 +107,14 @@ for (const u of seedUsers) for (const n of u.owns) ownerOf.set(n, u)
 
 function owner(n: number): Row {
   const seed = ownerOf.get(n)
-  if (seed) return { id: seed.id, name: seed.nickname, headimgurl: `cdn:avatar/user-${seed.id}.png`, sex: Number(seed.sex), telephone: seed.telephone }
+  if (seed)
+    return {
+      id: seed.id,
+      name: seed.nickname,
+      headimgurl: `cdn:avatar/user-${seed.id}.png`,
+      sex: Number(seed.sex),
+      telephone: seed.telephone,
+    }
   const female = n % 2 === 0
   return {
     id: 20000 + n,
@@ -113,11 +126,33 @@ function owner(n: number): Row {
 }
 
 function buildListing(row: (typeof listingRows)[number]): Row {
-  const [n, communityId, rooms, halls, toilets, area, price, listingPrice, floor, totalFloor, direction, decorating, media, tag, flags, putaway] = row
+  const [
+    n,
+    communityId,
+    rooms,
+    halls,
+    toilets,
+    area,
+    price,
+    listingPrice,
+    floor,
+    totalFloor,
+    direction,
+    decorating,
+    media,
+    tag,
+    flags,
+    putaway,
+  ] = row
   const c = communityById(communityId)
   if (!c) throw new Error(`fixture: unknown community ${communityId}`)
   const code = `KSV${c.city_code}${pad(n, 4)}`
-  const photos = [`cdn:house/photo/${code}-1.png`, `cdn:house/room/${code}-2.png`, `cdn:house/room/${code}-3.png`, `cdn:house/photo/${code}-4.png`]
+  const photos = [
+    `cdn:house/photo/${code}-1.png`,
+    `cdn:house/room/${code}-2.png`,
+    `cdn:house/room/${code}-3.png`,
+    `cdn:house/photo/${code}-4.png`,
+  ]
   const plan = `cdn:house/plan/${code}.png`
   const ownerMedia = media.startsWith('o')
   const platformPhotos = media.includes('p') ? photos.map((url, i) => ({ url, type: [1, 3, 4, 5][i] })) : []
@@ -127,12 +162,14 @@ function buildListing(row: (typeof listingRows)[number]): Row {
     ? [
         ...photos.slice(0, 3).map((url, i) => ({ id: n * 10 + i, url, type: [1, 3, 4][i] })),
         { id: n * 10 + 5, url: plan, type: 2 },
-        ...(media === 'o' ? [{ id: n * 10 + 6, url: `cdn:video/owner-${code}.mp4`, cover: `cdn:house/video/owner-${code}.png`, type: 13 }] : []),
+        ...(media === 'o'
+          ? [{ id: n * 10 + 6, url: `cdn:video/owner-${code}.mp4`, cover: `cdn:house/video/owner-${code}.png`, type: 13 }]
+          : []),
       ]
     : []
   const hasVideo = media.includes('v') || media === 'o'
   const hasVr = media.includes('r')
-  const firstPicture = ownerMedia ? photos[0] : imgType[0]?.url ?? ''
+  const firstPicture = ownerMedia ? photos[0] : (imgType[0]?.url ?? '')
   const users = owner(n)
   const direct = flags.includes('o')
   const stationIds = c.station_ids as number[]
@@ -184,8 +221,17 @@ function buildListing(row: (typeof listingRows)[number]): Row {
     business_id: c.business_id,
     business_name: c.business_name,
     community: {
-      id: c.id, name: c.name, address: c.address, lng: c.lng, lat: c.lat, property_type: c.property_type, heating: c.heating,
-      construction_time: c.construction_time, property_costs: c.property_costs, property_age: c.property_age, greenery_ratio: c.greenery_ratio,
+      id: c.id,
+      name: c.name,
+      address: c.address,
+      lng: c.lng,
+      lat: c.lat,
+      property_type: c.property_type,
+      heating: c.heating,
+      construction_time: c.construction_time,
+      property_costs: c.property_costs,
+      property_age: c.property_age,
+      greenery_ratio: c.greenery_ratio,
     },
     lng: c.lng,
     lat: c.lat,
@@ -267,7 +313,15 @@ export const rentals: Row[] = rentalRows.map((r) => {
     xq_name: c.name,
     community_name: c.name,
     estate_name: c.name,
-    community: { id: c.id, name: c.name, address: c.address, lng: c.lng, lat: c.lat, property_age: c.property_age, property_type: c.property_type },
+    community: {
+      id: c.id,
+      name: c.name,
+      address: c.address,
+      lng: c.lng,
+      lat: c.lat,
+      property_age: c.property_age,
+      property_type: c.property_type,
+    },
     district_id: c.district_id,
     district_name: c.district_name,
     bus_name: c.business_name,
@@ -275,8 +329,13 @@ export const rentals: Row[] = rentalRows.map((r) => {
     lat: c.lat,
     cover: `cdn:house/room/${code}-1.png`,
     pics: [1, 2, 3].map((k) => ({ url: `cdn:house/room/${code}-${k}.png` })),
-    refrigerator: flag('r'), washing_machine: flag('w'), water_heater: flag('h'), air_conditioner: flag('a'),
-    heating: flag('t'), bed: flag('b'), television: flag('v'),
+    refrigerator: flag('r'),
+    washing_machine: flag('w'),
+    water_heater: flag('h'),
+    air_conditioner: flag('a'),
+    heating: flag('t'),
+    bed: flag('b'),
+    television: flag('v'),
     agent_id: c.agent_id,
   }
 })

@@ -11,7 +11,11 @@ const s = useStandin()
 const apiDir = join(import.meta.dirname, '..', 'src', 'api')
 const calls = readdirSync(apiDir)
   .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-  .flatMap((f) => [...readFileSync(join(apiDir, f), 'utf8').matchAll(/apiClient\.(get|post)\('([^']+)'/g)].map((m) => [m[1].toUpperCase() as 'GET' | 'POST', m[2]] as const))
+  .flatMap((f) =>
+    [...readFileSync(join(apiDir, f), 'utf8').matchAll(/apiClient\.(get|post)\('([^']+)'/g)].map(
+      (m) => [m[1].toUpperCase() as 'GET' | 'POST', m[2]] as const,
+    ),
+  )
 const unique = [...new Map(calls.map((c) => [`${c[0]} ${c[1]}`, c])).values()]
 
 describe('the API catalogue', () => {
@@ -30,9 +34,19 @@ describe('the API catalogue', () => {
     // the calls that end the session go last
     const ending = (path: string) => ['/api/logout', '/backend/refreshgetList'].includes(path)
     for (const [method, path] of [...unique].sort((a, b) => Number(ending(a[1])) - Number(ending(b[1])))) {
-      const res = await s.call(path, method === 'POST' ? (path.startsWith('/api/ownerRealSurvey/') && path !== '/api/ownerRealSurvey/messageCount' ? [] : {}) : undefined, { Accesstoken: login.access_token, Refreshtoken: login.refresh_token }, method)
+      const res = await s.call(
+        path,
+        method === 'POST'
+          ? path.startsWith('/api/ownerRealSurvey/') && path !== '/api/ownerRealSurvey/messageCount'
+            ? []
+            : {}
+          : undefined,
+        { Accesstoken: login.access_token, Refreshtoken: login.refresh_token },
+        method,
+      )
       const unrouted = ['接口不存在', '请求方式错误'].includes(res.json?.message)
-      if (res.status !== 200 || typeof res.json?.code !== 'number' || unrouted || res.json.code === 500) failures.push(`${method} ${path}: ${res.status} ${JSON.stringify(res.json)}`)
+      if (res.status !== 200 || typeof res.json?.code !== 'number' || unrouted || res.json.code === 500)
+        failures.push(`${method} ${path}: ${res.status} ${JSON.stringify(res.json)}`)
     }
     expect(failures).toEqual([])
   })

@@ -6,7 +6,10 @@ import { createStandinServer, type StandinServer } from './app'
 const s = useStandin()
 
 async function control(path: string, body?: unknown) {
-  const res = await fetch(`${s.url}/__control/${path}`, { method: body === undefined ? 'GET' : 'POST', body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(`${s.url}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return { status: res.status, json: await res.json() }
 }
 
@@ -90,7 +93,11 @@ describe('reset and switches', () => {
     [{ popupAd: 0 }, '/api/popup_ad', (data: any) => expect(data).toEqual([])],
     [{ popupAd: 2 }, '/api/popup_ad', (data: any) => expect(data.pop_ups).toBe(2)],
     [{ jumpLogin: { status: 0, countdown: 5 } }, '/api/get_jump_login', (data: any) => expect(data).toEqual({ status: 0, countdown: 5 })],
-    [{ relayNumbers: { '4101': false } }, '/api/checkFvirtualNumberOpen?cityCode=4101&type=1', (data: any) => expect(data.openStatus).toBe(false)],
+    [
+      { relayNumbers: { '4101': false } },
+      '/api/checkFvirtualNumberOpen?cityCode=4101&type=1',
+      (data: any) => expect(data.openStatus).toBe(false),
+    ],
   ])('switch %o changes %s', async (switches, path, check) => {
     await control('switches', switches)
     check((await s.get(path)).json.data)

@@ -82,7 +82,8 @@ export class Control {
         const path = typeof body.path === 'string' ? body.path : ''
         if (!path.startsWith('/')) return { status: 400, body: { error: 'path must start with /' } }
         const status = body.status === undefined ? undefined : Number(body.status)
-        if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 999)) return { status: 400, body: { error: 'status must be an HTTP status' } }
+        if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 999))
+          return { status: 400, body: { error: 'status must be an HTTP status' } }
         const times = body.times === undefined ? 1 : Number(body.times)
         if (!Number.isInteger(times) || times < 1) return { status: 400, body: { error: 'times must be a whole number from 1' } }
         const script: Script = {
@@ -114,8 +115,14 @@ export class Control {
         return { status: 200, body: { ok: true } }
       case 'POST /__control/token': {
         const state = body.state as TokenState
-        if (!['valid', 'expired', 'revoked'].includes(state)) return { status: 400, body: { error: 'state must be valid, expired or revoked' } }
-        const userId = body.userId !== undefined ? Number(body.userId) : typeof body.phone === 'string' ? this.state.accountByPhone(body.phone)?.id : undefined
+        if (!['valid', 'expired', 'revoked'].includes(state))
+          return { status: 400, body: { error: 'state must be valid, expired or revoked' } }
+        const userId =
+          body.userId !== undefined
+            ? Number(body.userId)
+            : typeof body.phone === 'string'
+              ? this.state.accountByPhone(body.phone)?.id
+              : undefined
         const tokenText = typeof body.token === 'string' ? body.token : undefined
         if (userId === undefined && !tokenText) return { status: 400, body: { error: 'give phone, userId or token' } }
         return { status: 200, body: { ok: true, count: this.state.setTokenState({ userId, token: tokenText }, state) } }
@@ -125,7 +132,13 @@ export class Control {
         if (!account) return { status: 404, body: { error: 'no account with that phone' } }
         const s = this.state.openSession(account.id)
         const data = profile(account)
-        return { status: 200, body: { session: { ...data, openid: account.appwxopenid, access_token: s.accessToken, refresh_token: s.refreshToken }, profile: data } }
+        return {
+          status: 200,
+          body: {
+            session: { ...data, openid: account.appwxopenid, access_token: s.accessToken, refresh_token: s.refreshToken },
+            profile: data,
+          },
+        }
       }
       case 'GET /__control/switches':
         return { status: 200, body: { switches: this.state.switches } }

@@ -32,7 +32,9 @@ describe('GIF file', () => {
     const gif = decodeGif(encodeGif(4, 3, palette, frames, { transparentIndex: 0 }))
     expect(gif).toMatchObject({ width: 4, height: 3, loops: 0 })
     expect(gif.palette.slice(0, 3)).toEqual(palette)
-    expect(gif.frames.map((f) => [Array.from(f.indices), f.delay, f.transparentIndex, f.disposal])).toEqual(frames.map((f) => [Array.from(f.indices), f.delay, 0, 2]))
+    expect(gif.frames.map((f) => [Array.from(f.indices), f.delay, f.transparentIndex, f.disposal])).toEqual(
+      frames.map((f) => [Array.from(f.indices), f.delay, 0, 2]),
+    )
   })
 
   it.each([

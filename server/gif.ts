@@ -81,7 +81,13 @@ function subBlocks(data: Buffer): Buffer {
 }
 
 /** An endlessly looping animation; every frame covers the whole picture. */
-export function encodeGif(width: number, height: number, palette: readonly Rgb[], frames: readonly GifFrame[], options: GifOptions = {}): Buffer {
+export function encodeGif(
+  width: number,
+  height: number,
+  palette: readonly Rgb[],
+  frames: readonly GifFrame[],
+  options: GifOptions = {},
+): Buffer {
   if (palette.length === 0 || palette.length > 256) throw new RangeError('a GIF palette holds 1 to 256 colours')
   const tableBits = Math.max(1, Math.ceil(Math.log2(palette.length)))
   const minCodeSize = Math.max(2, tableBits)

@@ -53,12 +53,19 @@ const cases: Array<[string, Record<string, unknown>, (l: Row) => boolean]> = [
   ['a community id', { community_id: '3' }, (l) => l.community_id === 3],
   ['a community name', { content: '龙湖' }, (l) => zz(l) && l.xq_name.includes('龙湖')],
   ['low-price mode', { is_picker_house: 1 }, (l) => zz(l) && l.unit_price < avg(l) * 0.95],
-  ['several filters together', { district: [2], rooms: '3', price_range: ['200,400'] }, (l) => l.district_id === 2 && l.rooms === 3 && between(200, 400)(l.price)],
+  [
+    'several filters together',
+    { district: [2], rooms: '3', price_range: ['200,400'] },
+    (l) => l.district_id === 2 && l.rooms === 3 && between(200, 400)(l.price),
+  ],
 ]
 
 describe('listing search filters', () => {
   it.each(cases)('%s', async (_name, query, rule) => {
-    const expected = listings.filter(rule).map((l) => l.code).sort()
+    const expected = listings
+      .filter(rule)
+      .map((l) => l.code)
+      .sort()
     expect(expected.length).toBeGreaterThan(0)
     const { rows, count } = await all(query)
     expect(rows.map((r) => r.code).sort()).toEqual(expected)
@@ -113,7 +120,13 @@ describe('recommended feed', () => {
     const res = await s.get('/api/recommend_house?city_code=4101&page=1&limit=5&rooms=3')
     expect(res.json.data).toHaveLength(5)
     for (const row of res.json.data) {
-      expect(row).toMatchObject({ city_code: 4101, rooms: 3, img_url: expect.stringMatching(/^http/), region: expect.any(String), broker: { id: expect.any(Number), nickname: expect.any(String) } })
+      expect(row).toMatchObject({
+        city_code: 4101,
+        rooms: 3,
+        img_url: expect.stringMatching(/^http/),
+        region: expect.any(String),
+        broker: { id: expect.any(Number), nickname: expect.any(String) },
+      })
     }
   })
 
@@ -127,7 +140,13 @@ describe('recommended feed', () => {
 describe('communities', () => {
   it('answers nearby communities nearest first, each with its cover address as the one picture of its card', async () => {
     const home = communities.find((c) => c.city_code === 4101) as Row
-    const res = await s.call('/api/houseRecommenderlistZB', { lat: home.lat, lng: home.lng, community_id: home.id, city_code: 4101, limit: 5 })
+    const res = await s.call('/api/houseRecommenderlistZB', {
+      lat: home.lat,
+      lng: home.lng,
+      community_id: home.id,
+      city_code: 4101,
+      limit: 5,
+    })
     const rows: Row[] = res.json.data
     expect(rows.length).toBeGreaterThan(1)
     expect(rows.map((r) => r.id)).not.toContain(home.id)
@@ -164,7 +183,16 @@ describe('comparison and agents', () => {
 
   it.each([
     ['a second-hand agent lists their listings', 501, (r: Row) => typeof r.code === 'string' && r.code.startsWith('KSV')],
-    ['a new-build director lists their projects', 511, (r: Row) => typeof r.xq_name === 'string' && /^\d+(,\d+)*$/.test(r.area) && r.sale_status_type !== undefined && Array.isArray(r.tag) && !('code' in r)],
+    [
+      'a new-build director lists their projects',
+      511,
+      (r: Row) =>
+        typeof r.xq_name === 'string' &&
+        /^\d+(,\d+)*$/.test(r.area) &&
+        r.sale_status_type !== undefined &&
+        Array.isArray(r.tag) &&
+        !('code' in r),
+    ],
   ])('%s', async (_case, id, isItem) => {
     const res = await s.call('/api/userFollowdetail', { admin_id: id, city_code: 4101 })
     expect(res.json.data.admin_info.id).toBe(id)

@@ -8,7 +8,12 @@ import { attachIm, IM_PROTOCOL, TOKEN_PROTOCOL_PREFIX, type ImDeps, type ImPeer,
 
 type Frame = Record<string, any>
 
-const person = (id: number, user_type: number, nickname: string): ImPeer => ({ id, user_type, nickname, headimgurl: `https://cdn.test/${id}.png` })
+const person = (id: number, user_type: number, nickname: string): ImPeer => ({
+  id,
+  user_type,
+  nickname,
+  headimgurl: `https://cdn.test/${id}.png`,
+})
 const users: Record<string, ImPeer> = {
   'tok-buyer': person(7, 2, '买家七'),
   'tok-owner': person(8, 2, '业主八'),
@@ -25,7 +30,18 @@ const deps: ImDeps = {
   userForAccessToken: (token) => users[token],
   peerProfile: (id, type) => (type === 1 ? staff.get(id) : Object.values(users).find((u) => u.id === id)),
   houseCard: (houseId) =>
-    houseId === 501 ? { code: 'SH501', cover_chat: 'https://cdn.test/h.png', house_desc: '南北通透三居', area: 89, rooms: 3, halls: 2, name: '金水花园', price: 120 } : undefined,
+    houseId === 501
+      ? {
+          code: 'SH501',
+          cover_chat: 'https://cdn.test/h.png',
+          house_desc: '南北通透三居',
+          area: 89,
+          rooms: 3,
+          halls: 2,
+          name: '金水花园',
+          price: 120,
+        }
+      : undefined,
   now: () => ++clock,
 }
 
@@ -134,7 +150,13 @@ describe('connecting', () => {
     server.on('upgrade', other)
     try {
       const attempt = connect([IM_PROTOCOL, tokenProtocol('tok-buyer')], '/elsewhere')
-      const outcome = await Promise.race([attempt.then(() => 'open', () => 'refused'), settle().then(() => 'untouched')])
+      const outcome = await Promise.race([
+        attempt.then(
+          () => 'open',
+          () => 'refused',
+        ),
+        settle().then(() => 'untouched'),
+      ])
       expect(outcome).toBe('untouched')
       expect(seen).toHaveLength(1)
       seen[0].destroy()
@@ -171,7 +193,15 @@ describe('requests', () => {
   it('opens one conversation per person, empty until someone writes', async () => {
     const c = await signedIn()
     const first = await c.ask({ type: 'conversation', to: { user_id: 9, user_type: 1 } })
-    expect(first.content).toMatchObject({ from_id: 7, to_id: 9, from_type: 2, to_type: 1, to_name: '李经纪', chats: [], need_send_number: 0 })
+    expect(first.content).toMatchObject({
+      from_id: 7,
+      to_id: 9,
+      from_type: 2,
+      to_type: 1,
+      to_name: '李经纪',
+      chats: [],
+      need_send_number: 0,
+    })
     const again = await c.ask({ type: 'conversation', to: { user_id: '9', user_type: 1 } })
     expect(again.content._id).toBe(first.content._id)
     expect((await c.ask({ type: 'init', user_id: 7 })).content).toEqual([])
@@ -207,7 +237,15 @@ describe('messages', () => {
     await settle()
     const frames = c.frames()
     expect(frames.map((f) => f.type)).toEqual(['chat', 'msgRead', 'chat'])
-    expect(frames[0].content).toMatchObject({ from_id: 7, to_id: 9, to_type: 1, content_type: 'text', content: '还在卖吗', need_send: true, city_id: 4101 })
+    expect(frames[0].content).toMatchObject({
+      from_id: 7,
+      to_id: 9,
+      to_type: 1,
+      content_type: 'text',
+      content: '还在卖吗',
+      need_send: true,
+      city_id: 4101,
+    })
     expect(frames[2].content).toMatchObject({ from_id: 9, from_type: 1, to_id: 7, content_type: 'text' })
     c.send(text(9, 1, '几楼？'))
     await settle()
@@ -230,7 +268,12 @@ describe('messages', () => {
     const receipt = buyer.next('msgRead')
     owner.send({ type: 'conversationRead', conversation_id: chat.content.conversation_id })
     expect((await receipt).content).toEqual({ conversation_id: chat.content.conversation_id })
-    const history = await buyer.ask({ type: 'history', conversation_id: chat.content.conversation_id, last_chat_id: chat.content._id, per_num: 10 })
+    const history = await buyer.ask({
+      type: 'history',
+      conversation_id: chat.content.conversation_id,
+      last_chat_id: chat.content._id,
+      per_num: 10,
+    })
     expect(history.content[0]).toMatchObject({ _id: chat.content._id, need_send: false })
     expect((await owner.ask({ type: 'init', user_id: 8 })).content[0].need_send_number).toBe(0)
   })
@@ -258,7 +301,10 @@ describe('messages', () => {
     const c = await signedIn()
     for (const t of ['一', '二', '三', '四']) c.send(text(9, 1, t))
     await settle()
-    const chats = c.frames().filter((f) => f.type === 'chat').map((f) => f.content)
+    const chats = c
+      .frames()
+      .filter((f) => f.type === 'chat')
+      .map((f) => f.content)
     const cid = chats[0].conversation_id
     const mine = chats.filter((m) => m.from_id === 7)
     const page = await c.ask({ type: 'history', conversation_id: cid, last_chat_id: mine[2]._id, per_num: 2 })
@@ -306,7 +352,10 @@ describe('cards and pushes', () => {
     const reminder = c.next('reminder_get_mobile')
     im.remind(cid, 'has_user_mobile')
     expect((await reminder).content).toMatchObject({ extra_type: 'has_user_mobile', status: 0, from_id: 9, to_id: 7, conversation_id: cid })
-    expect(await c.ask({ type: 'allowGetUserMobile', conversation_id: cid })).toEqual({ type: 'allowGetUserMobile', content: { conversation_id: cid, status: 1 } })
+    expect(await c.ask({ type: 'allowGetUserMobile', conversation_id: cid })).toEqual({
+      type: 'allowGetUserMobile',
+      content: { conversation_id: cid, status: 1 },
+    })
     const history = await c.ask({ type: 'history', conversation_id: cid, per_num: 10 })
     expect(history.content[0].status).toBe(1)
   })
@@ -326,7 +375,12 @@ describe('cards and pushes', () => {
     const cid = (await buyer.ask({ type: 'conversation', to: { user_id: 8, user_type: 2 } })).content._id
     const reminder = buyer.next('reminder_owner_transfer')
     im.remind(cid, 'owner_transfer_service', 31)
-    expect((await reminder).content).toMatchObject({ extra_type: 'owner_transfer_service', from_id: 8, service_id: 31, service_name: '官方客服' })
+    expect((await reminder).content).toMatchObject({
+      extra_type: 'owner_transfer_service',
+      from_id: 8,
+      service_id: 31,
+      service_name: '官方客服',
+    })
     const answer = await buyer.ask({ type: 'ownerToService', conversation_id: cid, to: { city_id: 4101, service_id: serviceId } })
     expect(answer.content).toEqual({ conversation_id: cid, status })
   })

@@ -238,7 +238,13 @@ export function attachIm(server: Server, deps: ImDeps): ImServer {
     return c
   }
 
-  function addMessage(c: StoredConversation, from: Side, content_type: string, content: string | ImHouseCard, extra: Partial<StoredMessage> = {}): StoredMessage {
+  function addMessage(
+    c: StoredConversation,
+    from: Side,
+    content_type: string,
+    content: string | ImHouseCard,
+    extra: Partial<StoredMessage> = {},
+  ): StoredMessage {
     const to = peerOf(c, from)
     const m: StoredMessage = {
       _id: nextId('m'),
@@ -299,7 +305,9 @@ export function attachIm(server: Server, deps: ImDeps): ImServer {
   }
 
   function cardAnswer(c: StoredConversation, user: Side, kind: ImCardKind, matches: (m: StoredMessage) => boolean): number {
-    const card = [...c.messages].reverse().find((m) => m.extra_type === kind && m.to_id === user.id && m.to_type === user.type && matches(m))
+    const card = [...c.messages]
+      .reverse()
+      .find((m) => m.extra_type === kind && m.to_id === user.id && m.to_type === user.type && matches(m))
     if (!card) return 0
     card.status = 1
     return 1
@@ -375,7 +383,8 @@ export function attachIm(server: Server, deps: ImDeps): ImServer {
       send(ws, { type: 'error', message: '消息格式错误' })
       return
     }
-    const handler = typeof frame.type === 'string' && Object.prototype.hasOwnProperty.call(handlers, frame.type) ? handlers[frame.type] : undefined
+    const handler =
+      typeof frame.type === 'string' && Object.prototype.hasOwnProperty.call(handlers, frame.type) ? handlers[frame.type] : undefined
     try {
       if (!handler) throw new FrameError('未知的请求类型')
       handler(ws, user, frame)

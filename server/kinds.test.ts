@@ -7,20 +7,35 @@ const s = useStandin()
 
 const zz = (r: Row) => r.city_code === 4101
 const cases: Array<[string, string, Record<string, unknown>, Row[], (r: Row) => boolean]> = [
-  ['rentals by rent range', '/api/renthousefilter', { month_rents: ['2000,3000'] }, rentals, (r) => zz(r) && r.month_rent >= 2000 && r.month_rent <= 3000],
+  [
+    'rentals by rent range',
+    '/api/renthousefilter',
+    { month_rents: ['2000,3000'] },
+    rentals,
+    (r) => zz(r) && r.month_rent >= 2000 && r.month_rent <= 3000,
+  ],
   ['rentals by letting type code', '/api/renthousefilter', { rent_type: 2 }, rentals, (r) => zz(r) && r.rent_type === '合租'],
   ['rentals by layout', '/api/renthousefilter', { house_type: ['2'] }, rentals, (r) => zz(r) && r.room === 2],
   ['rentals by direction code', '/api/renthousefilter', { directions: ['2'] }, rentals, (r) => zz(r) && r.direction === '南'],
   ['rentals of a community', '/api/renthousefilter', { community_id: '1' }, rentals, (r) => r.community_id === 1],
   ['shops to rent', '/api/shop/housefilter', { type: 1 }, shops, (r) => zz(r) && r.type === 1],
-  ['shops for sale by price', '/api/shop/housefilter', { type: '2', price: ['90,200'] }, shops, (r) => zz(r) && r.type === 2 && r.price >= 90 && r.price <= 200],
+  [
+    'shops for sale by price',
+    '/api/shop/housefilter',
+    { type: '2', price: ['90,200'] },
+    shops,
+    (r) => zz(r) && r.type === 2 && r.price >= 90 && r.price <= 200,
+  ],
   ['shops over several floors', '/api/shop/housefilter', { floor_type: [2] }, shops, (r) => zz(r) && r.floor_type === '多层'],
   ['projects of another city', '/api/newhousefilter', { city_code: 4103 }, projects, (r) => r.city_code === 4103],
 ]
 
 describe('rental, shop and project searches', () => {
   it.each(cases)('%s', async (_name, path, query, all, rule) => {
-    const expected = all.filter(rule).map((r) => r.id).sort()
+    const expected = all
+      .filter(rule)
+      .map((r) => r.id)
+      .sort()
     expect(expected.length).toBeGreaterThan(0)
     const res = await s.call(path, { page: 1, limit: 10, ...query })
     expect(res.json.data.data.map((r: Row) => r.id).sort()).toEqual(expected)

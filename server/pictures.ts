@@ -122,7 +122,8 @@ export function poster(seed: number, width: number, height: number): Canvas {
   const h = rand() * 360
   const c = new Canvas(width, height)
   c.gradient(0, height, hue(h, 0.6, 0.55), hue(h + 40, 0.6, 0.78))
-  for (let i = 0; i < 6; i++) c.fillCircle(rand() * width, rand() * height, 20 + rand() * Math.min(width, height) * 0.2, mix(hue(h + 60, 0.5, 0.7), white, 0.4))
+  for (let i = 0; i < 6; i++)
+    c.fillCircle(rand() * width, rand() * height, 20 + rand() * Math.min(width, height) * 0.2, mix(hue(h + 60, 0.5, 0.7), white, 0.4))
   houseShape(c, width * (0.3 + rand() * 0.4), height * 0.8, Math.min(width, height) * 0.28, white)
   return c
 }

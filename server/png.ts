@@ -57,7 +57,15 @@ export class Canvas {
   }
 
   /** Fills every pixel of a box whose centre the test accepts. */
-  private fillWhere(x0: number, y0: number, x1: number, y1: number, colour: Rgb, opacity: number, inside: (x: number, y: number) => boolean): void {
+  private fillWhere(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    colour: Rgb,
+    opacity: number,
+    inside: (x: number, y: number) => boolean,
+  ): void {
     const fromY = Math.max(0, Math.floor(y0))
     const toY = Math.min(this.height - 1, Math.ceil(y1))
     const fromX = Math.max(0, Math.floor(x0))
@@ -156,10 +164,18 @@ export class Canvas {
     const dx = x1 - x0
     const dy = y1 - y0
     const length2 = dx * dx + dy * dy || 1
-    this.fillWhere(Math.min(x0, x1) - half, Math.min(y0, y1) - half, Math.max(x0, x1) + half, Math.max(y0, y1) + half, colour, opacity, (x, y) => {
-      const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / length2))
-      return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= half * half
-    })
+    this.fillWhere(
+      Math.min(x0, x1) - half,
+      Math.min(y0, y1) - half,
+      Math.max(x0, x1) + half,
+      Math.max(y0, y1) + half,
+      colour,
+      opacity,
+      (x, y) => {
+        const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / length2))
+        return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= half * half
+      },
+    )
   }
 
   /** A filled polygon (even-odd rule) through the points [x0, y0, x1, y1, ...]. */
@@ -194,7 +210,8 @@ export class Canvas {
     const stride = width * channels
     const raw = Buffer.alloc((stride + 1) * height)
     if (k === 1 && !key) {
-      for (let y = 0; y < height; y++) Buffer.from(this.pixels.buffer, this.pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1)
+      for (let y = 0; y < height; y++)
+        Buffer.from(this.pixels.buffer, this.pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1)
     } else {
       for (let y = 0; y < height; y++) {
         for (let x = 0; x < width; x++) {

@@ -200,8 +200,28 @@ export class StandinState {
       const owned = listings.find((l) => l.id === seed.owns[0])
       if (owned) {
         data.reviewMessages = [
-          { id: this.nextId(), xq_name: owned.xq_name, house_id: owned.id, house_code: owned.code, type: 1, result: 1, reason: '', status: 0, create_time: '2025-06-18 14:20:00' },
-          { id: this.nextId(), xq_name: owned.xq_name, house_id: owned.id, house_code: owned.code, type: 2, result: 0, reason: '业主说内容含联系方式，请修改后重新提交', status: 0, create_time: '2025-06-17 09:10:00' },
+          {
+            id: this.nextId(),
+            xq_name: owned.xq_name,
+            house_id: owned.id,
+            house_code: owned.code,
+            type: 1,
+            result: 1,
+            reason: '',
+            status: 0,
+            create_time: '2025-06-18 14:20:00',
+          },
+          {
+            id: this.nextId(),
+            xq_name: owned.xq_name,
+            house_id: owned.id,
+            house_code: owned.code,
+            type: 2,
+            result: 0,
+            reason: '业主说内容含联系方式，请修改后重新提交',
+            status: 0,
+            create_time: '2025-06-17 09:10:00',
+          },
         ]
       }
     }

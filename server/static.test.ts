@@ -30,7 +30,10 @@ afterAll(async () => {
 })
 
 /** A raw GET, so that the path goes out exactly as written and nothing is decompressed for us. */
-function raw(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function raw(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = request(url + path, { headers }, (res) => {
       const chunks: Buffer[] = []
@@ -75,11 +78,14 @@ describe('the built app', () => {
     expect(res.body.toString()).not.toContain('<div id="app">')
   })
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt'])('never serves a file outside the folder for %s', async (path) => {
-    const res = await raw(path)
-    expect(res.status).toBe(404)
-    expect(res.body.toString()).not.toContain('outside the app folder')
-  })
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt'])(
+    'never serves a file outside the folder for %s',
+    async (path) => {
+      const res = await raw(path)
+      expect(res.status).toBe(404)
+      expect(res.body.toString()).not.toContain('outside the app folder')
+    },
+  )
 
   it('leaves the service paths to the services', async () => {
     expect((await raw('/api/citylist')).headers['content-type']).toContain('application/json')

@@ -91,12 +91,22 @@ export function createStaticHandler(dir: string, fallbacks: Readonly<Record<stri
     const entry = inside && decoded !== '/' ? await load(file) : undefined
     if (entry) {
       const hashed = decoded.startsWith('/assets/')
-      send(req, res, file, entry, hashed ? 'public, max-age=31536000, immutable' : decoded.endsWith('.html') ? 'no-cache' : 'public, max-age=3600')
+      send(
+        req,
+        res,
+        file,
+        entry,
+        hashed ? 'public, max-age=31536000, immutable' : decoded.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+      )
       return
     }
     const fallback = Object.hasOwn(fallbacks, decoded) ? fallbacks[decoded] : undefined
     if (fallback) {
-      res.writeHead(200, { 'Content-Type': fallback.type, 'Content-Length': fallback.data.length, 'Cache-Control': 'public, max-age=86400' })
+      res.writeHead(200, {
+        'Content-Type': fallback.type,
+        'Content-Length': fallback.data.length,
+        'Cache-Control': 'public, max-age=86400',
+      })
       res.end(req.method === 'HEAD' ? undefined : fallback.data)
       return
     }

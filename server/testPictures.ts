@@ -132,7 +132,8 @@ export function decodeGif(data: Buffer): DecodedGif {
     if (kind === 0x21) {
       const label = data[pos++]
       const body = blocks()
-      if (label === 0xf9) control = { delay: body.readUInt16LE(1), transparentIndex: body[0] & 1 ? body[3] : undefined, disposal: (body[0] >> 2) & 7 }
+      if (label === 0xf9)
+        control = { delay: body.readUInt16LE(1), transparentIndex: body[0] & 1 ? body[3] : undefined, disposal: (body[0] >> 2) & 7 }
       if (label === 0xff && body.subarray(0, 11).toString('latin1') === 'NETSCAPE2.0') gif.loops = body.readUInt16LE(12)
     } else if (kind === 0x2c) {
       const w = data.readUInt16LE(pos + 4)

@@ -50,10 +50,15 @@ function decodePng(data: Buffer): { width: number; height: number } {
 describe('object storage and the file CDN', () => {
   it('stores an upload under its key and serves it from the CDN to any origin', async () => {
     const key = 'appUpload/appDev/img/20250414_093015_042.png'
-    const res = await fetch(`${s.url}/qiniu/upload`, { method: 'POST', body: form({ token: await uploadToken(), key }, { name: 'a.png', data: png }) })
+    const res = await fetch(`${s.url}/qiniu/upload`, {
+      method: 'POST',
+      body: form({ token: await uploadToken(), key }, { name: 'a.png', data: png }),
+    })
     expect(res.status).toBe(200)
     expect(await res.json()).toEqual({ key, hash: expect.any(String) })
-    const served = await fetch(`${s.url}/cdn/${key}?x-oss-process=image/resize,w_400,m_lfit/quality,q_75`, { headers: { Origin: 'https://elsewhere.example' } })
+    const served = await fetch(`${s.url}/cdn/${key}?x-oss-process=image/resize,w_400,m_lfit/quality,q_75`, {
+      headers: { Origin: 'https://elsewhere.example' },
+    })
     expect(served.status).toBe(200)
     expect(served.headers.get('access-control-allow-origin')).toBe('*')
     expect(served.headers.get('content-type')).toBe('image/png')
@@ -72,7 +77,10 @@ describe('object storage and the file CDN', () => {
   })
 
   it('refuses an upload larger than the limit and keeps serving', async () => {
-    const res = await fetch(`${s.url}/qiniu/upload`, { method: 'POST', body: form({ token: await uploadToken(), key: 'big.png' }, { name: 'big.png', data: Buffer.alloc(200 * 1024, 1) }) })
+    const res = await fetch(`${s.url}/qiniu/upload`, {
+      method: 'POST',
+      body: form({ token: await uploadToken(), key: 'big.png' }, { name: 'big.png', data: Buffer.alloc(200 * 1024, 1) }),
+    })
     expect(res.status).toBe(413)
     expect((await s.call('/api/citylist')).json.code).toBe(200)
   })
@@ -81,14 +89,20 @@ describe('object storage and the file CDN', () => {
     const token = await uploadToken()
     const key = 'appUpload/appPro/img/same.png'
     await fetch(`${s.url}/qiniu/upload`, { method: 'POST', body: form({ token, key }, { name: 'a.png', data: png }) })
-    const again = await fetch(`${s.url}/qiniu/upload`, { method: 'POST', body: form({ token, key }, { name: 'b.png', data: Buffer.from('other') }) })
+    const again = await fetch(`${s.url}/qiniu/upload`, {
+      method: 'POST',
+      body: form({ token, key }, { name: 'b.png', data: Buffer.from('other') }),
+    })
     expect(again.status).toBe(614)
   })
 
   it('serves an upload that is no picture or video only as a download', async () => {
     const key = 'appUpload/appPro/img/page.png'
     const page = Buffer.from('<script>alert(document.cookie)</script>')
-    await fetch(`${s.url}/qiniu/upload`, { method: 'POST', body: form({ token: await uploadToken(), key }, { name: 'page.html', data: page, type: 'text/html' }) })
+    await fetch(`${s.url}/qiniu/upload`, {
+      method: 'POST',
+      body: form({ token: await uploadToken(), key }, { name: 'page.html', data: page, type: 'text/html' }),
+    })
     const served = await fetch(`${s.url}/cdn/${key}`)
     expect(served.headers.get('content-type')).toBe('application/octet-stream')
     expect(served.headers.get('content-disposition')).toBe('attachment')
@@ -105,7 +119,10 @@ describe('object storage and the file CDN', () => {
 describe('avatar upload', () => {
   it('takes the picture with the access token as form field and answers its CDN address', async () => {
     const login = await s.signIn()
-    const res = await fetch(`${s.url}/backend/upload`, { method: 'POST', body: form({ token: login.access_token }, { name: 'me.png', data: png }) })
+    const res = await fetch(`${s.url}/backend/upload`, {
+      method: 'POST',
+      body: form({ token: login.access_token }, { name: 'me.png', data: png }),
+    })
     const body = await res.json()
     expect(body.code).toBe(200)
     expect(body.data.path).toMatch(new RegExp(`^${s.url}/cdn/avatar/10001/`))
@@ -146,7 +163,17 @@ describe('fixture media', () => {
     const res = await s.call('/api/houselist', { page: 1, limit: 999, city_code: 4101 })
     const urls = new Set<string>()
     for (const l of res.json.data.data) {
-      for (const url of [l.cover, l.app_cover, l.vr_cover, l.vr_url, l.video_cover, l.video_url, ...l.img_type.map((m: any) => m.url), ...l.owner_survey_list.map((m: any) => m.url)]) if (url) urls.add(url)
+      for (const url of [
+        l.cover,
+        l.app_cover,
+        l.vr_cover,
+        l.vr_url,
+        l.video_cover,
+        l.video_url,
+        ...l.img_type.map((m: any) => m.url),
+        ...l.owner_survey_list.map((m: any) => m.url),
+      ])
+        if (url) urls.add(url)
     }
     for (const url of urls) expect((await fetch(url, { method: 'HEAD' })).status, url).toBe(200)
   })

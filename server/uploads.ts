@@ -101,7 +101,13 @@ export function serveCdn(state: StandinState, req: IncomingMessage, res: ServerR
   }
   const found = validKey(key) ? lookup(state, key) : undefined
   if (!found) return sendJson(res, 404, { error: 'not found' }, cors)
-  const headers: Record<string, string | number> = { ...cors, 'Content-Type': found.type, 'Cache-Control': 'public, max-age=86400', 'Accept-Ranges': 'bytes', 'X-Content-Type-Options': 'nosniff' }
+  const headers: Record<string, string | number> = {
+    ...cors,
+    'Content-Type': found.type,
+    'Cache-Control': 'public, max-age=86400',
+    'Accept-Ranges': 'bytes',
+    'X-Content-Type-Options': 'nosniff',
+  }
   if (found.type === 'application/octet-stream') headers['Content-Disposition'] = 'attachment'
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
   const size = found.data.length

@@ -110,7 +110,12 @@ function slice(frame: Canvas, idrId: number): Buffer {
           let r = 0
           let g = 0
           let bl = 0
-          for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+          for (const [dx, dy] of [
+            [0, 0],
+            [1, 0],
+            [0, 1],
+            [1, 1],
+          ]) {
             const i = at(mx * 16 + x * 2 + dx, my * 16 + y * 2 + dy)
             r += px[i] / 4
             g += px[i + 1] / 4
@@ -158,10 +163,25 @@ function mp4(samples: Buffer[], spsNal: Buffer, ppsNal: Buffer): Buffer {
   const timescale = 1000
   const delta = timescale / FPS
   const duration = delta * samples.length
-  const avcC = box('avcC', Buffer.from([1, spsNal[1], spsNal[2], spsNal[3], 0xff, 0xe1]), u16(spsNal.length), spsNal, Buffer.from([1]), u16(ppsNal.length), ppsNal)
+  const avcC = box(
+    'avcC',
+    Buffer.from([1, spsNal[1], spsNal[2], spsNal[3], 0xff, 0xe1]),
+    u16(spsNal.length),
+    spsNal,
+    Buffer.from([1]),
+    u16(ppsNal.length),
+    ppsNal,
+  )
   const avc1 = box(
     'avc1',
-    Buffer.alloc(6), u16(1), Buffer.alloc(16), u16(WIDTH, HEIGHT), u32(0x480000, 0x480000, 0), u16(1), Buffer.alloc(32), u16(0x18, 0xffff),
+    Buffer.alloc(6),
+    u16(1),
+    Buffer.alloc(16),
+    u16(WIDTH, HEIGHT),
+    u32(0x480000, 0x480000, 0),
+    u16(1),
+    Buffer.alloc(32),
+    u16(0x18, 0xffff),
     avcC,
   )
   const moov = (offset: number) =>

@@ -137,7 +137,11 @@ describe('show', () => {
   })
 
   it.each([
-    ['a path with a query opens the path alone', '/pagesHome/homePageView/secondHouse/detail?house_code=7', [{ op: 'navigateTo', url: '/pagesHome/homePageView/secondHouse/detail' }]],
+    [
+      'a path with a query opens the path alone',
+      '/pagesHome/homePageView/secondHouse/detail?house_code=7',
+      [{ op: 'navigateTo', url: '/pagesHome/homePageView/secondHouse/detail' }],
+    ],
     ['a path without its slash', 'pagesA/city/city', [{ op: 'navigateTo', url: '/pagesA/city/city' }]],
     ['an argument that begins with "?"', '?house_code=7', []],
     ['a path outside the route table', '/pages/nowhere/page?x=1', []],

@@ -18,14 +18,74 @@ type Raised = [at: number, error: unknown, info?: string]
 
 describe('globalErrorHandler', () => {
   it.each<[string, Raised[], number]>([
-    ['A, A, B, A within the window', [[0, new Error('A')], [1000, new Error('A')], [1500, new Error('B')], [2000, new Error('A')]], 3],
-    ['the same error just inside the window', [[0, new Error('A')], [2999, new Error('A')]], 1],
-    ['the same error once the window has passed', [[0, new Error('A')], [3000, new Error('A')]], 2],
-    ['a repeat that does not move the window', [[0, new Error('A')], [2000, new Error('A')], [3500, new Error('A')]], 2],
-    ['the same message from another hook', [[0, new Error('A'), 'render function'], [10, new Error('A'), 'watcher callback']], 2],
-    ['messages that differ only after 50 characters', [[0, new Error(long + '1')], [10, new Error(long + '2')]], 1],
-    ['thrown texts, which have no message', [[0, 'boom'], [10, 'boom'], [20, 'bang']], 2],
-    ['hooks that fail without an error', [[0, undefined, 'onShow'], [10, null, 'onShow']], 1],
+    [
+      'A, A, B, A within the window',
+      [
+        [0, new Error('A')],
+        [1000, new Error('A')],
+        [1500, new Error('B')],
+        [2000, new Error('A')],
+      ],
+      3,
+    ],
+    [
+      'the same error just inside the window',
+      [
+        [0, new Error('A')],
+        [2999, new Error('A')],
+      ],
+      1,
+    ],
+    [
+      'the same error once the window has passed',
+      [
+        [0, new Error('A')],
+        [3000, new Error('A')],
+      ],
+      2,
+    ],
+    [
+      'a repeat that does not move the window',
+      [
+        [0, new Error('A')],
+        [2000, new Error('A')],
+        [3500, new Error('A')],
+      ],
+      2,
+    ],
+    [
+      'the same message from another hook',
+      [
+        [0, new Error('A'), 'render function'],
+        [10, new Error('A'), 'watcher callback'],
+      ],
+      2,
+    ],
+    [
+      'messages that differ only after 50 characters',
+      [
+        [0, new Error(long + '1')],
+        [10, new Error(long + '2')],
+      ],
+      1,
+    ],
+    [
+      'thrown texts, which have no message',
+      [
+        [0, 'boom'],
+        [10, 'boom'],
+        [20, 'bang'],
+      ],
+      2,
+    ],
+    [
+      'hooks that fail without an error',
+      [
+        [0, undefined, 'onShow'],
+        [10, null, 'onShow'],
+      ],
+      1,
+    ],
   ])('%s: %d toast(s)', (_case, raised, toasts) => {
     for (const [at, error, info] of raised) {
       vi.setSystemTime(1_000_000 + at)

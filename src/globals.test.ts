@@ -9,7 +9,11 @@ beforeEach(() => vi.mocked(buryDotsApp).mockClear())
 
 describe('page-leave hook', () => {
   it.each([
-    ['the top page, without a leading slash', ['pages/home/index', 'pagesA/city/city'], [['page_leave', { page_path: 'pagesA/city/city' }]]],
+    [
+      'the top page, without a leading slash',
+      ['pages/home/index', 'pagesA/city/city'],
+      [['page_leave', { page_path: 'pagesA/city/city' }]],
+    ],
     ['nothing when no page is on the stack', [], []],
   ])('sends %s', (_case, stack, sent) => {
     usePageStackDouble(stack)

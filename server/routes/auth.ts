@@ -57,12 +57,14 @@ function loginSession(state: StandinState, a: Account): Record<string, unknown> 
 
 function inviter(ctx: Ctx): string {
   const v = ctx.headers['ravivu-id']
-  const code = Array.isArray(v) ? v[0] : v ?? ''
+  const code = Array.isArray(v) ? v[0] : (v ?? '')
   return /^\d{1,12}$/.test(code) ? code : ''
 }
 
 function findOrCreate(ctx: Ctx, phone: string): Account {
-  return ctx.state.accountByPhone(phone) ?? ctx.state.createAccount(phone, { city_code: cityText(ctx.input.city_code), ravivu_id: inviter(ctx) })
+  return (
+    ctx.state.accountByPhone(phone) ?? ctx.state.createAccount(phone, { city_code: cityText(ctx.input.city_code), ravivu_id: inviter(ctx) })
+  )
 }
 
 function cityText(v: unknown): string {
@@ -148,7 +150,12 @@ function appleTokenValid(tokenText: string, openId: string, ctx: Ctx): boolean {
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false
   try {
     const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'))
-    return claims.iss === 'https://appleid.apple.com' && claims.aud === ctx.state.settings.appleAudience && claims.sub === openId && Number(claims.exp) * 1000 > ctx.now()
+    return (
+      claims.iss === 'https://appleid.apple.com' &&
+      claims.aud === ctx.state.settings.appleAudience &&
+      claims.sub === openId &&
+      Number(claims.exp) * 1000 > ctx.now()
+    )
   } catch {
     return false
   }

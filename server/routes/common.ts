@@ -75,7 +75,10 @@ export function ids(input: Record<string, unknown>, ...keys: string[]): string[]
     const v = input[key]
     if (v === undefined || v === null || v === '') continue
     const items = Array.isArray(v) ? v : [v]
-    return items.flatMap((i) => String(i).split(',')).map((s) => s.trim()).filter(Boolean)
+    return items
+      .flatMap((i) => String(i).split(','))
+      .map((s) => s.trim())
+      .filter(Boolean)
   }
   return []
 }

@@ -2,7 +2,20 @@
 import { randomBytes } from 'node:crypto'
 import { ApiError, BadInput } from '../http'
 import { cities } from '../fixtures/places'
-import { launchAds, agreements, appVersions, banners, features, guideSlides, homeGrid, newsCategories, notices, popupAd, schoolVideos, splashPictures } from '../fixtures/content'
+import {
+  launchAds,
+  agreements,
+  appVersions,
+  banners,
+  features,
+  guideSlides,
+  homeGrid,
+  newsCategories,
+  notices,
+  popupAd,
+  schoolVideos,
+  splashPictures,
+} from '../fixtures/content'
 import { customerService } from '../fixtures/people'
 import { listings } from '../catalog'
 import { authed, get, int, listingRow, optional, pageOf, post, Reply, text, user, type Ctx, type Route } from './common'
@@ -29,7 +42,10 @@ function latestNews(ctx: Ctx): unknown {
   const all = news(ctx)
   const out: Record<string, unknown> = {}
   for (const [key, rows] of Object.entries(all)) {
-    out[key] = { data: rows[0] ? { title: rows[0].title, content: rows[0].content } : { title: '', content: '' }, no_read_count: rows.filter((r) => r.status === '未读').length }
+    out[key] = {
+      data: rows[0] ? { title: rows[0].title, content: rows[0].content } : { title: '', content: '' },
+      no_read_count: rows.filter((r) => r.status === '未读').length,
+    }
   }
   return out
 }
@@ -57,19 +73,30 @@ export const contentRoutes: Route[] = [
     return new Reply(null, '提交成功')
   }),
   post('/api/citylist', () => cities.map((c) => ({ id: c.id, name: c.name, code: c.code, abbr: c.abbr, province: c.province }))),
-  post('/api/messageNewsList', (ctx) => {
-    const all = news(ctx)
-    const out: Record<string, unknown> = {}
-    for (const [key, rows] of Object.entries(all)) out[key] = pageOf(rows, ctx.input)
-    return out
-  }, optional),
+  post(
+    '/api/messageNewsList',
+    (ctx) => {
+      const all = news(ctx)
+      const out: Record<string, unknown> = {}
+      for (const [key, rows] of Object.entries(all)) out[key] = pageOf(rows, ctx.input)
+      return out
+    },
+    optional,
+  ),
   post('/api/marketInfolist', () => []),
   post('/api/moduleList', moduleList),
   get('/api/directSales/random', () => schoolVideos[0]),
   get('/api/directSales/detail', (ctx) => {
     const found = schoolVideos.find((v) => String(v.id) === String(ctx.input.id))
     if (!found) throw new ApiError(404, '视频不存在')
-    return { id: found.id, video: found.video_url, cover: found.cover, title: found.title, introduction: found.desc, type: 'buy_home_guide' }
+    return {
+      id: found.id,
+      video: found.video_url,
+      cover: found.cover,
+      title: found.title,
+      introduction: found.desc,
+      type: 'buy_home_guide',
+    }
   }),
   get('/api/directSales/list', (ctx) => ({ data: pageOf(schoolVideos, ctx.input), count: schoolVideos.length })),
   get('/api/specialService/twoList', () => []),
@@ -79,10 +106,19 @@ export const contentRoutes: Route[] = [
   }),
   get('/api/notification_bar_list', () => notices),
   // this list gives the price in yuan and the time of the chat as Unix seconds
-  get('/api/hot_chat_house', (ctx) =>
-    listings
-      .filter((l) => l.city_code === 4101 && l.look_num_30 > 20)
-      .map((l, i) => ({ ...listingRow(ctx, l), price: l.price * 10000, create_time: Math.floor(ctx.now() / 1000) - i * 5400, chat_num: 40 - i * 3 })), optional),
+  get(
+    '/api/hot_chat_house',
+    (ctx) =>
+      listings
+        .filter((l) => l.city_code === 4101 && l.look_num_30 > 20)
+        .map((l, i) => ({
+          ...listingRow(ctx, l),
+          price: l.price * 10000,
+          create_time: Math.floor(ctx.now() / 1000) - i * 5400,
+          chat_num: 40 - i * 3,
+        })),
+    optional,
+  ),
   get('/api/get_jump_login', (ctx) => ctx.state.switches.jumpLogin),
 
   get('/api/city/subways', counter),
@@ -100,65 +136,105 @@ export const contentRoutes: Route[] = [
   }),
   post('/api/shareHouse', counter, optional),
   post('/api/chatTrackingPoint', counter, optional),
-  post('/backend/getQiniuToken', (ctx) => {
-    const tokenText = randomBytes(18).toString('base64url')
-    ctx.state.uploadTokens.set(tokenText, { userId: user(ctx).id, expiresAt: ctx.now() + 3600_000 })
-    return { token: tokenText }
-  }, authed),
+  post(
+    '/backend/getQiniuToken',
+    (ctx) => {
+      const tokenText = randomBytes(18).toString('base64url')
+      ctx.state.uploadTokens.set(tokenText, { userId: user(ctx).id, expiresAt: ctx.now() + 3600_000 })
+      return { token: tokenText }
+    },
+    authed,
+  ),
 
   post('/api/messageNewsonelist', latestNews, optional),
-  post('/api/messageNewsReadadd', (ctx) => {
-    const id = int(ctx.input, 'news_id', 0, 1)
-    if (ctx.account) ctx.state.data(ctx.account.id).newsRead.add(id)
-    return null
-  }, optional),
-  post('/api/chatReportingadd', (ctx) => {
-    const content = text(ctx.input, 'content', 500) || text(ctx.input, 'reason', 500)
-    if (!content) throw new BadInput('请填写举报内容')
-    const records = ctx.state.data(user(ctx).id).records
-    ;(records.reports ??= []).push({ ...ctx.input, id: ctx.state.nextId() })
-    return new Reply(null, '举报成功')
-  }, authed),
-  get('/api/ownerRealSurvey/messageCount', (ctx) => {
-    const rows = reviewMessages(ctx)
-    const first = rows[0]
-    return {
-      unread_msg: rows.filter((r) => r.status === 0).length,
-      first_msg: first ? { house_id: first.house_id, xq_name: first.xq_name, result_text: first.result === 1 ? '审核通过' : '审核未通过' } : {},
-    }
-  }, authed),
+  post(
+    '/api/messageNewsReadadd',
+    (ctx) => {
+      const id = int(ctx.input, 'news_id', 0, 1)
+      if (ctx.account) ctx.state.data(ctx.account.id).newsRead.add(id)
+      return null
+    },
+    optional,
+  ),
+  post(
+    '/api/chatReportingadd',
+    (ctx) => {
+      const content = text(ctx.input, 'content', 500) || text(ctx.input, 'reason', 500)
+      if (!content) throw new BadInput('请填写举报内容')
+      const records = ctx.state.data(user(ctx).id).records
+      ;(records.reports ??= []).push({ ...ctx.input, id: ctx.state.nextId() })
+      return new Reply(null, '举报成功')
+    },
+    authed,
+  ),
+  get(
+    '/api/ownerRealSurvey/messageCount',
+    (ctx) => {
+      const rows = reviewMessages(ctx)
+      const first = rows[0]
+      return {
+        unread_msg: rows.filter((r) => r.status === 0).length,
+        first_msg: first
+          ? { house_id: first.house_id, xq_name: first.xq_name, result_text: first.result === 1 ? '审核通过' : '审核未通过' }
+          : {},
+      }
+    },
+    authed,
+  ),
   get('/api/ownerRealSurvey/messageList', (ctx) => ({ data: pageOf(reviewMessages(ctx), ctx.input) }), authed),
-  get('/api/ownerRealSurvey/messageRead', (ctx) => {
-    const row = reviewMessages(ctx).find((r) => String(r.id) === String(ctx.input.id))
-    if (!row) throw new ApiError(404, '消息不存在')
-    row.status = 1
-    return null
-  }, authed),
-  get('/api/getCommonWords', (ctx) => ({ CommonWordsList: ctx.state.data(user(ctx).id).commonWords.filter((w) => w.status !== -1) }), authed),
-  post('/api/addCommonWords', (ctx) => {
-    const content = text(ctx.input, 'content', 100).trim()
-    if (!content) throw new BadInput('请输入常用语')
-    const words = ctx.state.data(user(ctx).id).commonWords
-    if (words.length >= 20) throw new ApiError(400, '常用语最多20条')
-    words.push({ id: ctx.state.nextId(), content, contentType: 1, status: 1 })
-    return new Reply(null, '添加成功')
-  }, authed),
-  post('/api/editCommonWords', (ctx) => {
-    const data = ctx.state.data(user(ctx).id)
-    const word = data.commonWords.find((w) => String(w.id) === String(ctx.input.id))
-    if (!word) throw new ApiError(404, '常用语不存在')
-    if (String(ctx.input.status) === '-1') {
-      data.commonWords = data.commonWords.filter((w) => w !== word)
-      return new Reply(null, '删除成功')
-    }
-    const content = text(ctx.input, 'content', 100).trim()
-    if (!content) throw new BadInput('请输入常用语')
-    word.content = content
-    return new Reply(null, '修改成功')
-  }, authed),
+  get(
+    '/api/ownerRealSurvey/messageRead',
+    (ctx) => {
+      const row = reviewMessages(ctx).find((r) => String(r.id) === String(ctx.input.id))
+      if (!row) throw new ApiError(404, '消息不存在')
+      row.status = 1
+      return null
+    },
+    authed,
+  ),
+  get(
+    '/api/getCommonWords',
+    (ctx) => ({ CommonWordsList: ctx.state.data(user(ctx).id).commonWords.filter((w) => w.status !== -1) }),
+    authed,
+  ),
+  post(
+    '/api/addCommonWords',
+    (ctx) => {
+      const content = text(ctx.input, 'content', 100).trim()
+      if (!content) throw new BadInput('请输入常用语')
+      const words = ctx.state.data(user(ctx).id).commonWords
+      if (words.length >= 20) throw new ApiError(400, '常用语最多20条')
+      words.push({ id: ctx.state.nextId(), content, contentType: 1, status: 1 })
+      return new Reply(null, '添加成功')
+    },
+    authed,
+  ),
+  post(
+    '/api/editCommonWords',
+    (ctx) => {
+      const data = ctx.state.data(user(ctx).id)
+      const word = data.commonWords.find((w) => String(w.id) === String(ctx.input.id))
+      if (!word) throw new ApiError(404, '常用语不存在')
+      if (String(ctx.input.status) === '-1') {
+        data.commonWords = data.commonWords.filter((w) => w !== word)
+        return new Reply(null, '删除成功')
+      }
+      const content = text(ctx.input, 'content', 100).trim()
+      if (!content) throw new BadInput('请输入常用语')
+      word.content = content
+      return new Reply(null, '修改成功')
+    },
+    authed,
+  ),
   post('/api/aboutlist', (ctx) => {
     const type = String(ctx.input.type ?? '')
-    if (type === '4') return { service_id: customerService.id, phone: customerService.phone, email: customerService.email, nickname: customerService.nickname }
+    if (type === '4')
+      return {
+        service_id: customerService.id,
+        phone: customerService.phone,
+        email: customerService.email,
+        nickname: customerService.nickname,
+      }
     const found = agreements[type]
     if (!found) throw new BadInput('类型参数错误')
     return found

@@ -3,10 +3,39 @@ import { ApiError, BadInput } from '../http'
 import { agentCards, communities, distanceMetres, listings, listingById, projects, type Row } from '../catalog'
 import { shapeProject } from './kinds'
 import { districts, stationsOf, subwayLines } from '../fixtures/places'
-import { ageOptions, areaOptions, decorationOptions, directionOptions, floorOptions, layoutOptions, priceOptions, purposeOptions, quickTags } from '../fixtures/dicts'
+import {
+  ageOptions,
+  areaOptions,
+  decorationOptions,
+  directionOptions,
+  floorOptions,
+  layoutOptions,
+  priceOptions,
+  purposeOptions,
+  quickTags,
+} from '../fixtures/dicts'
 import { feeCombos } from '../fixtures/content'
 import { filterListings, sortListings } from '../listingQuery'
-import { agentOf, authed, cityCode, get, ids, int, listingRow, optional, pageOf, paging, post, Reply, requireCommunity, requireListing, text, user, type Ctx, type Route } from './common'
+import {
+  agentOf,
+  authed,
+  cityCode,
+  get,
+  ids,
+  int,
+  listingRow,
+  optional,
+  pageOf,
+  paging,
+  post,
+  Reply,
+  requireCommunity,
+  requireListing,
+  text,
+  user,
+  type Ctx,
+  type Route,
+} from './common'
 
 function search(ctx: Ctx, base: Row[] = listings): { rows: Row[]; count: number } {
   const found = sortListings(filterListings(base, ctx.input), ctx.input)
@@ -34,7 +63,13 @@ function recommended(ctx: Ctx): Row[] {
       region: row.district_name,
       street: row.business_name,
       money: row.price,
-      broker: { id: agent.id, nickname: agent.nickname, headimgurl: agent.avatar, telephone: agent.mobile, service_count: agent.service_count },
+      broker: {
+        id: agent.id,
+        nickname: agent.nickname,
+        headimgurl: agent.avatar,
+        telephone: agent.mobile,
+        service_count: agent.service_count,
+      },
     }
   })
 }
@@ -54,7 +89,9 @@ export function filterOptionSet(city: string): Record<string, unknown> {
     data4: named(layoutOptions, 400),
     data6: plain(directionOptions, 600),
     data9: named(ageOptions, 900),
-    data12: districts.filter((d) => String(d.city_code) === city).map((d) => ({ id: d.id, name: d.name, city_code: d.city_code, son: d.son.map((b) => ({ id: b.id, name: b.name })) })),
+    data12: districts
+      .filter((d) => String(d.city_code) === city)
+      .map((d) => ({ id: d.id, name: d.name, city_code: d.city_code, son: d.son.map((b) => ({ id: b.id, name: b.name })) })),
     data13: lines,
     data15: plain(decorationOptions, 1500),
     data18: named(floorOptions, 1800),
@@ -64,7 +101,9 @@ export function filterOptionSet(city: string): Record<string, unknown> {
 
 function detail(ctx: Ctx): unknown {
   const l = listingRow(ctx, requireListing(ctx.input.house_code ?? ctx.input.id))
-  const visitors = agentCards.slice(0, 3).map((a, i) => ({ id: a.id, nickname: a.nickname, headimgurl: a.avatar, visit_time: `2025-06-${20 - i} 10:00:00` }))
+  const visitors = agentCards
+    .slice(0, 3)
+    .map((a, i) => ({ id: a.id, nickname: a.nickname, headimgurl: a.avatar, visit_time: `2025-06-${20 - i} 10:00:00` }))
   return { data: l, owner_survey_list: l.useType === 1 ? l.owner_survey_list : [], lately_visit: visitors }
 }
 
@@ -98,7 +137,16 @@ function agentAnswer(ctx: Ctx): unknown {
   const community = c ?? (l ? requireCommunity(l.community_id) : undefined)
   if (!community) throw new BadInput('缺少小区信息')
   const agent = agentOf(l?.agent_id ?? community.agent_id)
-  return { data: agent, xq_name: community.name, id: community.id, community_id: community.id, lng: community.lng, lat: community.lat, address: community.address, name: community.name }
+  return {
+    data: agent,
+    xq_name: community.name,
+    id: community.id,
+    community_id: community.id,
+    lng: community.lng,
+    lat: community.lat,
+    address: community.address,
+    name: community.name,
+  }
 }
 
 function communityDetail(ctx: Ctx): unknown {
@@ -110,7 +158,10 @@ function communityDetail(ctx: Ctx): unknown {
 
 function communityListings(ctx: Ctx): unknown {
   const c = requireCommunity(ctx.input.community_id)
-  const rows = sortListings(listings.filter((l) => l.community_id === c.id), {})
+  const rows = sortListings(
+    listings.filter((l) => l.community_id === c.id),
+    {},
+  )
   return { data: pageOf(rows, ctx.input).map((l) => listingRow(ctx, l)), count: rows.length }
 }
 
@@ -125,16 +176,20 @@ function nearby(ctx: Ctx): unknown {
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new BadInput('缺少位置信息')
   const own = String(ctx.input.community_id ?? '')
   const limit = int(ctx.input, 'limit', 10, 1, 100)
-  return communities
-    .filter((c) => String(c.id) !== own && String(c.city_code) === cityCode(ctx.input))
-    // the nearby cards show one picture, read from img_type as an address
-    .map((c) => ({ ...c, img_type: c.cover, distance: distanceMetres(lat, lng, c.lat, c.lng) }))
-    .sort((a, b) => a.distance - b.distance)
-    .slice(0, limit)
+  return (
+    communities
+      .filter((c) => String(c.id) !== own && String(c.city_code) === cityCode(ctx.input))
+      // the nearby cards show one picture, read from img_type as an address
+      .map((c) => ({ ...c, img_type: c.cover, distance: distanceMetres(lat, lng, c.lat, c.lng) }))
+      .sort((a, b) => a.distance - b.distance)
+      .slice(0, limit)
+  )
 }
 
 function basketRows(ctx: Ctx): Row[] {
-  return ctx.state.data(user(ctx).id).basket.map((b) => ({ ...listingRow(ctx, requireListing(b.code)), house_vs_id: b.house_vs_id, vs_time: b.time }))
+  return ctx.state
+    .data(user(ctx).id)
+    .basket.map((b) => ({ ...listingRow(ctx, requireListing(b.code)), house_vs_id: b.house_vs_id, vs_time: b.time }))
 }
 
 function compareRows(ctx: Ctx): unknown {
@@ -179,7 +234,13 @@ function zoneRows(ctx: Ctx): unknown {
     }),
     {},
   )
-  const person = (p: Row) => ({ id: p.id, name: p.name ?? p.nickname, avatar: p.headimgurl ?? p.avatar, sex: p.sex ?? 1, telephone: p.telephone ?? p.mobile })
+  const person = (p: Row) => ({
+    id: p.id,
+    name: p.name ?? p.nickname,
+    avatar: p.headimgurl ?? p.avatar,
+    sex: p.sex ?? 1,
+    telephone: p.telephone ?? p.mobile,
+  })
   return {
     data: pageOf(base, ctx.input).map((l) => {
       const row = listingRow(ctx, l)
@@ -211,7 +272,11 @@ export const houseRoutes: Route[] = [
     const total = l.price * 10000
     return feeCombos.map((combo) => {
       const sum = (side: 'other' | 'own') =>
-        combo.list.reduce((acc, f) => acc + (side === 'other' ? f.other_money || (total * f.other_proportion) / 100 : f.money || (total * f.proportion) / 100), 0)
+        combo.list.reduce(
+          (acc, f) =>
+            acc + (side === 'other' ? f.other_money || (total * f.other_proportion) / 100 : f.money || (total * f.proportion) / 100),
+          0,
+        )
       return { ...combo, diff_value: Math.round(sum('other') - sum('own')) }
     })
   }),
@@ -220,56 +285,92 @@ export const houseRoutes: Route[] = [
   post('/api/userCollectlist', favouriteList, authed),
   post('/api/communitydetail', communityDetail, optional),
   post('/api/communityhouselist', communityListings, optional),
-  post('/api/houseRecommenderlist', (ctx) => {
-    const c = ctx.input.community_id ? requireCommunity(ctx.input.community_id) : undefined
-    const rows = sortListings(sameCityOthers(ctx, c?.id), {}).slice(0, int(ctx.input, 'limit', 10, 1, 100))
-    return { data: rows.map((l) => listingRow(ctx, l)) }
-  }, optional),
+  post(
+    '/api/houseRecommenderlist',
+    (ctx) => {
+      const c = ctx.input.community_id ? requireCommunity(ctx.input.community_id) : undefined
+      const rows = sortListings(sameCityOthers(ctx, c?.id), {}).slice(0, int(ctx.input, 'limit', 10, 1, 100))
+      return { data: rows.map((l) => listingRow(ctx, l)) }
+    },
+    optional,
+  ),
   post('/api/houseRecommenderlistZB', nearby),
   post('/api/peopleRandList', agentAnswer),
-  post('/api/houseVsadd', (ctx) => {
-    const l = requireListing(ctx.input.house_code)
-    const basket = ctx.state.data(user(ctx).id).basket
-    if (basket.some((b) => b.code === l.code)) return new Reply(null, '已在对比清单中')
-    if (basket.length >= 20) throw new ApiError(400, '对比清单已满，请先删除部分房源')
-    basket.unshift({ house_vs_id: ctx.state.nextId(), code: l.code, time: ctx.now() })
-    return new Reply(null, '添加成功')
-  }, authed),
+  post(
+    '/api/houseVsadd',
+    (ctx) => {
+      const l = requireListing(ctx.input.house_code)
+      const basket = ctx.state.data(user(ctx).id).basket
+      if (basket.some((b) => b.code === l.code)) return new Reply(null, '已在对比清单中')
+      if (basket.length >= 20) throw new ApiError(400, '对比清单已满，请先删除部分房源')
+      basket.unshift({ house_vs_id: ctx.state.nextId(), code: l.code, time: ctx.now() })
+      return new Reply(null, '添加成功')
+    },
+    authed,
+  ),
   post('/api/houseVslist', (ctx) => pageOf(basketRows(ctx), ctx.input), authed),
   post('/api/houseVsdetail', compareRows, authed),
-  post('/api/houseVsdel', (ctx) => {
-    const wanted = ids(ctx.input, 'id', 'ids')
-    if (!wanted.length) throw new BadInput('最少选择1个房源进行删除')
-    const data = ctx.state.data(user(ctx).id)
-    data.basket = data.basket.filter((b) => !wanted.includes(String(b.house_vs_id)))
-    return new Reply(null, '删除成功')
-  }, authed),
-  post('/api/houseLookAppointadd', (ctx) => {
-    const l = requireListing(ctx.input.house_code ?? ctx.input.house_id)
-    const expect = int(ctx.input, 'expect_time', Math.floor(ctx.now() / 1000) + 86400, 0)
-    const data = ctx.state.data(user(ctx).id)
-    data.appointments.unshift({ id: ctx.state.nextId(), house_code: l.code, status: 0, reserve_time: Math.floor(ctx.now() / 1000), expect_time: expect })
-    return new Reply(null, '预约成功')
-  }, authed),
-  post('/api/houseLookAppointlist', (ctx) => {
-    const status = ctx.input.status === undefined || ctx.input.status === '' ? undefined : String(ctx.input.status)
-    const rows = ctx.state
-      .data(user(ctx).id)
-      .appointments.filter((a) => status === undefined || String(a.status) === status)
-      .map((a) => ({ ...listingRow(ctx, requireListing(a.house_code)), appoint_id: a.id, status: a.status, reserve_time: a.reserve_time, expect_time: a.expect_time }))
-    return { data: pageOf(rows, ctx.input), count: rows.length }
-  }, authed),
-  post('/api/userFollowdetail', (ctx) => {
-    const id = String(ctx.input.admin_id ?? '')
-    const agent = agentCards.find((a) => String(a.id) === id)
-    if (!agent) throw new ApiError(404, 'vev不存在')
-    // a new-build director's profile lists the projects they run, everyone else's their second-hand listings
-    const own =
-      agent.houseType === 'newhouse'
-        ? projects.filter((p) => p.agent_id === agent.id).map((p) => shapeProject(ctx, p))
-        : listings.filter((l) => l.agent_id === agent.id).map((l) => listingRow(ctx, l))
-    return { admin_info: agent, tade_house: own }
-  }, optional),
+  post(
+    '/api/houseVsdel',
+    (ctx) => {
+      const wanted = ids(ctx.input, 'id', 'ids')
+      if (!wanted.length) throw new BadInput('最少选择1个房源进行删除')
+      const data = ctx.state.data(user(ctx).id)
+      data.basket = data.basket.filter((b) => !wanted.includes(String(b.house_vs_id)))
+      return new Reply(null, '删除成功')
+    },
+    authed,
+  ),
+  post(
+    '/api/houseLookAppointadd',
+    (ctx) => {
+      const l = requireListing(ctx.input.house_code ?? ctx.input.house_id)
+      const expect = int(ctx.input, 'expect_time', Math.floor(ctx.now() / 1000) + 86400, 0)
+      const data = ctx.state.data(user(ctx).id)
+      data.appointments.unshift({
+        id: ctx.state.nextId(),
+        house_code: l.code,
+        status: 0,
+        reserve_time: Math.floor(ctx.now() / 1000),
+        expect_time: expect,
+      })
+      return new Reply(null, '预约成功')
+    },
+    authed,
+  ),
+  post(
+    '/api/houseLookAppointlist',
+    (ctx) => {
+      const status = ctx.input.status === undefined || ctx.input.status === '' ? undefined : String(ctx.input.status)
+      const rows = ctx.state
+        .data(user(ctx).id)
+        .appointments.filter((a) => status === undefined || String(a.status) === status)
+        .map((a) => ({
+          ...listingRow(ctx, requireListing(a.house_code)),
+          appoint_id: a.id,
+          status: a.status,
+          reserve_time: a.reserve_time,
+          expect_time: a.expect_time,
+        }))
+      return { data: pageOf(rows, ctx.input), count: rows.length }
+    },
+    authed,
+  ),
+  post(
+    '/api/userFollowdetail',
+    (ctx) => {
+      const id = String(ctx.input.admin_id ?? '')
+      const agent = agentCards.find((a) => String(a.id) === id)
+      if (!agent) throw new ApiError(404, 'vev不存在')
+      // a new-build director's profile lists the projects they run, everyone else's their second-hand listings
+      const own =
+        agent.houseType === 'newhouse'
+          ? projects.filter((p) => p.agent_id === agent.id).map((p) => shapeProject(ctx, p))
+          : listings.filter((l) => l.agent_id === agent.id).map((l) => listingRow(ctx, l))
+      return { admin_info: agent, tade_house: own }
+    },
+    optional,
+  ),
   post('/api/shareAddScore', () => new Reply({ score: 5 }, '分享成功'), authed),
   get('/api/downloadQrcode', (ctx) => {
     const l = listingById(ctx.input.house_id) ?? requireListing(ctx.input.house_code)
@@ -279,13 +380,19 @@ export const houseRoutes: Route[] = [
   }),
   get('/api/getVirtualNumber', relayNumber, authed),
   get('/api/checkFvirtualNumberOpen', (ctx) => ({ openStatus: ctx.state.switches.relayNumbers[cityCode(ctx.input)] === true })),
-  get('/api/checkOwnerCallLimit', (ctx) => {
-    const phone = text(ctx.input, 'phone', 20)
-    if (!phone) throw new BadInput('缺少号码')
-    return { remain: 5 }
-  }, authed),
+  get(
+    '/api/checkOwnerCallLimit',
+    (ctx) => {
+      const phone = text(ctx.input, 'phone', 20)
+      if (!phone) throw new BadInput('缺少号码')
+      return { remain: 5 }
+    },
+    authed,
+  ),
   get('/api/recommend_house', recommended, optional),
   get('/api/recommend_zone', zoneRows, optional),
-  get('/api/districtList', (ctx) => districts.filter((d) => String(d.city_code) === cityCode(ctx.input)).map((d) => ({ id: d.id, name: d.name }))),
+  get('/api/districtList', (ctx) =>
+    districts.filter((d) => String(d.city_code) === cityCode(ctx.input)).map((d) => ({ id: d.id, name: d.name })),
+  ),
   get('/api/isSendHouseCard', () => ({ is_send: false }), authed),
 ]

@@ -27,7 +27,12 @@ function ranges(value: unknown): Array<[number, number]> {
 const directionCodes = ['', '东', '南', '西', '北', '东南', '西南', '东北', '西北', '南北', '东西']
 const rentTypeCodes = ['', '整租', '合租', '长期公寓', '独栋公寓']
 const floorTypeCodes = ['', '单层', '多层', '独栋']
-const sortCodes: Record<string, [field: 'price' | 'area', dir: number]> = { '1': ['price', 1], '2': ['price', -1], '3': ['area', 1], '4': ['area', -1] }
+const sortCodes: Record<string, [field: 'price' | 'area', dir: number]> = {
+  '1': ['price', 1],
+  '2': ['price', -1],
+  '3': ['area', 1],
+  '4': ['area', -1],
+}
 
 /** The rental, shop and project searches; each list names its fields its own way, so both spellings are read. */
 function search(rows: Row[], q: Record<string, unknown>, priceKey: string, nameKey: string): { data: Row[]; count: number } {
@@ -42,7 +47,7 @@ function search(rows: Row[], q: Record<string, unknown>, priceKey: string, nameK
   const rooms = valuesOf(q.house_type ?? q.room ?? q.rooms ?? q.bedrooms)
   const directions = valuesOf(q.directions ?? q.type_orientations).map((d) => directionCodes[Number(d)] ?? d)
   const floorTypes = valuesOf(q.floor_type).map((f) => floorTypeCodes[Number(f)] ?? f)
-  const rentType = q.rent_type === undefined || q.rent_type === '' ? '' : rentTypeCodes[Number(q.rent_type)] ?? String(q.rent_type)
+  const rentType = q.rent_type === undefined || q.rent_type === '' ? '' : (rentTypeCodes[Number(q.rent_type)] ?? String(q.rent_type))
   const shopType = String(q.type ?? '')
   const inRange = (list: Array<[number, number]>, v: number) => !list.length || list.some(([lo, hi]) => v >= lo && v <= hi)
   const found = rows.filter((r) => {
@@ -51,10 +56,25 @@ function search(rows: Row[], q: Record<string, unknown>, priceKey: string, nameK
     if (community && String(r.community_id ?? r.id) !== community) return false
     if (districtsWanted.length && !districtsWanted.includes(String(r.district_id))) return false
     if (business.length && !business.includes(String(r.business_id))) return false
-    if (stations.length && !(communityById(r.community_id)?.station_ids ?? []).some((id: number) => stations.includes(String(id)))) return false
+    if (stations.length && !(communityById(r.community_id)?.station_ids ?? []).some((id: number) => stations.includes(String(id))))
+      return false
     if (!inRange(prices, Number(r[priceKey]))) return false
-    if (areas.length && !String(r.area).split(',').some((a) => inRange(areas, Number(a)))) return false
-    if (rooms.length && !rooms.some((n) => String(r.room ?? r.bedrooms).split(',').includes(n))) return false
+    if (
+      areas.length &&
+      !String(r.area)
+        .split(',')
+        .some((a) => inRange(areas, Number(a)))
+    )
+      return false
+    if (
+      rooms.length &&
+      !rooms.some((n) =>
+        String(r.room ?? r.bedrooms)
+          .split(',')
+          .includes(n),
+      )
+    )
+      return false
     if (directions.length && !directions.includes(r.direction)) return false
     if (floorTypes.length && !floorTypes.includes(r.floor_type)) return false
     if (rentType && r.rent_type !== rentType) return false
@@ -63,7 +83,11 @@ function search(rows: Row[], q: Record<string, unknown>, priceKey: string, nameK
     if (r.shop_type !== undefined && shopType === '3') return r.shop_type === '社区底商'
     return true
   })
-  const sort = sortCodes[String(q.sort ?? '')] ?? (['price_asc', 'price_desc', 'area_asc', 'area_desc'].map((k) => (q[k] === k ? sortCodes[String(['price_asc', 'price_desc', 'area_asc', 'area_desc'].indexOf(k) + 1)] : undefined)).find(Boolean))
+  const sort =
+    sortCodes[String(q.sort ?? '')] ??
+    ['price_asc', 'price_desc', 'area_asc', 'area_desc']
+      .map((k) => (q[k] === k ? sortCodes[String(['price_asc', 'price_desc', 'area_asc', 'area_desc'].indexOf(k) + 1)] : undefined))
+      .find(Boolean)
   if (sort) {
     const field = sort[0] === 'price' ? priceKey : 'area'
     found.sort((a, b) => sort[1] * (parseFloat(a[field]) - parseFloat(b[field])) || a.id - b.id)
@@ -92,7 +116,15 @@ interface KindPaths {
   unused: Array<[method: 'GET' | 'POST', path: string]>
 }
 
-function kindRoutes(kind: Kind, rows: Row[], paths: KindPaths, priceKey: string, nameKey: string, shape: (ctx: Ctx, r: Row) => Row, detailShape = shape): Route[] {
+function kindRoutes(
+  kind: Kind,
+  rows: Row[],
+  paths: KindPaths,
+  priceKey: string,
+  nameKey: string,
+  shape: (ctx: Ctx, r: Row) => Row,
+  detailShape = shape,
+): Route[] {
   const favs = (ctx: Ctx) => ctx.state.data(user(ctx).id).favourites[kind]
   const lookup = (ctx: Ctx) => {
     const found = find(rows, ctx.input.house_code ?? ctx.input.id ?? ctx.input.house_id)
@@ -100,50 +132,76 @@ function kindRoutes(kind: Kind, rows: Row[], paths: KindPaths, priceKey: string,
     return found
   }
   const routes: Route[] = [
-    post(paths.filter, (ctx) => {
-      const { data, count } = search(rows, ctx.input, priceKey, nameKey)
-      return { data: data.map((r) => shape(ctx, r)), count }
-    }, optional),
+    post(
+      paths.filter,
+      (ctx) => {
+        const { data, count } = search(rows, ctx.input, priceKey, nameKey)
+        return { data: data.map((r) => shape(ctx, r)), count }
+      },
+      optional,
+    ),
     get(paths.detail, (ctx) => detailShape(ctx, lookup(ctx)), optional),
     ...visitRoutes(kind, { add: paths.visit, list: paths.visitList, del: paths.visitDel }, (code) => find(rows, code), 'GET'),
-    post(paths.collect, (ctx) => {
-      const r = lookup(ctx)
-      const list = favs(ctx)
-      const existing = list.find((f) => f.code === r.house_code)
-      if (existing) return new Reply(existing.id, '已收藏')
-      const id = ctx.state.nextId()
-      list.unshift({ id, code: r.house_code, time: ctx.now() })
-      return new Reply(id, '收藏成功')
-    }, authed),
-    get(paths.isCollect, (ctx) => {
-      const r = lookup(ctx)
-      return favs(ctx).find((f) => f.code === r.house_code)?.id ?? 'false'
-    }, authed),
-    get(paths.cancelCollect, (ctx) => {
-      const wanted = ids(ctx.input, 'ids', 'house_code', 'id')
-      if (!wanted.length) throw new BadInput('请选择要取消收藏的房源')
-      const data = ctx.state.data(user(ctx).id)
-      data.favourites[kind] = data.favourites[kind].filter((f) => {
-        const r = find(rows, f.code)
-        return !wanted.includes(String(f.id)) && !wanted.includes(f.code) && !wanted.includes(String(r?.id))
-      })
-      return new Reply(null, '取消收藏成功')
-    }, authed),
-    get(paths.collectList, (ctx) => {
-      const list = favs(ctx).flatMap((f) => {
-        const r = find(rows, f.code)
-        return r ? [{ ...shape(ctx, r), collect_id: f.id }] : []
-      })
-      return { data: pageOf(list, ctx.input), count: list.length }
-    }, authed),
+    post(
+      paths.collect,
+      (ctx) => {
+        const r = lookup(ctx)
+        const list = favs(ctx)
+        const existing = list.find((f) => f.code === r.house_code)
+        if (existing) return new Reply(existing.id, '已收藏')
+        const id = ctx.state.nextId()
+        list.unshift({ id, code: r.house_code, time: ctx.now() })
+        return new Reply(id, '收藏成功')
+      },
+      authed,
+    ),
+    get(
+      paths.isCollect,
+      (ctx) => {
+        const r = lookup(ctx)
+        return favs(ctx).find((f) => f.code === r.house_code)?.id ?? 'false'
+      },
+      authed,
+    ),
+    get(
+      paths.cancelCollect,
+      (ctx) => {
+        const wanted = ids(ctx.input, 'ids', 'house_code', 'id')
+        if (!wanted.length) throw new BadInput('请选择要取消收藏的房源')
+        const data = ctx.state.data(user(ctx).id)
+        data.favourites[kind] = data.favourites[kind].filter((f) => {
+          const r = find(rows, f.code)
+          return !wanted.includes(String(f.id)) && !wanted.includes(f.code) && !wanted.includes(String(r?.id))
+        })
+        return new Reply(null, '取消收藏成功')
+      },
+      authed,
+    ),
+    get(
+      paths.collectList,
+      (ctx) => {
+        const list = favs(ctx).flatMap((f) => {
+          const r = find(rows, f.code)
+          return r ? [{ ...shape(ctx, r), collect_id: f.id }] : []
+        })
+        return { data: pageOf(list, ctx.input), count: list.length }
+      },
+      authed,
+    ),
     ...historyRoutes(kind, { list: paths.historyList, add: paths.addSearch, del: paths.historyDel }, 'GET', 'GET'),
   ]
   if (paths.around) {
-    routes.push(get(paths.around, (ctx) => {
-      const self = lookup(ctx)
-      const others = rows.filter((r) => r !== self && r.city_code === self.city_code)
-      return { data: pageOf(others, ctx.input).map((r) => shape(ctx, r)) }
-    }, optional))
+    routes.push(
+      get(
+        paths.around,
+        (ctx) => {
+          const self = lookup(ctx)
+          const others = rows.filter((r) => r !== self && r.city_code === self.city_code)
+          return { data: pageOf(others, ctx.input).map((r) => shape(ctx, r)) }
+        },
+        optional,
+      ),
+    )
   }
   const formRoutes: Array<[string | undefined, string | undefined, string]> = [
     [paths.publish, paths.publishList, `${kind}Publish`],
@@ -151,17 +209,24 @@ function kindRoutes(kind: Kind, rows: Row[], paths: KindPaths, priceKey: string,
   ]
   for (const [add, list, name] of formRoutes) {
     if (add) {
-      routes.push(post(add, (ctx) => {
-        const phone = text(ctx.input, 'telephone', 20) || text(ctx.input, 'phone', 20) || text(ctx.input, 'mobile', 20)
-        if (!phone) throw new BadInput('请填写联系电话')
-        const store = (ctx.state.data(user(ctx).id).records[name] ??= [])
-        store.unshift({ ...ctx.input, id: ctx.state.nextId(), status: 0, create_time: stamp(ctx) })
-        return new Reply(null, '提交成功')
-      }, authed))
+      routes.push(
+        post(
+          add,
+          (ctx) => {
+            const phone = text(ctx.input, 'telephone', 20) || text(ctx.input, 'phone', 20) || text(ctx.input, 'mobile', 20)
+            if (!phone) throw new BadInput('请填写联系电话')
+            const store = (ctx.state.data(user(ctx).id).records[name] ??= [])
+            store.unshift({ ...ctx.input, id: ctx.state.nextId(), status: 0, create_time: stamp(ctx) })
+            return new Reply(null, '提交成功')
+          },
+          authed,
+        ),
+      )
     }
     if (list) routes.push(get(list, (ctx) => ({ data: pageOf(ctx.state.data(user(ctx).id).records[name] ?? [], ctx.input) }), authed))
   }
-  for (const [method, path] of paths.unused) routes.push({ method, path, handle: (ctx) => (method === 'GET' ? { data: search(rows, ctx.input, priceKey, nameKey).data } : null) })
+  for (const [method, path] of paths.unused)
+    routes.push({ method, path, handle: (ctx) => (method === 'GET' ? { data: search(rows, ctx.input, priceKey, nameKey).data } : null) })
   return routes
 }
 
@@ -215,41 +280,128 @@ function project(ctx: Ctx): Row {
 }
 
 export const kindRoutesTable: Route[] = [
-  ...kindRoutes('rent', rentals, {
-    filter: '/api/renthousefilter', detail: '/api/renthousedetail', around: '/api/renthousearound',
-    visit: '/api/rentuservisit', visitList: '/api/rentuservisitlist', visitDel: '/api/rentuservisitdel',
-    collect: '/api/rhcollect', isCollect: '/api/rhiscollect', cancelCollect: '/api/rhcancelcollect', collectList: '/api/rhcollectlist',
-    addSearch: '/api/rentaddsearch', historyList: '/api/rentuserhistorylist', historyDel: '/api/rentuserhistorydel',
-    publish: '/api/rentpublish', publishList: '/api/rentpublishlist', find: '/api/rentfind', findList: '/api/rentfindlist',
-    unused: [['GET', '/api/renthouselist'], ['GET', '/api/renthousegetsearch'], ['GET', '/api/renthousexqname'], ['GET', '/api/renthousesame'], ['GET', '/api/nhshare'], ['GET', '/api/rhravivudetail']],
-  }, 'month_rent', 'xq_name', shapeRent),
-  ...kindRoutes('shop', shops, {
-    filter: '/api/shop/housefilter', detail: '/api/shop/housedetail', around: '/api/shop/housearound',
-    visit: '/api/shop/uservisit', visitList: '/api/shop/uservisitlist', visitDel: '/api/shop/uservisitdel',
-    collect: '/api/shop/collect', isCollect: '/api/shop/iscollect', cancelCollect: '/api/shop/cancelcollect', collectList: '/api/shop/collectlist',
-    addSearch: '/api/shop/addsearch', historyList: '/api/shop/userhistorylist', historyDel: '/api/shop/userhistorydel',
-    publish: '/api/shop/publish', publishList: '/api/shop/publishlist', find: '/api/shop/find', findList: '/api/shop/findlist',
-    unused: [['GET', '/api/shop/houselist'], ['GET', '/api/shop/housegetsearch'], ['GET', '/api/shop/housexqname'], ['GET', '/api/shop/housesame'], ['POST', '/api/shop/share'], ['GET', '/api/shop/ravivudetail']],
-  }, 'price', 'title', shapeShop),
-  ...kindRoutes('new', projects, {
-    filter: '/api/newhousefilter', detail: '/api/newhousedetail',
-    visit: '/api/nhuservisit', visitList: '/api/nhuservisitlist', visitDel: '/api/nhuservisitdel',
-    collect: '/api/newhousecollect', isCollect: '/api/newhouseiscollect', cancelCollect: '/api/newhousecancelcollect', collectList: '/api/newhousecollectlist',
-    addSearch: '/api/newhouseaddsearch', historyList: '/api/nhuserhistorylist', historyDel: '/api/nhuserhistorydel',
-    find: '/api/newhouseusercollect', findList: '/api/newhouseusercollectlist',
-    unused: [['GET', '/api/newhouselist'], ['GET', '/api/newhouseusercollectdetail'], ['POST', '/api/newhouseusercollectedit']],
-  }, 'unit_price', 'xq_name', shapeProject, (ctx, p) => projectDetail(ctx, p)),
+  ...kindRoutes(
+    'rent',
+    rentals,
+    {
+      filter: '/api/renthousefilter',
+      detail: '/api/renthousedetail',
+      around: '/api/renthousearound',
+      visit: '/api/rentuservisit',
+      visitList: '/api/rentuservisitlist',
+      visitDel: '/api/rentuservisitdel',
+      collect: '/api/rhcollect',
+      isCollect: '/api/rhiscollect',
+      cancelCollect: '/api/rhcancelcollect',
+      collectList: '/api/rhcollectlist',
+      addSearch: '/api/rentaddsearch',
+      historyList: '/api/rentuserhistorylist',
+      historyDel: '/api/rentuserhistorydel',
+      publish: '/api/rentpublish',
+      publishList: '/api/rentpublishlist',
+      find: '/api/rentfind',
+      findList: '/api/rentfindlist',
+      unused: [
+        ['GET', '/api/renthouselist'],
+        ['GET', '/api/renthousegetsearch'],
+        ['GET', '/api/renthousexqname'],
+        ['GET', '/api/renthousesame'],
+        ['GET', '/api/nhshare'],
+        ['GET', '/api/rhravivudetail'],
+      ],
+    },
+    'month_rent',
+    'xq_name',
+    shapeRent,
+  ),
+  ...kindRoutes(
+    'shop',
+    shops,
+    {
+      filter: '/api/shop/housefilter',
+      detail: '/api/shop/housedetail',
+      around: '/api/shop/housearound',
+      visit: '/api/shop/uservisit',
+      visitList: '/api/shop/uservisitlist',
+      visitDel: '/api/shop/uservisitdel',
+      collect: '/api/shop/collect',
+      isCollect: '/api/shop/iscollect',
+      cancelCollect: '/api/shop/cancelcollect',
+      collectList: '/api/shop/collectlist',
+      addSearch: '/api/shop/addsearch',
+      historyList: '/api/shop/userhistorylist',
+      historyDel: '/api/shop/userhistorydel',
+      publish: '/api/shop/publish',
+      publishList: '/api/shop/publishlist',
+      find: '/api/shop/find',
+      findList: '/api/shop/findlist',
+      unused: [
+        ['GET', '/api/shop/houselist'],
+        ['GET', '/api/shop/housegetsearch'],
+        ['GET', '/api/shop/housexqname'],
+        ['GET', '/api/shop/housesame'],
+        ['POST', '/api/shop/share'],
+        ['GET', '/api/shop/ravivudetail'],
+      ],
+    },
+    'price',
+    'title',
+    shapeShop,
+  ),
+  ...kindRoutes(
+    'new',
+    projects,
+    {
+      filter: '/api/newhousefilter',
+      detail: '/api/newhousedetail',
+      visit: '/api/nhuservisit',
+      visitList: '/api/nhuservisitlist',
+      visitDel: '/api/nhuservisitdel',
+      collect: '/api/newhousecollect',
+      isCollect: '/api/newhouseiscollect',
+      cancelCollect: '/api/newhousecancelcollect',
+      collectList: '/api/newhousecollectlist',
+      addSearch: '/api/newhouseaddsearch',
+      historyList: '/api/nhuserhistorylist',
+      historyDel: '/api/nhuserhistorydel',
+      find: '/api/newhouseusercollect',
+      findList: '/api/newhouseusercollectlist',
+      unused: [
+        ['GET', '/api/newhouselist'],
+        ['GET', '/api/newhouseusercollectdetail'],
+        ['POST', '/api/newhouseusercollectedit'],
+      ],
+    },
+    'unit_price',
+    'xq_name',
+    shapeProject,
+    (ctx, p) => projectDetail(ctx, p),
+  ),
   get('/api/newhousegetname', (ctx) => {
     const key = text(ctx.input, 'key', 50).trim()
     const city = cityCode(ctx.input)
-    return key ? projects.filter((p) => String(p.city_code) === city && p.xq_name.includes(key)).map((p) => ({ id: p.id, estate_name: p.xq_name })) : []
+    return key
+      ? projects.filter((p) => String(p.city_code) === city && p.xq_name.includes(key)).map((p) => ({ id: p.id, estate_name: p.xq_name }))
+      : []
   }),
   get('/api/newhousehot', (ctx) => {
     const city = cityCode(ctx.input)
-    return projects.filter((p) => String(p.city_code) === city && p.sale_status_type !== 3).slice(0, int(ctx.input, 'limit', 10, 1, 100)).map((p) => shapeProject(ctx, p))
+    return projects
+      .filter((p) => String(p.city_code) === city && p.sale_status_type !== 3)
+      .slice(0, int(ctx.input, 'limit', 10, 1, 100))
+      .map((p) => shapeProject(ctx, p))
   }),
   get('/api/newhousetypeall', (ctx) =>
-    (project(ctx).unit_types as Row[]).map((u) => ({ ...u, bedroom_count: u.rooms, type_name: `${u.name} ${u.rooms}室${u.halls}厅${u.toilets}卫`, type_image: u.cover, sale_status: saleLabels[u.sale_status_type] ?? '', orientation: '南北', total_price: u.price * 10000 }))),
+    (project(ctx).unit_types as Row[]).map((u) => ({
+      ...u,
+      bedroom_count: u.rooms,
+      type_name: `${u.name} ${u.rooms}室${u.halls}厅${u.toilets}卫`,
+      type_image: u.cover,
+      sale_status: saleLabels[u.sale_status_type] ?? '',
+      orientation: '南北',
+      total_price: u.price * 10000,
+    })),
+  ),
   get('/api/newhousepicturelist', (ctx) => {
     const p = project(ctx)
     const pic = (kind: string, n: number) => Array.from({ length: n }, (_, i) => `cdn:community/project-${p.id}-${kind}-${i + 1}.png`)
@@ -257,6 +409,10 @@ export const kindRoutesTable: Route[] = [
   }),
   get('/api/nhcommissionrank', (ctx) => {
     const city = cityCode(ctx.input)
-    return [...projects].filter((p) => String(p.city_code) === city).sort((a, b) => b.commission_max - a.commission_max).slice(0, int(ctx.input, 'limit', 10, 1, 100)).map((p) => shapeProject(ctx, p))
+    return [...projects]
+      .filter((p) => String(p.city_code) === city)
+      .sort((a, b) => b.commission_max - a.commission_max)
+      .slice(0, int(ctx.input, 'limit', 10, 1, 100))
+      .map((p) => shapeProject(ctx, p))
   }),
 ]

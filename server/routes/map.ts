@@ -40,9 +40,22 @@ function clusters(rows: Row[], key: 'district_id' | 'business_id' | 'community_i
 function houseList(ctx: Ctx): unknown {
   const rows = sortListings(inView(ctx), ctx.input)
   const { limit } = paging(ctx.input)
-  const answer: Row = { data: pageOf(rows, ctx.input).map((l) => listingRow(ctx, l)), total_page: Math.max(1, Math.ceil(rows.length / limit)), count: rows.length }
+  const answer: Row = {
+    data: pageOf(rows, ctx.input).map((l) => listingRow(ctx, l)),
+    total_page: Math.max(1, Math.ceil(rows.length / limit)),
+    count: rows.length,
+  }
   const c = communities.find((x) => String(x.id) === String(ctx.input.community_id ?? ''))
-  if (c) answer.community = { id: c.id, xq_name: c.name, address: c.address, num: c.now_show_house_num, lng: c.lng, lat: c.lat, data: agentOf(c.agent_id) }
+  if (c)
+    answer.community = {
+      id: c.id,
+      xq_name: c.name,
+      address: c.address,
+      num: c.now_show_house_num,
+      lng: c.lng,
+      lat: c.lat,
+      data: agentOf(c.agent_id),
+    }
   return answer
 }
 

@@ -3,7 +3,8 @@ import { apiClient } from './http'
 import type { Fields, RequestConfig } from './types'
 
 /** follow a community */
-export const followCommunity = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/followCommunity', data, config)
+export const followCommunity = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/followCommunity', data, config)
 
 /** whether the user follows a community */
 export const isFollowCommunity = (params: Fields = {}) => apiClient.get('/api/isFollowCommunity', { params })

@@ -24,10 +24,12 @@ export const joinadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}
 export const citylist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/citylist', data, config)
 
 /** nothing in the app calls it; the same path as `messageList` of `messageApi` */
-export const messageNewsList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/messageNewsList', data, config)
+export const messageNewsList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/messageNewsList', data, config)
 
 /** nothing in the app calls it */
-export const marketInfolist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/marketInfolist', data, config)
+export const marketInfolist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/marketInfolist', data, config)
 
 /** home grid entries (type 1) and enabled features (type 2) of a city */
 export const moduleList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/moduleList', data, config)

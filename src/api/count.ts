@@ -30,7 +30,8 @@ export const click_communication = (config: RequestConfig = {}) => apiClient.get
 export const getQiniuToken = (data: Fields | Fields[] = {}) => apiClient.post('/backend/getQiniuToken', data)
 
 /** an invite code taken from the clipboard; fixed options */
-export const count_promote_open_app = (data: Fields = {}) => apiClient.post('/api/count_promote_open_app', data, { custom: { toast: false, tracking: true } })
+export const count_promote_open_app = (data: Fields = {}) =>
+  apiClient.post('/api/count_promote_open_app', data, { custom: { toast: false, tracking: true } })
 
 /** one server tracking event, a TrackPoint; fixed options */
 export const newPoint = (data: Fields = {}) => apiClient.post('/api/track', data, { custom: { toast: false, tracking: true } })

@@ -9,34 +9,42 @@ export const getHouseList = (data: Fields | Fields[] = {}, config: RequestConfig
 export const getHouseDetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/housedetail', data, config)
 
 /** filter dictionaries of a city */
-export const houseSelectItemlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseSelectItemlist', data, config)
+export const houseSelectItemlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/houseSelectItemlist', data, config)
 
 /** quick-filter tags of a city */
 export const taglist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/taglist', data, config)
 
 /** counters of a listing */
-export const houseIndicatorelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseIndicatorelist', data, config)
+export const houseIndicatorelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/houseIndicatorelist', data, config)
 
 /** agency-fee comparison of a listing */
 export const moneyVslist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/moneyVslist', data, config)
 
 /** favourite a listing */
-export const userCollectadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userCollectadd', data, config)
+export const userCollectadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/userCollectadd', data, config)
 
 /** remove favourite listings */
-export const userCollectdel = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userCollectdel', data, config)
+export const userCollectdel = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/userCollectdel', data, config)
 
 /** community detail */
-export const communitydetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/communitydetail', data, config)
+export const communitydetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/communitydetail', data, config)
 
 /** listings of a community */
-export const communityhouselist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/communityhouselist', data, config)
+export const communityhouselist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/communityhouselist', data, config)
 
 /** recommended listings of a community */
-export const houseRecommenderlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseRecommenderlist', data, config)
+export const houseRecommenderlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/houseRecommenderlist', data, config)
 
 /** the assigned agent of a listing or community */
-export const peopleRandList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/peopleRandList', data, config)
+export const peopleRandList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/peopleRandList', data, config)
 
 /** add a listing to the comparison list */
 export const houseVsadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseVsadd', data, config)
@@ -45,25 +53,31 @@ export const houseVsadd = (data: Fields | Fields[] = {}, config: RequestConfig =
 export const houseVslist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseVslist', data, config)
 
 /** the listings being compared */
-export const houseVsdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseVsdetail', data, config)
+export const houseVsdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/houseVsdetail', data, config)
 
 /** remove listings from the comparison list */
 export const houseVsdel = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseVsdel', data, config)
 
 /** book a viewing */
-export const houseLookAppointadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseLookAppointadd', data, config)
+export const houseLookAppointadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/houseLookAppointadd', data, config)
 
 /** the user's viewings */
-export const houseLookAppointlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseLookAppointlist', data, config)
+export const houseLookAppointlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/houseLookAppointlist', data, config)
 
 /** listings around a community */
-export const houseRecommenderlistZB = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseRecommenderlistZB', data, config)
+export const houseRecommenderlistZB = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/houseRecommenderlistZB', data, config)
 
 /** agent profile with the agent's listings */
-export const userFollowdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userFollowdetail', data, config)
+export const userFollowdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/userFollowdetail', data, config)
 
 /** credit for sharing listings */
-export const shareAddScore = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/shareAddScore', data, config)
+export const shareAddScore = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/shareAddScore', data, config)
 
 /** share link and QR code of a listing */
 export const downloadQrcode = (params: Fields = {}) => apiClient.get('/api/downloadQrcode', { params })

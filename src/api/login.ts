@@ -4,8 +4,7 @@ import type { Fields, RequestConfig } from './types'
 import { withInvite } from './invite'
 
 /** password login or SMS-code login; invite header */
-export const login = (data: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/login', data, withInvite(config))
+export const login = (data: Fields = {}, config: RequestConfig = {}) => apiClient.post('/api/login', data, withInvite(config))
 
 /** send an SMS code */
 export const sms = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/sms', data, config)
@@ -14,15 +13,14 @@ export const sms = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
 export const user_editPwd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/editPwd', data, config)
 
 /** register an account; invite header */
-export const user_register = (data: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/register', data, withInvite(config))
+export const user_register = (data: Fields = {}, config: RequestConfig = {}) => apiClient.post('/api/register', data, withInvite(config))
 
 /** refresh the access token */
-export const refreshgetList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/backend/refreshgetList', data, config)
+export const refreshgetList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/backend/refreshgetList', data, config)
 
 /** WeChat login with an authorisation code; invite header */
-export const wxLoginCode = (data: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/wxAuthLogin', data, withInvite(config))
+export const wxLoginCode = (data: Fields = {}, config: RequestConfig = {}) => apiClient.post('/api/wxAuthLogin', data, withInvite(config))
 
 /** invite header; nothing in the app calls it */
 export const wxLoginPhone = (data: Fields = {}, config: RequestConfig = {}) =>

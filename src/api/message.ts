@@ -3,16 +3,20 @@ import { apiClient } from './http'
 import type { Fields, RequestConfig } from './types'
 
 /** the latest notice of each notice category */
-export const messageonelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/messageNewsonelist', data, config)
+export const messageonelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/messageNewsonelist', data, config)
 
 /** the notices of one category; the same path as `messageNewsList` of `contentApi` */
-export const messageList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/messageNewsList', data, config)
+export const messageList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/messageNewsList', data, config)
 
 /** mark a notice read */
-export const messageRead = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/messageNewsReadadd', data, config)
+export const messageRead = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/messageNewsReadadd', data, config)
 
 /** report a chat partner */
-export const chatReportingadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/chatReportingadd', data, config)
+export const chatReportingadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/chatReportingadd', data, config)
 
 /** count and latest of the review messages of owner photo uploads */
 export const messageCount = (params: Fields = {}) => apiClient.get('/api/ownerRealSurvey/messageCount', { params })

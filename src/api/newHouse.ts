@@ -3,7 +3,8 @@ import { apiClient } from './http'
 import type { Fields, RequestConfig } from './types'
 
 /** project search with filters */
-export const newhousefilter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/newhousefilter', data, config)
+export const newhousefilter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/newhousefilter', data, config)
 
 /** nothing in the app calls it */
 export const newhouselist = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -41,7 +42,8 @@ export const nhuservisitdel = (params: Fields = {}, config: RequestConfig = {}) 
   apiClient.get('/api/nhuservisitdel', { ...config, params: { ...config.params, ...params } })
 
 /** favourite a project */
-export const newhousecollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/newhousecollect', data, config)
+export const newhousecollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/newhousecollect', data, config)
 
 /** favourite state of a project */
 export const newhouseiscollect = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -56,7 +58,8 @@ export const newhousecollectlist = (params: Fields = {}, config: RequestConfig =
   apiClient.get('/api/newhousecollectlist', { ...config, params: { ...config.params, ...params } })
 
 /** save a new-home search keyword */
-export const newhouseaddsearch = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/newhouseaddsearch', data, config)
+export const newhouseaddsearch = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/newhouseaddsearch', data, config)
 
 /** new-home search history */
 export const nhuserhistorylist = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -67,7 +70,8 @@ export const nhuserhistorydel = (params: Fields = {}, config: RequestConfig = {}
   apiClient.get('/api/nhuserhistorydel', { ...config, params: { ...config.params, ...params } })
 
 /** nothing in the app calls it */
-export const newhouseusercollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/newhouseusercollect', data, config)
+export const newhouseusercollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/newhouseusercollect', data, config)
 
 /** the user's new-home requests */
 export const newhouseusercollectlist = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -78,7 +82,8 @@ export const newhouseusercollectdetail = (params: Fields = {}, config: RequestCo
   apiClient.get('/api/newhouseusercollectdetail', { ...config, params: { ...config.params, ...params } })
 
 /** nothing in the app calls it */
-export const newhouseusercollectedit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/newhouseusercollectedit', data, config)
+export const newhouseusercollectedit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/newhouseusercollectedit', data, config)
 
 /** commission ranking of projects */
 export const nhcommissionrank = (params: Fields = {}, config: RequestConfig = {}) =>

@@ -3,7 +3,8 @@ import { apiClient } from './http'
 import type { Fields, RequestConfig } from './types'
 
 /** rental search with filters */
-export const postRentHouseFilter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/renthousefilter', data, config)
+export const postRentHouseFilter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/renthousefilter', data, config)
 
 /** nothing in the app calls it */
 export const getRentHouseList = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -30,7 +31,8 @@ export const getRentHouseSame = (params: Fields = {}, config: RequestConfig = {}
   apiClient.get('/api/renthousesame', { ...config, params: { ...config.params, ...params } })
 
 /** record a rental view */
-export const getRentUservisit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/rentuservisit', data, config)
+export const getRentUservisit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/rentuservisit', data, config)
 
 /** rental views history */
 export const getRentUservisitList = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -56,7 +58,8 @@ export const getRhcollectList = (params: Fields = {}, config: RequestConfig = {}
   apiClient.get('/api/rhcollectlist', { ...config, params: { ...config.params, ...params } })
 
 /** save a rental search keyword */
-export const getRentaddSearch = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/rentaddsearch', data, config)
+export const getRentaddSearch = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/rentaddsearch', data, config)
 
 /** rental search history */
 export const getRentuserHistoryList = (params: Fields = {}, config: RequestConfig = {}) =>

@@ -3,7 +3,8 @@ import { apiClient } from './http'
 import type { Fields, RequestConfig } from './types'
 
 /** shop search with filters */
-export const shop_house_filter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/shop/housefilter', data, config)
+export const shop_house_filter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/shop/housefilter', data, config)
 
 /** nothing in the app calls it */
 export const shop_house_list = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -30,7 +31,8 @@ export const shop_house_same = (params: Fields = {}, config: RequestConfig = {})
   apiClient.get('/api/shop/housesame', { ...config, params: { ...config.params, ...params } })
 
 /** record a shop view */
-export const shop_user_visit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/shop/uservisit', data, config)
+export const shop_user_visit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/shop/uservisit', data, config)
 
 /** shop views history */
 export const shop_user_visit_list = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -56,7 +58,8 @@ export const shop_collect_list = (params: Fields = {}, config: RequestConfig = {
   apiClient.get('/api/shop/collectlist', { ...config, params: { ...config.params, ...params } })
 
 /** save a shop search keyword */
-export const shop_add_search = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/shop/addsearch', data, config)
+export const shop_add_search = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/shop/addsearch', data, config)
 
 /** shop search history */
 export const shop_user_history_list = (params: Fields = {}, config: RequestConfig = {}) =>

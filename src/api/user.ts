@@ -15,10 +15,12 @@ export const logout = (data: Fields | Fields[] = {}, config: RequestConfig = {})
 export const editUserInfo = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/loginedit', data, config)
 
 /** send feedback */
-export const userFeedbackadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userFeedbackadd', data, config)
+export const userFeedbackadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/userFeedbackadd', data, config)
 
 /** browse history of listings */
-export const userVisitlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userVisitlist', data, config)
+export const userVisitlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/userVisitlist', data, config)
 
 /** record a listing visit */
 export const userVisitadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userVisitadd', data, config)
@@ -27,7 +29,8 @@ export const userVisitadd = (data: Fields | Fields[] = {}, config: RequestConfig
 export const userVisitdel = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userVisitdel', data, config)
 
 /** favourite listings */
-export const userCollectlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userCollectlist', data, config)
+export const userCollectlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/userCollectlist', data, config)
 
 /** texts and contact data by type */
 export const aboutlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/aboutlist', data, config)
@@ -36,19 +39,23 @@ export const aboutlist = (data: Fields | Fields[] = {}, config: RequestConfig = 
 export const userCluelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userCluelist', data, config)
 
 /** the user's sell entrusts, awaiting review */
-export const userCluelistd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userCluelistd', data, config)
+export const userCluelistd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/userCluelistd', data, config)
 
 /** send a buy request */
-export const userCluecustomAdd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userCluecustomAdd', data, config)
+export const userCluecustomAdd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/userCluecustomAdd', data, config)
 
 /** the user's buy requests */
-export const userCluecustomBuyDetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userCluecustomBuyDetail', data, config)
+export const userCluecustomBuyDetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/userCluecustomBuyDetail', data, config)
 
 /** nothing in the app calls it */
 export const userClueNum = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userClueNum', data, config)
 
 /** nothing in the app calls it */
-export const userCluebuyGetList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userCluebuyGetList', data, config)
+export const userCluebuyGetList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/userCluebuyGetList', data, config)
 
 /** the owner's pending photo upload */
 export const waitSurvey = (params: Fields = {}) => apiClient.get('/api/ownerRealSurvey/waitSurvey', { params })

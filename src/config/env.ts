@@ -104,7 +104,10 @@ export const envConfig: Readonly<EnvConfig> = Object.freeze({
   YIDUN_DEMO_VERIFY_URL: setting('VITE_YIDUN_DEMO_VERIFY_URL', sameOrigin('/api/login/oneclick')),
   WX_APP_ID: setting('VITE_WX_APP_ID', ''),
   WX_MINI_PROGRAM_ID: setting('VITE_WX_MINI_PROGRAM_ID', ''),
-  SERVICE_BUTTON_URL: setting('VITE_SERVICE_BUTTON_URL', withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))) + 'app/img/service.png'),
+  SERVICE_BUTTON_URL: setting(
+    'VITE_SERVICE_BUTTON_URL',
+    withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))) + 'app/img/service.png',
+  ),
   SHARE_COVER_URL: setting('VITE_SHARE_COVER_URL', withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))) + 'app/img/share.png'),
   WX_TIMELINE_URL: setting('VITE_WX_TIMELINE_URL', setting('VITE_WEB_URL', sameOrigin('/'))),
   WX_WEB_URL: setting('VITE_WX_WEB_URL', setting('VITE_WEB_URL', sameOrigin('/'))),

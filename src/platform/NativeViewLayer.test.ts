@@ -39,7 +39,11 @@ function hostRoute(): string {
 describe('the native view layer', () => {
   it.each([
     ['one page', ['/pages/home/index'], 'pages/home/index'],
-    ['a page opened above another', ['/pages/home/index', '/pagesHome/homePageView/secondHouse/detail'], 'pagesHome/homePageView/secondHouse/detail'],
+    [
+      'a page opened above another',
+      ['/pages/home/index', '/pagesHome/homePageView/secondHouse/detail'],
+      'pagesHome/homePageView/secondHouse/detail',
+    ],
     // The see-through update prompt must cover the views, so they stay in the page below it.
     ['the update prompt above a page', ['/pages/home/index', UPDATE_PAGE], 'pages/home/index'],
   ])('lies inside the top page for %s', async (_name, [first, ...more], route) => {

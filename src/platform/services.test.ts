@@ -91,7 +91,10 @@ describe('plain web requests', () => {
   })
 
   it('gives the bytes of an arraybuffer answer and keeps the HTTP status', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([137, 80, 78, 71]), { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Uint8Array([137, 80, 78, 71]), { status: 404 })),
+    )
     const res = await webRequest<ArrayBuffer>({ url: 'https://m.example/map.png', responseType: 'arraybuffer' })
     expect(res.statusCode).toBe(404)
     expect([...new Uint8Array(res.data)]).toEqual([137, 80, 78, 71])
@@ -103,7 +106,9 @@ describe('plain web requests', () => {
       'fetch',
       vi.fn(
         (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
       ),
     )
     const pending = webRequest({ url: 'https://m.example/slow' })
@@ -144,7 +149,10 @@ describe('multipart upload', () => {
   })
 
   it('fails when the local file cannot be read', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    )
     await expect(uploadFile({ url: 'https://up.example', file: 'blob:gone' })).rejects.toThrow('file not found')
   })
 })
@@ -202,7 +210,11 @@ describe('browser permissions', () => {
 
   it('needs no leave for calls or pictures', async () => {
     withGeolocationState('denied')
-    for (const name of ['android.permission.CALL_PHONE', 'android.permission.READ_MEDIA_IMAGES', 'android.permission.WRITE_EXTERNAL_STORAGE']) {
+    for (const name of [
+      'android.permission.CALL_PHONE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]) {
       expect(await checkPermission(name)).toBe(true)
       expect(await requestPermission(name)).toBe(1)
     }

@@ -59,5 +59,4 @@ const browserWebRequest: WebRequestDriver = {
 
 export const webRequestFacility = facility<WebRequestDriver>('webRequest', browserWebRequest)
 
-export const webRequest = <T = unknown>(options: WebRequestOptions) =>
-  webRequestFacility.get().request(options) as Promise<WebResponse<T>>
+export const webRequest = <T = unknown>(options: WebRequestOptions) => webRequestFacility.get().request(options) as Promise<WebResponse<T>>

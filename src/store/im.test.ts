@@ -116,7 +116,7 @@ describe('frames kept whole', () => {
 })
 
 describe('updateLastMessage', () => {
-  it('puts the message first in the sender\'s conversation and counts it unread', () => {
+  it("puts the message first in the sender's conversation and counts it unread", () => {
     const store = useImStore()
     store.updateImInitMsg([conv('c0', { to_id: 8 }), conv('c1', { chats: [message('old'), message('older')], need_send_number: 1 })])
     store.setReadNum(1)

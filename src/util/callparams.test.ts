@@ -52,7 +52,12 @@ describe('callparams', () => {
     feedback.answerModals('confirm', 'cancel')
     await callparams('10086')
     expect(feedback.modals).toEqual([
-      { title: '权限说明', content: '需获取拨打电话权限，用于获取或拨打，接听经纪人、业主、用户等电话语音。', confirmText: '允许', cancelText: '取消' },
+      {
+        title: '权限说明',
+        content: '需获取拨打电话权限，用于获取或拨打，接听经纪人、业主、用户等电话语音。',
+        confirmText: '允许',
+        cancelText: '取消',
+      },
       { title: '权限被拒绝', content: '请前往设置手动开启“拨打电话”权限，否则无法使用此功能。', confirmText: '去设置', cancelText: '取消' },
     ])
   })

@@ -86,7 +86,12 @@ describe('hand-over records and counting', () => {
   it.each([
     ['a house and no question', 501, undefined, { isHouseChat: { userId: 9, userType: 1, houseId: 501 } }],
     ['a house and a question', 501, '还在卖吗', { isFastChat: { userId: 9, userType: 1, houseId: 501, fastChat: '还在卖吗' } }],
-    ['a question and no house', '', { content: '几楼？' }, { isFastChat: { userId: 9, userType: 1, houseId: '', fastChat: { content: '几楼？' } } }],
+    [
+      'a question and no house',
+      '',
+      { content: '几楼？' },
+      { isFastChat: { userId: 9, userType: 1, houseId: '', fastChat: { content: '几楼？' } } },
+    ],
     ['neither', '', undefined, {}],
   ])('with %s', (_label, houseId, fastChat, stored) => {
     toChat('agent', 9, houseId, '', 'second', fastChat)
@@ -179,7 +184,7 @@ describe('waiting for the conversation', () => {
     expect(opened().map((c) => c.url)).toEqual(['/pages/chat/chat?cid=c9&lid='])
   })
 
-  it('lets a second call replace the first call\'s wait', () => {
+  it("lets a second call replace the first call's wait", () => {
     toChat('agent', 9)
     vi.advanceTimersByTime(9000)
     toChat('user', 4)
@@ -213,8 +218,7 @@ describe('customer-service hand-over opener', () => {
     expect(pages.pages[2].options.cid).toBe('svc')
   })
 
-  const loggedWith = (text: string, suffix: string) =>
-    errors.mock.calls.some((a: unknown[]) => a[0] === text && a[a.length - 1] === suffix)
+  const loggedWith = (text: string, suffix: string) => errors.mock.calls.some((a: unknown[]) => a[0] === text && a[a.length - 1] === suffix)
 
   it('logs a socket call that throws with its own source line', () => {
     socket.toChatService.mockImplementation(() => {

@@ -40,7 +40,13 @@ describe('buryDotsApp', () => {
     })
     const analytics = useAnalyticsDouble()
     await buryDotsApp('enter_houseDetail', { event_time: 1736039000000, house_id: 'H1' })
-    expect(analytics.last()?.record).toMatchObject({ user_name: '小王', user_id: 7, city: '4103', event_time: 1736039000000, house_id: 'H1' })
+    expect(analytics.last()?.record).toMatchObject({
+      user_name: '小王',
+      user_id: 7,
+      city: '4103',
+      event_time: 1736039000000,
+      house_id: 'H1',
+    })
   })
 
   it.each([

@@ -145,7 +145,10 @@ describe('goLogin through one-tap', () => {
 
 describe('goLogin when one-tap ends without a token', () => {
   type Script = (d: ReturnType<typeof useOneTapLoginDouble>) => void
-  const tap = (event: object): Script => (d) => void queueMicrotask(() => d.tap(event))
+  const tap =
+    (event: object): Script =>
+    (d) =>
+      void queueMicrotask(() => d.tap(event))
   it.each<[string, Script, { page?: string; toast?: string }]>([
     ['other login', tap({ viewId: 'otherLogin' }), { page: '/pagesHome/viewPage/login/login' }],
     ['no cellular data', (d) => void (d.canQuickLogin = false), { page: '/pagesHome/viewPage/login/login' }],
@@ -196,20 +199,25 @@ describe('WeChat sign-in from the one-tap view', () => {
     expect(s.loginSuccess).toHaveBeenCalledTimes(1)
   })
 
-  it.each([null, '', undefined])('an answer whose telephone is %j opens the phone binding with the openid and stores nothing', async (telephone) => {
-    const s = setup()
-    vi.mocked(wxLoginCode).mockReturnValue(ok({ id: 9, telephone, openid: 'wx-open' }))
-    await start(s)
-    expect(s.pages.calls).toEqual([{ op: 'navigateTo', url: '/pagesHome/viewPage/wxSetNum/wxSetNum?loginType=wx&openId=wx-open' }])
-    expect(stored(s.storage)).toEqual({})
-    expect(s.feedback.loadingShown).toBe(false)
-  })
+  it.each([null, '', undefined])(
+    'an answer whose telephone is %j opens the phone binding with the openid and stores nothing',
+    async (telephone) => {
+      const s = setup()
+      vi.mocked(wxLoginCode).mockReturnValue(ok({ id: 9, telephone, openid: 'wx-open' }))
+      await start(s)
+      expect(s.pages.calls).toEqual([{ op: 'navigateTo', url: '/pagesHome/viewPage/wxSetNum/wxSetNum?loginType=wx&openId=wx-open' }])
+      expect(stored(s.storage)).toEqual({})
+      expect(s.feedback.loadingShown).toBe(false)
+    },
+  )
 
   it('explains in a modal that WeChat is missing', async () => {
     const s = setup()
     s.wechat.installed = false
     await start(s)
-    expect(s.feedback.modals).toEqual([{ title: '提示', content: '您尚未安装微信，无法使用微信登录', showCancel: false, confirmText: '知道了' }])
+    expect(s.feedback.modals).toEqual([
+      { title: '提示', content: '您尚未安装微信，无法使用微信登录', showCancel: false, confirmText: '知道了' },
+    ])
     expect(s.feedback.toasts).toEqual([])
     expect(wxLoginCode).not.toHaveBeenCalled()
   })
@@ -358,8 +366,18 @@ describe('reOpenPageAfterLogin', () => {
   const detail = 'pagesHome/homePageView/secondHouse/detail?house_code=H1'
 
   it.each([
-    ['three pages: closes the login and asking pages, then opens the asking page again', ['/pages/home/index', '/' + detail, login], 3, ['pages/home/index', 'pagesHome/homePageView/secondHouse/detail']],
-    ['two pages: the back step stops at the first page and a second instance opens', ['/' + detail, login], 2, ['pagesHome/homePageView/secondHouse/detail', 'pagesHome/homePageView/secondHouse/detail']],
+    [
+      'three pages: closes the login and asking pages, then opens the asking page again',
+      ['/pages/home/index', '/' + detail, login],
+      3,
+      ['pages/home/index', 'pagesHome/homePageView/secondHouse/detail'],
+    ],
+    [
+      'two pages: the back step stops at the first page and a second instance opens',
+      ['/' + detail, login],
+      2,
+      ['pagesHome/homePageView/secondHouse/detail', 'pagesHome/homePageView/secondHouse/detail'],
+    ],
     ['one page: the back step fails and nothing opens', [login], 1, ['pagesHome/viewPage/login/login']],
   ])('%s', async (_name, initial, length, routes) => {
     vi.useFakeTimers()

@@ -31,7 +31,10 @@ import { fetchUserProfile } from './userProfile'
 export interface AmapRegeo {
   status: string
   info?: string
-  regeocode?: { addressComponent?: { city?: string | string[]; province?: string; adcode?: string; [k: string]: unknown }; [k: string]: unknown }
+  regeocode?: {
+    addressComponent?: { city?: string | string[]; province?: string; adcode?: string; [k: string]: unknown }
+    [k: string]: unknown
+  }
   [k: string]: unknown
 }
 
@@ -387,8 +390,7 @@ export function requestSaveImagePermission(callback: (granted: boolean) => void)
     callback(true)
     return
   }
-  const name =
-    getSystemInfoSync().osApiLevel >= 33 ? ANDROID_PERMISSION.READ_MEDIA_IMAGES : ANDROID_PERMISSION.WRITE_EXTERNAL_STORAGE
+  const name = getSystemInfoSync().osApiLevel >= 33 ? ANDROID_PERMISSION.READ_MEDIA_IMAGES : ANDROID_PERMISSION.WRITE_EXTERNAL_STORAGE
   void (async () => {
     if (await checkPermission(name).catch(() => false)) return callback(true)
     const r = await showModal({ title: '权限说明', content: '上传/保存房源、头像等图片需要访问您的存储权限，是否允许？' })

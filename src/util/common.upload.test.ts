@@ -26,7 +26,11 @@ describe('object keys', () => {
     ['a picture without name takes the path extension', { type: 'image', path: '/tmp/a/photo.jpeg' }, `img/20250414_093015_042.jpeg`],
     ['a picture without any extension gets .png', { type: 'image', path: '/tmp/a/photo' }, `img/20250414_093015_042.png`],
     ['only the exact type "video" picks the video folder', { type: 'video/mp4', path: '/tmp/clip.mov' }, `img/20250414_093015_042.mov`],
-    ['a video type without extension gets .mp4', { type: 'video/mp4', path: 'blob:http://127.0.0.1:5173/4f1c' }, `img/20250414_093015_042.mp4`],
+    [
+      'a video type without extension gets .mp4',
+      { type: 'video/mp4', path: 'blob:http://127.0.0.1:5173/4f1c' },
+      `img/20250414_093015_042.mp4`,
+    ],
     ['the owner video', { type: 'video', name: 'house_video.mp4' }, `video/20250414_093015_042.mp4`],
     ['a name without "." gets the default', { type: 'video', name: 'clip' }, `video/20250414_093015_042.mp4`],
     ['an extension with other signs gets the default', { type: 'image', name: 'a.jp g/../x' }, `img/20250414_093015_042.png`],

@@ -104,10 +104,50 @@ function play(steps: Step[]) {
 
 describe('touches', () => {
   it.each<[string, Step[], number, boolean]>([
-    ['a touch that stays within 10 px', [['touchstart', 100, 300], ['touchmove', 110, 290], ['touchend', 110, 290], ['click', 110, 290]], 1, false],
-    ['a touch that leaves and comes back within 10 px', [['touchstart', 100, 300], ['touchmove', 160, 300], ['touchmove', 105, 305], ['touchend', 105, 305], ['click', 105, 305]], 1, false],
-    ['a drag', [['touchstart', 100, 300], ['touchmove', 160, 300], ['touchend', 160, 300], ['click', 160, 300]], 0, true],
-    ['a second click of one touch', [['touchstart', 100, 300], ['click', 100, 300], ['click', 100, 300]], 1, false],
+    [
+      'a touch that stays within 10 px',
+      [
+        ['touchstart', 100, 300],
+        ['touchmove', 110, 290],
+        ['touchend', 110, 290],
+        ['click', 110, 290],
+      ],
+      1,
+      false,
+    ],
+    [
+      'a touch that leaves and comes back within 10 px',
+      [
+        ['touchstart', 100, 300],
+        ['touchmove', 160, 300],
+        ['touchmove', 105, 305],
+        ['touchend', 105, 305],
+        ['click', 105, 305],
+      ],
+      1,
+      false,
+    ],
+    [
+      'a drag',
+      [
+        ['touchstart', 100, 300],
+        ['touchmove', 160, 300],
+        ['touchend', 160, 300],
+        ['click', 160, 300],
+      ],
+      0,
+      true,
+    ],
+    [
+      'a second click of one touch',
+      [
+        ['touchstart', 100, 300],
+        ['click', 100, 300],
+        ['click', 100, 300],
+      ],
+      1,
+      false,
+    ],
   ])('%s calls back %d time(s); glide: %s', async (_case, steps, calls, glides) => {
     vi.useFakeTimers()
     const { callback, view } = await built({ moveSpeed: 1 })
@@ -117,7 +157,12 @@ describe('touches', () => {
     expect(callback).toHaveBeenCalledTimes(calls)
     expect(view().moves.length > movesAfterTouch).toBe(glides)
     if (calls) {
-      expect(callback).toHaveBeenCalledWith({ type: 'click', msg: '点击事件', data: {}, options: expect.objectContaining({ moveSpeed: 1 }) })
+      expect(callback).toHaveBeenCalledWith({
+        type: 'click',
+        msg: '点击事件',
+        data: {},
+        options: expect.objectContaining({ moveSpeed: 1 }),
+      })
     }
   })
 
@@ -128,7 +173,10 @@ describe('touches', () => {
     ['past the left edge', 5, 300, { top: 280, left: -15 }],
   ])('dragging %s keeps the button at %o', async (_case, x, y, place) => {
     const { view } = await built({ isMove: false })
-    play([['touchstart', 200, 400], ['touchmove', x, y]])
+    play([
+      ['touchstart', 200, 400],
+      ['touchmove', x, y],
+    ])
     expect(view().style).toMatchObject(place)
   })
 })
@@ -137,7 +185,11 @@ describe('glide', () => {
   async function dragAndRelease(releaseX: number, options: Partial<FloatingViewOptions> = {}) {
     vi.useFakeTimers()
     const b = await built(options)
-    play([['touchstart', 200, 400], ['touchmove', releaseX, 400], ['touchend', releaseX, 400]])
+    play([
+      ['touchstart', 200, 400],
+      ['touchmove', releaseX, 400],
+      ['touchend', releaseX, 400],
+    ])
     return b
   }
 

@@ -1,4 +1,11 @@
-import { createNativeView, downloadFile, loadBitmap, type NativeTouch, type NativeViewHandle, type NativeViewStyle } from '@/platform/nativeView'
+import {
+  createNativeView,
+  downloadFile,
+  loadBitmap,
+  type NativeTouch,
+  type NativeViewHandle,
+  type NativeViewStyle,
+} from '@/platform/nativeView'
 import { getSystemInfoSync, rpx } from '@/platform/runtime'
 
 export type FloatingViewPosition = 'leftTop' | 'leftCenter' | 'leftBottom' | 'rightTop' | 'rightCenter' | 'rightBottom'

@@ -10,8 +10,7 @@ import {
 } from './quickLoginViewConfig'
 
 /** What a tap on each widget reports to the login flow; null for a widget that cannot be tapped. */
-const reports = (layout: QuickLoginViewConfig) =>
-  layout.widgets.map((w) => (w.clickable === false ? null : (w.viewId ?? w.action)))
+const reports = (layout: QuickLoginViewConfig) => layout.widgets.map((w) => (w.clickable === false ? null : (w.viewId ?? w.action)))
 
 describe('one-tap screen layouts', () => {
   it.each([

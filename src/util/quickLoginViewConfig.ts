@@ -218,7 +218,18 @@ export const quickLoginViewAndroidPopup: QuickLoginViewConfig = {
       textColor: '#000000',
       font: 16,
     },
-    { viewId: 'textview', type: 'TextView', text: '-- 其他方式登录 --', left: 0, top: 300, width: 150, height: 30, clickable: false, textColor: '#797894', font: 16 },
+    {
+      viewId: 'textview',
+      type: 'TextView',
+      text: '-- 其他方式登录 --',
+      left: 0,
+      top: 300,
+      width: 150,
+      height: 30,
+      clickable: false,
+      textColor: '#797894',
+      font: 16,
+    },
     { viewId: 'wx_button', type: 'Button', backgroundImgPath: 'weixin', left: 135, top: 330, width: 32, height: 32, clickable: true },
   ],
 }
@@ -353,5 +364,7 @@ export const quickLoginViewDemoAndroid: QuickLoginViewConfig = {
   loginBtnMarginRight: 0,
   loginBtnRadius: 0,
   privacyBottomYOffset: 24,
-  widgets: [{ viewId: 'view_tips', type: 'TextView', text: '-- 其他方式登录 --', left: 110, top: 350, width: 150, height: 50, clickable: true }],
+  widgets: [
+    { viewId: 'view_tips', type: 'TextView', text: '-- 其他方式登录 --', left: 110, top: 350, width: 150, height: 50, clickable: true },
+  ],
 }

@@ -7,7 +7,8 @@ export const LISTING_KIND = { secondHand: 1, shop: 2, newHouse: 3, rent: 4 } as 
 
 // The counters' own endpoints; they sit outside the API tables.
 export const shareHouse = (data: Fields) => apiClient.post('/api/shareHouse', data, { custom: { toast: false, tracking: true } })
-export const chatTrackingPoint = (data: Fields) => apiClient.post('/api/chatTrackingPoint', data, { custom: { toast: false, tracking: true } })
+export const chatTrackingPoint = (data: Fields) =>
+  apiClient.post('/api/chatTrackingPoint', data, { custom: { toast: false, tracking: true } })
 
 /** Counts a share of listings (codes joined by ","), for signed-in users only. */
 export function sharePoint(house_code: string, type: number): void {

@@ -42,7 +42,15 @@ function logged(spy: ReturnType<typeof vi.spyOn>, text: string, suffix: string):
   return spy.mock.calls.some((args: unknown[]) => args[0] === text && args[args.length - 1] === suffix)
 }
 
-const conv = (id: string, unread: unknown) => ({ _id: id, from_id: 7, to_id: 9, from_type: 2, to_type: 1, chats: [], need_send_number: unread })
+const conv = (id: string, unread: unknown) => ({
+  _id: id,
+  from_id: 7,
+  to_id: 9,
+  from_type: 2,
+  to_type: 1,
+  chats: [],
+  need_send_number: unread,
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -447,4 +455,3 @@ describe('closing', () => {
     expect(store.readNum).toBe(2)
   })
 })
-

@@ -22,7 +22,9 @@ function setup(signedInAs?: number) {
 }
 
 const shares = (events: ReturnType<typeof useAnalyticsDouble>['events']) =>
-  events.filter((e) => e.event === 'house_share').map((e) => ({ house_id: e.record.house_id, share_mode: e.record.share_mode, is_share: e.record.is_share }))
+  events
+    .filter((e) => e.event === 'house_share')
+    .map((e) => ({ house_id: e.record.house_id, share_mode: e.record.share_mode, is_share: e.record.is_share }))
 
 beforeEach(() => {
   vi.mocked(click_forward).mockReset().mockResolvedValue({ code: 200, data: null })
@@ -34,7 +36,11 @@ describe('WXShare to a chat', () => {
   it.each([
     [undefined, 'pages/home/index', 'pages/home/index?ksvinvitecode='],
     [7, 'pages/home/index', 'pages/home/index?ksvinvitecode=7'],
-    [7, '/pagesHome/homePageView/secondHouse/detail?house_code=H1', '/pagesHome/homePageView/secondHouse/detail?house_code=H1&ksvinvitecode=7'],
+    [
+      7,
+      '/pagesHome/homePageView/secondHouse/detail?house_code=H1',
+      '/pagesHome/homePageView/secondHouse/detail?house_code=H1&ksvinvitecode=7',
+    ],
   ])('signed in as %s, path %s becomes %s', async (user, path, expected) => {
     const { wechat } = setup(user)
     await WXShare('H1', '标题', '摘要', 1, cover, path)
@@ -52,7 +58,12 @@ describe('WXShare to a chat', () => {
         title: '建业壹号城邦 3室2厅',
         summary: '120万',
         imageUrl: `tmp://q80/${cover}`,
-        miniProgram: { id: 'gh_5b8c07f2e94a', path: 'pages/home/index?ksvinvitecode=7', webUrl: envConfig.WX_WEB_URL, type: envConfig.miniProgramType },
+        miniProgram: {
+          id: 'gh_5b8c07f2e94a',
+          path: 'pages/home/index?ksvinvitecode=7',
+          webUrl: envConfig.WX_WEB_URL,
+          type: envConfig.miniProgramType,
+        },
       },
     ])
     expect(click_forward).toHaveBeenCalledTimes(1)
@@ -116,7 +127,12 @@ describe('share thumbnail', () => {
     ['a small cover at quality 80', { 80: 90000 }, `tmp://q80/${cover}`, [80]],
     ['130 KB at 80 and 95 KB at 70', { 80: 130000, 70: 95000 }, `tmp://q70/${cover}`, [80, 70]],
     ['exactly 102400 bytes', { 80: 102400 }, `tmp://q80/${cover}`, [80]],
-    ['still too large at 40', { 80: 300000, 70: 250000, 60: 200000, 50: 150000, 40: 110000 }, envConfig.SHARE_COVER_URL, [80, 70, 60, 50, 40]],
+    [
+      'still too large at 40',
+      { 80: 300000, 70: 250000, 60: 200000, 50: 150000, 40: 110000 },
+      envConfig.SHARE_COVER_URL,
+      [80, 70, 60, 50, 40],
+    ],
     ['rejected by the compressor', {}, envConfig.SHARE_COVER_URL, [80]],
   ])('%s', async (_name, sizes, expected, qualities) => {
     const images = useImageInfoDouble(sizes)

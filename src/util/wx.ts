@@ -79,7 +79,12 @@ export async function WXShare(
     request.type = 0
     request.href = envConfig.WX_TIMELINE_URL
   } else {
-    request.miniProgram = { id: MINI_PROGRAM_ID, path: withInviteCode(path || DEFAULT_SHARE_PATH), webUrl: envConfig.WX_WEB_URL, type: envConfig.miniProgramType }
+    request.miniProgram = {
+      id: MINI_PROGRAM_ID,
+      path: withInviteCode(path || DEFAULT_SHARE_PATH),
+      webUrl: envConfig.WX_WEB_URL,
+      type: envConfig.miniProgramType,
+    }
   }
   await share(request, track, houseId)
 }

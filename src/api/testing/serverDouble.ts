@@ -63,9 +63,7 @@ export function useServerDouble(): ServerDouble {
       method: (config.method ?? 'get').toUpperCase() as SentRequest['method'],
       path: address.pathname,
       query: Object.fromEntries(address.searchParams),
-      headers: Object.fromEntries(
-        Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]),
-      ),
+      headers: Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)])),
       body: readBody(config.data),
     }
     sent.push(request)

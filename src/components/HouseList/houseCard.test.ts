@@ -33,8 +33,16 @@ beforeEach(() => vi.clearAllMocks())
 describe('what a card shows of a listing', () => {
   it.each<[string, SecondHandListing, string]>([
     ['platform media shows cover', { useType: 2, cover: web, app_cover: 'https://pics.example.com/owner.png' }, web],
-    ['owner media shows app_cover', { useType: 1, cover: web, app_cover: 'https://pics.example.com/owner.png' }, 'https://pics.example.com/owner.png'],
-    ['owner media given as text', { useType: '1', cover: web, app_cover: 'https://pics.example.com/owner.png' }, 'https://pics.example.com/owner.png'],
+    [
+      'owner media shows app_cover',
+      { useType: 1, cover: web, app_cover: 'https://pics.example.com/owner.png' },
+      'https://pics.example.com/owner.png',
+    ],
+    [
+      'owner media given as text',
+      { useType: '1', cover: web, app_cover: 'https://pics.example.com/owner.png' },
+      'https://pics.example.com/owner.png',
+    ],
     ['a missing useType reads as platform media', { cover: web, app_cover: 'https://pics.example.com/owner.png' }, web],
     ['a relative picture path', { useType: 2, cover: 'img/a.png' }, NO_HOUSE],
     ['a picture list', { useType: 2, cover: [web] }, NO_HOUSE],
@@ -45,7 +53,15 @@ describe('what a card shows of a listing', () => {
 
   it.each<[string, SecondHandListing, string, string, string, string, string]>([
     // label, listing, layout, area, price, unit price (2 decimals), unit price (rounded)
-    ['full facts', { rooms: 3, halls: 2, area: 89.5, price: 150, unit_price: 16759.78 }, '3室2厅', '89.5㎡', '150万', '16759.78元/平', '16760元/平'],
+    [
+      'full facts',
+      { rooms: 3, halls: 2, area: 89.5, price: 150, unit_price: 16759.78 },
+      '3室2厅',
+      '89.5㎡',
+      '150万',
+      '16759.78元/平',
+      '16760元/平',
+    ],
     ['halls missing', { rooms: 3, area: 90, price: 100, unit_price: 11111 }, '3室-厅', '90㎡', '100万', '11111.00元/平', '11111元/平'],
     ['neither count, a layout text', { house_type: '复式', area: '' }, '复式', '-㎡', '-万', '-元/平', '-元/平'],
     ['nothing at all', {}, '-', '-㎡', '-万', '-元/平', '-元/平'],

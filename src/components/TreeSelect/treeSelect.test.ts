@@ -7,7 +7,14 @@ const categories: TreeRoot[] = [
   {
     name: '区域',
     children: [
-      { id: 11, name: '金水区', children: [{ id: 111, name: '花园路' }, { id: 112, name: '经三路' }] },
+      {
+        id: 11,
+        name: '金水区',
+        children: [
+          { id: 111, name: '花园路' },
+          { id: 112, name: '经三路' },
+        ],
+      },
       { id: 12, name: '中原区', children: [] },
       { id: 13, name: '二七区', children: [{ id: 131, name: '德化街' }] },
     ],

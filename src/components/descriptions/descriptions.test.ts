@@ -28,8 +28,18 @@ describe('value text', () => {
     ['a code not in the list', { label: '', valKey: 'v', type: 'format', formatList: codes }, '9', '9'],
     ['0 in a format row', { label: '', valKey: 'v', type: 'format', formatList: codes }, 0, '暂无'],
     ['a missing code', { label: '', valKey: 'v', type: 'format', formatList: codes }, undefined, '暂无'],
-    ['a date from Unix seconds', { label: '', valKey: 'v', type: 'date', dateType: 'yyyy-mm-dd' }, new Date(2024, 2, 5, 9, 7).getTime() / 1000, '2024-03-05'],
-    ['a date with time', { label: '', valKey: 'v', type: 'date', dateType: 'yyyy-mm-dd hh:MM' }, new Date(2024, 2, 5, 9, 7).getTime(), '2024-03-05 09:07'],
+    [
+      'a date from Unix seconds',
+      { label: '', valKey: 'v', type: 'date', dateType: 'yyyy-mm-dd' },
+      new Date(2024, 2, 5, 9, 7).getTime() / 1000,
+      '2024-03-05',
+    ],
+    [
+      'a date with time',
+      { label: '', valKey: 'v', type: 'date', dateType: 'yyyy-mm-dd hh:MM' },
+      new Date(2024, 2, 5, 9, 7).getTime(),
+      '2024-03-05 09:07',
+    ],
     ['a date text', { label: '', valKey: 'v', type: 'date', dateType: 'yyyy-mm-dd' }, '2023-11-20 10:00:00', '2023-11-20'],
     ['a missing date', { label: '', valKey: 'v', type: 'date', dateType: 'yyyy-mm-dd' }, '', '暂无'],
   ])('%s', (_name, row, value, text) => {
@@ -65,9 +75,34 @@ describe('descriptions grid', () => {
   })
 
   it.each<[string, DescriptionRow[], boolean, boolean[]]>([
-    ['a oneline row', [{ label: 'a', valKey: 'a', oneline: true }, { label: 'b', valKey: 'b' }, { label: 'c', valKey: 'c' }], false, [true, false, true]],
-    ['an even count', [{ label: 'a', valKey: 'a' }, { label: 'b', valKey: 'b' }], false, [false, false]],
-    ['rowOneLine', [{ label: 'a', valKey: 'a' }, { label: 'b', valKey: 'b' }], true, [true, true]],
+    [
+      'a oneline row',
+      [
+        { label: 'a', valKey: 'a', oneline: true },
+        { label: 'b', valKey: 'b' },
+        { label: 'c', valKey: 'c' },
+      ],
+      false,
+      [true, false, true],
+    ],
+    [
+      'an even count',
+      [
+        { label: 'a', valKey: 'a' },
+        { label: 'b', valKey: 'b' },
+      ],
+      false,
+      [false, false],
+    ],
+    [
+      'rowOneLine',
+      [
+        { label: 'a', valKey: 'a' },
+        { label: 'b', valKey: 'b' },
+      ],
+      true,
+      [true, true],
+    ],
   ])('widths with %s', (_name, rowList, rowOneLine, full) => {
     const wrapper = mount(Descriptions, { props: { rowList, rowOneLine } })
     expect(wrapper.findAll('[data-testid="description-row"]').map((r) => r.classes().includes('is-full'))).toEqual(full)
@@ -91,7 +126,9 @@ describe('descriptions grid', () => {
   })
 
   it('hides the label part of an isHideHade row', () => {
-    const wrapper = mount(Descriptions, { props: { rowList: [{ label: '简介', valKey: 'intro', isHideHade: true }], dataVal: { intro: '南北通透' } } })
+    const wrapper = mount(Descriptions, {
+      props: { rowList: [{ label: '简介', valKey: 'intro', isHideHade: true }], dataVal: { intro: '南北通透' } },
+    })
     expect(wrapper.text()).toBe('南北通透')
   })
 

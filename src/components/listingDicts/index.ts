@@ -145,7 +145,17 @@ export const houseType: OptionRow[] = labelled([
 ])
 
 /** Fallback quick tags; they carry no key. */
-export const fliterTag: OptionRow[] = sameText(['VR看房', '视频看房', '降价房源', '最新发布', '急卖房', '优质房', '地铁房', '随时看', '业主在线'])
+export const fliterTag: OptionRow[] = sameText([
+  'VR看房',
+  '视频看房',
+  '降价房源',
+  '最新发布',
+  '急卖房',
+  '优质房',
+  '地铁房',
+  '随时看',
+  '业主在线',
+])
 
 export const houseDes: DescriptionRow[] = [
   { label: '编号', valKey: 'code' },

@@ -43,7 +43,7 @@ const typePrice = async (wrapper: ReturnType<typeof mountCard>, value: string) =
   return wrapper
 }
 
-describe('owner\'s house card', () => {
+describe("owner's house card", () => {
   beforeEach(() => {
     vi.clearAllMocks()
     document.body.innerHTML = ''

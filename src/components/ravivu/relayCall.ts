@@ -85,5 +85,4 @@ export function noNumber(): void {
   toast('暂无联系方式')
 }
 
-export const listingIdOrZero = (houseId: unknown): string | number =>
-  blank(houseId) ? 0 : (houseId as string | number)
+export const listingIdOrZero = (houseId: unknown): string | number => (blank(houseId) ? 0 : (houseId as string | number))

@@ -28,7 +28,14 @@ import { filteroptions } from '@/components/listingDicts'
 function withCity(): StickyFilterState {
   const s = createFilterState()
   s.areaOptions[0].children = districtTree([
-    { id: 11, name: '金水区', son: [{ id: 111, name: '花园路' }, { id: 112, name: '经三路' }] },
+    {
+      id: 11,
+      name: '金水区',
+      son: [
+        { id: 111, name: '花园路' },
+        { id: 112, name: '经三路' },
+      ],
+    },
     { id: 12, name: '中原区', son: [] },
     { id: 13, name: '二七区', son: [{ id: 131, name: '德化街' }] },
   ])
@@ -43,18 +50,44 @@ function withCity(): StickyFilterState {
 
 type Step = (s: StickyFilterState) => void
 
-const price = (value: string): Step => (s) => pricePick(s, value)
-const typed = (min: string, max: string): Step => (s) => {
-  s.searchKey.price_min = min
-  s.searchKey.price_max = max
-}
-const room = (value: string): Step => (s) => toggleRoom(s, value)
-const sort = (value: string): Step => (s) => sortPick(s, value)
-const root = (i: number): Step => (s) => areaRootTap(s, i)
-const middle = (i: number): Step => (s) => areaMiddleTap(s, i)
-const third = (ids: string, type: 2 | 3): Step => (s) => areaThirdPick(s, { ids, type })
-const group = (i: number): Step => (s) => moreGroupTap(s, i)
-const pick = (p: number | number[]): Step => (s) => moreSubPick(s, p)
+const price =
+  (value: string): Step =>
+  (s) =>
+    pricePick(s, value)
+const typed =
+  (min: string, max: string): Step =>
+  (s) => {
+    s.searchKey.price_min = min
+    s.searchKey.price_max = max
+  }
+const room =
+  (value: string): Step =>
+  (s) =>
+    toggleRoom(s, value)
+const sort =
+  (value: string): Step =>
+  (s) =>
+    sortPick(s, value)
+const root =
+  (i: number): Step =>
+  (s) =>
+    areaRootTap(s, i)
+const middle =
+  (i: number): Step =>
+  (s) =>
+    areaMiddleTap(s, i)
+const third =
+  (ids: string, type: 2 | 3): Step =>
+  (s) =>
+    areaThirdPick(s, { ids, type })
+const group =
+  (i: number): Step =>
+  (s) =>
+    moreGroupTap(s, i)
+const pick =
+  (p: number | number[]): Step =>
+  (s) =>
+    moreSubPick(s, p)
 
 describe('filter payload', () => {
   it('starts with every field empty, the fixed fields as empty texts and no sort_active', () => {

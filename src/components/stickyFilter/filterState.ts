@@ -319,7 +319,11 @@ export function transformSubwayData(lines: unknown): TreeNode[] {
   const nodes: TreeNode[] = []
   for (const [name, stations] of Object.entries(lines as Record<string, unknown>)) {
     if (!Array.isArray(stations) || stations.length === 0) continue
-    const children: TreeLeaf[] = (stations as SubwayStation[]).map((station) => ({ ...station, id: station.id, name: station.subway_station }))
+    const children: TreeLeaf[] = (stations as SubwayStation[]).map((station) => ({
+      ...station,
+      id: station.id,
+      name: station.subway_station,
+    }))
     nodes.push({ id: (stations[0] as SubwayStation).subway, name, children })
   }
   return nodes

@@ -20,7 +20,14 @@ const optionSet = (prefix: string) => ({
   data18: [{ label: '1层', value: '1' }],
   data20: [{ label: '公寓', value: '公寓' }],
   data12: [
-    { id: 11, name: `${prefix}金水区`, son: [{ id: 111, name: '花园路' }, { id: 112, name: '经三路' }] },
+    {
+      id: 11,
+      name: `${prefix}金水区`,
+      son: [
+        { id: 111, name: '花园路' },
+        { id: 112, name: '经三路' },
+      ],
+    },
     { id: 12, name: `${prefix}中原区`, son: [] },
     { id: 13, name: `${prefix}二七区`, son: [{ id: 131, name: '德化街' }] },
   ],
@@ -63,7 +70,9 @@ const tapText = async (selector: string, text: string) => {
   await el.trigger('click')
 }
 const button = (index: number, text: string) => {
-  const el = panel(index).findAll('button').find((b) => b.text() === text)
+  const el = panel(index)
+    .findAll('button')
+    .find((b) => b.text() === text)
   if (!el) throw new Error(`no button ${text}`)
   return el
 }
@@ -155,15 +164,39 @@ describe('panels', () => {
   })
 
   type Interaction = (w: VueWrapper) => Promise<void>
-  const tree = (testid: string, text: string): Interaction => () => tapText(`[data-testid="${testid}"]`, text)
-  const chip = (testid: string, text: string): Interaction => () => tapText(`[data-testid="${testid}"]`, text)
-  const type = (testid: string, value: string): Interaction => (w) => w.find(`[data-testid="${testid}"]`).setValue(value)
+  const tree =
+    (testid: string, text: string): Interaction =>
+    () =>
+      tapText(`[data-testid="${testid}"]`, text)
+  const chip =
+    (testid: string, text: string): Interaction =>
+    () =>
+      tapText(`[data-testid="${testid}"]`, text)
+  const type =
+    (testid: string, value: string): Interaction =>
+    (w) =>
+      w.find(`[data-testid="${testid}"]`).setValue(value)
 
   it.each<[string, number, Interaction[], Record<string, unknown>]>([
-    ['a district with its business areas', 0, [tree('tree-middle', '金水区'), tree('tree-third', '花园路'), tree('tree-third', '经三路')], { district: [11], business: ['111', '112'] }],
+    [
+      'a district with its business areas',
+      0,
+      [tree('tree-middle', '金水区'), tree('tree-third', '花园路'), tree('tree-third', '经三路')],
+      { district: [11], business: ['111', '112'] },
+    ],
     ['a district without business areas', 0, [tree('tree-middle', '中原区')], { district: ['12'], business: '' }],
-    ['subway stations', 0, [tree('tree-root', '地铁'), tree('tree-middle', '1号线'), tree('tree-third', '人民路')], { subwayLine: [1], subway: ['502'], district: '' }],
-    ['a price chip with a typed maximum', 1, [chip('price-chip', '80-100万'), type('price-max', '95')], { price_range: ['80,100'], price_min: '', price_max: '95' }],
+    [
+      'subway stations',
+      0,
+      [tree('tree-root', '地铁'), tree('tree-middle', '1号线'), tree('tree-third', '人民路')],
+      { subwayLine: [1], subway: ['502'], district: '' },
+    ],
+    [
+      'a price chip with a typed maximum',
+      1,
+      [chip('price-chip', '80-100万'), type('price-max', '95')],
+      { price_range: ['80,100'], price_min: '', price_max: '95' },
+    ],
     ['typed bounds alone', 1, [type('price-min', '50'), type('price-max', '90')], { price_range: '', price_min: '50', price_max: '90' }],
     ['the lowest price chip', 1, [chip('price-chip', '60万以下')], { price_range: ['60'] }],
     ['rooms', 2, [chip('room-chip', '三室'), chip('room-chip', '一室')], { rooms: '3,1' }],

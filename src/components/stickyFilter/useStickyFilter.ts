@@ -1,6 +1,14 @@
 import { onBeforeUnmount, reactive, watch } from 'vue'
 import { houseSelectItemlist, taglist } from '@/api/house'
-import { applyTags, createFilterState, districtTree, fillGroups, forgetCity, transformSubwayData, type FilterOptionSet } from './filterState'
+import {
+  applyTags,
+  createFilterState,
+  districtTree,
+  fillGroups,
+  forgetCity,
+  transformSubwayData,
+  type FilterOptionSet,
+} from './filterState'
 
 export const MASK_DELAY = 300
 

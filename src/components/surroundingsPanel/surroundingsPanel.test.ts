@@ -21,10 +21,15 @@ const asked = (p: string) => web.requests.filter((o) => path(o) === p)
 
 beforeEach(() => {
   feedback = useFeedbackDouble()
-  web = useWebRequestDouble((o) => (path(o) === 'v3/staticmap' ? { statusCode: 200, data: PNG } : { statusCode: 200, data: { status: '1', pois } }))
+  web = useWebRequestDouble((o) =>
+    path(o) === 'v3/staticmap' ? { statusCode: 200, data: PNG } : { statusCode: 200, data: { status: '1', pois } },
+  )
 })
 
-function panel(position: PanelPosition | undefined = { lng: '113.67', lat: '34.8' }, extra: Partial<Parameters<typeof createSurroundingsPanel>[0]> = {}) {
+function panel(
+  position: PanelPosition | undefined = { lng: '113.67', lat: '34.8' },
+  extra: Partial<Parameters<typeof createSurroundingsPanel>[0]> = {},
+) {
   return createSurroundingsPanel({ position: () => position, ...extra })
 }
 
@@ -36,7 +41,10 @@ describe('a tab tap', () => {
       { location: '113.67,34.8', keywords: '地铁', key: envConfig.AMAP_KEY, radius: 1500 },
     ])
     expect(asked('v3/staticmap').map((o) => [o.query, o.responseType])).toEqual([
-      [{ location: '113.67,34.8', zoom: 13, markers: 'mid,0x0d83fe,地:113.671,34.801;113.668,34.795', key: envConfig.AMAP_KEY }, 'arraybuffer'],
+      [
+        { location: '113.67,34.8', zoom: 13, markers: 'mid,0x0d83fe,地:113.671,34.801;113.668,34.795', key: envConfig.AMAP_KEY },
+        'arraybuffer',
+      ],
     ])
     expect(p.state.markers.map((m) => m.name)).toEqual(['花园路站', '经三路站'])
     expect(p.state.mapsrc).toBe('data:image/png;base64,iVBORw==')
@@ -117,7 +125,9 @@ describe('a place without a position', () => {
 describe('the first picture', () => {
   it('shows one unlabelled marker on the place', async () => {
     await panel({ lng: 113.67, lat: 34.8 }).firstPicture()
-    expect(web.requests.map((o) => [path(o), o.query?.location, o.query?.markers])).toEqual([['v3/staticmap', '113.67,34.8', 'mid,0x0d83fe,:113.67,34.8']])
+    expect(web.requests.map((o) => [path(o), o.query?.location, o.query?.markers])).toEqual([
+      ['v3/staticmap', '113.67,34.8', 'mid,0x0d83fe,:113.67,34.8'],
+    ])
   })
 })
 
@@ -148,11 +158,14 @@ describe('the panel', () => {
 
   it('numbers every point from 1 with its distance in metres', () => {
     const w = mount(SurroundingsPanel, { props: { tabs: surround_list, markers: points } })
-    expect(w.findAll('[data-testid="surround-point"]').map((row) => row.findAll('span').map((s) => s.text()).join(' '))).toEqual([
-      '1 花园路站 210m',
-      '2 经三路站 480m',
-      '3 一个名字很长很长很长很长很长很长很长很长的公交站 1499m',
-    ])
+    expect(
+      w.findAll('[data-testid="surround-point"]').map((row) =>
+        row
+          .findAll('span')
+          .map((s) => s.text())
+          .join(' '),
+      ),
+    ).toEqual(['1 花园路站 210m', '2 经三路站 480m', '3 一个名字很长很长很长很长很长很长很长很长的公交站 1499m'])
   })
 
   it('shows no list without points, and the placeholder until a picture comes or when it breaks', async () => {

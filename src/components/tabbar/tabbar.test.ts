@@ -37,7 +37,7 @@ describe('tab bar', () => {
     return mount(Tabbar, { props: { tabbarIndex: index } })
   }
 
-  it('marks the active item and follows the store\'s counts', async () => {
+  it("marks the active item and follows the store's counts", async () => {
     setStorageSync('ACCESS_TOKEN', 'token')
     const im = useImStore()
     const wrapper = mountBar(2)

@@ -17,7 +17,12 @@ export interface CardFacts {
 /** The facts line: "3室2厅 | 89㎡ | 南北 | 小区"; a fact the server did not send is left out. */
 export function factsLine(facts: CardFacts): string {
   const layout = (sent(facts.room) ? `${facts.room}室` : '') + (sent(facts.hall) ? `${facts.hall}厅` : '')
-  const parts = [layout, sentFigure(facts.area) ? `${facts.area}㎡` : '', sent(facts.direction) ? String(facts.direction) : '', sent(facts.community) ? String(facts.community) : '']
+  const parts = [
+    layout,
+    sentFigure(facts.area) ? `${facts.area}㎡` : '',
+    sent(facts.direction) ? String(facts.direction) : '',
+    sent(facts.community) ? String(facts.community) : '',
+  ]
   return parts.filter((part) => part !== '').join(' | ')
 }
 

@@ -94,8 +94,24 @@ describe('a listing row as card properties', () => {
   })
 
   it('takes the cover unless told another picture, at most five tags, and no null figures', () => {
-    const row = { code: 'ZZ1', cover: 'c.png', rooms: 3, halls: null, price: null, tag: ['a', 'b', 'c', 'd', 'e', 'f'], unit_price: '13074.5' }
-    expect(listingCardProps(row)).toMatchObject({ code: 'ZZ1', imgUrl: 'c.png', room: 3, hall: undefined, price: undefined, tagList: ['a', 'b', 'c', 'd', 'e'], unitPrice: 13075 })
+    const row = {
+      code: 'ZZ1',
+      cover: 'c.png',
+      rooms: 3,
+      halls: null,
+      price: null,
+      tag: ['a', 'b', 'c', 'd', 'e', 'f'],
+      unit_price: '13074.5',
+    }
+    expect(listingCardProps(row)).toMatchObject({
+      code: 'ZZ1',
+      imgUrl: 'c.png',
+      room: 3,
+      hall: undefined,
+      price: undefined,
+      tagList: ['a', 'b', 'c', 'd', 'e'],
+      unitPrice: 13075,
+    })
     expect(listingCardProps(row, 'own.png').imgUrl).toBe('own.png')
     expect(listingCardProps({ tag: 'a' }).tagList).toEqual([])
   })

@@ -86,7 +86,9 @@ describe('the waterfall widget', () => {
     let release!: () => void
     pictureSizeFacility.use({
       sizeOf: (src) =>
-        src === B ? new Promise((resolve) => (release = () => resolve({ width: 10, height: 10 }))) : Promise.resolve({ width: 10, height: 10 }),
+        src === B
+          ? new Promise((resolve) => (release = () => resolve({ width: 10, height: 10 })))
+          : Promise.resolve({ width: 10, height: 10 }),
     })
     const wrapper = mount(UvWater)
     await wrapper.setProps({ houseListData: listings('old', 2, { cover: B }) })
@@ -123,7 +125,10 @@ describe('the waterfall widget', () => {
   })
 
   it.each([
-    [{ price: 120, unit_price: 13500.5, title: 'x', rooms: 3, halls: 2, area: 89, direction: '南' }, ['120万', '13501元/平', '3室2厅 | 89㎡ | 南']],
+    [
+      { price: 120, unit_price: 13500.5, title: 'x', rooms: 3, halls: 2, area: 89, direction: '南' },
+      ['120万', '13501元/平', '3室2厅 | 89㎡ | 南'],
+    ],
     [{ title: '' }, ['暂无报价', '-元/平', '-室-厅 | -㎡', '暂无标题']],
   ])('card texts of %j', async (fields, texts) => {
     vi.useFakeTimers()

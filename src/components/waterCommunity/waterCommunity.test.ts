@@ -21,7 +21,12 @@ describe('a community card', () => {
     ['zeros', { zs_house: 0, avg_price: 0 }, '-', '-', '在售房源0套', '-元/㎡'],
     ['unreadable price', { avg_price: '待定' }, '-', '-', '在售房源0套', '-元/㎡'],
   ])('%s', (_label, community, name, address, sale, price) => {
-    expect([nameText(community), addressText(community), onSaleText(community), avgPriceText(community)]).toEqual([name, address, sale, price])
+    expect([nameText(community), addressText(community), onSaleText(community), avgPriceText(community)]).toEqual([
+      name,
+      address,
+      sale,
+      price,
+    ])
   })
 
   it.each([
@@ -58,7 +63,12 @@ describe('the community waterfall', () => {
     vi.useFakeTimers()
     usePictureSizeDouble({ [NO_HOUSE]: { width: 100, height: 80 } })
     const wrapper = mount(WaterCommunity)
-    await wrapper.setProps({ houseListData: [{ id: 1, name: '甲' }, { id: 2, name: '乙' }] })
+    await wrapper.setProps({
+      houseListData: [
+        { id: 1, name: '甲' },
+        { id: 2, name: '乙' },
+      ],
+    })
     await vi.runAllTimersAsync()
     await wrapper.setProps({ houseListData: [{ id: 3, name: '丙' }] })
     await vi.runAllTimersAsync()

@@ -57,7 +57,10 @@ describe('loan result', () => {
   })
 
   it('leaves out the house total and down payment of a combined loan', async () => {
-    setStorageSync('loanInfo', JSON.stringify({ type: 2, sonType: 1, loanTerm: 30, jie: 1_000_000, monthlyPayment: 4270.45, totalInterest: 537361.81 }))
+    setStorageSync(
+      'loanInfo',
+      JSON.stringify({ type: 2, sonType: 1, loanTerm: 30, jie: 1_000_000, monthlyPayment: 4270.45, totalInterest: 537361.81 }),
+    )
     const { wrapper, cell } = await open({ type: 'loan' })
     expect(wrapper.find('.result__heading').text()).toBe('每月应还')
     expect(cell('房款总额')).toBeUndefined()
@@ -87,7 +90,13 @@ describe('result without a stored record', () => {
     ['a loan, over the calculator', { type: 'loan' }, {}, [CALCULATOR], { op: 'navigateBack', delta: 1 }],
     ['a loan, alone', { type: 'loan' }, {}, [], { op: 'switchTab', url: '/pages/home/index' }],
     ['a tax, over the calculator', { type: 'tax' }, {}, [CALCULATOR], { op: 'navigateBack', delta: 1 }],
-    ['a loan when only a tax is stored', { type: 'loan' }, { taxInfo: '{"deedTax":"1.00","VAT":"0.00","personalIncomeTax":"0.00"}' }, [CALCULATOR], { op: 'navigateBack', delta: 1 }],
+    [
+      'a loan when only a tax is stored',
+      { type: 'loan' },
+      { taxInfo: '{"deedTax":"1.00","VAT":"0.00","personalIncomeTax":"0.00"}' },
+      [CALCULATOR],
+      { op: 'navigateBack', delta: 1 },
+    ],
     ['an unreadable record', { type: 'loan' }, { loanInfo: '{"type":' }, [CALCULATOR], { op: 'navigateBack', delta: 1 }],
   ])('goes back with a toast for %s', async (_case, query, storage, below, call) => {
     for (const [key, value] of Object.entries(storage)) setStorageSync(key, value)

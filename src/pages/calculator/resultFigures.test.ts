@@ -4,7 +4,14 @@ import { equalPrincipalCalculation, toTwoDecimals } from './tradeFormulas'
 import type { LoanInfo } from './useLoanForm'
 import type { TaxInfo } from './useTaxForm'
 
-const singleByTotal: LoanInfo = { type: 0, loanTerm: 30, jie: 850_000, hoursePrice: '100', monthlyPayment: '3583.63', totalInterest: '440108.34' }
+const singleByTotal: LoanInfo = {
+  type: 0,
+  loanTerm: 30,
+  jie: 850_000,
+  hoursePrice: '100',
+  monthlyPayment: '3583.63',
+  totalInterest: '440108.34',
+}
 const schedule120 = equalPrincipalCalculation(120, 12, 1)
 const singlePrincipal: LoanInfo = { type: 1, loanTerm: 1, jie: 120, hoursePrice: '0.50', ...schedule120 }
 
@@ -44,7 +51,10 @@ describe('loan result figures', () => {
   it.each<[string, LoanInfo]>([
     ['equal installments', singleByTotal],
     ['equal principal', singlePrincipal],
-    ['combined equal installments', { type: 2, sonType: 1, loanTerm: 30, jie: 1_000_000, monthlyPayment: 4270.45, totalInterest: 537361.81 }],
+    [
+      'combined equal installments',
+      { type: 2, sonType: 1, loanTerm: 30, jie: 1_000_000, monthlyPayment: 4270.45, totalInterest: 537361.81 },
+    ],
     ['combined equal principal', combinedPrincipal()],
   ])('makes the repayment total the loan plus the interest (%s)', (_case, info) => {
     const f = loanFigures(info)!
@@ -52,7 +62,13 @@ describe('loan result figures', () => {
   })
 
   it('adds a loan amount stored as text to the interest as numbers', () => {
-    const f = loanFigures({ type: 1, loanTerm: 1, jie: '1000000.00' as unknown as number, ...equalPrincipalCalculation(1_000_000, 0, 1), totalInterest: 451250 })
+    const f = loanFigures({
+      type: 1,
+      loanTerm: 1,
+      jie: '1000000.00' as unknown as number,
+      ...equalPrincipalCalculation(1_000_000, 0, 1),
+      totalInterest: 451250,
+    })
     expect(f?.allPrice).toBe('1451250')
   })
 
@@ -120,9 +136,21 @@ describe('schedule lines', () => {
 
 describe('tax result figures', () => {
   it.each<[string, TaxInfo, { deedTax: string; VAT: string; personalIncomeTax: string; allPrice: string }]>([
-    ['zeros show as 0', { deedTax: '0.00', VAT: '0.00', personalIncomeTax: '0.00' }, { deedTax: '0', VAT: '0', personalIncomeTax: '0', allPrice: '0' }],
-    ['a total of 1234.50 shows as 1234.5', { deedTax: '1000.00', VAT: '0.00', personalIncomeTax: '234.50' }, { deedTax: '1000', VAT: '0', personalIncomeTax: '234.5', allPrice: '1234.5' }],
-    ['sums are numbers, not joined texts', { deedTax: '0.10', VAT: '0.20', personalIncomeTax: '0.48' }, { deedTax: '0.1', VAT: '0.2', personalIncomeTax: '0.48', allPrice: '0.78' }],
+    [
+      'zeros show as 0',
+      { deedTax: '0.00', VAT: '0.00', personalIncomeTax: '0.00' },
+      { deedTax: '0', VAT: '0', personalIncomeTax: '0', allPrice: '0' },
+    ],
+    [
+      'a total of 1234.50 shows as 1234.5',
+      { deedTax: '1000.00', VAT: '0.00', personalIncomeTax: '234.50' },
+      { deedTax: '1000', VAT: '0', personalIncomeTax: '234.5', allPrice: '1234.5' },
+    ],
+    [
+      'sums are numbers, not joined texts',
+      { deedTax: '0.10', VAT: '0.20', personalIncomeTax: '0.48' },
+      { deedTax: '0.1', VAT: '0.2', personalIncomeTax: '0.48', allPrice: '0.78' },
+    ],
   ])('%s', (_case, info, figures) => {
     expect(taxFigures(info)).toEqual(figures)
   })

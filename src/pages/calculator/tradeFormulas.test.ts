@@ -108,7 +108,12 @@ describe('equal principal', () => {
     const { monthlyPayments, totalInterest } = equalPrincipalCalculation(120, 12, 1)
     expect(monthlyPayments).toHaveLength(12)
     expect(monthlyPayments.map((r) => r.month)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
-    expect(monthlyPayments[0]).toEqual({ month: 1, principal: 10, interest: expect.closeTo(1.2, 10), totalPayment: expect.closeTo(11.2, 10) })
+    expect(monthlyPayments[0]).toEqual({
+      month: 1,
+      principal: 10,
+      interest: expect.closeTo(1.2, 10),
+      totalPayment: expect.closeTo(11.2, 10),
+    })
     expect(monthlyPayments[11].totalPayment).toBeCloseTo(10.1, 10)
     expect(totalInterest).toBeCloseTo(7.8, 10)
   })

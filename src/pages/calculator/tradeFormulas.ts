@@ -98,13 +98,7 @@ export function equalPrincipalCalculation(principal: number, annualRate: number,
   return { monthlyPayments, totalInterest }
 }
 
-export function calculatePersonalIncomeTax(
-  totalPrice: number,
-  earlierPurchasePrice = 0,
-  costs = 0,
-  byGain = true,
-  exempt = false,
-): number {
+export function calculatePersonalIncomeTax(totalPrice: number, earlierPurchasePrice = 0, costs = 0, byGain = true, exempt = false): number {
   if (exempt) return 0
   if (byGain) return Math.max(0, 0.2 * (totalPrice - earlierPurchasePrice - costs))
   return 0.01 * totalPrice

@@ -52,14 +52,14 @@ describe('picker tables', () => {
 
   it('starts on 商业, by house total, 8.5成, 30 years, LPR 3 and equal installments', () => {
     const f = defaultLoanForm()
-    expect([f.loanType.label, f.countWay.label, f.loanProportion.label, f.loanTerm.label, f.InterestMethod.label, f.repayment.label]).toEqual([
-      '商业',
-      '按房屋总价计算',
-      '8.5成',
-      '30年(360期)',
-      '最新LPR',
-      '等额本息',
-    ])
+    expect([
+      f.loanType.label,
+      f.countWay.label,
+      f.loanProportion.label,
+      f.loanTerm.label,
+      f.InterestMethod.label,
+      f.repayment.label,
+    ]).toEqual(['商业', '按房屋总价计算', '8.5成', '30年(360期)', '最新LPR', '等额本息'])
     expect([f.commercialLoanValue, f.gongCommercialLoanValue, f.reserveFund, f.commercialLoan]).toEqual(['3', '', null, null])
   })
 })
@@ -94,20 +94,28 @@ describe('loan repayment', () => {
   it('computes a fund loan by its amount at the picked ladder rate, without a house total', () => {
     const up10 = option(reserveFundColumns, '最新基准利率上浮10%')
     expect(up10.value).toBe(3.575)
-    const info = loanInfo(form({ loanType: fund, countWay: byAmount, daiTotalPrice: '50', reserveFund: up10, gongCommercialLoanValue: '3.575' }))
+    const info = loanInfo(
+      form({ loanType: fund, countWay: byAmount, daiTotalPrice: '50', reserveFund: up10, gongCommercialLoanValue: '3.575' }),
+    )
     expect(info).toEqual({ type: 0, loanTerm: 30, jie: 500_000, monthlyPayment: '2266.21', totalInterest: '315835.08' })
   })
 
   it('uses a fund rate typed over the picked ladder row', () => {
     const up10 = option(reserveFundColumns, '最新基准利率上浮10%')
-    const picked = loanInfo(form({ loanType: fund, countWay: byAmount, daiTotalPrice: '50', reserveFund: up10, gongCommercialLoanValue: '3.575' }))
-    const typed = loanInfo(form({ loanType: fund, countWay: byAmount, daiTotalPrice: '50', reserveFund: up10, gongCommercialLoanValue: '3' }))
+    const picked = loanInfo(
+      form({ loanType: fund, countWay: byAmount, daiTotalPrice: '50', reserveFund: up10, gongCommercialLoanValue: '3.575' }),
+    )
+    const typed = loanInfo(
+      form({ loanType: fund, countWay: byAmount, daiTotalPrice: '50', reserveFund: up10, gongCommercialLoanValue: '3' }),
+    )
     expect(typed.monthlyPayment).not.toBe(picked.monthlyPayment)
     expect(typed.monthlyPayment).toBe('2108.02')
   })
 
   it('schedules a single equal-principal loan month by month', () => {
-    const info = loanInfo(form({ countWay: byAmount, daiTotalPrice: '0.012', commercialLoanValue: '12', loanTerm: oneYear, repayment: equalPrincipal }))
+    const info = loanInfo(
+      form({ countWay: byAmount, daiTotalPrice: '0.012', commercialLoanValue: '12', loanTerm: oneYear, repayment: equalPrincipal }),
+    )
     expect(info.type).toBe(1)
     expect(info.jie).toBeCloseTo(120, 10)
     expect(info.loanTerm).toBe(1)
@@ -117,7 +125,15 @@ describe('loan repayment', () => {
   })
 
   it('adds both parts of a combined loan by equal installments', () => {
-    const info = loanInfo(form({ loanType: combined, shangPrice: '60', gongPrice: '40', gongCommercialLoanValue: '3.25', reserveFund: option(reserveFundColumns, '最新基准利率') }))
+    const info = loanInfo(
+      form({
+        loanType: combined,
+        shangPrice: '60',
+        gongPrice: '40',
+        gongCommercialLoanValue: '3.25',
+        reserveFund: option(reserveFundColumns, '最新基准利率'),
+      }),
+    )
     expect(info).toEqual({
       type: 2,
       sonType: 1,
@@ -130,26 +146,43 @@ describe('loan repayment', () => {
 
   it('puts the fund loan month beside each commercial month of a combined equal-principal loan', () => {
     const info = loanInfo(
-      form({ loanType: combined, shangPrice: '60', gongPrice: '40', gongCommercialLoanValue: '3.25', reserveFund: option(reserveFundColumns, '最新基准利率'), repayment: equalPrincipal }),
+      form({
+        loanType: combined,
+        shangPrice: '60',
+        gongPrice: '40',
+        gongCommercialLoanValue: '3.25',
+        reserveFund: option(reserveFundColumns, '最新基准利率'),
+        repayment: equalPrincipal,
+      }),
     )
     expect(info.type).toBe(2)
     expect(info.sonType).toBe(2)
     const rows = info.monthlyPayments as CombinedScheduleRow[]
     expect(rows).toHaveLength(360)
-    expect(rows[0]).toMatchObject({ month: 1, interest: 1500, gongPrincipal: '1111.11', gongInterest: '1083.33', gongTotalPayment: '2194.44' })
+    expect(rows[0]).toMatchObject({
+      month: 1,
+      interest: 1500,
+      gongPrincipal: '1111.11',
+      gongInterest: '1083.33',
+      gongTotalPayment: '2194.44',
+    })
     expect(rows[359].month).toBe(360)
     expect(info.totalInterest).toBeCloseTo(466291.67, 2)
   })
 
   it('computes a combined loan with empty amounts as 0, without asking for a total', () => {
-    const info = loanInfo(form({ loanType: combined, gongCommercialLoanValue: '3.25', reserveFund: option(reserveFundColumns, '最新基准利率') }))
+    const info = loanInfo(
+      form({ loanType: combined, gongCommercialLoanValue: '3.25', reserveFund: option(reserveFundColumns, '最新基准利率') }),
+    )
     expect(info).toMatchObject({ type: 2, sonType: 1, jie: 0, monthlyPayment: 0, totalInterest: 0 })
   })
 
   it('keeps a ladder rate in force after switching back to LPR', () => {
     const row = option(commercialLoanColumns, '最新基准利率')
     const info = loanInfo(form({ countWay: byAmount, daiTotalPrice: '100', commercialLoan: row, commercialLoanValue: '4.35' }))
-    expect(info.monthlyPayment).toBe(loanInfo(form({ countWay: byAmount, daiTotalPrice: '100', commercialLoanValue: '4.35' })).monthlyPayment)
+    expect(info.monthlyPayment).toBe(
+      loanInfo(form({ countWay: byAmount, daiTotalPrice: '100', commercialLoanValue: '4.35' })).monthlyPayment,
+    )
     expect(info.monthlyPayment).not.toBe(loanInfo(form({ countWay: byAmount, daiTotalPrice: '100' })).monthlyPayment)
   })
 
@@ -167,7 +200,11 @@ describe('loan form refusals', () => {
     ['no loan amount', { countWay: byAmount, totalPrice: '100' }, '请先填写总价'],
     ['a house total that is no number', { totalPrice: '-' }, '请填写正确的房屋总价'],
     ['a loan amount that is no number', { countWay: byAmount, daiTotalPrice: '1.2.3' }, '请填写正确的贷款总价'],
-    ['a combined amount that is no number', { loanType: combined, shangPrice: '.', reserveFund: fundRow, gongCommercialLoanValue: '3.25' }, '请填写正确的商贷金额'],
+    [
+      'a combined amount that is no number',
+      { loanType: combined, shangPrice: '.', reserveFund: fundRow, gongCommercialLoanValue: '3.25' },
+      '请填写正确的商贷金额',
+    ],
     ['an empty commercial rate', { totalPrice: '100', commercialLoanValue: '' }, '请填写商贷利率'],
     ['a commercial rate of 0', { totalPrice: '100', commercialLoanValue: '0' }, '请填写正确的商贷利率'],
     ['a negative commercial rate', { totalPrice: '100', commercialLoanValue: '-1' }, '请填写正确的商贷利率'],
@@ -182,6 +219,8 @@ describe('loan form refusals', () => {
   })
 
   it('does not check the commercial rate of a fund loan', () => {
-    expect(computeLoanInfo(form({ loanType: fund, totalPrice: '100', commercialLoanValue: '', gongCommercialLoanValue: '3.25' }))).toHaveProperty('loanInfo')
+    expect(
+      computeLoanInfo(form({ loanType: fund, totalPrice: '100', commercialLoanValue: '', gongCommercialLoanValue: '3.25' })),
+    ).toHaveProperty('loanInfo')
   })
 })

@@ -2,12 +2,7 @@ import { reactive } from 'vue'
 import { navigateTo } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
-import {
-  calculateEqualPrincipalAndInterest,
-  equalPrincipalCalculation,
-  toTwoDecimals,
-  type ScheduleRow,
-} from './tradeFormulas'
+import { calculateEqualPrincipalAndInterest, equalPrincipalCalculation, toTwoDecimals, type ScheduleRow } from './tradeFormulas'
 
 export interface PickerOption {
   label: string
@@ -198,8 +193,7 @@ export function computeLoanInfo(form: LoanForm): LoanOutcome {
     const problem = amountProblem(field, byHouseTotal ? '请填写正确的房屋总价' : '请填写正确的贷款总价')
     if (problem) return { toast: problem }
   } else {
-    const problem =
-      amountProblem(form.shangPrice, '请填写正确的商贷金额') ?? amountProblem(form.gongPrice, '请填写正确的公积金金额')
+    const problem = amountProblem(form.shangPrice, '请填写正确的商贷金额') ?? amountProblem(form.gongPrice, '请填写正确的公积金金额')
     if (problem) return { toast: problem }
   }
   const rateCheck =
@@ -238,12 +232,17 @@ export function computeLoanInfo(form: LoanForm): LoanOutcome {
         gongInterest: toTwoDecimals(fund.monthlyPayments[k].interest),
         gongTotalPayment: toTwoDecimals(fund.monthlyPayments[k].totalPayment),
       }))
-      loanInfo = { type: 2, sonType: 2, loanTerm: years, jie, monthlyPayments: rows, totalInterest: commercial.totalInterest + fund.totalInterest }
+      loanInfo = {
+        type: 2,
+        sonType: 2,
+        loanTerm: years,
+        jie,
+        monthlyPayments: rows,
+        totalInterest: commercial.totalInterest + fund.totalInterest,
+      }
     }
   } else {
-    const jie = byHouseTotal
-      ? (amount(form.totalPrice) * 10000 * form.loanProportion.value) / 10
-      : amount(form.daiTotalPrice) * 10000
+    const jie = byHouseTotal ? (amount(form.totalPrice) * 10000 * form.loanProportion.value) / 10 : amount(form.daiTotalPrice) * 10000
     const rate = usesCommercial ? commercialRate : fundRate
     const common = { loanTerm: years, jie, ...(byHouseTotal ? { hoursePrice: form.totalPrice } : {}) }
     if (way === 1) {

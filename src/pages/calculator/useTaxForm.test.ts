@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { computeTaxInfo, defaultTaxForm, durationColumns, firstSetColumns, onlyColumns, transactionColumns, type TaxForm } from './useTaxForm'
+import {
+  computeTaxInfo,
+  defaultTaxForm,
+  durationColumns,
+  firstSetColumns,
+  onlyColumns,
+  transactionColumns,
+  type TaxForm,
+} from './useTaxForm'
 
 const pick = (columns: { label: string; value: number }[], label: string) => columns.find((o) => o.label === label)!
 const under2 = pick(durationColumns, '两年以下')
@@ -18,15 +26,47 @@ describe('sale taxes', () => {
   // 100 ㎡ × 21000 = 2,100,000 yuan; 141 ㎡ × 20000 = 2,820,000 yuan.
   it.each<[string, Partial<TaxForm>, { deedTax: string; VAT: string; personalIncomeTax: string }]>([
     ['a first home up to 140 ㎡ pays 1% deed tax', {}, { deedTax: '21000.00', VAT: '0.00', personalIncomeTax: '21000.00' }],
-    ['a first home above 140 ㎡ pays 1.5%', { houseArea: '141', houseUnitPrice: '20000' }, { deedTax: '42300.00', VAT: '0.00', personalIncomeTax: '28200.00' }],
-    ['another home above 140 ㎡ pays 2%', { houseArea: '141', houseUnitPrice: '20000', firstSet: no }, { deedTax: '56400.00', VAT: '0.00', personalIncomeTax: '28200.00' }],
-    ['under two years pays VAT and 1% income tax', { duration: under2 }, { deedTax: '21000.00', VAT: '100000.00', personalIncomeTax: '21000.00' }],
+    [
+      'a first home above 140 ㎡ pays 1.5%',
+      { houseArea: '141', houseUnitPrice: '20000' },
+      { deedTax: '42300.00', VAT: '0.00', personalIncomeTax: '28200.00' },
+    ],
+    [
+      'another home above 140 ㎡ pays 2%',
+      { houseArea: '141', houseUnitPrice: '20000', firstSet: no },
+      { deedTax: '56400.00', VAT: '0.00', personalIncomeTax: '28200.00' },
+    ],
+    [
+      'under two years pays VAT and 1% income tax',
+      { duration: under2 },
+      { deedTax: '21000.00', VAT: '100000.00', personalIncomeTax: '21000.00' },
+    ],
     ['five years and the only home is exempt', { duration: over5 }, { deedTax: '21000.00', VAT: '0.00', personalIncomeTax: '0.00' }],
-    ['five years but not the only home still pays income tax', { duration: over5, only: notOnly }, { deedTax: '21000.00', VAT: '0.00', personalIncomeTax: '21000.00' }],
-    ['after 2015 pays 20% of the gain', { transaction: after2015, lastPrice: '160' }, { deedTax: '21000.00', VAT: '0.00', personalIncomeTax: '100000.00' }],
-    ['after 2015 at a loss pays nothing', { transaction: after2015, lastPrice: '300' }, { deedTax: '21000.00', VAT: '0.00', personalIncomeTax: '0.00' }],
-    ['five years, not the only home, taxed on the gain', { duration: over5, only: notOnly, transaction: after2015, lastPrice: '160' }, { deedTax: '21000.00', VAT: '0.00', personalIncomeTax: '100000.00' }],
-    ['before 2015 ignores a last price typed under 2015之后', { transaction: before2015, lastPrice: '300' }, { deedTax: '21000.00', VAT: '0.00', personalIncomeTax: '21000.00' }],
+    [
+      'five years but not the only home still pays income tax',
+      { duration: over5, only: notOnly },
+      { deedTax: '21000.00', VAT: '0.00', personalIncomeTax: '21000.00' },
+    ],
+    [
+      'after 2015 pays 20% of the gain',
+      { transaction: after2015, lastPrice: '160' },
+      { deedTax: '21000.00', VAT: '0.00', personalIncomeTax: '100000.00' },
+    ],
+    [
+      'after 2015 at a loss pays nothing',
+      { transaction: after2015, lastPrice: '300' },
+      { deedTax: '21000.00', VAT: '0.00', personalIncomeTax: '0.00' },
+    ],
+    [
+      'five years, not the only home, taxed on the gain',
+      { duration: over5, only: notOnly, transaction: after2015, lastPrice: '160' },
+      { deedTax: '21000.00', VAT: '0.00', personalIncomeTax: '100000.00' },
+    ],
+    [
+      'before 2015 ignores a last price typed under 2015之后',
+      { transaction: before2015, lastPrice: '300' },
+      { deedTax: '21000.00', VAT: '0.00', personalIncomeTax: '21000.00' },
+    ],
   ])('%s', (_case, changes, taxInfo) => {
     expect(computeTaxInfo(form(changes))).toEqual({ taxInfo })
   })

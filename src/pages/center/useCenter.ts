@@ -67,8 +67,7 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const text = (v: unknown) => (present(v) ? String(v) : '')
 
 export const recommendTitle = (e: RecommendEntry) => text(e.xq_name) || text(e.title)
-export const recommendLayout = (e: RecommendEntry) =>
-  `${text(e.rooms)}室${text(e.halls)}厅${present(e.area) ? ` ${e.area}m²` : ''}`
+export const recommendLayout = (e: RecommendEntry) => `${text(e.rooms)}室${text(e.halls)}厅${present(e.area) ? ` ${e.area}m²` : ''}`
 export const recommendPlace = (e: RecommendEntry) => `${text(e.region)} ${text(e.street)}`.trim()
 export const recommendPrice = (e: RecommendEntry) => (text(e.price) || text(e.money) || '0') + '万'
 export const brokerOf = (e: RecommendEntry): Broker | undefined =>

@@ -72,8 +72,16 @@ describe('one-tap test bench', () => {
   })
 
   it.each([
-    ['no cellular data', (s: ReturnType<typeof useOneTapLoginDouble>) => void (s.canQuickLogin = false), '请开启蜂窝数据，需使用移动/联通/电信网络'],
-    ['a failed pre-fetch', (s: ReturnType<typeof useOneTapLoginDouble>) => void (s.number = { success: false, msg: '运营商无响应' }), '运营商无响应'],
+    [
+      'no cellular data',
+      (s: ReturnType<typeof useOneTapLoginDouble>) => void (s.canQuickLogin = false),
+      '请开启蜂窝数据，需使用移动/联通/电信网络',
+    ],
+    [
+      'a failed pre-fetch',
+      (s: ReturnType<typeof useOneTapLoginDouble>) => void (s.number = { success: false, msg: '运营商无响应' }),
+      '运营商无响应',
+    ],
     ['a pre-fetch failing silently', (s: ReturnType<typeof useOneTapLoginDouble>) => void (s.number = { success: false }), '预取号失败'],
     ['a cancel', (s: ReturnType<typeof useOneTapLoginDouble>) => void (s.authorization = { success: false, cancel: true }), '用户取消'],
     ['a refusal', (s: ReturnType<typeof useOneTapLoginDouble>) => void (s.authorization = { success: false }), '授权失败'],
@@ -120,8 +128,14 @@ describe('one-tap test bench', () => {
   })
 
   it.each([
-    [{ success: true, token: 'pass-token', accessCode: 'code-1' }, { token: 'pass-token', accessCode: 'code-1', loginTip: '' }],
-    [{ success: false, errorMsg: '号码不一致' }, { token: '', accessCode: '', loginTip: '号码不一致' }],
+    [
+      { success: true, token: 'pass-token', accessCode: 'code-1' },
+      { token: 'pass-token', accessCode: 'code-1', loginTip: '' },
+    ],
+    [
+      { success: false, errorMsg: '号码不一致' },
+      { token: '', accessCode: '', loginTip: '号码不一致' },
+    ],
     [{ success: false }, { token: '', accessCode: '', loginTip: '校验失败' }],
   ])('numberVerify answered %j', (answer, shown) => {
     const { bench, verified } = openBench('android', answer)

@@ -30,7 +30,10 @@ describe('home grid, switches and banners', () => {
     const content = createHomeContent()
     content.refresh(4103)
     await flush()
-    expect(api.moduleList.mock.calls.map((c) => c[0])).toEqual([{ city_code: 4103, type: 1 }, { city_code: 4103, type: 2 }])
+    expect(api.moduleList.mock.calls.map((c) => c[0])).toEqual([
+      { city_code: 4103, type: 1 },
+      { city_code: 4103, type: 2 },
+    ])
     expect(api.getbanner).toHaveBeenCalledWith({ city_code: 4103 })
     expect(content.state.gridList.map((g) => g.name)).toEqual(['计算器'])
     expect(getStorageSync('MODULES')).toEqual(['map', 'agencyFee'])

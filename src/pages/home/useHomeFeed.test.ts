@@ -44,9 +44,7 @@ describe('home feed', () => {
   })
 
   it('pages on and ends when a page brings fewer rows than the page size', async () => {
-    api.recommend_house
-      .mockResolvedValueOnce({ code: 200, data: rows('a', 10) })
-      .mockResolvedValueOnce({ code: 200, data: rows('b', 3) })
+    api.recommend_house.mockResolvedValueOnce({ code: 200, data: rows('a', 10) }).mockResolvedValueOnce({ code: 200, data: rows('b', 3) })
     const feed = createHomeFeed(() => 4101)
     await feed.loadNext()
     expect(feed.state.finished).toBe(false)
@@ -69,7 +67,9 @@ describe('home feed', () => {
     void feed.loadNext()
     change(feed)
     const fresh = recommend[1] ?? search[0]
-    fresh.resolve(feed.state.current_tab === 'recommend' ? { code: 200, data: rows('new', 2) } : { code: 200, data: { data: rows('new', 2) } })
+    fresh.resolve(
+      feed.state.current_tab === 'recommend' ? { code: 200, data: rows('new', 2) } : { code: 200, data: { data: rows('new', 2) } },
+    )
     await flush()
     recommend[0].resolve({ code: 200, data: rows('old', 10) })
     await flush()
@@ -110,7 +110,7 @@ describe('home feed', () => {
     expect(api.recommend_house).not.toHaveBeenCalled()
   })
 
-  it('a city change drops the old city\'s places from the filter and keeps the rest', async () => {
+  it("a city change drops the old city's places from the filter and keeps the rest", async () => {
     api.recommend_house.mockResolvedValue({ code: 200, data: [] })
     let city = 4101
     const feed = createHomeFeed(() => city)

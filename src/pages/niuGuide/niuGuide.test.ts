@@ -65,7 +65,7 @@ describe('first-run guide', () => {
     expect(wrapper.findAll('.guide__dot').map((d) => d.classes().includes('is-active'))).toEqual([false, false, true])
   })
 
-  it('the last slide\'s button stores the flag and opens home', async () => {
+  it("the last slide's button stores the flag and opens home", async () => {
     const stack = usePageStackDouble()
     api.niuguideBanner.mockResolvedValue({ code: 200, data: slides(1) })
     const { wrapper } = await mountPage(NiuGuide, { route: '/pages/niuGuide/niuGuide' })

@@ -11,9 +11,7 @@ type Answer = 'pending' | 'reject' | { code: number; data?: unknown }
 function script(fn: ReturnType<typeof vi.fn>, answer: Answer, afterMs = 100): void {
   fn.mockImplementation(() => {
     if (answer === 'pending') return new Promise(() => undefined)
-    return new Promise((resolve, reject) =>
-      setTimeout(() => (answer === 'reject' ? reject(new Error('boom')) : resolve(answer)), afterMs),
-    )
+    return new Promise((resolve, reject) => setTimeout(() => (answer === 'reject' ? reject(new Error('boom')) : resolve(answer)), afterMs))
   })
 }
 

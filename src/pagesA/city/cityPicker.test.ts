@@ -56,7 +56,7 @@ describe('locating', () => {
     api.citylist.mockResolvedValue({ code: 200, data: cities })
   })
 
-  it('gives the answer\'s city and the first four adcode digits, matched to the list', async () => {
+  it("gives the answer's city and the first four adcode digits, matched to the list", async () => {
     common.getLocationSetting.mockResolvedValue(true)
     common.getLocation.mockResolvedValue(regeo('郑州市', '410105'))
     const picker = createCityPicker()
@@ -146,7 +146,7 @@ describe('picking a city', () => {
     expect(stack.calls).toEqual([{ op: 'switchTab', url: '/pages/home/index' }])
   })
 
-  it('the located city is picked as the list\'s record; one the server does not serve is refused', async () => {
+  it("the located city is picked as the list's record; one the server does not serve is refused", async () => {
     const stack = usePageStackDouble()
     const feedback = useFeedbackDouble()
     selectLocatedCity({ name: '三亚市', code: '4602' })

@@ -43,7 +43,11 @@ export function groupCities(cities: unknown): { indexList: string[]; itemArr: Ci
   const letters = [...groups.keys()].sort((a, b) => a.charCodeAt(0) - b.charCodeAt(0))
   return {
     indexList: [CURRENT_KEY, HOT_KEY, ...letters],
-    itemArr: [{ letter: CURRENT_KEY, list: [] }, { letter: HOT_KEY, list: [] }, ...letters.map((letter) => ({ letter, list: groups.get(letter)! }))],
+    itemArr: [
+      { letter: CURRENT_KEY, list: [] },
+      { letter: HOT_KEY, list: [] },
+      ...letters.map((letter) => ({ letter, list: groups.get(letter)! })),
+    ],
   }
 }
 

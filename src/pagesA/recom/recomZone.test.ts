@@ -46,7 +46,8 @@ const signIn = () => setStorageSync('ACCESS_TOKEN', 'token')
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  for (const fn of [...Object.values(api.house), ...Object.values(api.user), api.callparams, api.pointApp, api.toChat, api.goLogin]) fn.mockReset()
+  for (const fn of [...Object.values(api.house), ...Object.values(api.user), api.callparams, api.pointApp, api.toChat, api.goLogin])
+    fn.mockReset()
   api.callparams.mockResolvedValue(true)
   api.user.userVisitadd.mockImplementation(() => ok(null))
 })
@@ -104,7 +105,11 @@ describe('picture mosaic', () => {
     ['a cover also among the pictures shows once', { cover: 'c', img_type: img('c', 'a', 'b') }, ['c', 'a', 'b']],
     ['a cover and two videos: the cover alone', { cover: 'c', img_type: img('v1.mp4', 'v2.MP4') }, ['c']],
     ['no cover: the first three pictures', { img_type: img('a', '', 'b', 'd', 'e') }, ['a', 'b', 'd']],
-    ['owner media reads app_cover and owner_survey_list', { useType: 1, cover: 'x', app_cover: 'o', owner_survey_list: img('p'), img_type: img('q') }, ['o', 'p']],
+    [
+      'owner media reads app_cover and owner_survey_list',
+      { useType: 1, cover: 'x', app_cover: 'o', owner_survey_list: img('p'), img_type: img('q') },
+      ['o', 'p'],
+    ],
     ['nothing at all', { img_type: 'not a list' }, []],
   ])('%s', (_, row, expected) => {
     expect(houseImg(row)).toEqual(expected)
@@ -122,7 +127,10 @@ describe('zone list', () => {
     await page.load({ type: 'jl' })
     expect(api.house.districtList).toHaveBeenCalledWith({ city_code: 4103 })
     expect(api.house.recommend_zone).toHaveBeenCalledWith({ page: 1, limit: 10, districtId: '', city_code: 4103, tap: 2 })
-    expect(page.state.districtListDict).toEqual([{ id: '', name: '全部' }, { id: 7, name: '金水区' }])
+    expect(page.state.districtListDict).toEqual([
+      { id: '', name: '全部' },
+      { id: 7, name: '金水区' },
+    ])
     expect(page.state.typeName).toBe('捡漏房')
     expect(page.state.recomHouse[0].houseImg).toEqual(['c'])
     expect(page.state.finished).toBe(true)

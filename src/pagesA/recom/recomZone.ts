@@ -1,5 +1,13 @@
 import { reactive } from 'vue'
-import { checkFvirtualNumberOpen, checkOwnerCallLimit, districtList, getVirtualNumber, recommend_zone, userCollectadd, userCollectdel } from '@/api/house'
+import {
+  checkFvirtualNumberOpen,
+  checkOwnerCallLimit,
+  districtList,
+  getVirtualNumber,
+  recommend_zone,
+  userCollectadd,
+  userCollectdel,
+} from '@/api/house'
 import { userVisitadd } from '@/api/user'
 import { cdnPicture } from '@/components/widgetPictures'
 import { dial } from '@/components/ravivu/relayCall'

@@ -40,7 +40,20 @@ export function recordingContext(): RecordingContext {
     (op: string) =>
     (...args: unknown[]) =>
       void calls.push({ op, args, fillStyle: String(ctx.fillStyle), font: ctx.font })
-  for (const op of ['save', 'restore', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'arcTo', 'clip', 'fill', 'fillRect', 'fillText', 'drawImage']) {
+  for (const op of [
+    'save',
+    'restore',
+    'beginPath',
+    'closePath',
+    'moveTo',
+    'lineTo',
+    'arcTo',
+    'clip',
+    'fill',
+    'fillRect',
+    'fillText',
+    'drawImage',
+  ]) {
     ;(ctx as unknown as Record<string, unknown>)[op] = record(op)
   }
   return ctx

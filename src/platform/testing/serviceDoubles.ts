@@ -77,7 +77,15 @@ export interface PermissionDouble {
 }
 
 export function usePermissionDouble(granted: string[] = []): PermissionDouble {
-  const d: PermissionDouble = { granted: new Set(granted), answers: {}, iosLocation: true, notifications: true, checks: [], requests: [], settingsOpened: 0 }
+  const d: PermissionDouble = {
+    granted: new Set(granted),
+    answers: {},
+    iosLocation: true,
+    notifications: true,
+    checks: [],
+    requests: [],
+    settingsOpened: 0,
+  }
   permissionFacility.use({
     check(name) {
       d.checks.push(name)
@@ -194,7 +202,8 @@ export function useWechatDouble(): WechatDouble {
       const a = d.authorization
       return 'code' in a ? Promise.resolve({ code: a.code }) : Promise.reject(new WechatError(a.errMsg))
     },
-    getUserProfile: () => (d.profile ? Promise.resolve({ ...d.profile }) : Promise.reject(new WechatError('getUserProfile:fail auth deny'))),
+    getUserProfile: () =>
+      d.profile ? Promise.resolve({ ...d.profile }) : Promise.reject(new WechatError('getUserProfile:fail auth deny')),
   })
   return d
 }

@@ -25,7 +25,18 @@ const stored = () => getStorageJson<LoanInfo>('loanInfo')
 describe('loan form', () => {
   it('shows the commercial loan by house total at first', () => {
     const { wrapper } = setup()
-    expect(titles(wrapper)).toEqual(['贷款类别', '计算方式', '房屋总价', '贷款比例', '贷款期限', '利率方式', '本月LPR', '添加基点', '商贷利率', '还款方式'])
+    expect(titles(wrapper)).toEqual([
+      '贷款类别',
+      '计算方式',
+      '房屋总价',
+      '贷款比例',
+      '贷款期限',
+      '利率方式',
+      '本月LPR',
+      '添加基点',
+      '商贷利率',
+      '还款方式',
+    ])
     expect(cellValue(wrapper, '贷款类别')).toBe('商业')
     expect(cellValue(wrapper, '贷款比例')).toBe('8.5成')
     expect(inputOf(wrapper, '.loan__rate').value).toBe('3')
@@ -36,7 +47,14 @@ describe('loan form', () => {
     const { wrapper, stack, count } = setup()
     await type(wrapper, '.loan__total', '100')
     await count()
-    expect(stored()).toEqual({ type: 0, loanTerm: 30, jie: 850_000, hoursePrice: '100', monthlyPayment: '3583.63', totalInterest: '440108.34' })
+    expect(stored()).toEqual({
+      type: 0,
+      loanTerm: 30,
+      jie: 850_000,
+      hoursePrice: '100',
+      monthlyPayment: '3583.63',
+      totalInterest: '440108.34',
+    })
     expect(stack.calls).toEqual([{ op: 'navigateTo', url: '/pages/calculator/result?type=loan' }])
   })
 
@@ -46,7 +64,11 @@ describe('loan form', () => {
     await pick(wrapper, '贷款比例', '6成')
     await pick(wrapper, '贷款期限', '1年(12期)')
     await pick(wrapper, '还款方式', '等额本金')
-    expect([cellValue(wrapper, '贷款比例'), cellValue(wrapper, '贷款期限'), cellValue(wrapper, '还款方式')]).toEqual(['6成', '1年(12期)', '等额本金'])
+    expect([cellValue(wrapper, '贷款比例'), cellValue(wrapper, '贷款期限'), cellValue(wrapper, '还款方式')]).toEqual([
+      '6成',
+      '1年(12期)',
+      '等额本金',
+    ])
     await count()
     const info = stored()!
     expect(info).toMatchObject({ type: 1, jie: 600_000, loanTerm: 1, hoursePrice: '100' })
@@ -109,7 +131,18 @@ describe('loan form', () => {
   it('computes a combined loan from both amounts', async () => {
     const { wrapper, count } = setup()
     await pick(wrapper, '贷款类别', '组合')
-    expect(titles(wrapper)).toEqual(['贷款类别', '商贷金额', '公积金', '贷款期限', '利率方式', '本月LPR', '添加基点', '商贷利率', '公积利率', '还款方式'])
+    expect(titles(wrapper)).toEqual([
+      '贷款类别',
+      '商贷金额',
+      '公积金',
+      '贷款期限',
+      '利率方式',
+      '本月LPR',
+      '添加基点',
+      '商贷利率',
+      '公积利率',
+      '还款方式',
+    ])
     expect(inputOf(wrapper, '.loan__fund-rate').readOnly).toBe(true)
     await type(wrapper, '.loan__shang', '60')
     await type(wrapper, '.loan__gong', '40')

@@ -24,7 +24,11 @@ describe('current city restore', () => {
     ['nothing stored', undefined, { name: '郑州', code: 4101 }],
     ['unreadable text', '{"name":', { name: '郑州', code: 4101 }],
     ['a bare text', '"4102"', { name: '郑州', code: 4101 }],
-    ['a picked city with its list fields', JSON.stringify({ name: '洛阳', code: 4103, abbr: 'ly' }), { name: '洛阳', code: 4103, abbr: 'ly' }],
+    [
+      'a picked city with its list fields',
+      JSON.stringify({ name: '洛阳', code: 4103, abbr: 'ly' }),
+      { name: '洛阳', code: 4103, abbr: 'ly' },
+    ],
     ['the hot entry', JSON.stringify({ name: '郑州', code: 4101, checked: false }), { name: '郑州', code: 4101, checked: false }],
   ])('%s restores and stores back the right city', async (_label, stored, expected) => {
     if (stored !== undefined) setStorageSync('LOCCITY', stored)

@@ -37,14 +37,62 @@ describe('update prompt', () => {
   it.each<[string, AppVersionInfo, string, string | undefined, Record<string, unknown> | undefined]>([
     ['same version', { ...release, now_version: 1428 }, 'android', undefined, undefined],
     ['older on the server', { ...release, now_version: '1427' }, 'android', undefined, undefined],
-    ['android full package', release, 'android', undefined, { edition_url: release.app_url, package_type: 0, edition_force: 0, describe: '修复若干问题' }],
-    ['android hot update as text', { ...release, type: '2' }, 'android', undefined, { edition_url: release.app_url, package_type: 1, edition_force: 0, describe: '修复若干问题' }],
-    ['android hot update as number', { ...release, type: 2 }, 'android', undefined, { edition_url: release.app_url, package_type: 1, edition_force: 0, describe: '修复若干问题' }],
-    ['android without type', { ...release, type: undefined }, 'android', undefined, { edition_url: release.app_url, package_type: 0, edition_force: 0, describe: '修复若干问题' }],
-    ['forced by low_version', { ...release, low_version: 1500 }, 'android', undefined, { edition_url: release.app_url, package_type: 0, edition_force: 1, describe: '修复若干问题' }],
-    ['ios with the store current', { ...release, type: '2' }, 'ios', '1.5.0', { edition_url: envConfig.APP_STORE_PAGE_URL, package_type: 0, edition_force: 0, describe: '修复若干问题' }],
-    ['ios with the store ahead part by part', release, 'ios', '1.10.0', { edition_url: envConfig.APP_STORE_PAGE_URL, package_type: 0, edition_force: 0, describe: '修复若干问题' }],
-    ['ios store behind, hot update', { ...release, type: 2 }, 'ios', '1.4.28', { edition_url: release.app_url, package_type: 1, edition_force: 0, describe: '修复若干问题' }],
+    [
+      'android full package',
+      release,
+      'android',
+      undefined,
+      { edition_url: release.app_url, package_type: 0, edition_force: 0, describe: '修复若干问题' },
+    ],
+    [
+      'android hot update as text',
+      { ...release, type: '2' },
+      'android',
+      undefined,
+      { edition_url: release.app_url, package_type: 1, edition_force: 0, describe: '修复若干问题' },
+    ],
+    [
+      'android hot update as number',
+      { ...release, type: 2 },
+      'android',
+      undefined,
+      { edition_url: release.app_url, package_type: 1, edition_force: 0, describe: '修复若干问题' },
+    ],
+    [
+      'android without type',
+      { ...release, type: undefined },
+      'android',
+      undefined,
+      { edition_url: release.app_url, package_type: 0, edition_force: 0, describe: '修复若干问题' },
+    ],
+    [
+      'forced by low_version',
+      { ...release, low_version: 1500 },
+      'android',
+      undefined,
+      { edition_url: release.app_url, package_type: 0, edition_force: 1, describe: '修复若干问题' },
+    ],
+    [
+      'ios with the store current',
+      { ...release, type: '2' },
+      'ios',
+      '1.5.0',
+      { edition_url: envConfig.APP_STORE_PAGE_URL, package_type: 0, edition_force: 0, describe: '修复若干问题' },
+    ],
+    [
+      'ios with the store ahead part by part',
+      release,
+      'ios',
+      '1.10.0',
+      { edition_url: envConfig.APP_STORE_PAGE_URL, package_type: 0, edition_force: 0, describe: '修复若干问题' },
+    ],
+    [
+      'ios store behind, hot update',
+      { ...release, type: 2 },
+      'ios',
+      '1.4.28',
+      { edition_url: release.app_url, package_type: 1, edition_force: 0, describe: '修复若干问题' },
+    ],
     ['ios store behind, full package', release, 'ios', '1.4.28', { edition_force: 0, describe: '修复若干问题' }],
     ['ios store lookup finds nothing', release, 'ios', undefined, undefined],
   ])('%s', async (_label, info, os, store, expected) => {
@@ -65,12 +113,20 @@ describe('versionCheck', () => {
   it('pushes the update page with the prompt as JSON text in obj', async () => {
     useRuntimeDouble({ osName: 'android' })
     const stack = usePageStackDouble()
-    api.getVersion.mockResolvedValue({ code: 200, data: [{ now_version: 1500, app_url: 'https://dl.example/a.apk', low_version: 1000, update_desc: '新功能&修复' }] })
+    api.getVersion.mockResolvedValue({
+      code: 200,
+      data: [{ now_version: 1500, app_url: 'https://dl.example/a.apk', low_version: 1000, update_desc: '新功能&修复' }],
+    })
     await versionCheck()
     expect(stack.calls).toHaveLength(1)
     const { path, query } = parseUrl(stack.calls[0].url!)
     expect(path).toBe('/platform/appUpdate/index')
-    expect(JSON.parse(query.obj)).toEqual({ edition_url: 'https://dl.example/a.apk', package_type: 0, edition_force: 0, describe: '新功能&修复' })
+    expect(JSON.parse(query.obj)).toEqual({
+      edition_url: 'https://dl.example/a.apk',
+      package_type: 0,
+      edition_force: 0,
+      describe: '新功能&修复',
+    })
   })
 
   it.each([

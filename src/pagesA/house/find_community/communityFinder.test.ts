@@ -4,7 +4,11 @@ import { useFeedbackDouble, usePageStackDouble } from '@/platform/testing/double
 import { createCommunityFinder, metaText, priceFigure, locationText, type CommunityRow } from './communityFinder'
 
 const api = vi.hoisted(() => ({ communityList: vi.fn(), followCommunity: vi.fn(), unfollowCommunity: vi.fn(), goLogin: vi.fn() }))
-vi.mock('@/api/community', () => ({ communityList: api.communityList, followCommunity: api.followCommunity, unfollowCommunity: api.unfollowCommunity }))
+vi.mock('@/api/community', () => ({
+  communityList: api.communityList,
+  followCommunity: api.followCommunity,
+  unfollowCommunity: api.unfollowCommunity,
+}))
 vi.mock('@/util/common', async (original) => ({ ...(await original<object>()), goLogin: api.goLogin }))
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, data })
@@ -21,7 +25,10 @@ interface Held {
 function hold(): Held[] {
   const held: Held[] = []
   api.communityList.mockImplementation(
-    () => new Promise((resolve, reject) => held.push({ resolve: (data) => resolve({ code: 200, data }), reject: () => reject(new Error('500')) })),
+    () =>
+      new Promise((resolve, reject) =>
+        held.push({ resolve: (data) => resolve({ code: 200, data }), reject: () => reject(new Error('500')) }),
+      ),
   )
   return held
 }

@@ -5,12 +5,31 @@ import { useServerDouble, type Reply, type ServerDouble } from '@/api/testing/se
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble, type PageStackDouble } from '@/platform/testing/doubles'
 import AgentDetail from './agentDetail.vue'
-import { createAgentProfile, dealText, experienceText, satisfactionText, viewingsText, commentText, areaText, type AgentProfile } from './agentProfile'
+import {
+  createAgentProfile,
+  dealText,
+  experienceText,
+  satisfactionText,
+  viewingsText,
+  commentText,
+  areaText,
+  type AgentProfile,
+} from './agentProfile'
 
 vi.mock('@/util/common', async (load) => ({ ...(await load<typeof import('@/util/common')>()), buryDotsApp: vi.fn(async () => undefined) }))
 
 const ROUTE = '/pagesHome/homePageView/agent/agentDetail'
-const agent = { id: 501, nickname: '王建国', experience: 8, men_dian_name: 'Kestrova花园路店', service_area: '金水区', satisfaction: 98, deal_total: 236, day30_info_count: 41, comment: '带看耐心' }
+const agent = {
+  id: 501,
+  nickname: '王建国',
+  experience: 8,
+  men_dian_name: 'Kestrova花园路店',
+  service_area: '金水区',
+  satisfaction: 98,
+  deal_total: 236,
+  day30_info_count: 41,
+  comment: '带看耐心',
+}
 
 let server: ServerDouble
 let stack: PageStackDouble
@@ -66,13 +85,18 @@ describe('the agent figures', () => {
     ['zeros', { experience: 0, satisfaction: 0, deal_total: 0, day30_info_count: 0 }, ['服务0年', '服务区域  -', '-', '0', '0', '~']],
     ['empty texts', { experience: '', satisfaction: '', deal_total: '', comment: '' }, ['-', '服务区域  -', '-', '0', '-', '~']],
   ])('of %s', (_case, info, shown) => {
-    expect([experienceText(info), areaText(info), satisfactionText(info), dealText(info), viewingsText(info), commentText(info)]).toEqual(shown)
+    expect([experienceText(info), areaText(info), satisfactionText(info), dealText(info), viewingsText(info), commentText(info)]).toEqual(
+      shown,
+    )
   })
 })
 
 describe('the items', () => {
   const projects = [{ id: 31, xq_name: '正弘城' }, { id: 32, xq_name: '建业天筑' }, { id: 33 }]
-  const listings = [{ id: 1, code: 'KSV1', title: '一号' }, { id: 2, code: 'KSV2', title: '二号' }]
+  const listings = [
+    { id: 1, code: 'KSV1', title: '一号' },
+    { id: 2, code: 'KSV2', title: '二号' },
+  ]
 
   it('of a new-build agent are project cards that open the project', async () => {
     answer = () => ({ body: { code: 200, data: { admin_info: agent, tade_house: projects } } })

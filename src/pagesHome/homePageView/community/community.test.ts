@@ -5,7 +5,14 @@ import { apiClientSetup } from '@/api/http'
 import { useServerDouble, type Reply, type SentRequest, type ServerDouble } from '@/api/testing/serverDouble'
 import { envConfig } from '@/config/env'
 import { mountPage } from '@/platform/testing/mountPage'
-import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble, type FeedbackDouble, type PageStackDouble } from '@/platform/testing/doubles'
+import {
+  useFeedbackDouble,
+  useMemoryStorage,
+  usePageStackDouble,
+  useRuntimeDouble,
+  type FeedbackDouble,
+  type PageStackDouble,
+} from '@/platform/testing/doubles'
 import { useWebRequestDouble } from '@/platform/testing/serviceDoubles'
 import { usePictureSizeDouble } from '@/platform/testing/pictureSizeDouble'
 import { buildUrl, parseUrl } from '@/platform/pageStack'

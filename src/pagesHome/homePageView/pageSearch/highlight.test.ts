@@ -48,7 +48,13 @@ describe('suggestion highlight', () => {
   })
 
   it('keeps the typed text and the id on each pick, in the order given', () => {
-    const picks = drawCorrelativeKeyword([{ id: 2, name: '乙' }, { id: 1, name: '甲' }], '甲')
+    const picks = drawCorrelativeKeyword(
+      [
+        { id: 2, name: '乙' },
+        { id: 1, name: '甲' },
+      ],
+      '甲',
+    )
     expect(picks.map((p) => [p.id, p.name, p.oldKey])).toEqual([
       [2, '乙', '甲'],
       [1, '甲', '甲'],

@@ -71,7 +71,9 @@ export const listingKinds: Readonly<Record<KindValue, ListingKind>> = Object.fre
     resultPage: '/pagesHome/homePageView/newHouse/index',
     localKey: 'newHouseOldKeys',
     suggest: (text_, cityCode) =>
-      newhousegetname({ key: text_, city_code: cityCode }).then((res) => rowsOf(res?.data).map((r) => ({ id: r.id, name: text(r.estate_name) }))),
+      newhousegetname({ key: text_, city_code: cityCode }).then((res) =>
+        rowsOf(res?.data).map((r) => ({ id: r.id, name: text(r.estate_name) })),
+      ),
     countsCommunitySearch: false,
     listHistory: () => nhuserhistorylist().then(historyRows),
     saveHistory: (body) => newhouseaddsearch(body),

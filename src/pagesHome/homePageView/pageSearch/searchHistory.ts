@@ -16,8 +16,7 @@ function plainPick(entry: unknown): SearchPick | undefined {
   return { id, name: name === undefined || name === null ? '' : String(name) }
 }
 
-const plainList = (list: unknown): SearchPick[] =>
-  Array.isArray(list) ? list.map(plainPick).filter((p): p is SearchPick => !!p) : []
+const plainList = (list: unknown): SearchPick[] => (Array.isArray(list) ? list.map(plainPick).filter((p): p is SearchPick => !!p) : [])
 
 /**
  * The device history under key: undefined when the key is missing (the list shown stays as

@@ -309,7 +309,13 @@ describe('a pick', () => {
 
   it('signed out, a pick goes first in the device history of the tab in use', async () => {
     usePageStackDouble(['pagesHome/homePageView/pageSearch/pageSearch'])
-    setStorageSync('shopsHisListOldKeys', JSON.stringify([{ id: 1, name: '甲' }, { id: 12, name: 'A&B苑' }]))
+    setStorageSync(
+      'shopsHisListOldKeys',
+      JSON.stringify([
+        { id: 1, name: '甲' },
+        { id: 12, name: 'A&B苑' },
+      ]),
+    )
     const search = open()
     search.changeTab({ name: '商铺', value: 'shops' })
     await search.doSearch({ ...A_AND_B, oldKey: 'A', htmlStr: '<div>A&amp;B苑</div>' })

@@ -3,7 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { apiClientSetup } from '@/api/http'
 import { useServerDouble, type Reply, type ServerDouble } from '@/api/testing/serverDouble'
 import { mountPage } from '@/platform/testing/mountPage'
-import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble, type FeedbackDouble, type PageStackDouble } from '@/platform/testing/doubles'
+import {
+  useFeedbackDouble,
+  useMemoryStorage,
+  usePageStackDouble,
+  useRuntimeDouble,
+  type FeedbackDouble,
+  type PageStackDouble,
+} from '@/platform/testing/doubles'
 import { getStorageText } from '@/platform/storage'
 import ContrastList from './contrastList.vue'
 import { compareVerdict, createBasket, deleteVerdict, tickMessage, type BasketEntry } from './contrastBasket'

@@ -3,7 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { apiClientSetup } from '@/api/http'
 import { useServerDouble, type Reply, type ServerDouble } from '@/api/testing/serverDouble'
 import { mountPage } from '@/platform/testing/mountPage'
-import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble, type FeedbackDouble, type PageStackDouble } from '@/platform/testing/doubles'
+import {
+  useFeedbackDouble,
+  useMemoryStorage,
+  usePageStackDouble,
+  useRuntimeDouble,
+  type FeedbackDouble,
+  type PageStackDouble,
+} from '@/platform/testing/doubles'
 import Contrast from './contrast.vue'
 import {
   cellText,
@@ -19,7 +26,15 @@ import {
 
 const ROUTE = '/pagesHome/homePageView/secondHouse/contrast'
 const item = (title: string) => [...houseInfoTableList, ...communityInfoTableList].find((i) => i.title === title)!
-const row = (n: number, extra: CompareRow = {}): CompareRow => ({ house_vs_id: n, xq_name: `小区${n}`, rooms: 3, halls: 2, washrooms: 1, price: 100, ...extra })
+const row = (n: number, extra: CompareRow = {}): CompareRow => ({
+  house_vs_id: n,
+  xq_name: `小区${n}`,
+  rooms: 3,
+  halls: 2,
+  washrooms: 1,
+  price: 100,
+  ...extra,
+})
 
 let server: ServerDouble
 let feedback: FeedbackDouble
@@ -136,9 +151,12 @@ describe('the comparison screen', () => {
     const w = await open()
     expect(w.findAll('[data-testid="compare-tile"]')).toHaveLength(0)
     expect(w.find('[data-testid="compare-add"]').exists()).toBe(true)
-    expect(w.find('[data-testid="community-table"]').findAll('.contrast__title-cell').map((c) => c.text())).toEqual(
-      communityInfoTableList.map((i) => i.title),
-    )
+    expect(
+      w
+        .find('[data-testid="community-table"]')
+        .findAll('.contrast__title-cell')
+        .map((c) => c.text()),
+    ).toEqual(communityInfoTableList.map((i) => i.title))
   })
 })
 

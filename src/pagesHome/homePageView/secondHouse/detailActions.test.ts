@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { setStorageSync } from '@/platform/storage'
-import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble, type FeedbackDouble, type PageStackDouble } from '@/platform/testing/doubles'
+import {
+  useFeedbackDouble,
+  usePageStackDouble,
+  useRuntimeDouble,
+  type FeedbackDouble,
+  type PageStackDouble,
+} from '@/platform/testing/doubles'
 import { useClipboardDouble, usePermissionDouble } from '@/platform/testing/serviceDoubles'
 import { useSaveImageDouble } from '@/platform/testing/pictureFileDoubles'
 import { createDetailPage, type DetailView, type SectionId } from './detailPage'
@@ -70,7 +76,14 @@ function setup(
   agent: Record<string, unknown> = { id: 77, nickname: '王经理' },
   boxes: Boxes = { base: { top: 900, height: 300 }, zhong: { top: 1300, height: 600 } },
 ) {
-  const calls = { swipeTo: [] as number[], scrolled: [] as number[], played: 0, posterInit: vi.fn(), agentCall: vi.fn(), agentChat: vi.fn() }
+  const calls = {
+    swipeTo: [] as number[],
+    scrolled: [] as number[],
+    played: 0,
+    posterInit: vi.fn(),
+    agentCall: vi.fn(),
+    agentChat: vi.fn(),
+  }
   const view: DetailView = {
     nextRender: () => nextTick(),
     agencyFee: () => null,
@@ -137,7 +150,12 @@ describe('signed out', () => {
   it('the on-sale row needs no account: it opens the community list, its query encoded', async () => {
     const { actions } = setup({ xq_name: '金水&花园', community_id: 4 })
     await actions.chatClick({ content: '当前在售房源', nochat: true }, 'ravivu')
-    expect(stack.calls).toEqual([{ op: 'navigateTo', url: '/pagesHome/homePageView/secondHouse/secondHouse?searchKey=%E9%87%91%E6%B0%B4%26%E8%8A%B1%E5%9B%AD&searchVal=4' }])
+    expect(stack.calls).toEqual([
+      {
+        op: 'navigateTo',
+        url: '/pagesHome/homePageView/secondHouse/secondHouse?searchKey=%E9%87%91%E6%B0%B4%26%E8%8A%B1%E5%9B%AD&searchVal=4',
+      },
+    ])
     expect(stack.pages.at(-1)?.options).toEqual({ searchKey: '金水&花园', searchVal: '4' })
   })
 })
@@ -146,14 +164,62 @@ describe('chats', () => {
   beforeEach(signIn)
 
   it.each([
-    ['在线聊', (a: ReturnType<typeof setup>['actions']) => a.ownerChat(), ['user', 501, 13, CODE, 'second', undefined], 'chatToOwner', 'houseDetail_chatToOwner'],
-    ['the floor row', (a: ReturnType<typeof setup>['actions']) => a.consultBase('floor'), ['user', 501, 13, CODE, 'second', '咨询楼层'], 'chatToOwner', 'houseDetail_chatToOwner'],
-    ['the payment row', (a: ReturnType<typeof setup>['actions']) => a.consultBase('payment'), ['user', 501, 13, CODE, 'second', '咨询首付及税费'], 'chatToOwner', 'houseDetail_chatToOwner'],
-    ['咨询楼层', (a: ReturnType<typeof setup>['actions']) => a.moreConsult('floor'), ['ravivu', 77, 13, CODE, 'second', '房子在几楼？'], 'chatToAgent', 'houseDetail_chatToRavivu_online'],
-    ['咨询首付及税费', (a: ReturnType<typeof setup>['actions']) => a.moreConsult('shoufu'), ['ravivu', 77, 13, CODE, 'second', '首付多少？'], 'chatToAgent', 'houseDetail_chatToRavivu_online'],
-    ['房子低价是多少？', (a: ReturnType<typeof setup>['actions']) => a.askLowPrice(), ['ravivu', 77, 13, CODE, 'second', '房子低价是多少？'], 'chatToAgent', 'houseDetail_chatToRavivu_online'],
-    ['问一问', (a: ReturnType<typeof setup>['actions']) => a.goConsult(), ['ravivu', 77, 13, CODE, 'second', undefined], 'chatToAgent', 'houseDetail_chatToRavivu_online'],
-    ['the agent card', (a: ReturnType<typeof setup>['actions']) => a.agentChat(), ['ravivu', 77, 13, CODE, 'second', undefined], 'chatToAgent', 'houseDetail_chatToRavivu_online'],
+    [
+      '在线聊',
+      (a: ReturnType<typeof setup>['actions']) => a.ownerChat(),
+      ['user', 501, 13, CODE, 'second', undefined],
+      'chatToOwner',
+      'houseDetail_chatToOwner',
+    ],
+    [
+      'the floor row',
+      (a: ReturnType<typeof setup>['actions']) => a.consultBase('floor'),
+      ['user', 501, 13, CODE, 'second', '咨询楼层'],
+      'chatToOwner',
+      'houseDetail_chatToOwner',
+    ],
+    [
+      'the payment row',
+      (a: ReturnType<typeof setup>['actions']) => a.consultBase('payment'),
+      ['user', 501, 13, CODE, 'second', '咨询首付及税费'],
+      'chatToOwner',
+      'houseDetail_chatToOwner',
+    ],
+    [
+      '咨询楼层',
+      (a: ReturnType<typeof setup>['actions']) => a.moreConsult('floor'),
+      ['ravivu', 77, 13, CODE, 'second', '房子在几楼？'],
+      'chatToAgent',
+      'houseDetail_chatToRavivu_online',
+    ],
+    [
+      '咨询首付及税费',
+      (a: ReturnType<typeof setup>['actions']) => a.moreConsult('shoufu'),
+      ['ravivu', 77, 13, CODE, 'second', '首付多少？'],
+      'chatToAgent',
+      'houseDetail_chatToRavivu_online',
+    ],
+    [
+      '房子低价是多少？',
+      (a: ReturnType<typeof setup>['actions']) => a.askLowPrice(),
+      ['ravivu', 77, 13, CODE, 'second', '房子低价是多少？'],
+      'chatToAgent',
+      'houseDetail_chatToRavivu_online',
+    ],
+    [
+      '问一问',
+      (a: ReturnType<typeof setup>['actions']) => a.goConsult(),
+      ['ravivu', 77, 13, CODE, 'second', undefined],
+      'chatToAgent',
+      'houseDetail_chatToRavivu_online',
+    ],
+    [
+      'the agent card',
+      (a: ReturnType<typeof setup>['actions']) => a.agentChat(),
+      ['ravivu', 77, 13, CODE, 'second', undefined],
+      'chatToAgent',
+      'houseDetail_chatToRavivu_online',
+    ],
   ])('%s opens the chat with its peer, card and question, then tracks it', async (_name, act, args, serverEvent, analyticsEvent) => {
     const { actions } = setup()
     await act(actions)
@@ -187,7 +253,13 @@ describe('chats', () => {
   it.each([
     ['在线聊 without an owner', { user_id: '' }, {}, (a: ReturnType<typeof setup>['actions']) => a.ownerChat(), '用户id异常'],
     ['an owner row without an owner', { users: {} }, {}, (a: ReturnType<typeof setup>['actions']) => a.consultBase('floor'), '用户id异常'],
-    ['an agent question without an agent', {}, null, (a: ReturnType<typeof setup>['actions']) => a.chatClick({ content: '地铁人多吗？' }, 'ravivu'), 'vev无id'],
+    [
+      'an agent question without an agent',
+      {},
+      null,
+      (a: ReturnType<typeof setup>['actions']) => a.chatClick({ content: '地铁人多吗？' }, 'ravivu'),
+      'vev无id',
+    ],
     ['房子低价是多少？ without an agent', {}, null, (a: ReturnType<typeof setup>['actions']) => a.askLowPrice(), 'vev无id'],
   ])('%s reaches out to nobody: "%s"', async (_name, fields, agent, act, message) => {
     const { actions } = setup(fields, agent ?? {})
@@ -291,7 +363,10 @@ describe('favourite, comparison and messages', () => {
     await actions.addordelCollect()
     expect(house.userCollectadd).toHaveBeenCalledWith({ house_code: CODE, city_code: 4101 })
     expect([state.isCollect, state.detailData.collect_id, feedback.lastToast()]).toEqual([true, 88, '收藏成功'])
-    expect(common.buryDotsApp).toHaveBeenLastCalledWith('house_collect', expect.objectContaining({ house_id: 13, house_type: '3室2厅', is_collect: '0' }))
+    expect(common.buryDotsApp).toHaveBeenLastCalledWith(
+      'house_collect',
+      expect.objectContaining({ house_id: 13, house_type: '3室2厅', is_collect: '0' }),
+    )
     await actions.addordelCollect()
     expect(house.userCollectdel).toHaveBeenCalledWith({ id: 88 })
     expect([state.isCollect, state.detailData.collect_id, feedback.lastToast()]).toEqual([false, 0, '取消收藏成功'])
@@ -315,7 +390,12 @@ describe('favourite, comparison and messages', () => {
   })
 
   it.each([
-    ['added', () => house.houseVsadd.mockResolvedValue({ code: 200 }), [{ op: 'navigateTo', url: '/pagesHome/homePageView/secondHouse/contrastList' }], undefined],
+    [
+      'added',
+      () => house.houseVsadd.mockResolvedValue({ code: 200 }),
+      [{ op: 'navigateTo', url: '/pagesHome/homePageView/secondHouse/contrastList' }],
+      undefined,
+    ],
     ['refused', () => house.houseVsadd.mockRejectedValue(new Error('full')), [], '添加对比失败，请重试'],
   ])('compare %s', async (_name, arrange, calls, message) => {
     arrange()
@@ -346,7 +426,14 @@ describe('share', () => {
     expect(tracking.pointApp).toHaveBeenCalledWith({ event: 'sharehouse', target_id: 13 })
     expect(house.shareAddScore).toHaveBeenCalledWith({ house_code: CODE })
     expect(counters.sharePoint).toHaveBeenCalledWith(CODE, 1)
-    expect(wx.WXShare).toHaveBeenCalledWith(CODE, '金水花园 3室2厅', '290万 3室2厅 97.8m²', scene, 'https://cdn.test/cover.png', '/pagesHome/homePageView/secondHouse/detail?house_code=KSV41010013')
+    expect(wx.WXShare).toHaveBeenCalledWith(
+      CODE,
+      '金水花园 3室2厅',
+      '290万 3室2厅 97.8m²',
+      scene,
+      'https://cdn.test/cover.png',
+      '/pagesHome/homePageView/secondHouse/detail?house_code=KSV41010013',
+    )
     expect(state.shareShow).toBe(true)
   })
 
@@ -418,7 +505,11 @@ describe('banner and media', () => {
   }
 
   it.each([
-    ['a web address', 'https://cdn.test/vr/1.html?a=1&b=2', '/pagesHome/homePageView/webPage/webPage?src=https%3A%2F%2Fcdn.test%2Fvr%2F1.html%3Fa%3D1%26b%3D2'],
+    [
+      'a web address',
+      'https://cdn.test/vr/1.html?a=1&b=2',
+      '/pagesHome/homePageView/webPage/webPage?src=https%3A%2F%2Fcdn.test%2Fvr%2F1.html%3Fa%3D1%26b%3D2',
+    ],
     ['a script address', 'javascript:alert(1)', undefined],
     ['a page path', '/pages/center/index', undefined],
     ['nothing', '', undefined],
@@ -474,7 +565,12 @@ describe('banner and media', () => {
     actions.actionSelect({ name: '保存图片' })
     await flush()
     await flush()
-    expect(feedback.modals.at(-1)).toMatchObject({ title: '存储权限申请', content: '为了用于保存房源照片等功能，需要获取您的存储权限。', confirmText: '去设置', cancelText: '暂不设置' })
+    expect(feedback.modals.at(-1)).toMatchObject({
+      title: '存储权限申请',
+      content: '为了用于保存房源照片等功能，需要获取您的存储权限。',
+      confirmText: '去设置',
+      cancelText: '暂不设置',
+    })
     expect(permissions.settingsOpened).toBe(1)
     expect(files.downloads).toEqual([])
   })

@@ -131,7 +131,13 @@ describe('media banner', () => {
     expect(banner.bannerList[1]).toMatchObject({ url: sized(cdn + 'a.png'), videoUrl: cdn + 'a.mp4' })
     expect(banner.videourl).toBe(cdn + 'b.mp4')
     expect(banner.videosList).toHaveLength(2)
-    expect(banner.localImgs).toEqual([sized(envConfig.DEFAULT_VIDEO_COVER_URL), sized(cdn + 'a.png'), sized(cdn + 'plan.png'), sized(cdn + 'room-1.png'), sized(cdn + 'room-3.png')])
+    expect(banner.localImgs).toEqual([
+      sized(envConfig.DEFAULT_VIDEO_COVER_URL),
+      sized(cdn + 'a.png'),
+      sized(cdn + 'plan.png'),
+      sized(cdn + 'room-1.png'),
+      sized(cdn + 'room-3.png'),
+    ])
     expect(banner).toMatchObject({ imgType: 'videos', imgtypevr: false, imgtypevideo: true, imgtypehuxing: true })
   })
 
@@ -164,17 +170,42 @@ describe('media banner', () => {
   })
 
   it.each([
-    ['plain pictures', [{ url: 'a', type: 1 }, { url: 'b', type: 3 }], [['图片', true]], {}],
+    [
+      'plain pictures',
+      [
+        { url: 'a', type: 1 },
+        { url: 'b', type: 3 },
+      ],
+      [['图片', true]],
+      {},
+    ],
     ['floor plans as numbers', [{ url: 'a', type: 2 }], [['户型', true]], {}],
     ['floor plans as text', [{ url: 'a', type: '2' }], [['户型', true]], {}],
-    ['a video and pictures', [{ url: 'a', type: 1 }], [['视频', true], ['图片', false]], { video_url: 'v.mp4' }],
+    [
+      'a video and pictures',
+      [{ url: 'a', type: 1 }],
+      [
+        ['视频', true],
+        ['图片', false],
+      ],
+      { video_url: 'v.mp4' },
+    ],
   ] as Array<[string, unknown[], Array<[string, boolean]>, Partial<DetailListing>]>)('kind tabs of %s', (_name, img_type, tabs, extra) => {
     const banner = getBannerList(listing({ useType: 2, img_type, ...extra }), [])
     expect(kindTabs(banner).map((t) => [t.label, t.active])).toEqual(tabs)
   })
 
   it('a swipe to a floor plan given as text marks the 户型 tab, not the pictures tab', () => {
-    const banner = getBannerList(listing({ useType: 2, img_type: [{ url: 'a', type: 1 }, { url: 'b', type: '2' }] }), [])
+    const banner = getBannerList(
+      listing({
+        useType: 2,
+        img_type: [
+          { url: 'a', type: 1 },
+          { url: 'b', type: '2' },
+        ],
+      }),
+      [],
+    )
     const tabs = kindTabs({ ...banner, imgType: '2' })
     expect(tabs.map((t) => [t.label, t.active])).toEqual([
       ['户型', true],

@@ -204,7 +204,11 @@ export function shownDate(value: unknown): string {
 /** The listing's tag texts. */
 export function tagList(tag: unknown): string[] {
   if (Array.isArray(tag)) return tag.filter((t) => given(t)).map(String)
-  if (typeof tag === 'string' && tag.trim()) return tag.split(',').map((t) => t.trim()).filter(Boolean)
+  if (typeof tag === 'string' && tag.trim())
+    return tag
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean)
   return []
 }
 
@@ -278,7 +282,9 @@ export function getImgType(entries: BannerItem[]): Omit<Banner, 'videosList' | '
     imgtypevr = imgtypevideo = imgtypehuxing = false
     imgType = 'nobanner'
   }
-  const bannerList = sorted.map((item) => (typeof item === 'string' ? String(detailImg(item, 1080)) : { ...item, url: String(detailImg(item.url ?? '', 1080)) }))
+  const bannerList = sorted.map((item) =>
+    typeof item === 'string' ? String(detailImg(item, 1080)) : { ...item, url: String(detailImg(item.url ?? '', 1080)) },
+  )
   return { bannerList, localImgs: bannerList.map(entryUrl), imgType, imgtypevr, imgtypevideo, imgtypehuxing }
 }
 

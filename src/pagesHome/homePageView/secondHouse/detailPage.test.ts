@@ -60,7 +60,9 @@ let order: string[]
 beforeEach(() => {
   vi.clearAllMocks()
   order = []
-  const note = (name: string, value: unknown) => (...args: unknown[]) => (order.push(name), args, Promise.resolve(value))
+  const note =
+    (name: string, value: unknown) =>
+    (...args: unknown[]) => (order.push(name), args, Promise.resolve(value))
   house.peopleRandList.mockImplementation(note('peopleRandList', { code: 200, data: { data: { id: 77, nickname: '王经理' } } }))
   house.houseIndicatorelist.mockImplementation(note('houseIndicatorelist', { code: 200, data: { favorite: 3, nowNum7: 1, ZNum: 9 } }))
   house.communitydetail.mockResolvedValue({ code: 200, data: { data: {}, now_show_house_num: 12 } })
@@ -95,7 +97,14 @@ describe('detail loading', () => {
     expect(tracking.pointApp).toHaveBeenCalledWith({ event: 'housedetail', target_id: 13, exten_id: 13 })
     expect(analytics.buryDotsApp).toHaveBeenCalledWith(
       'enter_houseDetail',
-      expect.objectContaining({ house_price: 290, house_id: 13, house_title: '金水花园 3室2厅', house_type: '3室2厅', house_region: '金水区', event_time: state.startDetailTime }),
+      expect.objectContaining({
+        house_price: 290,
+        house_id: 13,
+        house_title: '金水花园 3室2厅',
+        house_type: '3室2厅',
+        house_region: '金水区',
+        event_time: state.startDetailTime,
+      }),
     )
   })
 

@@ -223,7 +223,20 @@ export function createDetailPage(view: DetailView) {
 
   const onHide = () => stopPageLoginTimer()
 
-  return { state, surroundings, agencyFeeOn, getDetail, getDynamic, getVLHouseList, scrollPage, onRefresh, onLoad, onShow, onHide, onUnload: onHide }
+  return {
+    state,
+    surroundings,
+    agencyFeeOn,
+    getDetail,
+    getDynamic,
+    getVLHouseList,
+    scrollPage,
+    onRefresh,
+    onLoad,
+    onShow,
+    onHide,
+    onUnload: onHide,
+  }
 }
 
 export type DetailPage = ReturnType<typeof createDetailPage>

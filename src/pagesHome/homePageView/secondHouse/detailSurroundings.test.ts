@@ -12,7 +12,12 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 const here: DetailCommunity = { name: '金水花园', lng: 113.68, lat: 34.78 }
 
 function pois(n: number) {
-  return Array.from({ length: n }, (_, i) => ({ id: String(i), name: `站点${i + 1}`, distance: String(100 * (i + 1)), location: `113.6${i},34.7${i}` }))
+  return Array.from({ length: n }, (_, i) => ({
+    id: String(i),
+    name: `站点${i + 1}`,
+    distance: String(100 * (i + 1)),
+    location: `113.6${i},34.7${i}`,
+  }))
 }
 
 function mapService(points: unknown = pois(5)) {
@@ -37,7 +42,12 @@ describe('surroundings preview', () => {
       ['站点3', '300'],
     ])
     expect(map.url).toBe(envConfig.AMAP_URL.replace(/\/+$/, '') + '/v3/staticmap')
-    expect(map.query).toEqual({ size: '360*160', scale: 2, markers: 'mid,0x0d83fe,公:113.60,34.70;113.61,34.71;113.62,34.72', key: envConfig.AMAP_KEY })
+    expect(map.query).toEqual({
+      size: '360*160',
+      scale: 2,
+      markers: 'mid,0x0d83fe,公:113.60,34.70;113.61,34.71;113.62,34.72',
+      key: envConfig.AMAP_KEY,
+    })
     expect(map.responseType).toBe('arraybuffer')
     expect(s.state.mapsrc).toBe('data:image/png;base64,iVBORwECAw==')
   })
@@ -85,7 +95,8 @@ describe('surroundings preview', () => {
     web.respond = () => new Error('offline')
     await s.setStatic('学校')
     expect(log).toHaveBeenCalledWith('请求POI失败:', expect.any(Error))
-    web.respond = (o) => (o.url.endsWith('around') ? { statusCode: 200, data: { status: '0', info: 'INVALID_USER_KEY' } } : { statusCode: 200, data: PNG })
+    web.respond = (o) =>
+      o.url.endsWith('around') ? { statusCode: 200, data: { status: '0', info: 'INVALID_USER_KEY' } } : { statusCode: 200, data: PNG }
     await s.setStatic('地铁')
     web.respond = (o) => (o.url.endsWith('around') ? { statusCode: 200, data: { pois: pois(1) } } : new Error('map down'))
     await s.setStatic('医院')

@@ -91,7 +91,10 @@ export function createSurroundings(community: () => DetailCommunity | undefined)
     }
     // Only the kind chosen last may fill the section.
     if (ask !== asked || !Array.isArray(pois)) return
-    const points = pois.filter((p): p is Record<string, unknown> => !!p && typeof p === 'object').slice(0, 3).map(toPoint)
+    const points = pois
+      .filter((p): p is Record<string, unknown> => !!p && typeof p === 'object')
+      .slice(0, 3)
+      .map(toPoint)
     state.markers = points
     await staticImg(`${at.lng},${at.lat}`, markersText(kind, points))
   }

@@ -52,7 +52,14 @@ const optionSet = () => ({
   data18: [{ id: 1800, name: '1层', value: '1' }],
   data20: [{ id: 2000, name: '公寓', value: '公寓' }],
   data12: [
-    { id: 1, name: '金水区', son: [{ id: 101, name: '花园路' }, { id: 102, name: '经三路' }] },
+    {
+      id: 1,
+      name: '金水区',
+      son: [
+        { id: 101, name: '花园路' },
+        { id: 102, name: '经三路' },
+      ],
+    },
     { id: 9, name: '航空港区', son: [] },
   ],
   data13: {
@@ -80,24 +87,58 @@ const MORE = { area: 0, direction: 1, decorating_type: 2, building_age: 3, floor
 
 type Step = (m: ListingFilterModel) => void
 
-const price = (min: string, max: string): Step => (m) => {
-  m.minPrice = min
-  m.maxPrice = max
-  changePrice(m)
-}
-const priceChip = (i: number): Step => (m) => choosePrice(m, m.priceList[i])
-const layoutChip = (i: number): Step => (m) => chooseHouseType(m, m.houseTypeList[i])
-const moreChip = (group: keyof typeof MORE, i: number): Step => (m) => {
-  const g = m.moreGroups[MORE[group]]
-  choose(m, g.options[i], MORE[group], g.type)
-}
-const root = (i: number): Step => (m) => updateMainActiveIndex(m, i)
-const middle = (i: number): Step => (m) => updateSubActiveIndex(m, i)
-const third = (ids: string, type: 2 | 3 = 3): Step => (m) => updateThirdActiveIndex(m, { ids, type })
-const confirm = (kind: Parameters<typeof sure>[1]): Step => (m) => sure(m, kind)
-const reset = (kind: Parameters<typeof clear>[1]): Step => (m) => clear(m, kind)
-const sortBy = (value: string): Step => (m) => paixu(m, m.sortList.find((s) => s.value === value)!)
-const chip = (i: number): Step => (m) => checkboxClick(m, i)
+const price =
+  (min: string, max: string): Step =>
+  (m) => {
+    m.minPrice = min
+    m.maxPrice = max
+    changePrice(m)
+  }
+const priceChip =
+  (i: number): Step =>
+  (m) =>
+    choosePrice(m, m.priceList[i])
+const layoutChip =
+  (i: number): Step =>
+  (m) =>
+    chooseHouseType(m, m.houseTypeList[i])
+const moreChip =
+  (group: keyof typeof MORE, i: number): Step =>
+  (m) => {
+    const g = m.moreGroups[MORE[group]]
+    choose(m, g.options[i], MORE[group], g.type)
+  }
+const root =
+  (i: number): Step =>
+  (m) =>
+    updateMainActiveIndex(m, i)
+const middle =
+  (i: number): Step =>
+  (m) =>
+    updateSubActiveIndex(m, i)
+const third =
+  (ids: string, type: 2 | 3 = 3): Step =>
+  (m) =>
+    updateThirdActiveIndex(m, { ids, type })
+const confirm =
+  (kind: Parameters<typeof sure>[1]): Step =>
+  (m) =>
+    sure(m, kind)
+const reset =
+  (kind: Parameters<typeof clear>[1]): Step =>
+  (m) =>
+    clear(m, kind)
+const sortBy =
+  (value: string): Step =>
+  (m) =>
+    paixu(
+      m,
+      m.sortList.find((s) => s.value === value)!,
+    )
+const chip =
+  (i: number): Step =>
+  (m) =>
+    checkboxClick(m, i)
 
 describe('the list query that panel choices produce', () => {
   it.each<[string, Step[], Record<string, unknown>, Partial<Record<keyof typeof MENU, boolean>>]>([
@@ -112,9 +153,19 @@ describe('the list query that panel choices produce', () => {
     ['two layout chips, in list order', [layoutChip(2), layoutChip(0), confirm('houseType')], { rooms: ['1', '3'] }, { houseType: true }],
     ['every layout chip unchosen again', [layoutChip(1), layoutChip(1), confirm('houseType')], { rooms: [] }, { houseType: false }],
     ['the layout reset', [layoutChip(1), reset('houseType')], { rooms: [] }, { houseType: false }],
-    ['checkbox options of one group', [moreChip('area', 1), moreChip('area', 0), confirm('more')], { area: ['0-50', '50-70'] }, { more: true }],
+    [
+      'checkbox options of one group',
+      [moreChip('area', 1), moreChip('area', 0), confirm('more')],
+      { area: ['0-50', '50-70'] },
+      { more: true },
+    ],
     ['a radio option replaces its sibling', [moreChip('building_age', 0), moreChip('building_age', 1)], { building_age: ['2-5'] }, {}],
-    ['a radio option tapped twice', [moreChip('building_age', 0), moreChip('building_age', 0), confirm('more')], { building_age: '' }, { more: false }],
+    [
+      'a radio option tapped twice',
+      [moreChip('building_age', 0), moreChip('building_age', 0), confirm('more')],
+      { building_age: '' },
+      { more: false },
+    ],
     [
       'the more reset',
       [moreChip('direction', 1), moreChip('purpose', 0), confirm('more'), reset('more')],
@@ -122,20 +173,45 @@ describe('the list query that panel choices produce', () => {
       { more: false },
     ],
     ['a district', [middle(0), confirm('area')], { district: [1], business: '', subway: '' }, { area: true }],
-    ['business areas of a district', [middle(0), third('101,102'), confirm('area')], { district: [1], business: ['101', '102'] }, { area: true }],
+    [
+      'business areas of a district',
+      [middle(0), third('101,102'), confirm('area')],
+      { district: [1], business: ['101', '102'] },
+      { area: true },
+    ],
     ['a district without business areas', [middle(1), third('9', 2), confirm('area')], { district: ['9'] }, { area: true }],
     ['a subway line alone', [root(1), middle(0), confirm('area')], { subwayLine: [1], subway: '', district: '' }, { area: false }],
-    ['stations of a line', [root(1), middle(0), third('1001,1002'), confirm('area')], { subwayLine: [1], subway: ['1001', '1002'] }, { area: true }],
+    [
+      'stations of a line',
+      [root(1), middle(0), third('1001,1002'), confirm('area')],
+      { subwayLine: [1], subway: ['1001', '1002'] },
+      { area: true },
+    ],
     ['every station unchosen again', [root(1), middle(0), third('1001'), third(''), confirm('area')], { subway: '' }, { area: false }],
-    ['switching the root drops the district', [middle(0), third('101'), root(1)], { district: '', business: '', subwayLine: '', subway: '' }, {}],
-    ['the area reset', [root(1), middle(0), third('1001'), confirm('area'), reset('area')], { subwayLine: '', subway: '' }, { area: false }],
+    [
+      'switching the root drops the district',
+      [middle(0), third('101'), root(1)],
+      { district: '', business: '', subwayLine: '', subway: '' },
+      {},
+    ],
+    [
+      'the area reset',
+      [root(1), middle(0), third('1001'), confirm('area'), reset('area')],
+      { subwayLine: '', subway: '' },
+      { area: false },
+    ],
     [
       '默认排序',
       [sortBy('price_asc'), sortBy('sort_detault')],
       { sort_detault: 'sort_detault', create_time: '', price_asc: '', price_desc: '', area_asc: '', area_desc: '' },
       { sort: true },
     ],
-    ['a newer sort replaces the older', [sortBy('price_asc'), sortBy('area_desc')], { price_asc: '', area_desc: 'area_desc' }, { sort: true }],
+    [
+      'a newer sort replaces the older',
+      [sortBy('price_asc'), sortBy('area_desc')],
+      { price_asc: '', area_desc: 'area_desc' },
+      { sort: true },
+    ],
     ['a quick chip', [chip(0)], { is_vr: '1' }, {}],
     ['a quick chip turned off', [chip(0), chip(0)], { is_vr: '' }, {}],
     ['either of two chips of one key turned off', [chip(1), chip(2), chip(1)], { is_quality: '' }, {}],

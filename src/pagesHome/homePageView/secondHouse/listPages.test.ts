@@ -4,7 +4,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { apiClientSetup } from '@/api/http'
 import { useServerDouble, type SentRequest } from '@/api/testing/serverDouble'
 import { mountPage } from '@/platform/testing/mountPage'
-import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble, type FeedbackDouble, type PageStackDouble } from '@/platform/testing/doubles'
+import {
+  useFeedbackDouble,
+  usePageStackDouble,
+  useRuntimeDouble,
+  type FeedbackDouble,
+  type PageStackDouble,
+} from '@/platform/testing/doubles'
 import { usePageMetaDouble } from '@/platform/testing/pageMetaDouble'
 import { buildUrl, parseUrl } from '@/platform/pageStack'
 import { getStorageText, setStorageSync } from '@/platform/storage'
@@ -26,7 +32,15 @@ const RESULTS = '/pagesHome/homePageView/secondHouse/searchHouse'
 const SEARCH = '/pagesHome/homePageView/pageSearch/pageSearch'
 
 const community = { id: 7, name: '枫林雅苑', address: '[金水] 花园路', lng: 113.67, lat: 34.8, avg_price: 18500, is_follow: 0, cover: '' }
-const listing = (n: number, extra = {}) => ({ id: n, code: `SH${n}`, title: `房源${n}`, price: 100 + n, unit_price: 12000.5, tag: ['优质房', 'a', 'b', 'c', 'd', 'e', 'f'], ...extra })
+const listing = (n: number, extra = {}) => ({
+  id: n,
+  code: `SH${n}`,
+  title: `房源${n}`,
+  price: 100 + n,
+  unit_price: 12000.5,
+  tag: ['优质房', 'a', 'b', 'c', 'd', 'e', 'f'],
+  ...extra,
+})
 
 let server: ReturnType<typeof useServerDouble>
 let feedback: FeedbackDouble
@@ -197,7 +211,10 @@ describe('the second-hand list page', () => {
     await flushPromises()
     await byId('price-min').setValue(min)
     await byId('price-max').setValue(max)
-    await byId('filter-panel-1').findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await byId('filter-panel-1')
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     await flushPromises()
     expect(lists().at(-1)).toMatchObject({ page: 1, price_range: range })
     expect(w.find('.van-dropdown-menu__title.is-highlighted').text()).toBe('售价')
@@ -230,7 +247,8 @@ describe('the channel page', () => {
     server.answer((req) => {
       const body = (req.body ?? {}) as Record<string, unknown>
       if (req.path === '/api/taglist') return { body: { code: 200, data: [{ name: '业主直联', key: 'new_filter', value: '1' }] } }
-      if (req.path === '/api/houselist') return { body: { code: 200, data: { data: Number(body.page) === 1 ? rowsPerPage(1) : [], count: 10 } } }
+      if (req.path === '/api/houselist')
+        return { body: { code: 200, data: { data: Number(body.page) === 1 ? rowsPerPage(1) : [], count: 10 } } }
       return { body: { code: 200, data: null } }
     })
     const { all, lists } = await open(FilterHouse, CHANNEL, { type: '2' })

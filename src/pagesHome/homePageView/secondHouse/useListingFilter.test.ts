@@ -102,9 +102,7 @@ describe('loading a list page', () => {
 
 describe('paging', () => {
   it('appends pages, takes the count only from a page with rows and ends on a short page', async () => {
-    api.getHouseList
-      .mockResolvedValueOnce(page(rows('a', 10), 12))
-      .mockResolvedValueOnce(page([], 99))
+    api.getHouseList.mockResolvedValueOnce(page(rows('a', 10), 12)).mockResolvedValueOnce(page([], 99))
     const listing = open()
     listing.load({})
     await flushPromises()

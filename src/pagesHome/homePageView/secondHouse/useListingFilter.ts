@@ -194,7 +194,19 @@ export function useListingFilter(options: ListingFilterOptions) {
     },
   }
 
-  return { model, paging, load, getSearchList, getCommunityDetail, settleCommunityRecord, queryList, search, openEvent, closeEvent, ...operations }
+  return {
+    model,
+    paging,
+    load,
+    getSearchList,
+    getCommunityDetail,
+    settleCommunityRecord,
+    queryList,
+    search,
+    openEvent,
+    closeEvent,
+    ...operations,
+  }
 }
 
 export type ListingFilterPage = ReturnType<typeof useListingFilter>

@@ -28,7 +28,16 @@ const PROFILE = {
 }
 
 /** The edit request for PROFILE unchanged: exactly the eight fields. */
-const PROFILE_SENT = { id: 7, telephone: '13800000002', name: '李明', headimgurl: 'https://cdn.test/avatar/7.png', sex: 1, nickname: '李先生', sms_send: 1, appwxopenid: '' }
+const PROFILE_SENT = {
+  id: 7,
+  telephone: '13800000002',
+  name: '李明',
+  headimgurl: 'https://cdn.test/avatar/7.png',
+  sex: 1,
+  nickname: '李先生',
+  sms_send: 1,
+  appwxopenid: '',
+}
 
 const SESSION = { id: 7, telephone: '13800000002', nickname: '李先生' }
 
@@ -119,7 +128,16 @@ describe('saving one field', () => {
     page.state.userInfo.nickname = ' 小李 '
     await page.inputBlur('nickname')
     expect(edits().map((r) => r.body)).toEqual([
-      { id: 7, telephone: '13800000002', name: '李明', headimgurl: 'https://cdn.test/avatar/7.png', sex: 1, nickname: ' 小李 ', sms_send: 1, appwxopenid: '' },
+      {
+        id: 7,
+        telephone: '13800000002',
+        name: '李明',
+        headimgurl: 'https://cdn.test/avatar/7.png',
+        sex: 1,
+        nickname: ' 小李 ',
+        sms_send: 1,
+        appwxopenid: '',
+      },
     ])
     expect(Object.keys(edits()[0].body as object).sort()).toEqual([...PROFILE_FIELDS].sort())
     expect(storedProfile()).toEqual({ ...PROFILE, nickname: ' 小李 ' })
@@ -158,8 +176,18 @@ describe('avatar', () => {
   beforeEach(signIn)
 
   it.each([
-    ['code 200 with a path', { statusCode: 200, data: JSON.stringify({ code: 200, data: { path: 'https://cdn.test/avatar/new.png' } }) }, 'https://cdn.test/avatar/new.png', undefined],
-    ['another code', { statusCode: 200, data: JSON.stringify({ code: 401, message: '登录已失效', data: null }) }, PROFILE.headimgurl, '上传失败'],
+    [
+      'code 200 with a path',
+      { statusCode: 200, data: JSON.stringify({ code: 200, data: { path: 'https://cdn.test/avatar/new.png' } }) },
+      'https://cdn.test/avatar/new.png',
+      undefined,
+    ],
+    [
+      'another code',
+      { statusCode: 200, data: JSON.stringify({ code: 401, message: '登录已失效', data: null }) },
+      PROFILE.headimgurl,
+      '上传失败',
+    ],
     ['code 200 without a path', { statusCode: 200, data: JSON.stringify({ code: 200, data: {} }) }, PROFILE.headimgurl, '上传失败'],
     ['a body that is not JSON', { statusCode: 502, data: '<html>Bad Gateway</html>' }, PROFILE.headimgurl, '上传失败'],
     ['a transport failure', new Error('uploadFile:fail timeout'), PROFILE.headimgurl, '上传出错'],
@@ -234,7 +262,14 @@ describe('WeChat binding', () => {
 
   it('keeps the own session: only the WeChat id is saved through the profile edit', async () => {
     useWechatDouble()
-    answers['/api/wxAuthLogin'] = ok({ id: 0, telephone: '', openid: 'wx_abc', appwxopenid: 'wx_abc', access_token: 'other-access', refresh_token: 'other-refresh' })
+    answers['/api/wxAuthLogin'] = ok({
+      id: 0,
+      telephone: '',
+      openid: 'wx_abc',
+      appwxopenid: 'wx_abc',
+      access_token: 'other-access',
+      refresh_token: 'other-refresh',
+    })
     const page = await openPage()
     const before = loginRecords()
     await page.gowx()
@@ -275,7 +310,12 @@ describe('leaving the account', () => {
     await page.tolayout()
     expect(server.to('/api/track').map((r) => (r.body as Record<string, unknown>).event)).toEqual(['exitapp'])
     expect(server.to('/api/logout').map((r) => r.headers.Refreshtoken ?? r.headers.refreshtoken)).toEqual(['refresh-7'])
-    expect(['ACCESS_TOKEN', 'REFRESH_TOKEN', 'USERINFO', 'USERDATA'].map((k) => getStorageSync(k))).toEqual([undefined, undefined, undefined, undefined])
+    expect(['ACCESS_TOKEN', 'REFRESH_TOKEN', 'USERINFO', 'USERDATA'].map((k) => getStorageSync(k))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
     expect(stack.calls).toContainEqual({ op: 'reLaunch', url: '/pages/center/index' })
   })
 

@@ -48,7 +48,11 @@ describe('agreement page', () => {
     reply = {
       body: {
         code: 200,
-        data: { title: '隐私协议', content: '<p onclick="steal()">条款</p><script>steal()</script><img src="x" onerror="steal()"><a href="javascript:steal()">链接</a>' },
+        data: {
+          title: '隐私协议',
+          content:
+            '<p onclick="steal()">条款</p><script>steal()</script><img src="x" onerror="steal()"><a href="javascript:steal()">链接</a>',
+        },
       },
     }
     const { wrapper } = await mountPage(BlackPage, { route: '/pagesHome/viewPage/blackPage/blackPage', query: { type: '2' } })

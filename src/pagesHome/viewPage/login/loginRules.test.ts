@@ -80,7 +80,10 @@ describe('form rules while typing and on leaving a field', () => {
 
   it('the confirmation follows a password changed after it', async () => {
     let current = 'abcd1234'
-    const field = mountField(passwordCpRules(() => current), 'abcd1234')
+    const field = mountField(
+      passwordCpRules(() => current),
+      'abcd1234',
+    )
     expect(await field.submit()).toBe('')
     current = 'abcd12345'
     expect(await field.submit()).toBe('密码不一致')

@@ -14,7 +14,12 @@ export const phoneRules: FieldRule[] = [
 export const codeRules: FieldRule[] = [{ required: true, pattern: /^\d{6}$/, message: '请填写6位验证码', trigger: 'onBlur' }]
 
 export const passwordRules: FieldRule[] = [
-  { required: true, validator: (value: unknown) => String(value ?? '').length >= 8, message: '密码不能少于8个位', trigger: ['onBlur', 'onChange'] },
+  {
+    required: true,
+    validator: (value: unknown) => String(value ?? '').length >= 8,
+    message: '密码不能少于8个位',
+    trigger: ['onBlur', 'onChange'],
+  },
 ]
 
 /** The confirmation must equal the password as it stands when the rule runs. */

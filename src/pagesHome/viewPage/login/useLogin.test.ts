@@ -202,7 +202,12 @@ describe('the login form', () => {
 
 describe('the return to the asking page', () => {
   it.each([
-    ['a tab page', ['/pages/home/index', '/pages/chatHome/index'], ['pages/chatHome/index'], [{ op: 'switchTab', url: '/pages/chatHome/index' }]],
+    [
+      'a tab page',
+      ['/pages/home/index', '/pages/chatHome/index'],
+      ['pages/chatHome/index'],
+      [{ op: 'switchTab', url: '/pages/chatHome/index' }],
+    ],
     [
       'the first page of two',
       ['/pages/calculator/index?price=120'],
@@ -234,7 +239,10 @@ describe('the return to the asking page', () => {
     await settle()
     expect(stack.calls).toEqual(calls)
     expect(stack.pages.map((p) => p.route)).toEqual(routesAfter)
-    if (routesAfter.length > 1) expect(stack.pages.at(-1)!.options).toEqual(stack.pages.at(-1)!.route === 'pagesA/recom/recom' ? { name: 'a&b', id: '3' } : { price: '120' })
+    if (routesAfter.length > 1)
+      expect(stack.pages.at(-1)!.options).toEqual(
+        stack.pages.at(-1)!.route === 'pagesA/recom/recom' ? { name: 'a&b', id: '3' } : { price: '120' },
+      )
   })
 
   it('a second answer arriving while the first login is stored does not return twice', async () => {
@@ -313,7 +321,9 @@ describe('WeChat sign-in', () => {
 
   it('without a telephone opens the bind dialog, and binding logs in with the WeChat openid', async () => {
     useWechatDouble()
-    answers['/api/wxAuthLogin'] = () => ({ body: { code: 200, data: { id: 0, telephone: '', openid: 'wx_abc', access_token: '', refresh_token: '' } } })
+    answers['/api/wxAuthLogin'] = () => ({
+      body: { code: 200, data: { id: 0, telephone: '', openid: 'wx_abc', access_token: '', refresh_token: '' } },
+    })
     const { page, clicks, feedback } = openLogin()
     page.checkboxChange(['agree'])
     await page.wxLogin()
@@ -332,7 +342,13 @@ describe('WeChat sign-in', () => {
     answers['/api/login'] = () => ({ body: { code: 200, data: session() } })
     await page.wxModelConfirm()
     await settle()
-    expect(server.to('/api/login').at(-1)!.body).toEqual({ type: '2', telephone: PHONE, code: '123456', appwxopenid: 'wx_abc', city_code: '4101' })
+    expect(server.to('/api/login').at(-1)!.body).toEqual({
+      type: '2',
+      telephone: PHONE,
+      code: '123456',
+      appwxopenid: 'wx_abc',
+      city_code: '4101',
+    })
     expect(clicks().at(-1)).toMatchObject({ login_type: '3', is_success_landing: '1' })
     expect(page.state.wxShow).toBe(false)
     expect(getStorageSync('ACCESS_TOKEN')).toBe('access-7')
@@ -351,7 +367,10 @@ describe('WeChat sign-in', () => {
     await page.wxLogin()
     await settle()
     expect(server.to('/api/wxAuthLogin')).toHaveLength(0)
-    if (outcome === '提示') expect(feedback.modals).toEqual([{ title: '提示', content: '您尚未安装微信，无法使用微信登录', showCancel: false, confirmText: '知道了' }])
+    if (outcome === '提示')
+      expect(feedback.modals).toEqual([
+        { title: '提示', content: '您尚未安装微信，无法使用微信登录', showCancel: false, confirmText: '知道了' },
+      ])
     else if (outcome === 'bind') expect([page.state.wxShow, page.state.wxLoginObj.openid]).toEqual([true, ''])
     else expect(feedback.lastToast()).toBe('登录失败')
   })
@@ -370,7 +389,11 @@ describe('Apple sign-in', () => {
     page.checkboxChange(['agree'])
     await page.iosLogin()
     await settle()
-    expect(server.to('/api/IosLoginIosLogin')[0].body).toEqual({ iosopenid: 'apple-open-id', identityToken: 'apple-identity-token', city_code: '4101' })
+    expect(server.to('/api/IosLoginIosLogin')[0].body).toEqual({
+      iosopenid: 'apple-open-id',
+      identityToken: 'apple-identity-token',
+      city_code: '4101',
+    })
     expect(page.state.wxShow).toBe(true)
     expect(page.state.iosOpenId).toBe('apple-open-id')
 

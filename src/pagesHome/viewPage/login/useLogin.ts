@@ -159,9 +159,7 @@ export function useLogin(forms: LoginForms) {
     }
     const { phone, code, password } = state.form
     const way: LoginWay = byPassword ? '2' : '1'
-    const body = byPassword
-      ? { type: '1', password, username: phone }
-      : { type: '2', telephone: phone, code, city_code: loginCityCode() }
+    const body = byPassword ? { type: '1', password, username: phone } : { type: '2', telephone: phone, code, city_code: loginCityCode() }
     try {
       const res = await login(body, REJECT_REFUSED)
       // The button stays busy until the page is left.

@@ -36,7 +36,13 @@ describe('on iOS', () => {
     const page = createPermissionPage()
     await page.getPermis()
     expect(status.iosTests.sort()).toEqual(['contact', 'location', 'photoLibraryRead', 'photoLibraryWrite', 'push'])
-    expect({ ...page.permissions }).toEqual({ push: false, location: true, photoLibraryWrite: false, photoLibraryRead: false, contact: true })
+    expect({ ...page.permissions }).toEqual({
+      push: false,
+      location: true,
+      photoLibraryWrite: false,
+      photoLibraryRead: false,
+      contact: true,
+    })
   })
 
   it.each(cellList.map((c) => c.value))('a tap on %s opens the app settings', async (key) => {
@@ -58,7 +64,13 @@ describe('on Android', () => {
     const page = createPermissionPage()
     await page.getPermis()
     expect(permission.requests.sort()).toEqual([LOCATION, CONTACTS, READ, WRITE].sort())
-    expect({ ...page.permissions }).toEqual({ push: true, location: true, photoLibraryWrite: false, photoLibraryRead: false, contact: false })
+    expect({ ...page.permissions }).toEqual({
+      push: true,
+      location: true,
+      photoLibraryWrite: false,
+      photoLibraryRead: false,
+      contact: false,
+    })
   })
 
   it('a second show reads every state again', async () => {
@@ -75,7 +87,11 @@ describe('on Android', () => {
   it('a refused permission explains the row and offers the settings', async () => {
     await createPermissionPage().toOpen('location')
     expect(feedback.modals).toEqual([
-      { title: '权限请求失败', content: '为了用于选择城市、地图找房、查找附近门店以及周边配套等地图服务请开启位置权限。', confirmText: '去设置' },
+      {
+        title: '权限请求失败',
+        content: '为了用于选择城市、地图找房、查找附近门店以及周边配套等地图服务请开启位置权限。',
+        confirmText: '去设置',
+      },
     ])
     expect(permission.settingsOpened).toBe(1)
   })

@@ -21,14 +21,28 @@ export const cellList: PermissionCell[] = [
     label: '用于选择城市、地图找房、查找附近门店以及周边配套等地图服务',
     androidKey: 'android.permission.ACCESS_FINE_LOCATION',
   },
-  { value: 'photoLibraryWrite', title: '相册读取权限', label: '用于上传头像、房源照片，反馈等功能', androidKey: 'android.permission.WRITE_EXTERNAL_STORAGE' },
+  {
+    value: 'photoLibraryWrite',
+    title: '相册读取权限',
+    label: '用于上传头像、房源照片，反馈等功能',
+    androidKey: 'android.permission.WRITE_EXTERNAL_STORAGE',
+  },
   { value: 'photoLibraryRead', title: '相册权限', label: '用于保存房源照片等功能', androidKey: 'android.permission.READ_EXTERNAL_STORAGE' },
-  { value: 'contact', title: '通讯录权限', label: '用于获取或拨打，接听经纪人、业主、用户等电话语音', androidKey: 'android.permission.READ_CONTACTS' },
+  {
+    value: 'contact',
+    title: '通讯录权限',
+    label: '用于获取或拨打，接听经纪人、业主、用户等电话语音',
+    androidKey: 'android.permission.READ_CONTACTS',
+  },
 ]
 
 export const refusalText = (cell: PermissionCell) => '为了' + cell.label + '请开启' + cell.title + '。'
 
-const granted = (name: string) => requestPermission(name).then((answer) => answer === 1, () => false)
+const granted = (name: string) =>
+  requestPermission(name).then(
+    (answer) => answer === 1,
+    () => false,
+  )
 
 async function offerSettings(title: string, content: string): Promise<void> {
   const r = await showModal({ title, content, confirmText: '去设置' })

@@ -63,13 +63,29 @@ describe('cache size', () => {
 })
 
 describe('clearing the cache', () => {
-  const dir = (name: string, extra: Partial<CacheDirectoryEntry> = {}): CacheDirectoryEntry => ({ name, kind: 'directory', bytes: 4096, ...extra })
-  const file = (name: string, extra: Partial<CacheDirectoryEntry> = {}): CacheDirectoryEntry => ({ name, kind: 'file', bytes: 1024, ...extra })
+  const dir = (name: string, extra: Partial<CacheDirectoryEntry> = {}): CacheDirectoryEntry => ({
+    name,
+    kind: 'directory',
+    bytes: 4096,
+    ...extra,
+  })
+  const file = (name: string, extra: Partial<CacheDirectoryEntry> = {}): CacheDirectoryEntry => ({
+    name,
+    kind: 'file',
+    bytes: 1024,
+    ...extra,
+  })
 
   it.each([
     ['directories and files', [dir('img'), file('a.tmp'), dir('web')], ['img', 'a.tmp', 'web'], 2, '0B'],
     ['files only', [file('a.tmp'), file('b.tmp')], ['a.tmp', 'b.tmp'], 0, '0B'],
-    ['an unresolvable and an undeletable entry', [file('lost', { unresolvable: true }), dir('locked', { undeletable: true }), dir('img')], ['img'], 1, '5.00KB'],
+    [
+      'an unresolvable and an undeletable entry',
+      [file('lost', { unresolvable: true }), dir('locked', { undeletable: true }), dir('img')],
+      ['img'],
+      1,
+      '5.00KB',
+    ],
   ])('Android, %s: entries go one by one, one toast per directory deleted', async (_case, entries, removed, toasts, size) => {
     const cache = useAppCacheDouble(entries)
     const page = openPage()
@@ -125,10 +141,30 @@ describe('version check', () => {
   it.each([
     ['the same version', 'android', entry({ now_version: 1428 }), { kind: 'current' }],
     ['a version code as text', 'android', entry({ now_version: '1428' }), { kind: 'current' }],
-    ['Android, a hot update', 'android', entry({ type: '2' }), { kind: 'updatePage', prompt: { edition_url: 'https://dl.test/app.apk', edition_force: 0, package_type: 1, describe: '修复问题' } }],
-    ['Android, a full package', 'android', entry({ type: 1 }), { kind: 'updatePage', prompt: { edition_url: 'https://dl.test/app.apk', edition_force: 0, package_type: 0, describe: '修复问题' } }],
-    ['Android, below the lowest version', 'android', entry({ low_version: '1429' }), { kind: 'updatePage', prompt: { edition_url: 'https://dl.test/app.apk', edition_force: 1, package_type: 0, describe: '修复问题' } }],
-    ['iOS, a hot update', 'ios', entry({ type: '2', low_version: 1500 }), { kind: 'updatePage', prompt: { edition_url: 'https://dl.test/app.apk', package_type: 1, edition_force: 1, describe: '修复问题' } }],
+    [
+      'Android, a hot update',
+      'android',
+      entry({ type: '2' }),
+      { kind: 'updatePage', prompt: { edition_url: 'https://dl.test/app.apk', edition_force: 0, package_type: 1, describe: '修复问题' } },
+    ],
+    [
+      'Android, a full package',
+      'android',
+      entry({ type: 1 }),
+      { kind: 'updatePage', prompt: { edition_url: 'https://dl.test/app.apk', edition_force: 0, package_type: 0, describe: '修复问题' } },
+    ],
+    [
+      'Android, below the lowest version',
+      'android',
+      entry({ low_version: '1429' }),
+      { kind: 'updatePage', prompt: { edition_url: 'https://dl.test/app.apk', edition_force: 1, package_type: 0, describe: '修复问题' } },
+    ],
+    [
+      'iOS, a hot update',
+      'ios',
+      entry({ type: '2', low_version: 1500 }),
+      { kind: 'updatePage', prompt: { edition_url: 'https://dl.test/app.apk', package_type: 1, edition_force: 1, describe: '修复问题' } },
+    ],
     ['iOS, a full package', 'ios', entry({ type: '1' }), { kind: 'appStore' }],
   ])('%s', (_case, os, info, action) => {
     expect(versionAction(info, 1428, os)).toEqual(action)

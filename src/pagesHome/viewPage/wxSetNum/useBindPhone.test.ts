@@ -41,11 +41,41 @@ function openBinding(query: Record<string, string>, below = ['/pages/home/index'
 describe('phone binding page', () => {
   const appleBody = { iosopenid: 'apple-1', telephone: PHONE, code: '123456', city_code: '4101' }
   it.each([
-    ['WeChat', { loginType: 'wx', openId: 'wx_abc' }, undefined, '/api/login', { type: '2', telephone: PHONE, code: '123456', appwxopenid: 'wx_abc', city_code: '4101' }],
-    ['Apple', { loginType: 'ios', openId: 'apple-1' }, 'apple-proof', '/api/IosLoginIosLogin', { ...appleBody, identityToken: 'apple-proof' }],
-    ['Apple without a handed-over proof', { loginType: 'ios', openId: 'apple-1' }, undefined, '/api/IosLoginIosLogin', { ...appleBody, identityToken: '' }],
-    ['WeChat, over a stale Apple proof', { loginType: 'wx', openId: 'wx_abc' }, 'stale-proof', '/api/login', { type: '2', telephone: PHONE, code: '123456', appwxopenid: 'wx_abc', city_code: '4101' }],
-    ['an unknown kind', { loginType: 'qq', openId: 'x1' }, undefined, '/api/login', { type: '2', telephone: PHONE, code: '123456', appwxopenid: 'x1', city_code: '4101' }],
+    [
+      'WeChat',
+      { loginType: 'wx', openId: 'wx_abc' },
+      undefined,
+      '/api/login',
+      { type: '2', telephone: PHONE, code: '123456', appwxopenid: 'wx_abc', city_code: '4101' },
+    ],
+    [
+      'Apple',
+      { loginType: 'ios', openId: 'apple-1' },
+      'apple-proof',
+      '/api/IosLoginIosLogin',
+      { ...appleBody, identityToken: 'apple-proof' },
+    ],
+    [
+      'Apple without a handed-over proof',
+      { loginType: 'ios', openId: 'apple-1' },
+      undefined,
+      '/api/IosLoginIosLogin',
+      { ...appleBody, identityToken: '' },
+    ],
+    [
+      'WeChat, over a stale Apple proof',
+      { loginType: 'wx', openId: 'wx_abc' },
+      'stale-proof',
+      '/api/login',
+      { type: '2', telephone: PHONE, code: '123456', appwxopenid: 'wx_abc', city_code: '4101' },
+    ],
+    [
+      'an unknown kind',
+      { loginType: 'qq', openId: 'x1' },
+      undefined,
+      '/api/login',
+      { type: '2', telephone: PHONE, code: '123456', appwxopenid: 'x1', city_code: '4101' },
+    ],
     ['no query', {}, undefined, '/api/login', { type: '2', telephone: PHONE, code: '123456', city_code: '4101' }],
   ])('binds a %s account with the request it needs', async (_name, query, handedOver, path, body) => {
     if (handedOver) setStorageSync('appleIdentityToken', handedOver)
@@ -67,7 +97,10 @@ describe('phone binding page', () => {
     answer = (r) => ({ body: { code: 200, data: r.path === '/api/userdetail' ? { id: 9, telephone: PHONE } : login } })
     await page.wxModelConfirm()
     await flushPromises()
-    expect(server.to('/api/IosLoginIosLogin').map((r) => (r.body as { identityToken?: string }).identityToken)).toEqual(['apple-proof', 'apple-proof'])
+    expect(server.to('/api/IosLoginIosLogin').map((r) => (r.body as { identityToken?: string }).identityToken)).toEqual([
+      'apple-proof',
+      'apple-proof',
+    ])
     expect(getStorageSync('ACCESS_TOKEN')).toBe('a-9')
   })
 

@@ -53,7 +53,9 @@ export function useBindPhone(validate: () => Promise<boolean>) {
     let data: unknown
     try {
       if (state.isIosOrWx === 'ios') {
-        data = (await iosLoginIos({ iosopenid: state.openId, identityToken: appleIdentityToken, telephone, code, city_code }, REJECT_REFUSED)).data
+        data = (
+          await iosLoginIos({ iosopenid: state.openId, identityToken: appleIdentityToken, telephone, code, city_code }, REJECT_REFUSED)
+        ).data
       } else {
         const body: Record<string, string> = { type: '2', telephone, code, city_code }
         if (state.openId) body.appwxopenid = state.openId

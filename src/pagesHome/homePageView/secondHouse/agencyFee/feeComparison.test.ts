@@ -1,16 +1,38 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAgencyFee, formatMoney, packageRows, rawSaveMoney, savePercent, workColumns, type FeeCombo, type FeeItem } from './feeComparison'
+import {
+  createAgencyFee,
+  formatMoney,
+  packageRows,
+  rawSaveMoney,
+  savePercent,
+  workColumns,
+  type FeeCombo,
+  type FeeItem,
+} from './feeComparison'
 
 const house = vi.hoisted(() => ({ moneyVslist: vi.fn() }))
 vi.mock('@/api/house', () => house)
 
-const combo = (list: FeeItem[], extra: Partial<FeeCombo> = {}): FeeCombo => ({ combo_id: 1, combo_name: '基础套餐', description: '', diff_value: 0, list, ...extra })
+const combo = (list: FeeItem[], extra: Partial<FeeCombo> = {}): FeeCombo => ({
+  combo_id: 1,
+  combo_name: '基础套餐',
+  description: '',
+  diff_value: 0,
+  list,
+  ...extra,
+})
 
 /** Works one package at a price in 万: the two totals, the saving text and the percentage. */
 function work(priceWan: number, list: FeeItem[]) {
   const compare = workColumns(packageRows(combo(list)), priceWan * 10000)
   const saving = rawSaveMoney(compare)
-  return { compare, other: compare.other_all_price, own: compare.ksv_all_price, saving: formatMoney(saving), percent: savePercent(saving, priceWan * 10000) }
+  return {
+    compare,
+    other: compare.other_all_price,
+    own: compare.ksv_all_price,
+    saving: formatMoney(saving),
+    percent: savePercent(saving, priceWan * 10000),
+  }
 }
 
 describe('fee arithmetic', () => {
@@ -19,15 +41,43 @@ describe('fee arithmetic', () => {
     ['2 % of 150万', 150, [{ other_money: 0, other_proportion: 2, money: 0, proportion: 0 }], 30000, 0, '30,000', '2.0'],
     ['own money wins over the percentage', 100, [{ other_money: 5000, money: 3000, proportion: 1 }], 5000, 3000, '2,000', '0.2'],
     ['totals of 50,000 and 20,000 at 100万', 100, [{ other_money: 50000, money: 20000 }], 50000, 20000, '30,000', '3.0'],
-    ['neither money nor percentage adds nothing', 100, [{ other_money: 0, other_proportion: 0 }, { other_money: 1000 }], 1000, 0, '1,000', '0.1'],
+    [
+      'neither money nor percentage adds nothing',
+      100,
+      [{ other_money: 0, other_proportion: 0 }, { other_money: 1000 }],
+      1000,
+      0,
+      '1,000',
+      '0.1',
+    ],
     ['our total larger: a negative saving', 100, [{ other_money: 1000, money: 3000 }], 1000, 3000, '-2,000', '-0.2'],
     ['money given as text', 100, [{ other_money: '8000', money: '2000' }], 8000, 2000, '6,000', '0.6'],
-    ['money that is no number counts as 0', 100, [{ other_money: 'abc', other_proportion: 1, money: Number.NaN }, { other_money: Infinity, money: 'x' }], 10000, 0, '10,000', '1.0'],
-    ['a percentage that is no number counts as 0', 100, [{ other_money: 0, other_proportion: 'n/a', money: 0, proportion: Number.NaN }], 0, 0, '0', '0.0'],
+    [
+      'money that is no number counts as 0',
+      100,
+      [
+        { other_money: 'abc', other_proportion: 1, money: Number.NaN },
+        { other_money: Infinity, money: 'x' },
+      ],
+      10000,
+      0,
+      '10,000',
+      '1.0',
+    ],
+    [
+      'a percentage that is no number counts as 0',
+      100,
+      [{ other_money: 0, other_proportion: 'n/a', money: 0, proportion: Number.NaN }],
+      0,
+      0,
+      '0',
+      '0.0',
+    ],
   ])('%s', (_name, price, list, other, own, saving, percent) => {
     const r = work(price, list as FeeItem[])
     expect([r.other, r.own, r.saving, r.percent]).toEqual([other, own, saving, percent])
-    for (const row of [...r.compare.other_compare, ...r.compare.ksv_compare]) expect(formatMoney(row.money || 0)).not.toMatch(/NaN|Infinity/)
+    for (const row of [...r.compare.other_compare, ...r.compare.ksv_compare])
+      expect(formatMoney(row.money || 0)).not.toMatch(/NaN|Infinity/)
   })
 
   it('a package without fee lines gives two empty columns, totals 0 and no saving', () => {
@@ -38,7 +88,16 @@ describe('fee arithmetic', () => {
   })
 
   it('rows carry keys by position and both sides of each line; the computed money stays out of the package', () => {
-    const line: FeeItem = { other_name: '中介服务费', other_money_desc: '按成交价', other_proportion: 2, other_money: 0, name: '服务费', money_desc: '可选', proportion: 0, money: 800 }
+    const line: FeeItem = {
+      other_name: '中介服务费',
+      other_money_desc: '按成交价',
+      other_proportion: 2,
+      other_money: 0,
+      name: '服务费',
+      money_desc: '可选',
+      proportion: 0,
+      money: 800,
+    }
     const pkg = combo([line])
     const compare = workColumns(packageRows(pkg), 1_000_000)
     expect(compare.other_compare).toEqual([{ key: 'o-0', name: '中介服务费', desc: '按成交价', bili: 2, money: 20000 }])
@@ -77,7 +136,10 @@ describe('comparison panel', () => {
   beforeEach(() => vi.clearAllMocks())
 
   it('asks for the listing packages, reports the first package saving and chooses it', async () => {
-    const packages = [combo([{ other_money: 20000, money: 0, proportion: 0.5 }], { diff_value: 15000 }), combo([], { combo_id: 2, diff_value: 9 })]
+    const packages = [
+      combo([{ other_money: 20000, money: 0, proportion: 0.5 }], { diff_value: 15000 }),
+      combo([], { combo_id: 2, diff_value: 9 }),
+    ]
     house.moneyVslist.mockResolvedValue({ code: 200, data: packages })
     const reported: unknown[] = []
     const panel = createAgencyFee((d) => reported.push(d))

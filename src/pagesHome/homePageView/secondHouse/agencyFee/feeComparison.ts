@@ -58,8 +58,20 @@ export function finiteOr0(value: unknown): number {
 export function packageRows(combo: FeeCombo | undefined): FeeColumns {
   const list = Array.isArray(combo?.list) ? combo.list : []
   return {
-    other_compare: list.map((item, i) => ({ key: 'o-' + i, name: item.other_name, desc: item.other_money_desc, bili: item.other_proportion, money: item.other_money })),
-    ksv_compare: list.map((item, i) => ({ key: 's-' + i, name: item.name, desc: item.money_desc, bili: item.proportion, money: item.money })),
+    other_compare: list.map((item, i) => ({
+      key: 'o-' + i,
+      name: item.other_name,
+      desc: item.other_money_desc,
+      bili: item.other_proportion,
+      money: item.other_money,
+    })),
+    ksv_compare: list.map((item, i) => ({
+      key: 's-' + i,
+      name: item.name,
+      desc: item.money_desc,
+      bili: item.proportion,
+      money: item.money,
+    })),
   }
 }
 

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useFeedbackDouble, useRuntimeDouble, type FeedbackDouble } from '@/platform/testing/doubles'
-import { useCanvasPictureDouble, useSaveImageDouble, type CanvasPictureDouble, type SaveImageDouble } from '@/platform/testing/pictureFileDoubles'
+import {
+  useCanvasPictureDouble,
+  useSaveImageDouble,
+  type CanvasPictureDouble,
+  type SaveImageDouble,
+} from '@/platform/testing/pictureFileDoubles'
 import { useWechatDouble } from '@/platform/testing/serviceDoubles'
 import { toDetailListing } from '../detailModel'
 import { POSTER_DEFAULT_PICTURE } from '../detailPictures'
@@ -11,7 +16,17 @@ vi.mock('@/api/count', () => ({ click_forward: vi.fn(() => Promise.resolve()) })
 
 const QR = 'https://cdn.test/qrcode/KSV41010013.png'
 const COVER = 'https://cdn.test/house/cover.png'
-const listing = toDetailListing({ id: 13, code: 'KSV41010013', price: 290, rooms: 3, halls: 2, area: 97.8, xq_name: '金水花园', title: '南北通透', cover: COVER })
+const listing = toDetailListing({
+  id: 13,
+  code: 'KSV41010013',
+  price: 290,
+  rooms: 3,
+  halls: 2,
+  area: 97.8,
+  xq_name: '金水花园',
+  title: '南北通透',
+  cover: COVER,
+})
 
 let canvas: CanvasPictureDouble
 let files: SaveImageDouble
@@ -24,7 +39,8 @@ function mountPoster() {
 }
 
 /** The overlay hides by display: none. */
-const shown = (wrapper: ReturnType<typeof mount>) => !(wrapper.find('[data-testid="poster"]').attributes('style') ?? '').includes('display: none')
+const shown = (wrapper: ReturnType<typeof mount>) =>
+  !(wrapper.find('[data-testid="poster"]').attributes('style') ?? '').includes('display: none')
 
 const tap = async (wrapper: ReturnType<typeof mount>, id: string) => {
   await wrapper.find(`[data-testid="${id}"]`).trigger('click')

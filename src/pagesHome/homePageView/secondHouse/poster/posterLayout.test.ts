@@ -6,7 +6,11 @@ import { coverCrop, drawPoster, ellipsize, layoutPoster, posterTexts, wrapLines 
 
 // At 0.5 px per rpx (375 px wide) sizes halve; the double measures each character as wide as the font size.
 const UNIT = 0.5
-const picture = (width: number, height: number, name: string): CanvasPicture => ({ source: { name } as unknown as CanvasImageSource, width, height })
+const picture = (width: number, height: number, name: string): CanvasPicture => ({
+  source: { name } as unknown as CanvasImageSource,
+  width,
+  height,
+})
 
 function draw(fields: Record<string, unknown>, cover = picture(800, 600, 'cover'), qr = picture(200, 200, 'qr')) {
   const texts = posterTexts(toDetailListing(fields))
@@ -42,7 +46,10 @@ describe('poster layout on a canvas', () => {
     expect(sh).toBeCloseTo(600, 6)
     expect(sw).toBeCloseTo(594.06, 1)
     expect(sx).toBeCloseTo((800 - sw) / 2, 6)
-    const arcs = ctx.of('arcTo').slice(0, 4).map((c) => c.args[4])
+    const arcs = ctx
+      .of('arcTo')
+      .slice(0, 4)
+      .map((c) => c.args[4])
     expect(arcs).toEqual([10, 0, 0, 10])
   })
 
