@@ -20,7 +20,7 @@ export async function mountPage(
   options: { route?: string; query?: Record<string, string>; mount?: ComponentMountingOptions<unknown> } = {},
 ): Promise<MountedPage> {
   const route = options.route ?? '/pages/demo/demo'
-  const entry: RouteEntry = findRoute(route) ?? { path: route, meta: {}, window: {} }
+  const entry: RouteEntry = findRoute(route) ?? { path: route as RouteEntry['path'], meta: {}, window: {} }
   const page: PageRecord = {
     id: -1,
     path: entry.path,
