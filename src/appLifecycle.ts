@@ -2,7 +2,8 @@ import { markRaw, watch } from 'vue'
 import { onAppHide, onAppShow, onExit as whenExiting, onLaunch as whenLaunched } from '@/platform/app'
 import { getClipboardData } from '@/platform/clipboard'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { buildUrl, navigateTo, openRoute } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { buildUrl, openPage, openRoute } from '@/platform/pageStack'
 import { getDeviceId, getOsName, getVersionCode, takeLaunchArgument } from '@/platform/runtime'
 import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBadge'
@@ -208,7 +209,7 @@ export function tochatPage(frame: ConversationFrame | null | undefined): void {
     return
   }
   const lid = Array.isArray(content.chats) && content.chats.length ? (content.chats[0]?._id ?? '') : ''
-  navigateTo(buildUrl('/pages/chat/chat', { cid: content._id, lid })).catch((err) => console.error('打开聊天页失败:', err))
+  void openPage(buildUrl(ROUTE.chat, { cid: content._id, lid }))
 }
 
 function asCount(value: unknown): number {

@@ -3,7 +3,7 @@ import { buryDotsApp, checkToken, goLogin } from '@/util/common'
 import { pointApp } from '@/util/pointApp'
 import { callparams } from '@/util/callparams'
 import { recordAppStartTime, startPageLoginTimer, stopPageLoginTimer } from '@/util/loginPromptTimer'
-import { getCurrentPages, navigateBack, onAnyPageUnload } from '@/platform/pageStack'
+import { getCurrentPages, ignoreRefused, navigateBack, onAnyPageUnload } from '@/platform/pageStack'
 
 export const BRAND_COLOR = '#b27a4d'
 
@@ -40,7 +40,7 @@ export const navBarDefaults = {
   placeholder: true,
   border: false,
   leftArrow: true,
-  onClickLeft: () => void navigateBack().catch(() => undefined),
+  onClickLeft: () => void ignoreRefused(navigateBack()),
 }
 
 /** Sends "page_leave" with the route of the page on top when a page closes. */

@@ -134,9 +134,6 @@ export type RoutePath = (typeof ROUTE)[keyof typeof ROUTE]
 /** A page path, optionally with its query. */
 export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 
-/** The platform's own update page, opened by the update check over the current page. */
-export const UPDATE_PAGE = ROUTE.appUpdate
-
 const OWN = { ownBar: true } satisfies RouteWindow
 const TAB = { noPlatformBar: true, noBounce: true, noScrollBar: true, noSwipeBack: true } satisfies RouteWindow
 const WHITE_BAR = { barBackground: '#fff', barTextColor: 'black' } satisfies RouteWindow
@@ -232,7 +229,7 @@ const rows: Row[] = [
   [ROUTE.chatReport, OWN_BLACK],
   [ROUTE.commonWords, OWN_BLACK],
   [ROUTE.editWords, OWN_BLACK],
-  [UPDATE_PAGE, { ownBar: true, noScrollBar: true, transparent: true, fadeInMs: 200 }],
+  [ROUTE.appUpdate, { ownBar: true, noScrollBar: true, transparent: true, fadeInMs: 200 }],
   [ROUTE.downapp, { ...OWN_BLACK, title: 'Kestrova房产网' }],
 ]
 
@@ -259,7 +256,7 @@ export const tabBarItems = [
 export const appConfig = {
   appName: 'Kestrova房产网',
   pages: routeTable.map((r) => r.path.slice(1)),
-  entryPage: 'pages/splash/splash',
+  entryPage: ROUTE.splash.slice(1),
   windowDefaults,
   tabBar: {
     custom: true,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { UPDATE_PAGE } from '@/config/routes'
+import { ROUTE, type RouteUrl } from '@/config/routes'
 import NativeViewLayer from './NativeViewLayer.vue'
 import { browserNativeViews, createNativeView } from './nativeView'
 import { PageStackHost, navigateBack, navigateTo, reLaunch } from './pageStack'
@@ -11,7 +11,7 @@ import { resetStack } from './pageStack/stack'
 const blank = (name: string) => () => Promise.resolve({ default: defineComponent({ render: () => h('div', name) }) })
 registerPage('/pages/home/index', blank('home'))
 registerPage('/pagesHome/homePageView/secondHouse/detail', blank('detail'))
-registerPage(UPDATE_PAGE, blank('update'))
+registerPage(ROUTE.appUpdate, blank('update'))
 
 const App = defineComponent({ render: () => [h(PageStackHost), h(NativeViewLayer)] })
 let wrapper: VueWrapper
@@ -37,7 +37,7 @@ function hostRoute(): string {
 }
 
 describe('the native view layer', () => {
-  it.each([
+  it.each<[string, RouteUrl[], string]>([
     ['one page', ['/pages/home/index'], 'pages/home/index'],
     [
       'a page opened above another',
@@ -45,7 +45,7 @@ describe('the native view layer', () => {
       'pagesHome/homePageView/secondHouse/detail',
     ],
     // The see-through update prompt must cover the views, so they stay in the page below it.
-    ['the update prompt above a page', ['/pages/home/index', UPDATE_PAGE], 'pages/home/index'],
+    ['the update prompt above a page', ['/pages/home/index', ROUTE.appUpdate], 'pages/home/index'],
   ])('lies inside the top page for %s', async (_name, [first, ...more], route) => {
     await reLaunch(first)
     for (const url of more) await navigateTo(url)

@@ -4,12 +4,11 @@
  */
 import { getStorageSync, hasStorage, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { ROUTE, type RouteUrl } from '@/config/routes'
+import { buildUrl, ignoreRefused, navigateTo, openPage } from '@/platform/pageStack'
 import { chatPoint } from '@/util/trackingPoint'
 import { toChatHouseOwner, toChatService, type Conversation, type ImId } from '@/util/websocket'
 
-export const CHAT_PAGE = '/pages/chat/chat'
-const LOGIN_PAGE = '/pagesHome/viewPage/login/login'
 const POLL_INTERVAL = 300
 const POLL_LIMIT = 60
 const OPEN_DELAY = 50
@@ -26,7 +25,7 @@ export interface ConversationWait {
  * The wait for CID. One per opener module: starting it again stops the earlier wait, so
  * that one neither opens a chat nor times out.
  */
-export function conversationWait(openChat: (url: string) => Promise<unknown>, parseLogSuffix: string): ConversationWait {
+export function conversationWait(openChat: (url: RouteUrl) => Promise<void>, parseLogSuffix: string): ConversationWait {
   let timer: ReturnType<typeof setInterval> | undefined
   let tries = 0
   const stop = () => {
@@ -62,7 +61,7 @@ export function conversationWait(openChat: (url: string) => Promise<unknown>, pa
       }
       const chats = Array.isArray(content?.chats) ? content.chats : []
       const lid = chats.length > 0 ? (chats[0]?._id ?? '') : ''
-      openChat(buildUrl(CHAT_PAGE, { cid, lid })).catch(() => undefined)
+      void ignoreRefused(openChat(buildUrl(ROUTE.chat, { cid, lid })))
     }, OPEN_DELAY)
   }
   return {
@@ -91,7 +90,7 @@ export function toChat(
   fastChat?: FastChat | null,
 ): void {
   if (!getStorageText('ACCESS_TOKEN')) {
-    navigateTo(LOGIN_PAGE).catch(() => undefined)
+    void openPage(ROUTE.login)
     return
   }
   showLoading({ title: '加载中...', mask: true })

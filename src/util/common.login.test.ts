@@ -363,18 +363,18 @@ describe('logout and lost-login clean-up', () => {
 
 describe('reOpenPageAfterLogin', () => {
   const login = '/pagesHome/viewPage/login/login'
-  const detail = 'pagesHome/homePageView/secondHouse/detail?house_code=H1'
+  const detail = '/pagesHome/homePageView/secondHouse/detail?house_code=H1'
 
   it.each([
     [
       'three pages: closes the login and asking pages, then opens the asking page again',
-      ['/pages/home/index', '/' + detail, login],
+      ['/pages/home/index', detail, login],
       3,
       ['pages/home/index', 'pagesHome/homePageView/secondHouse/detail'],
     ],
     [
       'two pages: the back step stops at the first page and a second instance opens',
-      ['/' + detail, login],
+      [detail, login],
       2,
       ['pagesHome/homePageView/secondHouse/detail', 'pagesHome/homePageView/secondHouse/detail'],
     ],
@@ -392,7 +392,7 @@ describe('reOpenPageAfterLogin', () => {
 
   it('switches to a tab page', () => {
     const pages = usePageStackDouble(['/pages/center/index', login])
-    reOpenPageAfterLogin('pages/center/index', true, 2)
+    reOpenPageAfterLogin('/pages/center/index', true, 2)
     expect(pages.calls).toEqual([{ op: 'switchTab', url: '/pages/center/index' }])
   })
 })

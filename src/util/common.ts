@@ -1,10 +1,11 @@
 import { envConfig } from '@/config/env'
+import { ROUTE, type RouteUrl } from '@/config/routes'
 import { yidun_login } from '@/api/user'
 import { iosLoginIos, wxLoginCode } from '@/api/login'
 import { getQiniuToken } from '@/api/count'
 import { $emit } from '@/platform/events'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { buildUrl, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/pageStack'
+import { buildUrl, ignoreRefused, navigateBack, navigateTo, openPage, reLaunch, switchTab } from '@/platform/pageStack'
 import { getDeviceId, getOsName, getSystemInfoSync, getVersionName, isIos } from '@/platform/runtime'
 import { getStorageJson, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
 import {
@@ -67,9 +68,6 @@ export interface LoginSession {
 export type StoredLoginSession = Omit<LoginSession, 'access_token' | 'refresh_token'>
 
 export const LOGIN_SUCCESS = 'LOGIN_SUCCESS'
-export const LOGIN_PAGE = '/pagesHome/viewPage/login/login'
-export const BIND_PHONE_PAGE = '/pagesHome/viewPage/wxSetNum/wxSetNum'
-const ME_TAB = '/pages/center/index'
 export const DEFAULT_CITY_CODE = 4101
 
 /**
@@ -164,7 +162,7 @@ function completeThirdPartyLogin(data: unknown, loginType: 'wx' | 'ios', openId:
   if (!hasTelephone(data)) {
     hideLoading()
     if (loginType === 'ios') setStorageSync(APPLE_IDENTITY_TOKEN, identityToken)
-    navigateTo(buildUrl(BIND_PHONE_PAGE, { loginType, openId: openId === undefined || openId === null ? '' : String(openId) })).catch(
+    navigateTo(buildUrl(ROUTE.wxSetNum, { loginType, openId: openId === undefined || openId === null ? '' : String(openId) })).catch(
       (err) => {
         removeStorageSync(APPLE_IDENTITY_TOKEN)
         console.error('打开绑定手机号页面失败:', err)
@@ -234,7 +232,7 @@ function onQuickLoginEnded(reason: unknown): void {
     case 'initErr':
     case 'netErr':
     case 'getNumErr':
-      navigateTo(LOGIN_PAGE).catch((err) => console.error('打开登录页失败:', err))
+      void openPage(ROUTE.login)
       return
     case 'wxLogin':
       return wechatSignIn()
@@ -263,7 +261,7 @@ export function layout(): void {
     clearLoginRecords()
     console.log('用户信息已清除')
     closeWebSocket()
-    reLaunch(ME_TAB).catch((err) => console.error('打开我的页面失败:', err))
+    void ignoreRefused(reLaunch(ROUTE.center))
   } catch (err) {
     console.error('清除本地存储失败:', err)
   }
@@ -282,17 +280,15 @@ export function outWebsocket(): void {
   closeWebSocket()
 }
 
-const withSlash = (url: string) => (url.startsWith('/') ? url : '/' + url)
-
 /** Back to the page that asked for login, opened again now that a login is stored. */
-export function reOpenPageAfterLogin(url: string, isTab = false, pagesLength = 1): void {
+export function reOpenPageAfterLogin(url: RouteUrl, isTab = false, pagesLength = 1): void {
   if (isTab) {
-    switchTab(withSlash(url)).catch((err) => console.error('返回页面失败:', err))
+    void ignoreRefused(switchTab(url))
     return
   }
   navigateBack(Math.min(pagesLength, 2)).then(
     () => {
-      setTimeout(() => navigateTo(withSlash(url)).catch((err) => console.error('返回页面失败:', err)), 30)
+      setTimeout(() => void openPage(url), 30)
     },
     () => undefined,
   )

@@ -1,4 +1,5 @@
 import { envConfig } from '@/config/env'
+import { ROUTE } from '@/config/routes'
 import { click_forward } from '@/api/count'
 import { wxLoginCode } from '@/api/login'
 import type { ApiResponse } from '@/api/types'
@@ -10,7 +11,8 @@ import { buryDotsApp, getLoginSession } from './common'
 export type { ShareRequest } from '@/platform/wechat'
 
 export const MINI_PROGRAM_ID = envConfig.WX_MINI_PROGRAM_ID || 'gh_5b8c07f2e94a'
-export const DEFAULT_SHARE_PATH = 'pages/home/index'
+/** The mini program names its pages without the leading "/". */
+export const DEFAULT_SHARE_PATH = ROUTE.home.slice(1)
 export const THUMBNAIL_MAX_BYTES = 102400
 
 /** 2 is the timeline; every other value a chat. */

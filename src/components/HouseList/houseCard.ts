@@ -1,7 +1,8 @@
 /** What the second-hand listing cards show of a listing, and how a card opens it. */
 import { userVisitadd } from '@/api/user'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { envConfig } from '@/config/env'
+import { ROUTE } from '@/config/routes'
 import { safeImage } from '@/util/ossImage'
 import { buryDotsApp, currentCityCode, isSignedIn } from '@/util/common'
 
@@ -31,10 +32,6 @@ export interface SecondHandListing {
   owner_real_survey_status?: Figure
   [field: string]: unknown
 }
-
-export const DETAIL_ROUTE = '/pagesHome/homePageView/secondHouse/detail'
-export const SECOND_HOUSE_ROUTE = '/pagesHome/homePageView/secondHouse/secondHouse'
-export const UPLOAD_ROUTE = '/pagesHome/homePageView/sellEntrust/uploadData'
 
 /** Missing, empty, 0 and unreadable figures all count as not given. */
 export function given(value: unknown): boolean {
@@ -118,7 +115,7 @@ export function openListing(listing: SecondHandListing): Promise<void> | undefin
   if (isSignedIn()) {
     userVisitadd({ house_code: listing.code, city_code: currentCityCode() }).catch(() => undefined)
   }
-  return navigateTo(buildUrl(DETAIL_ROUTE, { house_code: listing.code as string | number })).catch(() => undefined)
+  return openPage(buildUrl(ROUTE.secondHouseDetail, { house_code: listing.code as string | number }))
 }
 
 export type ReviewButton = { text: string; icon: string; tone: 'upload' | 'status' | 'passed' | 'failed'; action: 'upload' | 'status' }
@@ -141,7 +138,7 @@ export function reviewButtons(status: unknown): ReviewButton[] {
 }
 
 export function uploadHouseData(listing: SecondHandListing): Promise<void> {
-  return navigateTo(
-    buildUrl(UPLOAD_ROUTE, { code: listing.house_id as string | number, status: listing.owner_real_survey_status as string | number }),
-  ).catch(() => undefined)
+  return openPage(
+    buildUrl(ROUTE.uploadData, { code: listing.house_id as string | number, status: listing.owner_real_survey_status as string | number }),
+  )
 }

@@ -1,6 +1,7 @@
 import { edit_house_price, ownerSaidApply, userVisitadd } from '@/api/user'
 import { showToast } from '@/platform/feedback'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
 import { currentCityCode } from '@/pages/home/mixin/city'
 
@@ -80,7 +81,7 @@ export function openHouseDetail(house: OwnerHouse): void {
   if (getStorageSync('ACCESS_TOKEN')) {
     void userVisitadd({ house_code: house.code, city_code: currentCityCode() }).catch(() => undefined)
   }
-  void navigateTo(buildUrl('/pagesHome/homePageView/secondHouse/detail', { house_code: String(house.code) })).catch(() => undefined)
+  void openPage(buildUrl(ROUTE.secondHouseDetail, { house_code: String(house.code) }))
 }
 
 function needsId(house: OwnerHouse): boolean {
@@ -91,12 +92,10 @@ function needsId(house: OwnerHouse): boolean {
 
 export function uploadVideo(house: OwnerHouse): void {
   if (!needsId(house)) return
-  void navigateTo(buildUrl('/pagesA/mine/up_video/index', { code: String(house.id) })).catch(() => undefined)
+  void openPage(buildUrl(ROUTE.upVideo, { code: String(house.id) }))
 }
 
 export function uploadPictures(house: OwnerHouse): void {
   if (!needsId(house)) return
-  void navigateTo(
-    buildUrl('/pagesHome/homePageView/sellEntrust/uploadData', { code: String(house.id), status: text(house.owner_survey_status) }),
-  ).catch(() => undefined)
+  void openPage(buildUrl(ROUTE.uploadData, { code: String(house.id), status: text(house.owner_survey_status) }))
 }

@@ -4,8 +4,9 @@
  */
 import { reactive } from 'vue'
 import { envConfig } from '@/config/env'
+import { ROUTE } from '@/config/routes'
 import { showToast } from '@/platform/feedback'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { webRequest } from '@/platform/webRequest'
 import { cdnPicture } from '@/components/widgetPictures'
 
@@ -43,7 +44,6 @@ export interface Place {
   lat: string
 }
 
-export const AMBITUS_ROUTE = '/pagesHome/homePageView/ambitus/index'
 export const MARKER_STYLE = 'mid,0x0d83fe,'
 export const SEARCH_RADIUS = 1500
 export const MAP_ZOOM = 13
@@ -173,7 +173,7 @@ export function createSurroundingsPanel(options: SurroundingsOptions) {
       const name = options.markerName()
       query.markerName = name === undefined || name === null ? '' : String(name)
     }
-    return navigateTo(buildUrl(AMBITUS_ROUTE, query)).catch(() => undefined)
+    return openPage(buildUrl(ROUTE.ambitus, query))
   }
 
   return { state, staticImg, firstPicture, setStatic, goAmbitus }

@@ -1,19 +1,20 @@
-import { switchTab } from '@/platform/pageStack'
+import { ROUTE, type RoutePath } from '@/config/routes'
+import { ignoreRefused, switchTab } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
 import { goLogin } from '@/util/common'
 
 export interface TabbarItem {
   text: string
-  pagePath: string
+  pagePath: RoutePath
   needsLogin: boolean
   icon: string
   activeIcon: string
 }
 
 export const tabbarItems: readonly TabbarItem[] = Object.freeze([
-  { text: '主页', pagePath: '/pages/home/index', needsLogin: false, icon: 'wap-home-o', activeIcon: 'wap-home' },
-  { text: '消息', pagePath: '/pages/chatHome/index', needsLogin: true, icon: 'chat-o', activeIcon: 'chat' },
-  { text: '我的', pagePath: '/pages/center/index', needsLogin: true, icon: 'manager-o', activeIcon: 'manager' },
+  { text: '主页', pagePath: ROUTE.home, needsLogin: false, icon: 'wap-home-o', activeIcon: 'wap-home' },
+  { text: '消息', pagePath: ROUTE.chatHome, needsLogin: true, icon: 'chat-o', activeIcon: 'chat' },
+  { text: '我的', pagePath: ROUTE.center, needsLogin: true, icon: 'manager-o', activeIcon: 'manager' },
 ])
 
 export const ACTIVE_COLOR = '#b27a4d'
@@ -42,5 +43,5 @@ export function tabbarClick(index: string | number): void {
     goLogin()
     return
   }
-  void switchTab(item.pagePath).catch(() => undefined)
+  void ignoreRefused(switchTab(item.pagePath))
 }

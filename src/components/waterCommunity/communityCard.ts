@@ -1,4 +1,5 @@
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { buildUrl, openPage } from '@/platform/pageStack'
 
 /** A nearby community as the waterfall shows it. */
 export interface CommunitySummary {
@@ -13,8 +14,6 @@ export interface CommunitySummary {
   avg_price?: string | number | null
   [field: string]: unknown
 }
-
-export const COMMUNITY_ROUTE = '/pagesHome/homePageView/community/community'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
@@ -31,5 +30,5 @@ export function avgPriceText(c: CommunitySummary): string {
 
 export function handleClick(c: CommunitySummary): Promise<void> | undefined {
   if (text(c.id) === '') return undefined
-  return navigateTo(buildUrl(COMMUNITY_ROUTE, { id: c.id as string | number })).catch(() => undefined)
+  return openPage(buildUrl(ROUTE.community, { id: c.id as string | number }))
 }

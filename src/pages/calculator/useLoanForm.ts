@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { navigateTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { calculateEqualPrincipalAndInterest, equalPrincipalCalculation, toTwoDecimals, type ScheduleRow } from './tradeFormulas'
@@ -313,7 +314,7 @@ export function useLoanForm() {
       return
     }
     setStorageSync('loanInfo', JSON.stringify(outcome.loanInfo))
-    void navigateTo('/pages/calculator/result?type=loan').catch(() => undefined)
+    void openPage(buildUrl(ROUTE.calculatorResult, { type: 'loan' }))
   }
 
   return { form, sumbit1, sumbit2, sumbit3, sumbit4, sumbit5, sumbit6, sumbit7, sumbit8, LPRChange, basicChange, count }

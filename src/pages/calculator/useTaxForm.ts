@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { navigateTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { calculateDeedTax, calculatePersonalIncomeTax, calculateVAT, toTwoDecimals } from './tradeFormulas'
@@ -127,7 +128,7 @@ export function useTaxForm() {
       return
     }
     setStorageSync('taxInfo', JSON.stringify(outcome.taxInfo))
-    void navigateTo('/pages/calculator/result?type=tax').catch(() => undefined)
+    void openPage(buildUrl(ROUTE.calculatorResult, { type: 'tax' }))
   }
 
   return { form, sumbit1, sumbit2, sumbit3, sumbit4, count }

@@ -3,7 +3,8 @@ import { aboutlist, cardnumber, my_house_first, waitSurvey } from '@/api/user'
 import { peopleRandList, recommend_house } from '@/api/house'
 import { messageCount } from '@/api/message'
 import { showToast } from '@/platform/feedback'
-import { getCurrentPages, navigateTo } from '@/platform/pageStack'
+import { ROUTE, type RoutePath } from '@/config/routes'
+import { getCurrentPages, openPage } from '@/platform/pageStack'
 import { getStorageJson, getStorageSync } from '@/platform/storage'
 import { buryDotsApp, goLogin } from '@/util/common'
 import { callparams } from '@/util/callparams'
@@ -11,8 +12,6 @@ import { toChat } from '@/util/chat'
 import { currentCityCode } from '@/pages/home/mixin/city'
 import type { OwnerHouse } from '@/components/ownerHouseCard/ownerHouseCard'
 
-export const CENTER_ROUTE = 'pages/center/index'
-export const LOGIN_PAGE = '/pagesHome/viewPage/login/login'
 export const NOT_OPEN = '功能暂未开放，敬请期待'
 
 export interface QuickEntry {
@@ -77,6 +76,14 @@ export function hasToken(): boolean {
   return !!getStorageSync('ACCESS_TOKEN')
 }
 
+const ENTRY_PAGES: Partial<Record<string, RoutePath>> = {
+  schedule: ROUTE.schedule,
+  footprint: ROUTE.footprint,
+  collect: ROUTE.collect,
+  deal: ROUTE.deal,
+  myHouse: ROUTE.myHouse,
+}
+
 /** The quick entries and "查看全部": each opens its own page once signed in. */
 export function godrid(path: string, position: number): void {
   if (path === 'integral') {
@@ -88,7 +95,8 @@ export function godrid(path: string, position: number): void {
     return
   }
   buryDotsApp('myPage_nav', { myPagae_nav_id: position + 1 })
-  void navigateTo(`/pagesHome/homePageView/${path}/${path}`).catch(() => undefined)
+  const page = ENTRY_PAGES[path]
+  if (page) void openPage(page)
 }
 
 export async function callService(): Promise<void> {
@@ -231,7 +239,7 @@ export function createCenter(deps: CenterDeps) {
       // Once per arrival: back from the login page must leave a usable tab, not open it again.
       if (!loginPromptOpened) {
         loginPromptOpened = true
-        void navigateTo(LOGIN_PAGE).catch(() => undefined)
+        void openPage(ROUTE.login)
       }
       state.userInfo = {}
       state.myHouse = undefined
@@ -245,7 +253,7 @@ export function createCenter(deps: CenterDeps) {
   /** Called on hide: when the tab itself was left (not covered), the next arrival may prompt again. */
   function onHide(): void {
     setTimeout(() => {
-      if (!getCurrentPages().some((p) => p.route === CENTER_ROUTE)) loginPromptOpened = false
+      if (!getCurrentPages().some((p) => '/' + p.route === ROUTE.center)) loginPromptOpened = false
     }, 0)
   }
 

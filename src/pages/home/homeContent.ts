@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { getbanner, moduleList } from '@/api/content'
 import { envConfig } from '@/config/env'
+import { ROUTE } from '@/config/routes'
 import { openRoute } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { pointApp } from '@/util/pointApp'
@@ -22,19 +23,19 @@ export interface BannerItem {
 const picture = (name: string) => envConfig.QINIU_FILE + 'app/img/home/' + name
 
 export const defaultGrid = (): ModuleEntry[] => [
-  { name: '二手房', path: '/pagesHome/homePageView/secondHouse/secondHouse', logo_url: picture('secondHouse.png') },
-  { name: '卖房委托', path: '/pagesHome/homePageView/sellEntrust/sellEntrust', logo_url: picture('sellEntrust.png') },
-  { name: '帮我找房', path: '/pagesHome/homePageView/findHouse/findHouse', logo_url: picture('findHouse.png') },
+  { name: '二手房', path: ROUTE.secondHouse, logo_url: picture('secondHouse.png') },
+  { name: '卖房委托', path: ROUTE.sellEntrust, logo_url: picture('sellEntrust.png') },
+  { name: '帮我找房', path: ROUTE.findHouse, logo_url: picture('findHouse.png') },
 ]
 
 /** Server events of the grid entries that have one; any other path sends none. */
 export const gridEvents: Readonly<Record<string, string>> = Object.freeze({
-  '/pagesHome/homePageView/secondHouse/secondHouse': 'shandhouse',
-  '/pagesHome/homePageView/sellEntrust/sellEntrust': 'sellhousetrust',
-  '/pagesHome/homePageView/findHouse/findHouse': 'lookhouse',
-  '/pages/calculator/index': 'calculator',
-  '/pagesHome/homePageView/school/index': 'directsales',
-  '/pagesHome/homePageView/shoot/shoot': 'pswt',
+  [ROUTE.secondHouse]: 'shandhouse',
+  [ROUTE.sellEntrust]: 'sellhousetrust',
+  [ROUTE.findHouse]: 'lookhouse',
+  [ROUTE.calculator]: 'calculator',
+  [ROUTE.school]: 'directsales',
+  [ROUTE.shoot]: 'pswt',
 })
 
 export function createHomeContent() {

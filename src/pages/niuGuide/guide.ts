@@ -1,7 +1,8 @@
 import { niuguideBanner } from '@/api/content'
-import { switchTab } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { ignoreRefused, switchTab } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
-import { HOME_ROUTE, withinBound } from '../splash/launchFlow'
+import { withinBound } from '../splash/launchFlow'
 
 export interface BannerItem {
   img_url?: string
@@ -23,5 +24,5 @@ export async function checkToWhere(): Promise<void> {
   } catch (err) {
     console.log('launchflag not stored', err)
   }
-  await switchTab(HOME_ROUTE).catch((err) => console.log('switch to home failed', err))
+  await ignoreRefused(switchTab(ROUTE.home))
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTE } from '@/config/routes'
 import { usePageStackDouble } from '@/platform/testing/doubles'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { ADS_ROUTE, GUIDE_ROUTE, HOME_ROUTE, LAUNCH_DELAY_MS, LAUNCH_REQUEST_BOUND_MS, runSplash } from './launchFlow'
+import { LAUNCH_DELAY_MS, LAUNCH_REQUEST_BOUND_MS, runSplash } from './launchFlow'
 
 const api = vi.hoisted(() => ({ startBanner: vi.fn(), banneraDList: vi.fn() }))
 vi.mock('@/api/content', () => api)
@@ -42,17 +43,17 @@ describe('splash launch flow', () => {
     const at = await timeOfFirstNavigation(stack)
     expect(at).toBeGreaterThanOrEqual(ends + LAUNCH_DELAY_MS)
     expect(at).toBeLessThanOrEqual(ends + LAUNCH_DELAY_MS + 50)
-    expect(stack.calls).toEqual([{ op: 'reLaunch', url: GUIDE_ROUTE }])
+    expect(stack.calls).toEqual([{ op: 'reLaunch', url: ROUTE.niuGuide }])
     expect(api.banneraDList).not.toHaveBeenCalled()
   })
 
   it.each<[string, Answer, number, string]>([
-    ['an ad', { code: 200, data: [{ img_url: 'http://cdn/ad.png' }, { img_url: 'second' }] }, 100, ADS_ROUTE],
-    ['an empty list', { code: 200, data: [] }, 100, HOME_ROUTE],
-    ['no list', { code: 200 }, 100, HOME_ROUTE],
-    ['an error answer', { code: 500, data: [{ img_url: 'x' }] }, 100, HOME_ROUTE],
-    ['a transport failure', 'reject', 100, HOME_ROUTE],
-    ['no answer at all', 'pending', LAUNCH_REQUEST_BOUND_MS, HOME_ROUTE],
+    ['an ad', { code: 200, data: [{ img_url: 'http://cdn/ad.png' }, { img_url: 'second' }] }, 100, ROUTE.ads],
+    ['an empty list', { code: 200, data: [] }, 100, ROUTE.home],
+    ['no list', { code: 200 }, 100, ROUTE.home],
+    ['an error answer', { code: 500, data: [{ img_url: 'x' }] }, 100, ROUTE.home],
+    ['a transport failure', 'reject', 100, ROUTE.home],
+    ['no answer at all', 'pending', LAUNCH_REQUEST_BOUND_MS, ROUTE.home],
   ])('later launch with %s goes on 1500 ms after the ad request ends', async (_label, answer, ends, target) => {
     setStorageSync('launchflag', true)
     const stack = usePageStackDouble()

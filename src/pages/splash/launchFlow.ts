@@ -1,10 +1,7 @@
 import { banneraDList, startBanner } from '@/api/content'
-import { reLaunch } from '@/platform/pageStack'
+import { ROUTE, type RoutePath } from '@/config/routes'
+import { ignoreRefused, reLaunch } from '@/platform/pageStack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-
-export const HOME_ROUTE = '/pages/home/index'
-export const GUIDE_ROUTE = '/pages/niuGuide/niuGuide'
-export const ADS_ROUTE = '/pages/ads/ads'
 
 /** Pause between the end of a launch request and the next page. */
 export const LAUNCH_DELAY_MS = 1500
@@ -76,10 +73,10 @@ export function runSplash(setPicture: (url: string) => void): SplashRun {
       wake = resolve
       delay = setTimeout(resolve, ms)
     })
-  const go = async (route: string) => {
+  const go = async (route: RoutePath) => {
     await wait(LAUNCH_DELAY_MS)
     if (cancelled) return
-    await reLaunch(route).catch((err) => console.log('launch navigation failed', err))
+    await ignoreRefused(reLaunch(route))
   }
 
   const flow = async () => {
@@ -88,16 +85,16 @@ export function runSplash(setPicture: (url: string) => void): SplashRun {
     const url = firstItem(picture)?.img_url
     if (typeof url === 'string' && url) setPicture(url)
 
-    if (!launchFlagStored()) return go(GUIDE_ROUTE)
+    if (!launchFlagStored()) return go(ROUTE.niuGuide)
 
     const ads = await withinBound(() => banneraDList({ type: '4' }))
     if (cancelled) return
     const ad = (ads as BannerAnswer | undefined)?.code === 200 ? firstItem(ads) : undefined
     if (ad) {
       setStorageSync('ads', JSON.stringify(ad))
-      return go(ADS_ROUTE)
+      return go(ROUTE.ads)
     }
-    return go(HOME_ROUTE)
+    return go(ROUTE.home)
   }
 
   return {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { citylist } from '@/api/content'
 import { showModal, showToast } from '@/platform/feedback'
-import { switchTab } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { ignoreRefused, switchTab } from '@/platform/pageStack'
 import { areNotificationsEnabled, openAppSettings } from '@/platform/permission'
 import { getOsName } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
@@ -152,7 +153,7 @@ export function selectCity(city: CityEntry | (CityEntry & { checked: boolean }))
   storeCity(city)
   setStorageSync('updateCity', true)
   buryDotsApp('home_click_region', { region_city: city.name })
-  void switchTab('/pages/home/index').catch(() => undefined)
+  void ignoreRefused(switchTab(ROUTE.home))
 }
 
 /** The located city opens only when the server serves it, as the server's record. */

@@ -12,14 +12,14 @@ import { userVisitadd } from '@/api/user'
 import { cdnPicture } from '@/components/widgetPictures'
 import { dial } from '@/components/ravivu/relayCall'
 import { showToast } from '@/platform/feedback'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { toChat } from '@/util/chat'
 import { currentCityCode, DEFAULT_CITY_CODE, goLogin, isSignedIn } from '@/util/common'
 import { pointApp } from '@/util/pointApp'
 import { createPaging } from '@/util/paging'
 
 export const ZONE_PAGE_SIZE = 10
-export const DETAIL_PAGE = '/pagesHome/homePageView/secondHouse/detail'
 
 export interface ZonePerson {
   id?: string | number
@@ -135,7 +135,7 @@ export const isFavourite = (row: ZoneRow) => !blank(row.is_collect) && row.is_co
 export function openDetail(row: ZoneRow): void {
   if (blank(row.code)) return
   if (isSignedIn()) userVisitadd({ house_code: row.code, city_code: cityCode() }).catch(() => undefined)
-  navigateTo(buildUrl(DETAIL_PAGE, { house_code: row.code })).catch(() => undefined)
+  void openPage(buildUrl(ROUTE.secondHouseDetail, { house_code: row.code }))
 }
 
 /** Favourites or unfavourites the row; its is_collect changes only on success. */

@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { navigateBack } from './navigation'
+import { ignoreRefused, navigateBack } from './navigation'
 import { runHooks, stack, topPage } from './stack'
 import { findRoute } from '@/config/routes'
 
@@ -57,7 +57,7 @@ export function attachBrowserHistory(win: Window = window): () => void {
     if (!top) return
     const kept = runHooks(top, 'backPress').some((r) => r === true)
     if (kept || stack.length <= 1) return
-    void navigateBack().catch(() => undefined)
+    void ignoreRefused(navigateBack())
   }
   win.addEventListener('popstate', onPop)
   return () => {

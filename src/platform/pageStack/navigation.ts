@@ -1,5 +1,5 @@
 import { facility } from '../facility'
-import { findRoute } from '@/config/routes'
+import { findRoute, ROUTE, type RoutePath, type RouteUrl } from '@/config/routes'
 import * as core from './stack'
 import { buildUrl, parseUrl } from './url'
 
@@ -31,17 +31,37 @@ const browserStack: PageStackDriver = {
 export const pageStackFacility = facility<PageStackDriver>('pageStack', browserStack)
 
 /** Pushes a page. Rejects for a path outside the route table and for tab pages. */
-export const navigateTo = (url: string) => pageStackFacility.get().navigateTo(url)
+export const navigateTo = (url: RouteUrl) => pageStackFacility.get().navigateTo(url)
 /** Replaces the top page. */
-export const redirectTo = (url: string) => pageStackFacility.get().redirectTo(url)
+export const redirectTo = (url: RouteUrl) => pageStackFacility.get().redirectTo(url)
 /** Closes every page and opens this one. */
-export const reLaunch = (url: string) => pageStackFacility.get().reLaunch(url)
+export const reLaunch = (url: RouteUrl) => pageStackFacility.get().reLaunch(url)
 /** Closes delta pages; rejects when no page is below the top one. */
 export const navigateBack = (delta = 1) => pageStackFacility.get().navigateBack(delta)
-/** Shows a tab page, closing every other page. */
-export const switchTab = (url: string) => pageStackFacility.get().switchTab(url)
+/** Shows a tab page, closing every other page; a query is not passed on. */
+export const switchTab = (url: RouteUrl) => pageStackFacility.get().switchTab(url)
 /** The pages of the stack, bottom first. */
 export const getCurrentPages = () => pageStackFacility.get().getCurrentPages()
+
+/**
+ * A navigation whose refusal needs no answer: a refused one (a page outside the table, a tab page
+ * pushed, nothing below to go back to) leaves the user where they are. Any other failure, such as
+ * a page's code that did not load, is reported.
+ */
+export function ignoreRefused(navigation: Promise<void>): Promise<void> {
+  return navigation.catch((err: unknown) => {
+    if (!(err instanceof core.NavigationError)) console.error('打开页面失败:', err)
+  })
+}
+
+/** Pushes a page; a refusal leaves the user where they are. */
+export const openPage = (url: RouteUrl) => ignoreRefused(navigateTo(url))
+
+/** The address a page of the stack was opened with (its route and query, values encoded). */
+export function pageUrl(page: CurrentPage): RouteUrl {
+  // The stack holds nothing but route-table pages.
+  return buildUrl(('/' + page.route) as RoutePath, page.options)
+}
 
 export function isTabRoute(url: string): boolean {
   return !!findRoute(url)?.meta.isTabBar
@@ -57,9 +77,10 @@ export async function openRoute(url: string, how: 'navigate' | 'redirect' = 'nav
   const entry = findRoute(text)
   if (!entry) return false
   try {
+    const checked = normalise(text) as RouteUrl
     if (entry.meta.isTabBar) await switchTab(entry.path)
-    else if (how === 'redirect') await redirectTo(normalise(text))
-    else await navigateTo(normalise(text))
+    else if (how === 'redirect') await redirectTo(checked)
+    else await navigateTo(checked)
     return true
   } catch {
     return false
@@ -76,15 +97,15 @@ export function canGoBack(): boolean {
 
 /** Back when a page is below, else the home tab. */
 export function goBackOrHome(): void {
-  if (canGoBack()) void navigateBack().catch(() => undefined)
-  else void switchTab('/pages/home/index').catch(() => undefined)
+  if (canGoBack()) void ignoreRefused(navigateBack())
+  else void ignoreRefused(switchTab(ROUTE.home))
 }
 
 /** The top page as an address ("/route?k=v", query values encoded), or "" when the stack is empty. */
 export function currentPageUrl(): string {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
-  return top ? buildUrl('/' + top.route, top.options) : ''
+  return top ? pageUrl(top) : ''
 }
 
 export { parseUrl }

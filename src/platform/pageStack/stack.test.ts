@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageStackHost from './PageStackHost.vue'
 import { registerPage } from './registry'
 import { onHide, onLoad, onReady, onShow, onUnload } from './hooks'
-import { navigateBack, navigateTo, openRoute, redirectTo, reLaunch, switchTab, getCurrentPages } from './navigation'
+import { ignoreRefused, navigateBack, navigateTo, openRoute, redirectTo, reLaunch, switchTab, getCurrentPages } from './navigation'
 import { resetStack } from './stack'
+import type { RouteUrl } from '@/config/routes'
 import { attachBrowserHistory } from './history'
 
 const log: string[] = []
@@ -31,6 +32,7 @@ registerPage('/pages/center/index', tracer('center'))
 registerPage('/pages/splash/splash', tracer('splash'))
 registerPage('/pagesHome/homePageView/secondHouse/detail', tracer('detail'))
 registerPage('/pagesA/city/city', tracer('city'))
+registerPage('/pagesA/msg/msg', () => Promise.reject(new Error('chunk failed to load')))
 
 let wrapper: VueWrapper
 const settle = async () => {
@@ -96,7 +98,7 @@ describe('page stack', () => {
 
   it.each([
     ['navigateTo', () => navigateTo('/pages/home/index')],
-    ['navigateTo', () => navigateTo('/nowhere/page')],
+    ['navigateTo', () => navigateTo('/nowhere/page' as RouteUrl)],
     ['redirectTo', () => redirectTo('/pages/center/index')],
     ['switchTab', () => switchTab('/pagesA/city/city')],
   ])('%s rejects a page it cannot open', async (_op, op) => {
@@ -131,6 +133,28 @@ describe('page stack', () => {
     await navigateTo('/pagesHome/homePageView/deal/deal')
     await settle()
     expect(wrapper.text()).toContain('页面建设中')
+  })
+})
+
+describe('ignoreRefused', () => {
+  it.each([
+    ['a tab page pushed', () => navigateTo('/pages/home/index')],
+    ['a path outside the table', () => navigateTo('/nowhere/page' as RouteUrl)],
+    ['back on the first page', () => navigateBack()],
+  ])('leaves the user in place, silently, after %s', async (_name, op) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await reLaunch('/pagesA/city/city')
+    await expect(ignoreRefused(op())).resolves.toBeUndefined()
+    expect(routes()).toEqual(['pagesA/city/city'])
+    expect(logged).not.toHaveBeenCalled()
+  })
+
+  it('reports a failure that is no refusal, such as a page whose code did not load', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await reLaunch('/pagesA/city/city')
+    await expect(ignoreRefused(navigateTo('/pagesA/msg/msg'))).resolves.toBeUndefined()
+    expect(logged).toHaveBeenCalledWith('打开页面失败:', expect.objectContaining({ message: 'chunk failed to load' }))
+    expect(routes()).toEqual(['pagesA/city/city'])
   })
 })
 

@@ -26,8 +26,12 @@ export interface PageRecord {
   markMounted(): void
 }
 
-export interface NavigationError {
-  errMsg: string
+/** A navigation the stack refused; errMsg tells why, in the platform's "op:fail reason" form. */
+export class NavigationError extends Error {
+  constructor(readonly errMsg: string) {
+    super(errMsg)
+    this.name = 'NavigationError'
+  }
 }
 
 let nextId = 1
@@ -67,7 +71,7 @@ export function runHooks(page: PageRecord, name: HookName, ...args: unknown[]): 
 }
 
 function fail(errMsg: string): Promise<never> {
-  return Promise.reject({ errMsg } satisfies NavigationError)
+  return Promise.reject(new NavigationError(errMsg))
 }
 
 async function createRecord(url: string, entry: RouteEntry): Promise<PageRecord> {
@@ -130,14 +134,14 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
 
 function lookup(kind: string, url: string): RouteEntry | NavigationError {
   const entry = findRoute(url)
-  if (!entry) return { errMsg: `${kind}:fail page "${parseUrl(url).path}" is not found` }
+  if (!entry) return new NavigationError(`${kind}:fail page "${parseUrl(url).path}" is not found`)
   return entry
 }
 
 export function navigateTo(url: string): Promise<void> {
   return serial(async () => {
     const entry = lookup('navigateTo', url)
-    if ('errMsg' in entry) return fail(entry.errMsg)
+    if (entry instanceof NavigationError) return Promise.reject(entry)
     if (entry.meta.isTabBar) return fail('navigateTo:fail can not navigateTo a tabbar page')
     const page = await createRecord(url, entry)
     hide(topPage())
@@ -149,7 +153,7 @@ export function navigateTo(url: string): Promise<void> {
 export function redirectTo(url: string): Promise<void> {
   return serial(async () => {
     const entry = lookup('redirectTo', url)
-    if ('errMsg' in entry) return fail(entry.errMsg)
+    if (entry instanceof NavigationError) return Promise.reject(entry)
     if (entry.meta.isTabBar) return fail('redirectTo:fail can not redirectTo a tabbar page')
     const page = await createRecord(url, entry)
     const old = topPage()
@@ -178,7 +182,7 @@ export function navigateBack(delta = 1): Promise<void> {
 export function reLaunch(url: string): Promise<void> {
   return serial(async () => {
     const entry = lookup('reLaunch', url)
-    if ('errMsg' in entry) return fail(entry.errMsg)
+    if (entry instanceof NavigationError) return Promise.reject(entry)
     const page = await createRecord(entry.meta.isTabBar ? entry.path : url, entry)
     while (stack.length) {
       const old = stack[stack.length - 1]
@@ -196,7 +200,7 @@ export function reLaunch(url: string): Promise<void> {
 export function switchTab(url: string): Promise<void> {
   return serial(async () => {
     const entry = lookup('switchTab', url)
-    if ('errMsg' in entry) return fail(entry.errMsg)
+    if (entry instanceof NavigationError) return Promise.reject(entry)
     if (!entry.meta.isTabBar) return fail('switchTab:fail can not switch to no-tabBar page')
     const current = topPage()
     if (current && current.path === entry.path && stack.length === 1) return

@@ -1,3 +1,5 @@
+import type { RouteUrl } from '@/config/routes'
+
 export type PageQuery = Record<string, string>
 
 /** Splits "path?a=1&b=2" into its path (with a leading "/") and its query, each value decoded once. */
@@ -31,12 +33,15 @@ function decodeOnce(text: string): string {
   }
 }
 
+export type UrlQuery = Record<string, string | number | boolean | null | undefined>
+
 /** Builds "path?k=v&…" with every key and value encoded; empty or missing values are kept as "". */
-export function buildUrl(path: string, query?: Record<string, string | number | boolean | null | undefined>): string {
+export function buildUrl(path: RouteUrl, query?: UrlQuery): RouteUrl {
   if (!query) return path
   const parts: string[] = []
   for (const [k, v] of Object.entries(query)) {
     parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(v === null || v === undefined ? '' : String(v)))
   }
-  return parts.length ? path + (path.includes('?') ? '&' : '?') + parts.join('&') : path
+  // Still the same route: only a query was added.
+  return (parts.length ? path + (path.includes('?') ? '&' : '?') + parts.join('&') : path) as RouteUrl
 }

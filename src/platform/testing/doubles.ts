@@ -6,6 +6,7 @@ import { storageFacility, memoryStorageDriver } from '../storage'
 import { feedbackFacility, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions } from '../feedback'
 import { pageStackFacility, type CurrentPage, type PageStackDriver } from '../pageStack/navigation'
 import { parseUrl } from '../pageStack/url'
+import { NavigationError } from '../pageStack/stack'
 import { runtimeFacility, type SystemInfo } from '../runtime'
 import { findRoute } from '@/config/routes'
 
@@ -78,8 +79,8 @@ export function usePageStackDouble(initial: Array<string> = []): PageStackDouble
     return { route: path.slice(1), options: query }
   }
   const check = (op: string, url?: string) => {
-    if (failing.delete(op)) return Promise.reject({ errMsg: `${op}:fail scripted` })
-    if (url !== undefined && !findRoute(url)) return Promise.reject({ errMsg: `${op}:fail page not found` })
+    if (failing.delete(op)) return Promise.reject(new NavigationError(`${op}:fail scripted`))
+    if (url !== undefined && !findRoute(url)) return Promise.reject(new NavigationError(`${op}:fail page not found`))
     return null
   }
   const d: PageStackDouble = {
@@ -90,7 +91,7 @@ export function usePageStackDouble(initial: Array<string> = []): PageStackDouble
       d.calls.push({ op: 'navigateTo', url })
       const f = check('navigateTo', url)
       if (f) return f
-      if (findRoute(url)?.meta.isTabBar) return Promise.reject({ errMsg: 'navigateTo:fail tabbar page' })
+      if (findRoute(url)?.meta.isTabBar) return Promise.reject(new NavigationError('navigateTo:fail tabbar page'))
       d.pages.push(toPage(url))
       return Promise.resolve()
     },
@@ -113,7 +114,7 @@ export function usePageStackDouble(initial: Array<string> = []): PageStackDouble
       d.calls.push({ op: 'navigateBack', delta })
       const f = check('navigateBack')
       if (f) return f
-      if (d.pages.length <= 1) return Promise.reject({ errMsg: 'navigateBack:fail cannot navigate back at first page.' })
+      if (d.pages.length <= 1) return Promise.reject(new NavigationError('navigateBack:fail cannot navigate back at first page.'))
       d.pages.splice(Math.max(1, d.pages.length - delta))
       return Promise.resolve()
     },
@@ -121,7 +122,7 @@ export function usePageStackDouble(initial: Array<string> = []): PageStackDouble
       d.calls.push({ op: 'switchTab', url })
       const f = check('switchTab', url)
       if (f) return f
-      if (!findRoute(url)?.meta.isTabBar) return Promise.reject({ errMsg: 'switchTab:fail not a tab' })
+      if (!findRoute(url)?.meta.isTabBar) return Promise.reject(new NavigationError('switchTab:fail not a tab'))
       d.pages = [toPage(parseUrl(url).path)]
       return Promise.resolve()
     },

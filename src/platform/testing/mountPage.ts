@@ -2,7 +2,7 @@ import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-u
 import { defineComponent, h, provide, type Component } from 'vue'
 import { PAGE_KEY } from '../pageStack/hooks'
 import { runHooks, type HookName, type PageRecord } from '../pageStack/stack'
-import { findRoute, type RouteEntry } from '@/config/routes'
+import { findRoute, ROUTE, type RouteEntry } from '@/config/routes'
 
 export interface MountedPage {
   wrapper: ReturnType<typeof mount>
@@ -19,7 +19,7 @@ export async function mountPage(
   component: Component,
   options: { route?: string; query?: Record<string, string>; mount?: ComponentMountingOptions<unknown> } = {},
 ): Promise<MountedPage> {
-  const route = options.route ?? '/pages/demo/demo'
+  const route = options.route ?? ROUTE.demo
   const entry: RouteEntry = findRoute(route) ?? { path: route as RouteEntry['path'], meta: {}, window: {} }
   const page: PageRecord = {
     id: -1,

@@ -1,7 +1,7 @@
 import { getVersion } from '@/api/count'
 import { envConfig } from '@/config/env'
-import { UPDATE_PAGE } from '@/config/routes'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { getOsName, getVersionCode } from '@/platform/runtime'
 import { webRequest } from '@/platform/webRequest'
 
@@ -107,5 +107,5 @@ export async function versionCheck(lookupStoreVersion: StoreLookup = getIOSStore
   if (!Number.isFinite(installed)) return
   const prompt = await updatePromptFor(info, installed, getOsName(), lookupStoreVersion)
   if (!prompt) return
-  await navigateTo(buildUrl(UPDATE_PAGE, { obj: JSON.stringify(prompt) })).catch(() => undefined)
+  await openPage(buildUrl(ROUTE.appUpdate, { obj: JSON.stringify(prompt) }))
 }

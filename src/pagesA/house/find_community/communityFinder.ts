@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { communityList, followCommunity, unfollowCommunity } from '@/api/community'
 import { showToast } from '@/platform/feedback'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { currentCityCode, goLogin, isSignedIn } from '@/util/common'
 
 export const FINDER_PAGE_SIZE = 10
-export const COMMUNITY_PAGE = '/pagesHome/homePageView/community/community'
 
 export interface CommunityRow {
   id?: string | number
@@ -132,7 +132,7 @@ export function createCommunityFinder() {
 
   function openCommunity(row: CommunityRow): void {
     if (!given(row.id)) return
-    navigateTo(buildUrl(COMMUNITY_PAGE, { id: row.id })).catch(() => undefined)
+    void openPage(buildUrl(ROUTE.community, { id: row.id }))
   }
 
   const loadMoreStatus = (): LoadMoreStatus => (state.loading ? 'loading' : state.finished ? 'nomore' : 'loadmore')

@@ -1,7 +1,8 @@
 /** The agent profile page: one agent's figures, words and listings (or, for a new-build agent, projects). */
 import { reactive } from 'vue'
 import { userFollowdetail } from '@/api/house'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { currentCityCode } from '@/util/common'
 import type { SecondHandListing } from '@/components/HouseList/houseCard'
 
@@ -22,8 +23,6 @@ export interface ProjectItem {
   id?: string | number
   [field: string]: unknown
 }
-
-export const PROJECT_DETAIL_ROUTE = '/pagesHome/homePageView/newHouse/detail'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== ''
@@ -65,7 +64,7 @@ export function createAgentProfile() {
 
   function toDetail(project: ProjectItem): Promise<void> | undefined {
     if (!present(project?.id)) return undefined
-    return navigateTo(buildUrl(PROJECT_DETAIL_ROUTE, { houseId: project.id as string | number })).catch(() => undefined)
+    return openPage(buildUrl(ROUTE.newHouseDetail, { houseId: project.id as string | number }))
   }
 
   return { state, isProjectView, load, toDetail }

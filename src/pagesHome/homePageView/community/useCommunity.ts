@@ -3,12 +3,13 @@ import { reactive } from 'vue'
 import { communitydetail, communityhouselist, houseRecommenderlist, houseRecommenderlistZB } from '@/api/house'
 import { followCommunity, isFollowCommunity, unfollowCommunity } from '@/api/community'
 import { envConfig } from '@/config/env'
+import { ROUTE } from '@/config/routes'
 import { showToast } from '@/platform/feedback'
-import { buildUrl, currentPageUrl, navigateTo } from '@/platform/pageStack'
+import { buildUrl, currentPageUrl, openPage } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { currentCityCode, goLogin, isSignedIn } from '@/util/common'
 import { WXShare } from '@/util/wx'
-import { SECOND_HOUSE_ROUTE, type SecondHandListing } from '@/components/HouseList/houseCard'
+import type { SecondHandListing } from '@/components/HouseList/houseCard'
 import type { CommunitySummary } from '@/components/waterCommunity/communityCard'
 import { createSurroundingsPanel, placeOf } from '@/components/surroundingsPanel/surroundingsPanel'
 import type { CommunityShareEntry } from './communityDicts'
@@ -29,7 +30,6 @@ export interface BannerPicture {
   url: string
 }
 
-export const CHAT_CENTRE_ROUTE = '/pages/chatHome/backIndex'
 export const SCROLL_SOLID_PX = 300
 const SCROLL_GAP_MS = 100
 
@@ -195,12 +195,12 @@ export function createCommunityPage(options: CommunityPageOptions = {}) {
       goLogin()
       return
     }
-    navigateTo(CHAT_CENTRE_ROUTE).catch(() => undefined)
+    void openPage(ROUTE.chatHomeBack)
   }
 
   function goSearchHouse(): Promise<void> {
     const info = state.communityInfo
-    return navigateTo(buildUrl(SECOND_HOUSE_ROUTE, { searchKey: info.name ?? '', searchVal: state.id })).catch(() => undefined)
+    return openPage(buildUrl(ROUTE.secondHouse, { searchKey: info.name ?? '', searchVal: state.id }))
   }
 
   /** Offsets are taken at most once per 100 ms. */

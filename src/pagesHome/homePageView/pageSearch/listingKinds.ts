@@ -3,6 +3,7 @@ import { newhouseaddsearch, newhousegetname, nhuserhistorydel, nhuserhistorylist
 import { getRentaddSearch, getRentuserHistoryDel, getRentuserHistoryList } from '@/api/rent'
 import { shop_add_search, shop_user_history_del, shop_user_history_list } from '@/api/shop'
 import type { ApiResponse, Fields } from '@/api/types'
+import { ROUTE, type RoutePath } from '@/config/routes'
 
 export type KindValue = 'secondHouse' | 'newHouse' | 'rent_house' | 'shops'
 
@@ -31,7 +32,7 @@ export interface ListingKind {
   name: string
   value: KindValue
   /** The list page a pick opens. */
-  resultPage: string
+  resultPage: RoutePath
   /** Device history key while signed out. */
   localKey: string
   suggest(text: string, cityCode: string | number): Promise<SuggestionEntry[]>
@@ -56,7 +57,7 @@ export const listingKinds: Readonly<Record<KindValue, ListingKind>> = Object.fre
   secondHouse: {
     name: '二手房',
     value: 'secondHouse',
-    resultPage: '/pagesHome/homePageView/secondHouse/searchHouse',
+    resultPage: ROUTE.searchHouse,
     localKey: 'OldKeys',
     suggest: communitySuggestions,
     countsCommunitySearch: true,
@@ -68,7 +69,7 @@ export const listingKinds: Readonly<Record<KindValue, ListingKind>> = Object.fre
   newHouse: {
     name: '新房',
     value: 'newHouse',
-    resultPage: '/pagesHome/homePageView/newHouse/index',
+    resultPage: ROUTE.newHouse,
     localKey: 'newHouseOldKeys',
     suggest: (text_, cityCode) =>
       newhousegetname({ key: text_, city_code: cityCode }).then((res) =>
@@ -82,7 +83,7 @@ export const listingKinds: Readonly<Record<KindValue, ListingKind>> = Object.fre
   rent_house: {
     name: '租房',
     value: 'rent_house',
-    resultPage: '/pagesHome/homePageView/rent_house/index',
+    resultPage: ROUTE.rentHouse,
     localKey: 'rentHisListOldKeys',
     suggest: communitySuggestions,
     countsCommunitySearch: true,
@@ -93,7 +94,7 @@ export const listingKinds: Readonly<Record<KindValue, ListingKind>> = Object.fre
   shops: {
     name: '商铺',
     value: 'shops',
-    resultPage: '/pagesHome/homePageView/shops/index',
+    resultPage: ROUTE.shops,
     localKey: 'shopsHisListOldKeys',
     suggest: communitySuggestions,
     countsCommunitySearch: true,

@@ -1,7 +1,7 @@
 import { computed, reactive, watch } from 'vue'
 import { moduleList } from '@/api/content'
 import { showModal, showToast } from '@/platform/feedback'
-import { buildUrl, navigateBack, navigateTo, type PageQuery } from '@/platform/pageStack'
+import { buildUrl, ignoreRefused, navigateBack, openPage, type PageQuery } from '@/platform/pageStack'
 import { getStorageJson, setStorageSync } from '@/platform/storage'
 import { buryDotsApp, currentCityCode, isSignedIn } from '@/util/common'
 import { debounce } from '@/util/pageUtils'
@@ -189,9 +189,9 @@ export function createPageSearch() {
     }
     if (state.type && RETURNING_TYPES.includes(state.type)) {
       setStorageSync('searchKey', { id: pick.id, name: pick.name })
-      return navigateBack().catch(() => undefined)
+      return ignoreRefused(navigateBack())
     }
-    return navigateTo(buildUrl(from.resultPage, { searchKey: pick.name, searchVal: pick.id })).catch(() => undefined)
+    return openPage(buildUrl(from.resultPage, { searchKey: pick.name, searchVal: pick.id }))
   }
 
   async function oldDelete(): Promise<void> {
@@ -214,7 +214,7 @@ export function createPageSearch() {
   }
 
   function goback(): Promise<void> {
-    return navigateBack().catch(() => undefined)
+    return ignoreRefused(navigateBack())
   }
 
   function dispose(): void {

@@ -2,7 +2,8 @@
 import { ref } from 'vue'
 import { houseVsdel, houseVslist } from '@/api/house'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { openPage } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import type { SecondHandListing } from '@/components/HouseList/houseCard'
 import { createPagedList } from './pagedList'
@@ -13,7 +14,6 @@ export interface BasketEntry extends SecondHandListing {
 
 export type TickValue = string | number
 
-export const CONTRAST_ROUTE = '/pagesHome/homePageView/secondHouse/contrast'
 export const MAX_PICKS = 5
 export const PAGE_SIZE = 10
 
@@ -72,7 +72,7 @@ export function createBasket() {
       return undefined
     }
     setStorageSync('PKID', verdict.ids)
-    return navigateTo(CONTRAST_ROUTE).catch(() => undefined)
+    return openPage(ROUTE.contrast)
   }
 
   async function remove(): Promise<void> {

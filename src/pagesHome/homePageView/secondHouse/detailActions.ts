@@ -14,7 +14,8 @@ import {
 import { setClipboardData } from '@/platform/clipboard'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { openAppSettings } from '@/platform/permission'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { getSystemInfoSync } from '@/platform/runtime'
 import { downloadImage, saveImageToPhotosAlbum } from '@/platform/saveImage'
 import { callparams } from '@/util/callparams'
@@ -27,20 +28,12 @@ import type { ChatQuestion, ShareTarget } from '@/components/listingDicts'
 import { bannerKind, entryUrl, kindIndex, shownLayout, trackedLayout, type KindTab } from './detailModel'
 import { getCityCode, getUserStorage, type DetailPage, type DetailView, type SectionId } from './detailPage'
 
-export const DETAIL_ROUTE = '/pagesHome/homePageView/secondHouse/detail'
-export const SECOND_HOUSE_ROUTE = '/pagesHome/homePageView/secondHouse/secondHouse'
-export const COMMUNITY_ROUTE = '/pagesHome/homePageView/community/community'
-export const CONTRAST_LIST_ROUTE = '/pagesHome/homePageView/secondHouse/contrastList'
-export const MESSAGES_ROUTE = '/pages/chatHome/backIndex'
-export const WEB_PAGE_ROUTE = '/pagesHome/homePageView/webPage/webPage'
-
 export const SECTIONS: SectionId[] = ['base', 'zhong', 'dynamic', 'around', 'community']
 
 type Id = string | number
 
 const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
 const toast = (title: string, icon: 'none' | 'success' = 'none') => showToast({ title, icon })
-const open = (url: string) => navigateTo(url).catch(() => undefined)
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i
 
 /** Only a web address may be shown in the embedded web page. */
@@ -91,7 +84,7 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
 
   function communityList(): void {
     const d = listing()
-    void open(buildUrl(SECOND_HOUSE_ROUTE, { searchKey: d.xq_name ?? '', searchVal: d.community_id ?? '' }))
+    void openPage(buildUrl(ROUTE.secondHouse, { searchKey: d.xq_name ?? '', searchVal: d.community_id ?? '' }))
   }
 
   /** A question row: leaves out the house card when this person already has it. */
@@ -264,7 +257,7 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
       toast('添加对比失败，请重试')
       return
     }
-    void open(CONTRAST_LIST_ROUTE)
+    void openPage(ROUTE.contrastList)
   }
 
   function gochat(): void {
@@ -272,7 +265,7 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
       goLogin()
       return
     }
-    void open(MESSAGES_ROUTE)
+    void openPage(ROUTE.chatHomeBack)
   }
 
   /* ---------- share ---------- */
@@ -290,7 +283,14 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
     if (isSignedIn()) shareAddScore({ house_code: code }).catch(() => undefined)
     sharePoint(code, LISTING_KIND.secondHand)
     if (entry.id === 'wx' || entry.id === 'friends') {
-      void WXShare(code, d.title ?? '', shareSummary(), entry.id === 'wx' ? 1 : 2, d.cover, buildUrl(DETAIL_ROUTE, { house_code: code }))
+      void WXShare(
+        code,
+        d.title ?? '',
+        shareSummary(),
+        entry.id === 'wx' ? 1 : 2,
+        d.cover,
+        buildUrl(ROUTE.secondHouseDetail, { house_code: code }),
+      )
       return
     }
     if (entry.id !== 'poster' && entry.id !== 'link') return
@@ -339,7 +339,7 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
 
   function goxiaoqu(id: unknown): void {
     if (blank(id)) return
-    void open(buildUrl(COMMUNITY_ROUTE, { id: String(id) }))
+    void openPage(buildUrl(ROUTE.community, { id: String(id) }))
   }
 
   const xiaoquSearch = communityList
@@ -356,7 +356,7 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
         toast('VR地址无效')
         return
       }
-      void open(buildUrl(WEB_PAGE_ROUTE, { src: address.trim() }))
+      void openPage(buildUrl(ROUTE.webPage, { src: address.trim() }))
       return
     }
     if (kind === 'videos') return

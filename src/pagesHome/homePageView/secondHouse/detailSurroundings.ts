@@ -1,14 +1,14 @@
 /** The detail's surroundings preview: points of one kind near the community, on a static map picture. */
 import { computed, reactive } from 'vue'
 import { envConfig } from '@/config/env'
+import { ROUTE } from '@/config/routes'
 import { showToast } from '@/platform/feedback'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { webRequest } from '@/platform/webRequest'
 import { mapChat, type ChatQuestion } from '@/components/listingDicts'
 import type { DetailCommunity } from './detailModel'
 
-export const AMBITUS_ROUTE = '/pagesHome/homePageView/ambitus/index'
 export const MAP_KINDS = mapChat.map((row) => row.label)
 const RADIUS = 1500
 
@@ -107,7 +107,7 @@ export function createSurroundings(community: () => DetailCommunity | undefined)
       showToast({ title: '暂无定位', icon: 'none' })
       return
     }
-    navigateTo(buildUrl(AMBITUS_ROUTE, { lng: at.lng, lat: at.lat })).catch(() => undefined)
+    void openPage(buildUrl(ROUTE.ambitus, { lng: at.lng, lat: at.lat }))
   }
 
   return { state, currentMapChat, setStatic, staticImg, goAmbitus }

@@ -12,6 +12,7 @@ import {
   type PageStackDouble,
 } from '@/platform/testing/doubles'
 import { usePageMetaDouble } from '@/platform/testing/pageMetaDouble'
+import type { RoutePath } from '@/config/routes'
 import { buildUrl, parseUrl } from '@/platform/pageStack'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import SecondHouse from './secondHouse.vue'
@@ -75,7 +76,7 @@ beforeEach(() => {
   })
 })
 
-async function open(page: typeof SecondHouse, route: string, query: Record<string, string> = {}, below = ['/pages/home/index']) {
+async function open(page: typeof SecondHouse, route: RoutePath, query: Record<string, string> = {}, below = ['/pages/home/index']) {
   const stack = usePageStackDouble([...below, buildUrl(route, query)])
   const mounted = await mountPage(page, { route, query })
   const w = mounted.wrapper

@@ -1,5 +1,16 @@
 /** What the three second-hand list pages do beyond the filter: searching, the community block, its agent. */
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, onHide, onShow, onUnload, redirectTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import {
+  buildUrl,
+  getCurrentPages,
+  ignoreRefused,
+  navigateBack,
+  onHide,
+  onShow,
+  onUnload,
+  openPage,
+  redirectTo,
+} from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { buryDotsApp, goLogin, isSignedIn } from '@/util/common'
@@ -8,18 +19,10 @@ import { toChat } from '@/util/chat'
 import { startPageLoginTimer, stopPageLoginTimer } from '@/util/loginPromptTimer'
 import type { Community } from './filterModel'
 
-export const SEARCH_ROUTE = '/pagesHome/homePageView/pageSearch/pageSearch'
-export const COMMUNITY_ROUTE = '/pagesHome/homePageView/community/community'
-export const AMBITUS_ROUTE = '/pagesHome/homePageView/ambitus/index'
-export const CHANNEL_ROUTE = '/pagesHome/homePageView/secondHouse/filterHouse'
-export const SELL_ENTRUST_ROUTE = '/pagesHome/homePageView/sellEntrust/sellEntrust'
-
-const open = (url: string) => navigateTo(url).catch(() => undefined)
-
 /** The unified search, with the community name the list shows. */
 export function goSearch(content: string): Promise<void> {
   pointApp('search')
-  return open(buildUrl(SEARCH_ROUTE, { type: 'secondHouse', key: content }))
+  return openPage(buildUrl(ROUTE.pageSearch, { type: 'secondHouse', key: content }))
 }
 
 /** Back to the search page below, or in this page's place when another page lies below. */
@@ -28,8 +31,8 @@ export function goSearchFromResults(): Promise<void> | undefined {
   const pages = getCurrentPages()
   if (pages.length < 2) return undefined
   const below = pages[pages.length - 2]
-  if ('/' + below.route === SEARCH_ROUTE) return navigateBack().catch(() => undefined)
-  return redirectTo(SEARCH_ROUTE).catch(() => undefined)
+  if ('/' + below.route === ROUTE.pageSearch) return ignoreRefused(navigateBack())
+  return ignoreRefused(redirectTo(ROUTE.pageSearch))
 }
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== ''
@@ -37,7 +40,7 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && St
 export function gocommunityDetail(community: Community, communityId: string): Promise<void> | undefined {
   const id = hasValue(community.id) ? community.id : communityId
   if (!hasValue(id)) return undefined
-  return open(buildUrl(COMMUNITY_ROUTE, { id: id as string | number }))
+  return openPage(buildUrl(ROUTE.community, { id: id as string | number }))
 }
 
 /** The surroundings page needs the community's position; without one it is not opened. */
@@ -48,7 +51,7 @@ export function surroundingsTap(community: Community, agentCommunityName: string
   }
   setStorageSync('COMMUNITY', JSON.stringify(community))
   void buryDotsApp('search_community_aroundEnvironment', { community_name: agentCommunityName })
-  return open(buildUrl(AMBITUS_ROUTE, { lng: community.lng as string | number, lat: community.lat as string | number }))
+  return openPage(buildUrl(ROUTE.ambitus, { lng: community.lng as string | number, lat: community.lat as string | number }))
 }
 
 /** A chat with the community's agent; the agent card has already asked for a login and an id. */

@@ -1,21 +1,22 @@
-import { buildUrl, navigateTo, onLoad } from '@/platform/pageStack'
+import { ROUTE, type RoutePath } from '@/config/routes'
+import { buildUrl, onLoad, openPage } from '@/platform/pageStack'
 import { cdnPicture } from '@/components/widgetPictures'
 import { currentCityCode, tabNewFilter } from './filterModel'
 import { useListingFilter } from './useListingFilter'
-import { CHANNEL_ROUTE, SELL_ENTRUST_ROUTE, useLoginPromptOnShow } from './listingPageActions'
+import { useLoginPromptOnShow } from './listingPageActions'
 
 export interface GridEntry {
   name: string
   picture: string
   /** Entries without a path open their channel, by their place in the grid. */
-  path?: string
+  path?: RoutePath
 }
 
 export const GRID: readonly GridEntry[] = Object.freeze([
   { name: '优质房源', picture: cdnPicture('20250408-2/second/youzi.png') },
   { name: '拍摄房源', picture: cdnPicture('20250408-2/second/paishe.png') },
   { name: '独家房源', picture: cdnPicture('20250408-2/second/dujia.png') },
-  { name: '地图找房', picture: cdnPicture('20250408-2/second/ditu.png'), path: '/pagesHome/viewPage/map/maps' },
+  { name: '地图找房', picture: cdnPicture('20250408-2/second/ditu.png'), path: ROUTE.maps },
 ])
 
 export const BANNER_PICTURE = cdnPicture('20250408-2/second/fabu.png')
@@ -36,12 +37,11 @@ export function useSecondHouse() {
   }
 
   function homeGridGo(entry: GridEntry, index: number): Promise<void> {
-    const url = entry.path ? entry.path : buildUrl(CHANNEL_ROUTE, { type: index })
-    return navigateTo(url).catch(() => undefined)
+    return openPage(entry.path ?? buildUrl(ROUTE.filterHouse, { type: index }))
   }
 
   function swiperClick(): Promise<void> {
-    return navigateTo(SELL_ENTRUST_ROUTE).catch(() => undefined)
+    return openPage(ROUTE.sellEntrust)
   }
 
   return { listing, cityCode, change_tab, homeGridGo, swiperClick }

@@ -8,7 +8,8 @@ import { wxLoginCode } from '@/api/login'
 import { envConfig } from '@/config/env'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/mediaPicker'
-import { navigateTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { openPage } from '@/platform/pageStack'
 import { openAppSettings } from '@/platform/permission'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { uploadFile } from '@/platform/upload'
@@ -41,8 +42,6 @@ export const avList: PresetAvatar[] = Array.from({ length: 10 }, (_, k) => ({
   id: String(k),
   url: `${envConfig.QINIU_FILE}app/img/20250408-5/${k + 1}.png`,
 }))
-
-export const EDIT_PASS_PAGE = '/pagesHome/viewPage/accmon/editPass'
 
 type Profile = Partial<UserProfile>
 
@@ -263,7 +262,7 @@ export function createAccountPage() {
   }
 
   function editPass(): void {
-    navigateTo(EDIT_PASS_PAGE).catch(() => undefined)
+    void openPage(ROUTE.editPass)
   }
 
   async function tolayout(): Promise<void> {

@@ -5,7 +5,8 @@
 import { sms } from '@/api/login'
 import type { RequestConfig } from '@/api/types'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { buildUrl, getCurrentPages, isTabRoute, switchTab } from '@/platform/pageStack'
+import { ROUTE, type RouteUrl } from '@/config/routes'
+import { getCurrentPages, ignoreRefused, isTabRoute, pageUrl, switchTab } from '@/platform/pageStack'
 import { currentCityCode, type LoginSession, reOpenPageAfterLogin, saveLoginRecords } from '@/util/common'
 import { pointApp } from '@/util/pointApp'
 import { fetchUserProfile } from '@/util/userProfile'
@@ -13,8 +14,7 @@ import { initWebSocket } from '@/util/websocket'
 import type { SmsCountdown } from '@/util/smsCountdown'
 import { isMobile } from './loginRules'
 
-export const HOME_TAB = '/pages/home/index'
-const TAB_ROUTES = ['pages/home/index', 'pages/nvideo/index', 'pages/chatHome/index', 'pages/center/index']
+const TAB_ROUTES: readonly string[] = [ROUTE.home, ROUTE.nvideo, ROUTE.chatHome, ROUTE.center]
 
 /** Refused answers reject instead of leaving the form busy for good. */
 export const REJECT_REFUSED: RequestConfig = { custom: { catch: true } }
@@ -24,7 +24,7 @@ export interface ReturnTarget {
   /** The page to return to is a tab page. */
   istabbar: boolean
   /** Its route and query; empty when the sign-in page is the only page. */
-  beforePage: string
+  beforePage: RouteUrl | ''
   /** Pages in the stack when the sign-in page loaded, itself included. */
   pageslength: number
 }
@@ -36,9 +36,9 @@ export function readReturnTarget(): ReturnTarget {
   const path = '/' + below.route
   return {
     // A page that the route table does not know as a tab cannot be switched to.
-    istabbar: TAB_ROUTES.includes(below.route) && isTabRoute(path),
+    istabbar: TAB_ROUTES.includes(path) && isTabRoute(path),
     // The query comes decoded; it is encoded again so that values with "&" or "=" survive.
-    beforePage: buildUrl(path, below.options),
+    beforePage: pageUrl(below),
     pageslength: pages.length,
   }
 }
@@ -46,7 +46,7 @@ export function readReturnTarget(): ReturnTarget {
 /** Back to the asking page, opened again signed in; alone on the stack, the home tab. */
 export function returnAfterLogin(target: ReturnTarget): void {
   if (!target.beforePage) {
-    switchTab(HOME_TAB).catch((err) => console.error('返回首页失败:', err))
+    void ignoreRefused(switchTab(ROUTE.home))
     return
   }
   reOpenPageAfterLogin(target.beforePage, target.istabbar, target.pageslength)

@@ -2,7 +2,8 @@
 import { nextTick, reactive } from 'vue'
 import { iosLoginIos, login, wxLoginCode } from '@/api/login'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { ROUTE } from '@/config/routes'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { getSystemInfoSync, isIos } from '@/platform/runtime'
 import { authorizeWechat, wechatErrorText } from '@/platform/wechat'
 import { getAppleUserInfo, signInWithApple } from '@/platform/appleSignIn'
@@ -26,9 +27,6 @@ export type LoginTab = 'phone' | 'pass'
 type ConsentAction = 'submit' | 'wxLogin' | 'iosLogin'
 /** login_type of "login_button_click": 1 SMS code, 2 password, 3 WeChat, 4 Apple. */
 type LoginWay = '1' | '2' | '3' | '4'
-
-export const AGREEMENT_PAGE = '/pagesHome/viewPage/blackPage/blackPage'
-const LOGIN_PAGES = '/pagesHome/viewPage/login/'
 
 /** The Vant forms of the page, as the logic needs them. */
 export interface LoginForms {
@@ -80,7 +78,7 @@ export function useLogin(forms: LoginForms) {
     iosOpenId: '',
     iossys: appleSignInShown(),
     istabbar: false,
-    beforePage: '',
+    beforePage: '' as ReturnTarget['beforePage'],
     pageslength: 0,
   })
   let consentFor: ConsentAction = 'submit'
@@ -263,11 +261,11 @@ export function useLogin(forms: LoginForms) {
   const getWxCode = () => sendLoginCode(state.wxForm.phone, wxCountdown)
 
   function goReOrEd(name: 'register' | 'editPassword'): void {
-    navigateTo(LOGIN_PAGES + name).catch((err) => console.error('打开页面失败:', err))
+    void openPage(ROUTE[name])
   }
 
   function goXieyi(type: 2 | 3): void {
-    navigateTo(buildUrl(AGREEMENT_PAGE, { type })).catch((err) => console.error('打开协议失败:', err))
+    void openPage(buildUrl(ROUTE.blackPage, { type }))
   }
 
   return {

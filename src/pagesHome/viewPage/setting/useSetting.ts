@@ -3,11 +3,11 @@ import { reactive } from 'vue'
 import { getVersion } from '@/api/count'
 import { getAppVersion } from '@/appLifecycle'
 import { envConfig } from '@/config/env'
-import { UPDATE_PAGE } from '@/config/routes'
+import { ROUTE } from '@/config/routes'
 import { clearCache, getCacheSize, listCacheDirectory, resolveCacheEntry } from '@/platform/appCache'
 import { openUpdateLink } from '@/platform/appUpdate/installer'
 import { showToast } from '@/platform/feedback'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { getOsName, getVersionName } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
@@ -28,9 +28,6 @@ export const cellGroup: SettingCell[] = [
   { id: 'version', label: '版本信息' },
 ]
 
-export const PERMISSION_PAGE = '/pagesHome/viewPage/setting/permission'
-export const AGREEMENT_PAGE = '/pagesHome/viewPage/blackPage/blackPage'
-export const REPORT_PAGE = '/pagesHome/viewPage/setting/illegal'
 export const PERSONALIZATION = 'personalization'
 
 /** An entry of the version list. */
@@ -78,8 +75,6 @@ export function versionAction(info: AppVersionInfo, installed: number | string, 
   }
   return { kind: 'updatePage', prompt: { edition_url: info.app_url, edition_force, package_type: hotUpdate ? 1 : 0, describe } }
 }
-
-const open = (url: string) => navigateTo(url).catch((err) => console.error('打开页面失败:', err))
 
 export interface SettingDeps {
   /** Opens the share sheet. */
@@ -174,7 +169,7 @@ export function createSettingPage(deps: SettingDeps) {
         showToast({ title: err instanceof Error ? err.message : String(err), icon: 'none' }),
       )
     } else {
-      await open(buildUrl(UPDATE_PAGE, { obj: JSON.stringify(action.prompt) }))
+      await openPage(buildUrl(ROUTE.appUpdate, { obj: JSON.stringify(action.prompt) }))
     }
   }
 
@@ -183,15 +178,15 @@ export function createSettingPage(deps: SettingDeps) {
       case 'share':
         return deps.openShare()
       case 'permission':
-        return void open(PERMISSION_PAGE)
+        return void openPage(ROUTE.permission)
       case 'personalization':
         return togglePersonalization()
       case 'clear':
         return clearStorage()
       case 'privacy':
-        return void open(buildUrl(AGREEMENT_PAGE, { type: '2' }))
+        return void openPage(buildUrl(ROUTE.blackPage, { type: '2' }))
       case 'report':
-        return void open(REPORT_PAGE)
+        return void openPage(ROUTE.illegal)
       case 'version':
         return checkVersion()
     }

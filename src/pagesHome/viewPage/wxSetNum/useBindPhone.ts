@@ -24,7 +24,7 @@ export function useBindPhone(validate: () => Promise<boolean>) {
     wxForm: { phone: '', code: '' },
     wxTips: SMS_CODE_TIP,
     istabbar: false,
-    beforePage: '',
+    beforePage: '' as ReturnTarget['beforePage'],
     pageslength: 0,
   })
   // Set once a login is being stored: a second answer must not return twice.
