@@ -1,15 +1,8 @@
 /** Field rules of the sign-in, binding, registration and password forms. */
 import type { FieldRule } from 'vant'
+import { phoneRules } from '@/util/formRules'
 
-/** A mainland mobile number: 11 digits, starting 13 to 19. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
-
-export const isMobile = (value: unknown): boolean => typeof value === 'string' && MOBILE_PATTERN.test(value)
-
-export const phoneRules: FieldRule[] = [
-  { required: true, message: '请输入手机号', trigger: ['onBlur', 'onChange'] },
-  { validator: isMobile, message: '手机号码不正确', trigger: ['onChange', 'onBlur'] },
-]
+export { MOBILE_PATTERN, isMobile, phoneRules } from '@/util/formRules'
 
 export const codeRules: FieldRule[] = [{ required: true, pattern: /^\d{6}$/, message: '请填写6位验证码', trigger: 'onBlur' }]
 

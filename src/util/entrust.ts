@@ -1,0 +1,70 @@
+// What the owner's entrust forms share: the signed-in owner's contact, the community picked on the
+// search page, the success modal's texts and its way to the entrust list.
+import { ROUTE } from '@/config/routes'
+import { buildUrl, navigateTo, redirectTo } from '@/platform/pageStack'
+import { getStorageJson, hasStorage, removeStorageSync } from '@/platform/storage'
+import { envConfig } from '@/config/env'
+import { getLoginSession, goLogin, isSignedIn } from '@/util/common'
+import { isRecord } from '@/util/guards'
+
+/** The texts of the success modal after an entrust was accepted. */
+export const ENTRUST_SUCCESS = Object.freeze({
+  des: '提交成功，是否去查看我的委托？',
+  descon: '如有客户咨询而您长时间未能回复，可能会通过语音电话提醒您，不希望被打扰可以在 我的-账号设置-语音通知 关闭电话提醒。',
+  confirmText: '立即查看',
+  bgImg: envConfig.QINIU_FILE + 'app/img/20250408-1/modal2.png',
+})
+
+export interface OwnerContact {
+  id: number | string | null
+  telephone: string
+  nickname: string
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** The signed-in user as the forms default to it, read afresh each time: never an earlier user's. */
+export function currentOwner(): OwnerContact {
+  if (!isSignedIn()) return { id: null, telephone: '', nickname: '' }
+  const session = getLoginSession()
+  const id = session?.id
+  return {
+    id: typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null,
+    telephone: textOf(session?.telephone),
+    nickname: textOf(session?.nickname),
+  }
+}
+
+/** Sending needs an account: without one, sign-in starts and nothing is sent. */
+export function requireSignIn(): boolean {
+  if (isSignedIn()) return true
+  goLogin()
+  return false
+}
+
+export interface SearchPick {
+  id: string | number
+  name: string
+}
+
+/** The community the search page handed back, taken once: the key is removed whatever it held. */
+export function takeSearchPick(): SearchPick | undefined {
+  if (!hasStorage('searchKey')) return undefined
+  const stored = getStorageJson<unknown>('searchKey')
+  removeStorageSync('searchKey')
+  if (!isRecord(stored)) return undefined
+  const id = stored.id
+  if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return undefined
+  return { id, name: textOf(stored.name) }
+}
+
+/** The community picker of the entrust forms. */
+export function openCommunitySearch(): void {
+  void navigateTo(buildUrl(ROUTE.pageSearch, { type: 'sellEntrust' })).catch(() => undefined)
+}
+
+/** The success modal's confirm: the entrust list in place of the form once signed in. */
+export function goLook(): void {
+  if (isSignedIn()) void redirectTo(ROUTE.pushList).catch(() => undefined)
+  else goLogin()
+}
