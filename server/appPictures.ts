@@ -617,6 +617,22 @@ function spinnerGif(width: number, height: number): Buffer {
   return encodeGif(width, height, palette, frames, { transparentIndex: 0 })
 }
 
+/** The success modal's header: a tick on a disc over the brand's soft tones. */
+function successHeader(c: Canvas): void {
+  c.diagonalGradient([250, 236, 222], [226, 186, 150])
+  softCircles(c, [
+    [0.1, 0.1, 0.5, 0.2],
+    [0.9, 0.9, 0.45, 0.16],
+  ])
+  const r = c.height * 0.3
+  const cx = c.width / 2
+  const cy = c.height * 0.52
+  c.fillCircle(cx, cy, r * 1.18, WHITE, 0.5)
+  c.fillCircle(cx, cy, r, BRAND)
+  c.stroke(cx - r * 0.45, cy + r * 0.02, cx - r * 0.1, cy + r * 0.36, r * 0.16, WHITE)
+  c.stroke(cx - r * 0.1, cy + r * 0.36, cx + r * 0.5, cy - r * 0.3, r * 0.16, WHITE)
+}
+
 // ---- the table ----
 
 interface PictureRule {
@@ -675,6 +691,9 @@ const rules: readonly PictureRule[] = [
     size: [156, 60],
     make: cutout((c) => recommendPill(c, [255, 122, 69], [240, 72, 60])),
   },
+  // the sell entrust form's own banner, shown until the server's ad arrives
+  { pattern: /^appv_2\/static\/index\/find_bg\.png$/, size: [750, 460], make: art((c) => banner(c, 'sell', 0.78)) },
+  { pattern: at('20250408-1\\/modal2\\.png'), size: [600, 260], make: art(successHeader) },
   { pattern: at('20250408-4\\/noHouse\\.png'), size: [300, 225], make: scene(() => placeholder()) },
   { pattern: at('20250408-4\\/(data|search)\\.png'), size: [320, 320], make: cutout((c, m) => emptyState(c, m[1] as 'data' | 'search')) },
   { pattern: at('20250408-5\\/\\d+\\.png'), size: [160, 160], make: person('any') },
