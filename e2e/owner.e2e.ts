@@ -11,7 +11,7 @@ beforeEach(async () => {
 })
 
 describe('owner services', () => {
-  it('sends a sell entrust from the form and finds it in my entrusts', async () => {
+  it('sends a sell entrust from the form', async () => {
     const app = await openApp('/pagesHome/homePageView/sellEntrust/sellEntrust', {
       storage: await signedIn({ searchKey: { id: 1, name: '锦艺城' } }),
     })
