@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, onTop, openApp, requests, screenshot, signedInStorage, useBrowser, waitForRoute, watchFaults } from './harness'
+import { control, onTop, openApp, requests, screenshot, settled, signedInStorage, useBrowser, waitForRoute, watchFaults } from './harness'
 
 useBrowser()
 
@@ -10,15 +10,10 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const signedIn = () => signedInStorage(PHONE, { launchflag: true, personalization: true })
 
-/** Page slides, toasts and switches settle before a screenshot. */
+/** Toasts go, and page slides and switches settle, before a screenshot. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.ksv-page-enter-active, .ksv-page-leave-active'))
-  await page
-    .locator('.van-toast')
-    .first()
-    .waitFor({ state: 'hidden' })
-    .catch(() => undefined)
-  await page.waitForTimeout(350)
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+  await settled(page, 'shown')
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('ksv:' + k), key)
@@ -101,7 +96,6 @@ describe('account and settings', () => {
     await settle(page)
     await screenshot(page, 'signed-out')
     expect(faults()).toEqual([])
-    await app.close()
   })
 
   it('the agreement and report pages show the server texts', async () => {
@@ -123,7 +117,6 @@ describe('account and settings', () => {
     await settle(page)
     await screenshot(page, 'report-contacts')
     expect(faults()).toEqual([])
-    await app.close()
   })
 
   it('the download page copies the download link and counts the tap for the inviter', async () => {
@@ -141,6 +134,5 @@ describe('account and settings', () => {
       .toEqual([{ ravivu_id: '3021', client_type: 102 }])
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/app\/new_android\//)
     expect(faults()).toEqual([])
-    await app.close()
   })
 })

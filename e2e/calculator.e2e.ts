@@ -46,7 +46,6 @@ describe('calculator', () => {
     expect(await schedule.locator('.result__row').first().textContent()).toContain('首期')
     await shot(app.page, 'calculator-loan-schedule')
     expect(await schedule.textContent()).not.toMatch(/NaN|Infinity|undefined/)
-    await app.close()
   })
 
   it('computes the taxes of a sale', async () => {
@@ -67,6 +66,5 @@ describe('calculator', () => {
     expect(await text(cellValue(result, '增值税'))).toBe('100000元')
     await shot(app.page, 'calculator-tax-result')
     expect(await result.textContent()).not.toMatch(/NaN|Infinity|undefined/)
-    await app.close()
   })
 })

@@ -52,7 +52,6 @@ describe('the community page', () => {
     await top.getByTestId('surround-map').scrollIntoViewIfNeeded()
     await shot(app.page, 'community-surroundings')
     expect(faults()).toEqual([])
-    await app.close()
   })
 })
 
@@ -87,6 +86,5 @@ describe('the comparison', () => {
     await expect.poll(() => shown.getByTestId('tile-row').evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
     await expect.poll(() => shown.getByTestId('community-table').evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
     expect(faults()).toEqual([])
-    await app.close()
   })
 })

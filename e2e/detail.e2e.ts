@@ -5,6 +5,7 @@ import {
   openApp,
   requests,
   screenshot,
+  scrollStopped,
   settled,
   signedInStorage,
   todayInShanghai,
@@ -37,7 +38,6 @@ describe('listing detail', () => {
     await expect.poll(() => top.locator('[data-testid="banner-picture"]').count()).toBeGreaterThan(0)
     expect((await top.locator('[data-testid="detail-price"]').textContent())?.trim()).toMatch(/^\d+(\.\d+)?万$/)
     expect(await top.locator('[data-testid="detail-base"]').textContent()).toMatch(/楼层（共\d+层）/)
-    await app.close()
   })
 
   it('by route, signed in: media tabs, the fee comparison, surroundings, favourite and the poster', async () => {
@@ -75,7 +75,7 @@ describe('listing detail', () => {
       const before = await list.evaluate((el) => el.scrollTop)
       await top.locator('[data-testid="section-tab"]', { hasText: tab }).tap()
       await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(before)
-      await app.page.waitForTimeout(600)
+      await scrollStopped(list)
       await settled(app.page)
       await screenshot(app.page, name)
     }
@@ -112,7 +112,6 @@ describe('listing detail', () => {
     await app.page.locator('[data-testid="more-floor-height"]').tap()
     await waitForRoute(app.page, 'pages/chat/chat', 15_000)
     expect(new URL(app.page.url()).searchParams.get('cid')).toMatch(/\S+/)
-    await app.close()
   })
 
   it('signed out: the heart opens sign-in, and a VR tour opens the web page with its address', async () => {
@@ -129,6 +128,5 @@ describe('listing detail', () => {
     await top.locator('[data-testid="detail-collect"]').tap()
     await waitForRoute(app.page, 'pagesHome/viewPage/login/login', 8000)
     expect(await requests('/api/userCollectadd')).toEqual([])
-    await app.close()
   })
 })

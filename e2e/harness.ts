@@ -1,8 +1,8 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 
 export const screenshotDir = join(import.meta.dirname, 'screenshots')
 
@@ -20,8 +20,33 @@ function chromiumPath(): string {
 }
 
 let browser: Browser | undefined
+/** The sessions the running test opened; all are closed when it ends, also when it fails. */
+const sessions: AppSession[] = []
+/** Console errors the running test provokes on purpose. */
+let allowedConsoleErrors: Array<RegExp | string> = []
 
-/** Starts one browser for the file's tests. Call at the top of an e2e file. */
+/**
+ * Lets the running test see console errors matching this pattern (a failed load it scripted,
+ * for instance); any other console error, and every uncaught page error, fails the test.
+ */
+export function expectConsoleError(pattern: RegExp | string): void {
+  allowedConsoleErrors.push(pattern)
+}
+
+/** The uncaught page errors and unexpected console errors of the test's pages. */
+function unexpectedFaults(): string[] {
+  const allowed = (text: string) => allowedConsoleErrors.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)))
+  return sessions.flatMap((s) => [
+    ...s.pageErrors.map((e) => 'page error: ' + e),
+    ...s.consoleErrors.filter((e) => !allowed(e)).map((e) => 'console error: ' + e),
+  ])
+}
+
+/**
+ * Starts one browser for the file's tests (call at the top of an e2e file). After each test every
+ * context it opened is closed, and the test fails on an uncaught page error or an unexpected
+ * console error in any of its pages.
+ */
 export function useBrowser(): void {
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -37,6 +62,13 @@ export function useBrowser(): void {
       ],
     })
   })
+  afterEach(async () => {
+    const faults = unexpectedFaults()
+    const open = sessions.splice(0)
+    allowedConsoleErrors = []
+    await Promise.all(open.map((s) => s.close()))
+    if (faults.length) throw new Error('the pages reported faults:\n' + faults.join('\n'))
+  })
   afterAll(async () => {
     await browser?.close()
     browser = undefined
@@ -48,8 +80,10 @@ export const baseUrl = (): string => inject('baseUrl')
 export interface AppSession {
   context: BrowserContext
   page: Page
-  /** Console errors and page errors seen so far. */
-  errors: string[]
+  /** Uncaught errors of the session's pages so far. */
+  pageErrors: string[]
+  /** Console errors of the session's pages so far. */
+  consoleErrors: string[]
   close(): Promise<void>
 }
 
@@ -68,7 +102,9 @@ export async function openApp(path = '/', options: { storage?: Record<string, un
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([k, v]) => ['ksv:' + k, JSON.stringify(v)])
     await context.addInitScript((pairs: string[][]) => {
-      if (sessionStorage.getItem('__seeded')) return
+      // Only the app's own document seeds: a new tab's blank first document and frames inside the
+      // app (a sandboxed web page) may not reach storage.
+      if (window !== window.top || !location.protocol.startsWith('http') || sessionStorage.getItem('__seeded')) return
       for (const [k, v] of pairs) localStorage.setItem(k, v)
       sessionStorage.setItem('__seeded', '1')
     }, entries)
@@ -84,14 +120,20 @@ export async function openApp(path = '/', options: { storage?: Record<string, un
       }
     }).observe(document, { subtree: true, childList: true, characterData: true })
   })
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text())
+  const pageErrors: string[] = []
+  const consoleErrors: string[] = []
+  // Pages the app opens itself (a new tab) are watched as well.
+  context.on('page', (opened) => {
+    opened.on('pageerror', (e) => pageErrors.push(e.stack ?? String(e)))
+    opened.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text())
+    })
   })
+  const page = await context.newPage()
+  const session: AppSession = { context, page, pageErrors, consoleErrors, close: () => context.close() }
+  sessions.push(session)
   await page.goto(baseUrl() + path, { waitUntil: 'domcontentloaded' })
-  return { context, page, errors, close: () => context.close() }
+  return session
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -195,13 +237,13 @@ export async function signedInStorage(phone: string, extra: Record<string, unkno
   }
 }
 
-/** Failed loads and page errors from here on; the browser's own favicon request is not the app's. */
+/** Failed loads from here on (page and console errors fail every test anyway); the browser's own favicon request is not the app's. */
 export function watchFaults(app: AppSession): () => string[] {
   const bad: string[] = []
   app.page.on('response', (r) => {
     if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) bad.push(`${r.status()} ${r.url()}`)
   })
-  return () => [...bad, ...app.errors.filter((e) => !e.startsWith('Failed to load resource'))]
+  return () => bad
 }
 
 /**
@@ -218,6 +260,24 @@ export async function settled(page: Page, pictures: 'all' | 'shown' | 'none' = '
   if (pictures === 'shown') {
     await page.waitForFunction(() => [...document.images].filter((img) => img.offsetParent !== null).every((img) => img.complete))
   }
+}
+
+/** Waits until the box has stood still for a few frames: a smooth scroll has ended. */
+export async function scrollStopped(box: Locator): Promise<void> {
+  await box.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = el.scrollTop
+        let still = 0
+        const frame = () => {
+          if (el.scrollTop === last) still++
+          else [last, still] = [el.scrollTop, 0]
+          if (still >= 5) resolve()
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
 }
 
 /** A screenshot once the screen has settled. */

@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   control,
+  expectConsoleError,
   openApp,
   requests,
   resetServer,
   signedInStorage,
+  topRoute,
   useBrowser,
   waitForRoute,
   waitForToast,
@@ -17,6 +19,7 @@ useBrowser()
 
 const PHONE = '13800000001'
 const ME_TAB = '/pages/center/index'
+const LOGIN = 'pagesHome/viewPage/login/login'
 // The me tab asks these of a signed-in user at once, each needing a login.
 const AUTHED = ['/api/personal_center_card_number', '/api/ownerRealSurvey/messageCount', '/api/my_house_first']
 
@@ -55,10 +58,9 @@ describe('HTTP client against the stand-in server', () => {
     await out.close()
 
     await control('log/clear', {})
-    const { app, token } = await signedInApp()
+    const { token } = await signedInApp()
     await expect.poll(async () => (await log()).map((r) => r.path)).toEqual(expect.arrayContaining(AUTHED))
     for (const r of await log()) expect(r.headers['accesstoken']).toBe(token)
-    await app.close()
   })
 
   it('meets three expired answers with one refresh, then re-sends them in order with the new token', async () => {
@@ -82,21 +84,22 @@ describe('HTTP client against the stand-in server', () => {
     // Re-sent in the order their expired answers came back, which on one connection is the order sent.
     expect(resent.map((r) => r.path)).toEqual(first.map((r) => r.path))
     expect(await stored(app.page, 'REFRESH_TOKEN')).toBeTruthy()
-    await app.close()
   })
 
   it('a failed refresh signs out once and opens sign-in', async () => {
     await control('script', { path: '/backend/refreshgetList', body: { code: 500, message: '刷新失败' } })
+    // The IM socket refuses the expired login as well, and the app says so.
+    expectConsoleError(/WebSocket connection to .* failed/)
+    expectConsoleError('WebSocket 错误')
     const since = (await log()).at(-1)?.seq ?? 0
     const { app } = await signedInApp(ME_TAB, { expired: true })
     await waitForToast(app.page, '刷新失败')
     await waitForToast(app.page, '登录过期，请重新登录')
-    await waitForRoute(app.page, 'pagesHome/viewPage/login/login')
+    await waitForRoute(app.page, LOGIN)
     expect(await stored(app.page, 'ACCESS_TOKEN')).toBeUndefined()
     expect(await stored(app.page, 'USERINFO')).toBeUndefined()
     const tracked = (await log(since)).filter((r) => r.path === '/api/track')
     expect(tracked.length).toBeLessThanOrEqual(3)
-    await app.close()
   })
 
   it.each([
@@ -107,11 +110,12 @@ describe('HTTP client against the stand-in server', () => {
     const { app } = await signedInApp()
     await waitForToast(app.page, text)
     await expect.poll(() => stored(app.page, 'ACCESS_TOKEN')).toBeUndefined()
-    await app.page.waitForTimeout(1500)
-    const top = await app.page.evaluate(() => [...document.querySelectorAll('.ksv-page.is-active')].at(-1)?.getAttribute('data-route'))
-    if (opensLogin) expect(top).toBe('pagesHome/viewPage/login/login')
-    else expect(top).not.toBe('pagesHome/viewPage/login/login')
-    await app.close()
+    if (opensLogin) await waitForRoute(app.page, LOGIN)
+    else {
+      // Sign-in would open while the toast still shows.
+      await app.page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+      expect(await topRoute(app.page)).not.toBe(LOGIN)
+    }
   })
 
   it.each([
@@ -120,10 +124,11 @@ describe('HTTP client against the stand-in server', () => {
     ['an error code with msg only', { body: { code: 400, msg: '请求有误' } }, '请求有误'],
     ['an empty body', { body: '' }, '数据异常'],
   ])('%s shows its toast and keeps the login', async (_name, answer, text) => {
+    // The browser reports a failed status as a failed load.
+    if ('status' in answer) expectConsoleError(`status of ${answer.status}`)
     await control('script', { path: '/api/personal_center_card_number', ...answer })
     const { app } = await signedInApp()
     await waitForToast(app.page, text)
     expect(await stored(app.page, 'ACCESS_TOKEN')).toBeTruthy()
-    await app.close()
   })
 })

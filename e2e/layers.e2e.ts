@@ -37,13 +37,10 @@ describe('the home feed filter bar', () => {
 
     for (const scrollTop of [before.y, 1500]) {
       await top.locator('.home__scroll').evaluate((el, y) => el.scrollTo({ top: y }), scrollTop)
-      await app.page.waitForTimeout(300)
-      const bar = await box(app.page, '.sticky-filter')
-      expect(Math.round(bar.y)).toBe(Math.round(search.y + search.height))
+      await expect.poll(async () => Math.round((await box(app.page, '.sticky-filter')).y)).toBe(Math.round(search.y + search.height))
       expect(await top.locator('.home__scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     }
     await screenshot(app.page, 'home-filter-stuck')
-    await app.close()
   })
 })
 
@@ -66,7 +63,6 @@ describe('the floating service button', () => {
     await onTop(app.page).locator('[data-testid="filter-mask"]').waitFor({ state: 'visible' })
     expect(await overButton(app.page)).toContain('van-overlay')
     await screenshot(app.page, 'service-button-under-filter')
-    await app.close()
   })
 
   it('lies under the update prompt', async () => {
@@ -77,8 +73,6 @@ describe('the floating service button', () => {
     const app = await openApp('/', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
     await waitForRoute(app.page, 'platform/appUpdate/index', 8000)
     await onTop(app.page).locator('[data-testid="app-update"]').waitFor()
-    await app.page.waitForTimeout(400)
-    expect(await overButton(app.page)).toContain('app-update')
-    await app.close()
+    await expect.poll(() => overButton(app.page)).toContain('app-update')
   })
 })

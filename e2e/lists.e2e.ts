@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { control, onTop, openApp, requests, shot, todayInShanghai, useBrowser, waitForRoute, watchFaults } from './harness'
+import {
+  control,
+  expectConsoleError,
+  onTop,
+  openApp,
+  requests,
+  shot,
+  todayInShanghai,
+  useBrowser,
+  waitForRoute,
+  watchFaults,
+} from './harness'
 
 useBrowser()
 
@@ -83,11 +94,11 @@ describe('second-hand lists', () => {
     expect(detailUrl.searchParams.get('house_code')).toMatch(/\S+/)
     expect(title).not.toBe('')
     expect(faults()).toEqual([])
-    await app.close()
   })
 
   it('asks for a failed page again when the user taps the retry text', async () => {
     await control('script', { path: '/api/houselist', status: 500, body: 'down', times: 1 })
+    expectConsoleError('status of 500')
     const app = await openApp('/' + LIST)
     await waitForRoute(app.page, LIST)
     const top = onTop(app.page)
@@ -97,7 +108,6 @@ describe('second-hand lists', () => {
     await retry.tap()
     await expect.poll(() => cards(top).count()).toBe(10)
     expect((await houseLists()).map((b) => b.page)).toEqual([1, 1])
-    await app.close()
   })
 
   it('a community named "A&B" filters by that name and hands it on to the search encoded', async () => {
@@ -111,7 +121,6 @@ describe('second-hand lists', () => {
     const url = new URL(app.page.url())
     expect(url.searchParams.get('key')).toBe('A&B')
     expect(url.searchParams.get('type')).toBe('secondHouse')
-    await app.close()
   })
 
   it('the direct-sale channel shows its banner and sends its channel code', async () => {
@@ -124,7 +133,6 @@ describe('second-hand lists', () => {
     await expect.poll(() => top.locator('[data-testid="listing-card"]').count()).toBeGreaterThan(0)
     expect(await top.textContent()).not.toMatch(/NaN|undefined|null/)
     await shot(app.page, 'channel-direct-sale')
-    await app.close()
   })
 
   it('the community results of a community named in the route, with its price per ㎡', async () => {
@@ -137,6 +145,5 @@ describe('second-hand lists', () => {
     expect((await houseLists())[0]).toMatchObject({ content: '枫林雅苑', community_id: '1' })
     await top.locator('[data-testid="search-agent"]').waitFor()
     await shot(app.page, 'community-results')
-    await app.close()
   })
 })

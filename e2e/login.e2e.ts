@@ -19,8 +19,6 @@ describe('sign-in', () => {
   it('from the me tab, signs in by SMS code and lands back on the me tab signed in', async () => {
     const app = await openApp('/pages/center/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
     await waitForRoute(app.page, 'pagesHome/viewPage/login/login')
-    const crashes: string[] = []
-    app.page.on('pageerror', (e) => void crashes.push(String(e)))
     const login = onTop(app.page)
     await login.getByText('欢迎使用Kestrova').waitFor()
 
@@ -51,8 +49,6 @@ describe('sign-in', () => {
     expect(stored).not.toHaveProperty('refresh_token')
     expect((await requests('/api/login')).map((r) => r.body)).toEqual([{ type: '2', telephone: PHONE, code: SMS_CODE, city_code: '4101' }])
     await shot(app.page, 'login-me-signed-in')
-    expect(crashes).toEqual([])
-    await app.close()
   })
 
   it('the register link opens the registration form, which refuses an incomplete form', async () => {
@@ -67,6 +63,5 @@ describe('sign-in', () => {
     await expect.poll(() => register.locator('.van-field__error-message').first().textContent()).toBe('请输入手机号')
     expect(await requests('/api/register')).toEqual([])
     await shot(app.page, 'register')
-    await app.close()
   })
 })

@@ -6,6 +6,8 @@ import {
   openApp,
   requests,
   screenshot,
+  settled,
+  shot,
   todayInShanghai,
   topRoute,
   useBrowser,
@@ -58,7 +60,6 @@ describe('launch flow', () => {
     await start.tap()
     await waitForRoute(app.page, 'pages/home/index')
     expect(await app.page.evaluate(() => localStorage.getItem('ksv:launchflag'))).toBe('true')
-    await app.close()
   })
 
   it('later launch: the launch ad counts down, and its skip control goes home', async () => {
@@ -69,7 +70,6 @@ describe('launch flow', () => {
     await screenshot(app.page, 'launch-ad')
     await skip.tap()
     await waitForRoute(app.page, 'pages/home/index')
-    await app.close()
   })
 
   it('a launch-ad request that never answers still reaches home', async () => {
@@ -78,7 +78,6 @@ describe('launch flow', () => {
     const app = await openApp('/', { storage: homeStorage() })
     await waitForRoute(app.page, 'pages/home/index', 12_000)
     expect(Date.now() - started).toBeLessThan(10_000)
-    await app.close()
   })
 })
 
@@ -88,18 +87,19 @@ describe('home tab', () => {
     await waitForRoute(app.page, 'pages/home/index')
     const ad = app.page.locator('[data-testid="popup-ad"]')
     await ad.waitFor({ state: 'visible' })
-    await app.page.waitForTimeout(500)
-    await screenshot(app.page, 'home-popup-ad')
+    await shot(app.page, 'home-popup-ad', 'shown')
     const close = app.page.locator('.adv__close')
     await app.page.locator('.adv__close .van-icon-cross').waitFor({ timeout: 15_000 })
     await close.tap()
     await ad.waitFor({ state: 'hidden' })
+    const answered = app.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/popup_ad')
     await app.page.reload()
     await waitForRoute(app.page, 'pages/home/index')
     await onTop(app.page).locator('.uv-list').first().waitFor()
-    await app.page.waitForTimeout(1500)
+    // The ad would open as its answer is read.
+    await answered
+    await settled(app.page, 'none')
     expect(await ad.isVisible()).toBe(false)
-    await app.close()
   })
 
   it('feeds: recommended rows, a tab change, a filter, and a second page', async () => {
@@ -134,10 +134,7 @@ describe('home tab', () => {
     const filtered = await until(async () => (await requests('/api/houselist', since)).find((r) => fields(r).rooms === '2'))
     expect(fields(filtered)).toMatchObject({ page: 1, is_quality: 1, rooms: '2' })
     await until(async () => (await feedCards(app.page)) > 0)
-    await app.page.waitForTimeout(800)
-    await screenshot(app.page, 'home-filtered')
-    expect(app.errors).toEqual([])
-    await app.close()
+    await shot(app.page, 'home-filtered', 'shown')
   })
 
   it('offers a newer release over the home tab, and 以后再说 returns to it', async () => {
@@ -148,11 +145,9 @@ describe('home tab', () => {
     await waitForRoute(app.page, 'platform/appUpdate/index')
     const prompt = onTop(app.page).locator('[data-testid="app-update"]')
     await prompt.getByText('全新地图找房体验').waitFor()
-    await app.page.waitForTimeout(400)
-    await screenshot(app.page, 'home-update-prompt')
+    await shot(app.page, 'home-update-prompt', 'shown')
     await prompt.getByText('以后再说').tap()
     await waitForRoute(app.page, 'pages/home/index')
-    await app.close()
   })
 
   it('switches city through the city picker and reloads with the new code', async () => {
@@ -167,8 +162,7 @@ describe('home tab', () => {
     await city.locator('.van-index-bar').waitFor()
     await city.getByText('洛阳', { exact: true }).waitFor()
     await city.locator('.city__relocate').waitFor()
-    await app.page.waitForTimeout(800)
-    await screenshot(app.page, 'city-picker')
+    await shot(app.page, 'city-picker', 'shown')
 
     const since = await lastSeq()
     await city.getByText('洛阳', { exact: true }).tap()
@@ -183,7 +177,6 @@ describe('home tab', () => {
     const stored = await app.page.evaluate(() => localStorage.getItem('ksv:LOCCITY'))
     expect(JSON.parse(JSON.parse(stored!))).toMatchObject({ name: '洛阳', code: 4103 })
     await screenshot(app.page, 'home-luoyang')
-    await app.close()
   })
 })
 
@@ -193,11 +186,11 @@ describe('me tab', () => {
     await waitForRoute(app.page, 'pagesHome/viewPage/login/login', 8000)
     await app.page.goBack()
     await waitForRoute(app.page, 'pages/center/index')
-    await app.page.waitForTimeout(1000)
+    // A second sign-in would open as the tab shows, sliding in over it.
+    await settled(app.page, 'none')
     expect(await topRoute(app.page)).toBe('pages/center/index')
     await onTop(app.page).getByText('点击登录/注册').waitFor()
     await screenshot(app.page, 'me-tab-signed-out')
-    await app.close()
   })
 
   it('signed in: the house card edits its price and the upload prompt is answered once', async () => {
@@ -215,8 +208,7 @@ describe('me tab', () => {
     await waitForRoute(app.page, 'pages/center/index')
     const prompt = app.page.locator('[data-testid="upload-modal"]')
     await prompt.waitFor({ state: 'visible' })
-    await app.page.waitForTimeout(500)
-    await screenshot(app.page, 'me-tab-upload-prompt')
+    await shot(app.page, 'me-tab-upload-prompt', 'shown')
     await prompt.getByText('稍后上传').tap()
     await prompt.waitFor({ state: 'hidden' })
 
@@ -239,10 +231,10 @@ describe('me tab', () => {
 
     await app.page.reload()
     await waitForRoute(app.page, 'pages/center/index')
+    // The prompt is asked for with the house card, whose answer is in once its price shows.
     await top.locator('[data-testid="owner-house-price"]').waitFor()
-    await app.page.waitForTimeout(1000)
+    await settled(app.page, 'none')
     expect(await prompt.isVisible()).toBe(false)
     expect(await requests('/api/ownerRealSurvey/waitSurvey')).toHaveLength(1)
-    await app.close()
   })
 })
