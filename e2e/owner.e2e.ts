@@ -35,6 +35,5 @@ describe('owner services', () => {
       { name: '张女士', telephone: OWNER, money: '158', tel_status: 1, will_community_id: 1, source_channel: '2' },
     ])
     expect(faults()).toEqual([])
-    await app.close()
   })
 })
