@@ -29,7 +29,7 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
     showCancelButton: o.showCancel !== false,
     confirmButtonText: o.confirmText || '确定',
     cancelButtonText: o.cancelText || '取消',
-    confirmButtonColor: o.confirmColor || '#b27a4d',
+    confirmButtonColor: o.confirmColor,
     cancelButtonColor: o.cancelColor,
   }).then(
     () => ({ confirm: true, cancel: false }),

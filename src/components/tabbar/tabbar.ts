@@ -17,7 +17,6 @@ export const tabbarItems: readonly TabbarItem[] = Object.freeze([
   { text: '我的', pagePath: ROUTE.center, needsLogin: true, icon: 'manager-o', activeIcon: 'manager' },
 ])
 
-export const ACTIVE_COLOR = '#b27a4d'
 export const INACTIVE_COLOR = '#8D8D8D'
 
 function hasToken(): boolean {
