@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { jumpLogin } from '@/api/content'
 import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
 
@@ -10,8 +11,7 @@ export interface LoginStartTime {
 
 /** The local day as year-month-day without leading zeros. */
 export function dayText(at: Date | number = Date.now()): string {
-  const d = at instanceof Date ? at : new Date(at)
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+  return dayjs(at).format('YYYY-M-D')
 }
 
 const signedIn = () => getStorageText('ACCESS_TOKEN') !== ''

@@ -1,15 +1,13 @@
 /** Small helpers of the listing pages. */
-
-const twoDigits = (n: number) => String(n).padStart(2, '0')
+import dayjs from 'dayjs'
 
 /**
  * The local calendar date of a moment given in milliseconds, as "YYYY-MM-DD".
  * A moment that cannot be read (a missing field times 1000) shows "-".
  */
 export function formatDate(time: number): string {
-  const moment = new Date(typeof time === 'number' ? time : Number.NaN)
-  if (Number.isNaN(moment.getTime())) return '-'
-  return `${moment.getFullYear()}-${twoDigits(moment.getMonth() + 1)}-${twoDigits(moment.getDate())}`
+  const moment = dayjs(typeof time === 'number' ? time : Number.NaN)
+  return moment.isValid() ? moment.format('YYYY-MM-DD') : '-'
 }
 
 export interface Debounced<Args extends unknown[]> {

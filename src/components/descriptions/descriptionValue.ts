@@ -1,3 +1,5 @@
+import dayjs from 'dayjs'
+
 /** One row of the label-value grid: which field of the record it shows, and how. */
 export interface DescriptionRow {
   label: string
@@ -60,25 +62,16 @@ function toDate(value: unknown): Date | undefined {
   return undefined
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+/** The row patterns' tokens (mm month, MM minutes, hh hours) in dayjs's words. */
+const DAYJS_TOKENS: Record<string, string> = { yyyy: 'YYYY', mm: 'MM', dd: 'DD', hh: 'HH', MM: 'mm', ss: 'ss' }
 
 export function formatPattern(date: Date, pattern = 'yyyy-mm-dd'): string {
-  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => {
-    switch (token) {
-      case 'yyyy':
-        return String(date.getFullYear())
-      case 'mm':
-        return pad(date.getMonth() + 1)
-      case 'dd':
-        return pad(date.getDate())
-      case 'hh':
-        return pad(date.getHours())
-      case 'MM':
-        return pad(date.getMinutes())
-      default:
-        return pad(date.getSeconds())
-    }
-  })
+  // Everything between the tokens is text, even letters dayjs would read as tokens.
+  const format = pattern
+    .split(/(yyyy|mm|dd|hh|MM|ss)/)
+    .map((part, i) => (i % 2 ? DAYJS_TOKENS[part] : part.replace(/[^\]]+/g, '[$&]')))
+    .join('')
+  return dayjs(date).format(format)
 }
 
 /** A date field; a missing time reads 暂无 rather than today's date. */

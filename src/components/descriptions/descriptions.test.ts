@@ -40,6 +40,12 @@ describe('value text', () => {
       new Date(2024, 2, 5, 9, 7).getTime(),
       '2024-03-05 09:07',
     ],
+    [
+      'letters between the tokens stay text',
+      { label: '', valKey: 'v', type: 'date', dateType: 'yyyy年mm月dd日 at hh:MM:ss [A]' },
+      new Date(2024, 2, 5, 19, 7, 3).getTime(),
+      '2024年03月05日 at 19:07:03 [A]',
+    ],
     ['a date text', { label: '', valKey: 'v', type: 'date', dateType: 'yyyy-mm-dd' }, '2023-11-20 10:00:00', '2023-11-20'],
     ['a missing date', { label: '', valKey: 'v', type: 'date', dateType: 'yyyy-mm-dd' }, '', '暂无'],
   ])('%s', (_name, row, value, text) => {

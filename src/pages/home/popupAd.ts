@@ -1,5 +1,6 @@
 import { popup_ad } from '@/api/content'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { dayText } from '@/util/loginPromptTimer'
 
 export interface PopupAd {
   upload_image?: string
@@ -11,7 +12,7 @@ export interface PopupAd {
 
 /** The local date as the once-a-day rule stores it: 2026-1-5. */
 export function getToday(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
+  return dayText(now)
 }
 
 function isAd(data: unknown): data is PopupAd {

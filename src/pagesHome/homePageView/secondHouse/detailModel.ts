@@ -1,4 +1,5 @@
 /** The listing detail's record, its media banner and the values derived from it for display and tracking. */
+import dayjs from 'dayjs'
 import { detailImg } from '@/util/ossImage'
 import { calculateEqualPrincipalAndInterest } from '@/pages/calculator/tradeFormulas'
 import { DEFAULT_VIDEO_COVER, NO_HOUSE_PICTURE } from './detailPictures'
@@ -181,13 +182,10 @@ export function hasPriceChange(listing: DetailListing): boolean {
   return first !== 0 && first !== numberOr0(listing.price)
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0')
-
 /** A day as "yyyy.mm.dd"; "-" when the date cannot be read. */
 export function dottedDate(at: Date | number = Date.now()): string {
-  const d = at instanceof Date ? at : new Date(at)
-  if (Number.isNaN(d.getTime())) return '-'
-  return `${d.getFullYear()}.${twoDigits(d.getMonth() + 1)}.${twoDigits(d.getDate())}`
+  const d = dayjs(at)
+  return d.isValid() ? d.format('YYYY.MM.DD') : '-'
 }
 
 /** A server date shown as it was sent; a Unix time becomes a date; anything unreadable shows "-". */
