@@ -254,7 +254,9 @@ const iconLooks: ReadonlyArray<[RegExp, GlyphName, Rgb]> = [
   [/share_link/, 'link', hue(215, 0.85, 0.6)],
   [/share_download/, 'download', BRAND],
   [/find|search/, 'search', hue(220, 0.65, 0.6)],
-  [/sell|entrust|zm/, 'yen', hue(345, 0.65, 0.6)],
+  [/entrust/, 'shield', hue(28, 0.75, 0.52)],
+  [/join/, 'headset', hue(195, 0.6, 0.5)],
+  [/sell|zm/, 'yen', hue(345, 0.65, 0.6)],
   [/owner|yezhu/, 'person', hue(265, 0.45, 0.6)],
   [/community|xiaoqu/, 'community', hue(185, 0.55, 0.44)],
   [/new/, 'building', hue(210, 0.7, 0.58)],
@@ -617,6 +619,21 @@ function spinnerGif(width: number, height: number): Buffer {
   return encodeGif(width, height, palette, frames, { transparentIndex: 0 })
 }
 
+/** A wide banner of the owner pages: a skyline, a house and a badge with the page's sign. */
+function ownerBanner(c: Canvas, sign: GlyphName, from: Rgb, to: Rgb): void {
+  c.diagonalGradient(from, to)
+  softCircles(c, [
+    [0.12, 0.05, 0.55, 0.16],
+    [0.7, 1.05, 0.5, 0.12],
+  ])
+  skyline(c, c.width * 0.05, c.width * 0.62, c.height, c.height * 0.6, WHITE, 0.18)
+  const s = c.height * 0.34
+  const cx = c.width * 0.76
+  houseShape(c, cx, c.height * 0.84, s, WHITE)
+  c.fillCircle(cx + s * 1.1, c.height * 0.34, s * 0.46, WHITE, 0.9)
+  glyphs[sign](c, cx + s * 1.1, c.height * 0.34, s * 0.28, to, WHITE)
+}
+
 /** The success modal's header: a tick on a disc over the brand's soft tones. */
 function successHeader(c: Canvas): void {
   c.diagonalGradient([250, 236, 222], [226, 186, 150])
@@ -693,6 +710,7 @@ const rules: readonly PictureRule[] = [
   },
   // the sell entrust form's own banner, shown until the server's ad arrives
   { pattern: /^appv_2\/static\/index\/find_bg\.png$/, size: [750, 460], make: art((c) => banner(c, 'sell', 0.78)) },
+  { pattern: at('20250408-2\\/shoot\\/rent\\.jpg'), size: [750, 400], make: art((c) => ownerBanner(c, 'key', [236, 214, 190], BRAND)) },
   { pattern: at('20250408-1\\/modal2\\.png'), size: [600, 260], make: art(successHeader) },
   { pattern: at('20250408-4\\/noHouse\\.png'), size: [300, 225], make: scene(() => placeholder()) },
   { pattern: at('20250408-4\\/(data|search)\\.png'), size: [320, 320], make: cutout((c, m) => emptyState(c, m[1] as 'data' | 'search')) },

@@ -3,6 +3,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedUsers } from './fixtures/people'
 import { commonWordsSeed } from './fixtures/content'
 import { listings } from './catalog'
+import { ownerReviewSeed } from './fixtures/owner'
 
 export interface Settings {
   smsCode: string
@@ -167,6 +168,7 @@ export class StandinState {
     this.pendingOpenIds.clear()
     this.uploads.clear()
     this.listingEdits.clear()
+    for (const [id, review] of ownerReviewSeed) this.listingEdits.set(id, { ...review })
     this.switches = defaultSwitches()
     this.nextIdValue = 1
     for (const seed of seedUsers) {

@@ -5,6 +5,7 @@ import type { Kind } from '../state'
 import { valuesOf } from '../listingQuery'
 import { authed, cityCode, get, ids, int, optional, pageOf, post, Reply, stamp, text, user, type Ctx, type Route } from './common'
 import { historyRoutes, visitRoutes } from './user'
+import { publishedRows } from './entrusts'
 
 function find(rows: Row[], key: unknown): Row | undefined {
   const k = String(key ?? '')
@@ -223,7 +224,11 @@ function kindRoutes(
         ),
       )
     }
-    if (list) routes.push(get(list, (ctx) => ({ data: pageOf(ctx.state.data(user(ctx).id).records[name] ?? [], ctx.input) }), authed))
+    if (list) {
+      const rowsOf = (ctx: Ctx, records: Array<Record<string, unknown>>) =>
+        add === paths.publish && (kind === 'rent' || kind === 'shop') ? publishedRows(ctx, kind, records) : records
+      routes.push(get(list, (ctx) => ({ data: pageOf(rowsOf(ctx, ctx.state.data(user(ctx).id).records[name] ?? []), ctx.input) }), authed))
+    }
   }
   for (const [method, path] of paths.unused)
     routes.push({ method, path, handle: (ctx) => (method === 'GET' ? { data: search(rows, ctx.input, priceKey, nameKey).data } : null) })

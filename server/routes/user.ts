@@ -46,7 +46,7 @@ function surveyBody(ctx: Ctx): Array<Record<string, unknown>> {
     const url = text(row, 'url', 500)
     if (!/^https?:\/\//i.test(url)) throw new BadInput('图片地址无效')
     ownHouse(ctx, row.house_id)
-    return { house_id: row.house_id, url, type: row.type ?? 1 }
+    return { house_id: row.house_id, url, type: row.type ?? 1, is_cover: row.is_cover === 1 ? 1 : 0 }
   })
 }
 
@@ -248,7 +248,8 @@ export const userRoutes: Route[] = [
     '/api/ownerRealSurvey/getHouseTypePic',
     (ctx) => {
       const house = ownHouse(ctx, ctx.input.house_id ?? ctx.input.id)
-      return [{ url: `cdn:house/plan/${house.code}.png`, type: 2 }]
+      // the platform's floor-plan library of the house's building, grouped by floor
+      return ['10', '2', 'B1', ''].map((floor, i) => ({ pic: `cdn:house/plan/${house.code}-lib${i + 1}.png`, floor }))
     },
     authed,
   ),
@@ -257,7 +258,11 @@ export const userRoutes: Route[] = [
     (ctx) => {
       const rows = surveyBody(ctx)
       for (const id of new Set(rows.map((r) => String(r.house_id))))
-        edit(ctx, Number(id), { owner_survey_status: 0, owner_uploads: rows.filter((r) => String(r.house_id) === id) })
+        edit(ctx, Number(id), {
+          owner_survey_status: 0,
+          owner_survey_reject_info: '',
+          owner_uploads: rows.filter((r) => String(r.house_id) === id),
+        })
       return new Reply(null, '提交成功，等待审核')
     },
     { ...authed, listBody: true },
@@ -267,7 +272,11 @@ export const userRoutes: Route[] = [
     (ctx) => {
       const rows = surveyBody(ctx)
       for (const id of new Set(rows.map((r) => String(r.house_id))))
-        edit(ctx, Number(id), { owner_survey_status: 0, owner_uploads: rows.filter((r) => String(r.house_id) === id) })
+        edit(ctx, Number(id), {
+          owner_survey_status: 0,
+          owner_survey_reject_info: '',
+          owner_uploads: rows.filter((r) => String(r.house_id) === id),
+        })
       return new Reply(null, '提交成功，等待审核')
     },
     { ...authed, listBody: true },
@@ -304,7 +313,7 @@ export const userRoutes: Route[] = [
         ...h,
         house_id: h.id,
         owner_real_survey_status: h.owner_survey_status,
-        owner_survey_reject_info: '',
+        owner_survey_reject_info: h.owner_survey_reject_info ?? '',
       }))
       return { data: pageOf(rows, ctx.input), count: rows.length }
     },

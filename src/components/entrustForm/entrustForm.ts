@@ -1,0 +1,155 @@
+/** The rent and shop entrust forms: the city and community picks, the contact defaults and the submission. */
+import { reactive } from 'vue'
+import type { FieldRule } from 'vant'
+import { citylist } from '@/api/content'
+import { click_sell_house } from '@/api/count'
+import type { ApiResponse } from '@/api/types'
+import { showToast } from '@/platform/feedback'
+import { currentOwner, openCommunitySearch, requireSignIn, takeSearchPick } from '@/util/entrust'
+import { isFilled, isPositiveAmount } from '@/util/formRules'
+import { isRecord } from '@/util/guards'
+import { publishOrigin } from '@/util/requestOrigin'
+
+export interface CityOption {
+  name: string
+  code: string | number
+}
+
+/** What the rows show; the city and the community show their names, their codes travel beside them. */
+export interface EntrustRows {
+  city_code: string
+  will_community_id: string
+  telephone: string
+  name: string
+  address: string
+  money: string
+  [row: string]: string
+}
+
+export const entrustRules = {
+  city_code: [{ validator: isFilled, message: '请选择所在城市', trigger: 'onChange' }],
+  will_community_id: [{ validator: isFilled, message: '请选择所在小区', trigger: 'onChange' }],
+  name: [{ validator: isFilled, message: '请输入姓名', trigger: ['onBlur', 'onChange'] }],
+  telephone: [{ validator: isFilled, message: '请输入手机号', trigger: ['onBlur', 'onChange'] }],
+} satisfies Record<string, FieldRule[]>
+
+/** A required amount above zero: empty and non-positive texts get their own messages. */
+export function amountRules(empty: string, notPositive: string): FieldRule[] {
+  return [
+    { validator: isFilled, message: empty, trigger: ['onBlur', 'onChange'] },
+    { validator: isPositiveAmount, message: notPositive, trigger: ['onBlur', 'onChange'] },
+  ]
+}
+
+/** The picks behind the rows: the community's id, the city list and the picked city's code. */
+export interface EntrustPicks {
+  will_community_id: string | number
+  city_show: boolean
+  city_columns: CityOption[]
+  city_value: string | number
+}
+
+export interface EntrustFormOptions<Rows extends EntrustRows> {
+  /** Rows beyond the shared ones, with their start values. */
+  extraRows: Omit<Rows, keyof EntrustRows>
+  /** The request of the filled form: the rows with the codes in place of the names. */
+  body(rows: Rows, picks: { city: string | number; community: string | number }): Record<string, unknown>
+  send(body: Record<string, unknown>): Promise<ApiResponse>
+  openSuccess(): void
+}
+
+function cityOptions(data: unknown): CityOption[] | undefined {
+  if (!Array.isArray(data)) return undefined
+  return data.flatMap((c) =>
+    isRecord(c) && typeof c.name === 'string' && (typeof c.code === 'string' || typeof c.code === 'number')
+      ? [{ name: c.name, code: c.code }]
+      : [],
+  )
+}
+
+export function createEntrustForm<Rows extends EntrustRows>(options: EntrustFormOptions<Rows>) {
+  // The contact defaults are read at each opening, so a sign-in since the last one counts.
+  const owner = currentOwner()
+  const config: EntrustPicks = { will_community_id: '', city_show: false, city_columns: [], city_value: '' }
+  const state = reactive({
+    form: {
+      city_code: '',
+      will_community_id: '',
+      telephone: owner.telephone,
+      name: owner.nickname,
+      address: '',
+      money: '',
+      ...options.extraRows,
+    } as Rows,
+    config,
+    loading: false,
+  })
+  let sending = false
+
+  function load(): void {
+    click_sell_house().catch(() => undefined)
+  }
+
+  async function getcitylist(): Promise<void> {
+    try {
+      const cities = cityOptions((await citylist()).data)
+      if (cities) state.config.city_columns = cities
+    } catch {
+      // the picker keeps the cities it had
+    }
+  }
+
+  function show(): void {
+    void getcitylist()
+    const pick = takeSearchPick()
+    if (pick) {
+      state.form.will_community_id = pick.name
+      state.config.will_community_id = pick.id
+    }
+    if (!state.form.telephone && !state.form.name) {
+      const now = currentOwner()
+      state.form.telephone = now.telephone
+      state.form.name = now.nickname
+    }
+  }
+
+  function setCityShow(show: boolean): void {
+    state.config.city_show = show
+  }
+
+  function city_confirm(city: CityOption): void {
+    state.form.city_code = city.name
+    state.config.city_value = city.code
+    state.config.city_show = false
+  }
+
+  async function submit(validate: () => Promise<unknown>): Promise<void> {
+    if (sending) return
+    sending = true
+    try {
+      try {
+        await validate()
+      } catch {
+        showToast({ title: '校验失败', icon: 'none' })
+        return
+      }
+      if (!requireSignIn()) return
+      state.loading = true
+      const body = {
+        ...options.body(state.form as Rows, { city: state.config.city_value, community: state.config.will_community_id }),
+        ...publishOrigin(),
+      }
+      try {
+        await options.send(body)
+      } catch {
+        return
+      }
+      options.openSuccess()
+    } finally {
+      state.loading = false
+      sending = false
+    }
+  }
+
+  return { state, load, show, gosearch: openCommunitySearch, setCityShow, city_confirm, submit }
+}
