@@ -46,7 +46,6 @@ describe('owner services', () => {
     // the form was replaced, not covered
     expect(await page.evaluate(() => document.querySelectorAll('.ksv-page').length)).toBe(1)
     expect(faults()).toEqual([])
-    await app.close()
   })
 
   it.each([
