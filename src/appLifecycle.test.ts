@@ -25,7 +25,7 @@ import {
 import { useNativeViewDouble, useTabBadgeDouble, type NativeViewDouble, type TabBadgeDouble } from '@/platform/testing/coreDoubles'
 import { useDictStore } from '@/store/dict'
 import { useImStore } from '@/store/im'
-import { goLogin } from '@/util/common'
+import { goLogin } from '@/util/signIn'
 import { initWebSocket, isOnline, toChatService } from '@/util/websocket'
 import { getClipboardData } from '@/platform/clipboard'
 import { count_promote_open_app } from '@/api/count'
@@ -33,10 +33,10 @@ import { aboutlist } from '@/api/about'
 
 const log = vi.hoisted(() => [] as string[])
 
-vi.mock('@/util/common', () => ({
+vi.mock('@/util/analytics', () => ({
   buryDotsApp: vi.fn((event: string, extra: Record<string, unknown>) => log.push(`bury ${event} ${JSON.stringify(extra)}`)),
-  goLogin: vi.fn(() => log.push('goLogin')),
 }))
+vi.mock('@/util/signIn', () => ({ goLogin: vi.fn(() => log.push('goLogin')) }))
 vi.mock('@/util/pointApp', () => ({
   pointApp: vi.fn((p: { event: string }) => log.push(`point ${p.event}`)),
 }))

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageLeave } from './globals'
 import { usePageStackDouble } from '@/platform/testing/doubles'
-import { buryDotsApp } from '@/util/common'
+import { buryDotsApp } from '@/util/analytics'
 
-vi.mock('@/util/common', () => ({ buryDotsApp: vi.fn(), checkToken: vi.fn(), goLogin: vi.fn() }))
+vi.mock('@/util/analytics', () => ({ buryDotsApp: vi.fn() }))
 
 beforeEach(() => vi.mocked(buryDotsApp).mockClear())
 

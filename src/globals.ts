@@ -1,11 +1,12 @@
 import type { App } from 'vue'
-import { buryDotsApp, checkToken, goLogin } from '@/util/common'
+import { buryDotsApp } from '@/util/analytics'
+import { checkToken } from '@/util/session'
+import { goLogin } from '@/util/signIn'
 import { pointApp } from '@/util/pointApp'
 import { callparams } from '@/util/callparams'
 import { recordAppStartTime, startPageLoginTimer, stopPageLoginTimer } from '@/util/loginPromptTimer'
-import { getCurrentPages, ignoreRefused, navigateBack, onAnyPageUnload } from '@/platform/pageStack'
-
-export const BRAND_COLOR = '#b27a4d'
+import { getCurrentPages, onAnyPageUnload } from '@/platform/pageStack'
+import { BRAND_COLOR } from '@/config/theme'
 
 const globals = {
   $checkToken: checkToken,
@@ -28,19 +29,6 @@ declare module 'vue' {
 /** The shared operations and the brand colour, on every page and widget. */
 export function installGlobals(app: App): void {
   Object.assign(app.config.globalProperties, globals)
-}
-
-/**
- * Defaults of the nav bars that pages draw themselves: 40 px high (the kit's
- * --van-nav-bar-height, set in App), no bottom border, a placeholder of its height under it,
- * and a back arrow that goes back by itself. Pages bind them with v-bind and may override any.
- */
-export const navBarDefaults = {
-  fixed: true,
-  placeholder: true,
-  border: false,
-  leftArrow: true,
-  onClickLeft: () => void ignoreRefused(navigateBack()),
 }
 
 /** Sends "page_leave" with the route of the page on top when a page closes. */

@@ -3,7 +3,10 @@ import App from './App.vue'
 import { installGlobals, installPageLeaveHook } from './globals'
 import { globalErrorHandler } from './errorHandler'
 import { appStore } from './store'
-import { apiClientSetup } from '@/api/http'
+import { apiClientSetup, configureHttp } from '@/api/http'
+import { refreshStoredLogin } from '@/api/login'
+import { goLogin } from '@/util/signIn'
+import { endLostLogin } from '@/util/signOut'
 import { setAppHookErrorReporter, startAppLifecycle } from '@/platform/app'
 import { setHookErrorReporter, startPageStack } from '@/platform/pageStack'
 import { appConfig } from '@/config/routes'
@@ -15,6 +18,7 @@ setHookErrorReporter(globalErrorHandler)
 setAppHookErrorReporter(globalErrorHandler)
 installPageLeaveHook()
 app.use(appStore)
+configureHttp({ onLostLogin: endLostLogin, openSignIn: () => goLogin(), refreshLogin: refreshStoredLogin })
 apiClientSetup(app)
 app.mount('#app')
 startAppLifecycle()

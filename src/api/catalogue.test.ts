@@ -1,13 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import * as catalogue from './index'
 import { apiClientSetup } from './http'
 import { catalogueRows } from './testing/catalogueRows'
 import { useServerDouble, type ServerDouble } from './testing/serverDouble'
 import { useFeedbackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { setStorageSync } from '@/platform/storage'
-
-vi.mock('@/util/common', () => ({ goLogin: vi.fn(), removeStorage: vi.fn(), outWebsocket: vi.fn() }))
-vi.mock('@/util/pointApp', () => ({ pointApp: vi.fn() }))
 
 type Endpoint = (...args: unknown[]) => Promise<unknown>
 const tables = catalogue as unknown as Record<string, Record<string, Endpoint>>

@@ -1,22 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiClient, apiClientSetup } from './http'
+import { apiClient, apiClientSetup, configureHttp } from './http'
+import { refreshStoredLogin } from './login'
 import { countApi, houseApi, loginApi, userApi } from './index'
 import { deferred, useServerDouble, type Reply, type ServerDouble } from './testing/serverDouble'
 import { useFeedbackDouble, useRuntimeDouble, type FeedbackDouble } from '@/platform/testing/doubles'
 import { getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
 
-const mocks = vi.hoisted(() => ({
-  goLogin: vi.fn(),
-  removeStorage: vi.fn(),
-  outWebsocket: vi.fn(),
-  pointApp: vi.fn(),
-}))
-vi.mock('@/util/common', () => ({
-  goLogin: mocks.goLogin,
-  removeStorage: mocks.removeStorage,
-  outWebsocket: mocks.outWebsocket,
-}))
-vi.mock('@/util/pointApp', () => ({ pointApp: mocks.pointApp }))
+const mocks = { openSignIn: vi.fn(), onLostLogin: vi.fn() }
 
 const LOGIN_KEYS = ['ACCESS_TOKEN', 'REFRESH_TOKEN', 'USERINFO', 'USERDATA', 'tabs_list', 'UPHOUSEDATA']
 const REFRESH = '/backend/refreshgetList'
@@ -47,7 +37,7 @@ function watch<T>(promise: Promise<T>) {
 }
 
 const titles = () => feedback.toasts.map((t) => t.title)
-const exitappCount = () => mocks.pointApp.mock.calls.filter(([p]) => p?.event === 'exitapp').length
+const lostLogins = () => mocks.onLostLogin.mock.calls.length
 
 /** Answers 201 until a request carries the refreshed token. */
 const expiredUntilRefreshed = (refresh: Reply | Promise<Reply>) => (r: { path: string; headers: Record<string, string> }) => {
@@ -59,7 +49,8 @@ const expiredUntilRefreshed = (refresh: Reply | Promise<Reply>) => (r: { path: s
 beforeEach(() => {
   vi.useFakeTimers()
   for (const fn of Object.values(mocks)) fn.mockReset()
-  mocks.removeStorage.mockImplementation(() => LOGIN_KEYS.forEach(removeStorageSync))
+  mocks.onLostLogin.mockImplementation(() => LOGIN_KEYS.forEach(removeStorageSync))
+  configureHttp({ ...mocks, refreshLogin: refreshStoredLogin })
   useRuntimeDouble()
   apiClientSetup()
   server = useServerDouble()
@@ -214,13 +205,12 @@ describe('token refresh', () => {
     expect(calls.map((c) => c.status)).toEqual(['rejected', 'rejected'])
     expect(server.sent.map((r) => r.path)).toEqual(['/api/a', '/api/b', REFRESH])
     expect(titles()).toEqual(toasts)
-    expect(exitappCount()).toBe(1)
-    expect(mocks.outWebsocket).toHaveBeenCalledTimes(1)
+    expect(lostLogins()).toBe(1)
     expect(getStorageText('ACCESS_TOKEN')).toBe('')
     vi.advanceTimersByTime(999)
-    expect(mocks.goLogin).not.toHaveBeenCalled()
+    expect(mocks.openSignIn).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(mocks.goLogin).toHaveBeenCalledTimes(1)
+    expect(mocks.openSignIn).toHaveBeenCalledTimes(1)
 
     // Signed in again, the next expired answer starts a new refresh.
     signIn()
@@ -238,9 +228,9 @@ describe('token refresh', () => {
     await expect(apiClient.post('/api/a', {})).rejects.toBeTruthy()
     expect(server.to(REFRESH)).toEqual([])
     expect(titles()).toEqual([REFRESH_FAILED])
-    expect(exitappCount()).toBe(1)
+    expect(lostLogins()).toBe(1)
     vi.advanceTimersByTime(1000)
-    expect(mocks.goLogin).toHaveBeenCalledTimes(1)
+    expect(mocks.openSignIn).toHaveBeenCalledTimes(1)
   })
 
   it('a refresh answered 401 runs the 401 case alone: no sign-in page', async () => {
@@ -248,10 +238,9 @@ describe('token refresh', () => {
     server.answer(expiredUntilRefreshed({ body: { code: 401 } }))
     await expect(apiClient.post('/api/a', {})).rejects.toBeTruthy()
     expect(titles()).toEqual([EXPIRED])
-    expect(exitappCount()).toBe(1)
-    expect(mocks.removeStorage).toHaveBeenCalledTimes(1)
+    expect(lostLogins()).toBe(1)
     vi.advanceTimersByTime(5000)
-    expect(mocks.goLogin).not.toHaveBeenCalled()
+    expect(mocks.openSignIn).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -287,9 +276,9 @@ describe('token refresh', () => {
     expect(waiting.status).toBe('rejected')
     expect(server.to('/api/a')).toHaveLength(1)
     expect(getStorageText('ACCESS_TOKEN')).toBe(signsInAgain ? 'access-3' : '')
-    expect(exitappCount()).toBe(1)
+    expect(lostLogins()).toBe(1)
     vi.advanceTimersByTime(2000)
-    expect(mocks.goLogin).not.toHaveBeenCalled()
+    expect(mocks.openSignIn).not.toHaveBeenCalled()
   })
 })
 
@@ -297,7 +286,7 @@ describe('lost login', () => {
   it.each([
     ['HTTP 204', { status: 204 }, true],
     ['code 401', { body: { code: 401 } }, false],
-  ])('%s: toast, "exitapp", login records cleared, socket closed', async (_label, reply, opensSignIn) => {
+  ])('%s: toast, the lost-login clean-up once, sign-in only after a 204', async (_label, reply, opensSignIn) => {
     signIn()
     setStorageSync('ksvinvitecode', '3307')
     server.answer(() => reply)
@@ -308,13 +297,12 @@ describe('lost login', () => {
     expect((call.value as { config: unknown }).config).toBeTruthy()
     expect(titles()).toEqual([EXPIRED])
     expect(feedback.toasts[0]).toEqual({ title: EXPIRED, icon: 'none', duration: 2000 })
-    expect(mocks.pointApp).toHaveBeenCalledWith({ event: 'exitapp' })
+    expect(lostLogins()).toBe(1)
     expect(LOGIN_KEYS.map(getStorageText)).toEqual(LOGIN_KEYS.map(() => ''))
-    expect(mocks.outWebsocket).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(999)
-    expect(mocks.goLogin).not.toHaveBeenCalled()
+    expect(mocks.openSignIn).not.toHaveBeenCalled()
     vi.advanceTimersByTime(4000)
-    expect(mocks.goLogin).toHaveBeenCalledTimes(opensSignIn ? 1 : 0)
+    expect(mocks.openSignIn).toHaveBeenCalledTimes(opensSignIn ? 1 : 0)
   })
 
   it.each([
@@ -330,15 +318,13 @@ describe('lost login', () => {
 
     expect(calls.map((c) => c.status)).toEqual(['rejected', 'rejected', 'rejected'])
     expect(feedback.toasts).toHaveLength(1)
-    expect(exitappCount()).toBe(1)
-    expect(mocks.removeStorage).toHaveBeenCalledTimes(1)
-    expect(mocks.outWebsocket).toHaveBeenCalledTimes(1)
+    expect(lostLogins()).toBe(1)
     vi.advanceTimersByTime(1000)
-    expect(mocks.goLogin).toHaveBeenCalledTimes(signIns)
+    expect(mocks.openSignIn).toHaveBeenCalledTimes(signIns)
 
     signIn()
     await expect(apiClient.post('/api/a', {})).rejects.toBeTruthy()
-    expect(exitappCount()).toBe(2)
+    expect(lostLogins()).toBe(2)
   })
 })
 
@@ -363,9 +349,8 @@ describe('tracking and counter requests', () => {
     vi.advanceTimersByTime(2000)
     expect(server.sent).toHaveLength(1)
     expect(titles()).toEqual([])
-    expect(mocks.pointApp).not.toHaveBeenCalled()
-    expect(mocks.removeStorage).not.toHaveBeenCalled()
-    expect(mocks.goLogin).not.toHaveBeenCalled()
+    expect(mocks.onLostLogin).not.toHaveBeenCalled()
+    expect(mocks.openSignIn).not.toHaveBeenCalled()
     expect(getStorageText('ACCESS_TOKEN')).toBe('access-1')
   })
 })

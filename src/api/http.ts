@@ -4,10 +4,7 @@ import { envConfig } from '@/config/env'
 import { appConfig } from '@/config/routes'
 import { showToast } from '@/platform/feedback'
 import { getOsName } from '@/platform/runtime'
-import { getStorageJson, getStorageText, setStorageSync } from '@/platform/storage'
-import { goLogin, outWebsocket, removeStorage } from '@/util/common'
-import { pointApp } from '@/util/pointApp'
-import { refreshgetList } from './login'
+import { getStorageText, setStorageSync } from '@/platform/storage'
 import type { ApiResponse, CustomOptions, RequestConfig } from './types'
 
 declare module 'axios' {
@@ -48,6 +45,27 @@ const REFRESH_PATH = '/backend/refreshgetList'
 const REFRESH_TOKEN_PATHS = ['/api/logout', REFRESH_PATH]
 
 let clientType = '102'
+
+/** What the client cannot do itself: the app hands these in when it starts. */
+export interface HttpSessionHooks {
+  /** Cleans up after the server refused the login (records, socket, tracking). */
+  onLostLogin(): void
+  /** Opens sign-in, a moment after a lost login that asks for it. */
+  openSignIn(): void
+  /** Asks the server for new tokens of the stored login. */
+  refreshLogin(): Promise<ApiResponse>
+}
+
+let sessionHooks: HttpSessionHooks = {
+  onLostLogin: () => undefined,
+  openSignIn: () => undefined,
+  refreshLogin: () => Promise.reject(new Error('no token refresh configured')),
+}
+
+/** The app entry hands in the lost-login and refresh behaviour before the first request. */
+export function configureHttp(hooks: HttpSessionHooks): void {
+  sessionHooks = hooks
+}
 
 function toast(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
@@ -104,10 +122,8 @@ export function expireSession(title: string, signIn: boolean): boolean {
   sessionLost = true
   sessionEpoch++
   toast(title)
-  pointApp({ event: 'exitapp' })
-  removeStorage()
-  outWebsocket()
-  if (signIn) setTimeout(() => goLogin(), 1000)
+  sessionHooks.onLostLogin()
+  if (signIn) setTimeout(() => sessionHooks.openSignIn(), 1000)
   return true
 }
 
@@ -138,10 +154,12 @@ function validTokens(data: unknown): data is { access_token: string; refresh_tok
 
 function startRefresh(): RefreshRun {
   const run: RefreshRun = { queue: [], epoch: sessionEpoch }
-  const login = getStorageJson<Record<string, unknown>>('USERINFO')
-  const refreshed: Promise<ApiResponse> = isRecord(login)
-    ? refreshgetList({ type: 1, user_id: login.id }, { custom: { catch: true } })
-    : Promise.reject(new Error('no login record'))
+  let refreshed: Promise<ApiResponse>
+  try {
+    refreshed = sessionHooks.refreshLogin()
+  } catch (err) {
+    refreshed = Promise.reject(err)
+  }
   const finish = () => {
     if (activeRefresh === run) activeRefresh = null
     const waiting = run.queue

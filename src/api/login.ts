@@ -1,7 +1,8 @@
 /** Sign-in, registration, password and token refresh. */
 import { apiClient } from './http'
-import type { Fields, RequestConfig } from './types'
+import type { ApiResponse, Fields, RequestConfig } from './types'
 import { withInvite } from './invite'
+import { getLoginSession } from '@/util/session'
 
 /** password login or SMS-code login; invite header */
 export const login = (data: Fields = {}, config: RequestConfig = {}) => apiClient.post('/api/login', data, withInvite(config))
@@ -18,6 +19,13 @@ export const user_register = (data: Fields = {}, config: RequestConfig = {}) => 
 /** refresh the access token */
 export const refreshgetList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
   apiClient.post('/backend/refreshgetList', data, config)
+
+/** New tokens for the stored login; its own failures reach the caller instead of a toast. */
+export function refreshStoredLogin(): Promise<ApiResponse> {
+  const login = getLoginSession()
+  if (!login) return Promise.reject(new Error('no login record'))
+  return refreshgetList({ type: 1, user_id: login.id }, { custom: { catch: true } })
+}
 
 /** WeChat login with an authorisation code; invite header */
 export const wxLoginCode = (data: Fields = {}, config: RequestConfig = {}) => apiClient.post('/api/wxAuthLogin', data, withInvite(config))

@@ -1,7 +1,7 @@
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './feedback'
+import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './feedbackTypes'
 
 export function toast(o: ToastOptions): void {
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { ChatMessage, Conversation, ImFrame } from '@/util/websocket'
+import type { ChatMessage, Conversation, ImFrame } from '@/util/imTypes'
 
 export interface ImState {
   /** The conversations of the last "init" frame: the first page of the conversation list. */

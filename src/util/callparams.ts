@@ -1,7 +1,7 @@
 import { showModal } from '@/platform/feedback'
 import { openAppSettings } from '@/platform/permission'
 import { makePhoneCall } from '@/platform/phone'
-import { checkCallPhonePermission, requestCallPhonePermission } from './common'
+import { checkCallPhonePermission, requestCallPhonePermission } from './device'
 
 function dial(phone: string): Promise<boolean> {
   return makePhoneCall(phone).then(

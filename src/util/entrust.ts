@@ -4,7 +4,8 @@ import { ROUTE } from '@/config/routes'
 import { buildUrl, navigateTo, redirectTo } from '@/platform/pageStack'
 import { getStorageJson, hasStorage, removeStorageSync } from '@/platform/storage'
 import { envConfig } from '@/config/env'
-import { getLoginSession, goLogin, isSignedIn } from '@/util/common'
+import { getLoginSession, isSignedIn } from '@/util/session'
+import { goLogin } from '@/util/signIn'
 import { isRecord } from '@/util/guards'
 
 /** The texts of the success modal after an entrust was accepted. */

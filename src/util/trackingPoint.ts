@@ -1,6 +1,7 @@
 import { apiClient } from '@/api/http'
 import type { Fields } from '@/api/types'
-import { currentCityCode, isSignedIn } from './common'
+import { currentCityCode } from './city'
+import { isSignedIn } from './session'
 
 /** Listing kind codes of the counters. */
 export const LISTING_KIND = { secondHand: 1, shop: 2, newHouse: 3, rent: 4 } as const

@@ -6,7 +6,8 @@ import type { ApiResponse } from '@/api/types'
 import { showModal, showToast } from '@/platform/feedback'
 import { compressImage, getFileSize } from '@/platform/imageInfo'
 import { getWechatUserProfile, authorizeWechat, shareToWechat, type ShareRequest, type WechatScene } from '@/platform/wechat'
-import { buryDotsApp, getLoginSession } from './common'
+import { buryDotsApp } from './analytics'
+import { getLoginSession } from './session'
 
 export type { ShareRequest } from '@/platform/wechat'
 

@@ -22,7 +22,7 @@ const { buryDotsApp, userVisitadd } = vi.hoisted(() => ({
   buryDotsApp: vi.fn(async () => undefined),
   userVisitadd: vi.fn(async () => ({ code: 200 })),
 }))
-vi.mock('@/util/common', async (load) => ({ ...(await load<typeof import('@/util/common')>()), buryDotsApp }))
+vi.mock('@/util/analytics', () => ({ buryDotsApp }))
 vi.mock('@/api/user', () => ({ userVisitadd }))
 
 const NO_HOUSE = envConfig.NO_HOUSE_IMAGE_URL

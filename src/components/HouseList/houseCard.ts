@@ -4,7 +4,9 @@ import { buildUrl, openPage } from '@/platform/pageStack'
 import { envConfig } from '@/config/env'
 import { ROUTE } from '@/config/routes'
 import { safeImage } from '@/util/ossImage'
-import { buryDotsApp, currentCityCode, isSignedIn } from '@/util/common'
+import { buryDotsApp } from '@/util/analytics'
+import { currentCityCode } from '@/util/city'
+import { isSignedIn } from '@/util/session'
 
 type Figure = string | number | null | undefined
 

@@ -4,7 +4,7 @@ import CallPhone from './index.vue'
 import { checkFvirtualNumberOpen, getVirtualNumber } from '@/api/house'
 import { callparams } from '@/util/callparams'
 import { pointApp } from '@/util/pointApp'
-import { goLogin } from '@/util/common'
+import { goLogin } from '@/util/signIn'
 import { setStorageSync } from '@/platform/storage'
 import { useFeedbackDouble, type FeedbackDouble } from '@/platform/testing/doubles'
 import type { AgentCard } from '@/components/ravivu/relayCall'
@@ -12,7 +12,7 @@ import type { AgentCard } from '@/components/ravivu/relayCall'
 vi.mock('@/api/house', () => ({ checkFvirtualNumberOpen: vi.fn(), getVirtualNumber: vi.fn() }))
 vi.mock('@/util/callparams', () => ({ callparams: vi.fn() }))
 vi.mock('@/util/pointApp', () => ({ pointApp: vi.fn() }))
-vi.mock('@/util/common', async (importOriginal) => ({ ...(await importOriginal<object>()), goLogin: vi.fn() }))
+vi.mock('@/util/signIn', () => ({ goLogin: vi.fn() }))
 
 const anchor: AgentCard = { id: 21, mobile: '13900000002', telephone: '037161111111', city_code: 4101 }
 

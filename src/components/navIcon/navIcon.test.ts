@@ -3,12 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import NavIcon from './index.vue'
 import { useImStore } from '@/store/im'
-import { goLogin } from '@/util/common'
+import { goLogin } from '@/util/signIn'
 import { WXShare } from '@/util/wx'
 import { setStorageSync } from '@/platform/storage'
 import { usePageStackDouble, type PageStackDouble } from '@/platform/testing/doubles'
 
-vi.mock('@/util/common', async (importOriginal) => ({ ...(await importOriginal<object>()), goLogin: vi.fn() }))
+vi.mock('@/util/signIn', () => ({ goLogin: vi.fn() }))
 vi.mock('@/util/wx', () => ({ WXShare: vi.fn() }))
 
 let stack: PageStackDouble

@@ -3,7 +3,7 @@ import { showToast } from '@/platform/feedback'
 import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
-import { currentCityCode } from '@/pages/home/mixin/city'
+import { currentCityCode } from '@/util/city'
 
 export interface OwnerHouse {
   id?: number | string

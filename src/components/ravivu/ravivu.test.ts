@@ -5,7 +5,7 @@ import { checkFvirtualNumberOpen, getVirtualNumber } from '@/api/house'
 import { click_communication } from '@/api/count'
 import { callparams } from '@/util/callparams'
 import { pointApp } from '@/util/pointApp'
-import { goLogin } from '@/util/common'
+import { goLogin } from '@/util/signIn'
 import { setStorageSync } from '@/platform/storage'
 import { useFeedbackDouble, usePageStackDouble, type FeedbackDouble } from '@/platform/testing/doubles'
 import type { AgentCard } from './relayCall'
@@ -14,7 +14,7 @@ vi.mock('@/api/house', () => ({ checkFvirtualNumberOpen: vi.fn(), getVirtualNumb
 vi.mock('@/api/count', () => ({ click_communication: vi.fn() }))
 vi.mock('@/util/callparams', () => ({ callparams: vi.fn() }))
 vi.mock('@/util/pointApp', () => ({ pointApp: vi.fn() }))
-vi.mock('@/util/common', async (importOriginal) => ({ ...(await importOriginal<object>()), goLogin: vi.fn() }))
+vi.mock('@/util/signIn', () => ({ goLogin: vi.fn() }))
 
 const agent: AgentCard = { id: 7, nickname: '王小二', avatar: '', mobile: '13800000001', telephone: '037160000000', city_code: 4103 }
 

@@ -1,7 +1,8 @@
 import { checkFvirtualNumberOpen, getVirtualNumber } from '@/api/house'
 import { showToast } from '@/platform/feedback'
 import { callparams } from '@/util/callparams'
-import { goLogin, isSignedIn } from '@/util/common'
+import { goLogin } from '@/util/signIn'
+import { isSignedIn } from '@/util/session'
 import { pointApp, type TrackPointInput } from '@/util/pointApp'
 
 /** The agent (vev) or anchor that a card shows and a call reaches. */

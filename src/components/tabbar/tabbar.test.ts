@@ -9,7 +9,7 @@ import Tabbar from './index.vue'
 import { getChatNum } from './tabbar'
 
 const common = vi.hoisted(() => ({ goLogin: vi.fn() }))
-vi.mock('@/util/common', () => common)
+vi.mock('@/util/signIn', () => common)
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

@@ -1,7 +1,7 @@
 import { ROUTE, type RoutePath } from '@/config/routes'
 import { ignoreRefused, switchTab } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
-import { goLogin } from '@/util/common'
+import { goLogin } from '@/util/signIn'
 
 export interface TabbarItem {
   text: string

@@ -4,7 +4,7 @@ import Result from './result.vue'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { getStorageText, setStorageSync } from '@/platform/storage'
-import { equalPrincipalCalculation } from './tradeFormulas'
+import { equalPrincipalCalculation } from '@/util/tradeFormulas'
 
 const ROUTE = '/pages/calculator/result'
 const CALCULATOR = '/pages/calculator/index'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loanFigures, scheduleLine, taxFigures } from './resultFigures'
-import { equalPrincipalCalculation, toTwoDecimals } from './tradeFormulas'
+import { equalPrincipalCalculation, toTwoDecimals } from '@/util/tradeFormulas'
 import type { LoanInfo } from './useLoanForm'
 import type { TaxInfo } from './useTaxForm'
 

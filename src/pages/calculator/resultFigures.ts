@@ -1,4 +1,4 @@
-import { removeZeros, toTwoDecimals } from './tradeFormulas'
+import { removeZeros, toTwoDecimals } from '@/util/tradeFormulas'
 import type { LoanInfo } from './useLoanForm'
 import type { TaxInfo } from './useTaxForm'
 

@@ -3,7 +3,7 @@ import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
-import { calculateEqualPrincipalAndInterest, equalPrincipalCalculation, toTwoDecimals, type ScheduleRow } from './tradeFormulas'
+import { calculateEqualPrincipalAndInterest, equalPrincipalCalculation, toTwoDecimals, type ScheduleRow } from '@/util/tradeFormulas'
 
 export interface PickerOption {
   label: string

@@ -3,7 +3,7 @@ import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
-import { calculateDeedTax, calculatePersonalIncomeTax, calculateVAT, toTwoDecimals } from './tradeFormulas'
+import { calculateDeedTax, calculatePersonalIncomeTax, calculateVAT, toTwoDecimals } from '@/util/tradeFormulas'
 import type { PickerOption } from './useLoanForm'
 
 export const durationColumns: PickerOption[] = [

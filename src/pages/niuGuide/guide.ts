@@ -2,7 +2,7 @@ import { niuguideBanner } from '@/api/content'
 import { ROUTE } from '@/config/routes'
 import { ignoreRefused, switchTab } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
-import { withinBound } from '../splash/launchFlow'
+import { withinBound } from '@/util/launch'
 
 export interface BannerItem {
   img_url?: string

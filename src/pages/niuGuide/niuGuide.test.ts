@@ -8,7 +8,7 @@ import NiuGuide from './niuGuide.vue'
 const api = vi.hoisted(() => ({ niuguideBanner: vi.fn() }))
 vi.mock('@/api/content', () => api)
 const service = vi.hoisted(() => ({ hideServiceButton: vi.fn(), showServiceButton: vi.fn() }))
-vi.mock('../splash/serviceButton', () => service)
+vi.mock('@/util/serviceButton', () => service)
 
 const slides = (n: number) => Array.from({ length: n }, (_, i) => ({ img_url: `http://cdn/g${i}.png` }))
 

@@ -5,7 +5,7 @@ import { envConfig } from '@/config/env'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/feedback'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/runtime'
-import { isWechatBrowser } from '@/util/common'
+import { isWechatBrowser } from '@/util/device'
 
 /** What the installed app reads back from the clipboard to learn who invited the user. */
 export const inviteClipboardText = (fromId: string) => INVITE_MARKER + fromId

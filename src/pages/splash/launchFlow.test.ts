@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTE } from '@/config/routes'
 import { usePageStackDouble } from '@/platform/testing/doubles'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { LAUNCH_DELAY_MS, LAUNCH_REQUEST_BOUND_MS, runSplash } from './launchFlow'
+import { LAUNCH_DELAY_MS, runSplash } from './launchFlow'
+import { LAUNCH_REQUEST_BOUND_MS } from '@/util/launch'
 
 const api = vi.hoisted(() => ({ startBanner: vi.fn(), banneraDList: vi.fn() }))
 vi.mock('@/api/content', () => api)

@@ -1,40 +1,12 @@
 import { banneraDList, startBanner } from '@/api/content'
 import { ROUTE, type RoutePath } from '@/config/routes'
 import { ignoreRefused, reLaunch } from '@/platform/pageStack'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
+import { isRecord } from '@/util/guards'
+import { launchFlagStored, TIMED_OUT, withinBound } from '@/util/launch'
 
 /** Pause between the end of a launch request and the next page. */
 export const LAUNCH_DELAY_MS = 1500
-/**
- * The HTTP client leaves some failures pending for good; the launch never waits
- * longer than this for one answer before it moves on.
- */
-export const LAUNCH_REQUEST_BOUND_MS = 3000
-
-const TIMED_OUT = Symbol('timed out')
-
-/** Resolves with the answer, or with TIMED_OUT once the bound has passed; never rejects. */
-export function withinBound<T>(request: () => Promise<T>, ms = LAUNCH_REQUEST_BOUND_MS): Promise<T | typeof TIMED_OUT | Error> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(TIMED_OUT), ms)
-    let pending: Promise<T>
-    try {
-      pending = request()
-    } catch (err) {
-      pending = Promise.reject(err)
-    }
-    pending.then(
-      (answer) => {
-        clearTimeout(timer)
-        resolve(answer)
-      },
-      (err) => {
-        clearTimeout(timer)
-        resolve(err instanceof Error ? err : new Error(String(err)))
-      },
-    )
-  })
-}
 
 interface BannerAnswer {
   code?: number
@@ -45,12 +17,8 @@ function firstItem(answer: unknown): Record<string, unknown> | undefined {
   if (answer === TIMED_OUT || !answer || typeof answer !== 'object' || answer instanceof Error) return undefined
   const data = (answer as BannerAnswer).data
   if (!Array.isArray(data)) return undefined
-  const first = data[0]
-  return first && typeof first === 'object' ? (first as Record<string, unknown>) : undefined
-}
-
-export function launchFlagStored(): boolean {
-  return getStorageSync('launchflag') !== undefined
+  const first: unknown = data[0]
+  return isRecord(first) ? first : undefined
 }
 
 export interface SplashRun {

@@ -7,7 +7,8 @@ import { createCityPicker, groupCities, hotList, matchCity, selectCity, selectLo
 const api = vi.hoisted(() => ({ citylist: vi.fn() }))
 vi.mock('@/api/content', () => api)
 const common = vi.hoisted(() => ({ getLocationSetting: vi.fn(), getLocation: vi.fn(), buryDotsApp: vi.fn() }))
-vi.mock('@/util/common', () => common)
+vi.mock('@/util/device', () => ({ getLocationSetting: common.getLocationSetting, getLocation: common.getLocation }))
+vi.mock('@/util/analytics', () => ({ buryDotsApp: common.buryDotsApp }))
 
 const cities = [
   { name: '郑州', code: 4101, abbr: 'zz' },

@@ -6,8 +6,9 @@ import { ignoreRefused, switchTab } from '@/platform/pageStack'
 import { areNotificationsEnabled, openAppSettings } from '@/platform/permission'
 import { getOsName } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
-import { buryDotsApp, getLocation, getLocationSetting } from '@/util/common'
-import { storeCity, type City } from '@/pages/home/mixin/city'
+import { buryDotsApp } from '@/util/analytics'
+import { getLocation, getLocationSetting } from '@/util/device'
+import { storeCity, type City } from '@/util/city'
 
 export interface CityEntry extends City {
   abbr?: string

@@ -38,7 +38,7 @@ vi.mock('@/api/user', () => api.user)
 vi.mock('@/util/callparams', () => ({ callparams: api.callparams }))
 vi.mock('@/util/pointApp', () => ({ pointApp: api.pointApp }))
 vi.mock('@/util/chat', () => ({ toChat: api.toChat }))
-vi.mock('@/util/common', async (original) => ({ ...(await original<object>()), goLogin: api.goLogin }))
+vi.mock('@/util/signIn', () => ({ goLogin: api.goLogin }))
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, data })
 const fail = () => Promise.reject(new Error('code 500'))

@@ -14,15 +14,21 @@ const files = import.meta.glob<{ default: Component }>([
 ])
 
 const overrides = new Map<string, Loader>()
+let missingPage: Loader | undefined
 
 /** Tests and the app entry may register a page under a route explicitly. */
 export function registerPage(path: string, loader: Loader): void {
   overrides.set(path, loader)
 }
 
+/** What a route of the table shows while its page is not built; the host sets it, since that page navigates. */
+export function setMissingPage(loader: Loader): void {
+  missingPage = loader
+}
+
 export async function resolvePageComponent(path: string): Promise<Component> {
-  const loader = overrides.get(path) ?? files[`/src${path}.vue`]
-  if (!loader) return (await import('./UnderConstruction.vue')).default
+  const loader = overrides.get(path) ?? files[`/src${path}.vue`] ?? missingPage
+  if (!loader) throw new Error(`no page for ${path}`)
   const mod = await loader()
   return mod.default
 }

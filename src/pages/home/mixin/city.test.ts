@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '@/platform/testing/mountPage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { currentCityCode } from './city'
+import { currentCityCode } from '@/util/city'
 import { useHomeMixin } from './index'
 
 vi.mock('@/api/count', () => ({ getVersion: () => Promise.resolve({ code: 200, data: [] }) }))

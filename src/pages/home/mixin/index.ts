@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import { onLoad } from '@/platform/pageStack'
-import { DEFAULT_CITY, readStoredCity, storeCity, type City } from './city'
+import { DEFAULT_CITY, readStoredCity, storeCity, type City } from '@/util/city'
 import { versionCheck } from './version'
 
 export { versionToNumber, versionCheck, getIOSStoreVersion } from './version'
-export type { City } from './city'
+export type { City } from '@/util/city'
 
 /**
  * The home tab's start-up tasks: the update check (not awaited) and the current city,

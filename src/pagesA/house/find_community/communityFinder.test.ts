@@ -9,7 +9,7 @@ vi.mock('@/api/community', () => ({
   followCommunity: api.followCommunity,
   unfollowCommunity: api.unfollowCommunity,
 }))
-vi.mock('@/util/common', async (original) => ({ ...(await original<object>()), goLogin: api.goLogin }))
+vi.mock('@/util/signIn', () => ({ goLogin: api.goLogin }))
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, data })
 const page = (prefix: string, n: number, extra: Partial<CommunityRow> = {}) => ({

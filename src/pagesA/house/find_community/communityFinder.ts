@@ -3,7 +3,9 @@ import { communityList, followCommunity, unfollowCommunity } from '@/api/communi
 import { showToast } from '@/platform/feedback'
 import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
-import { currentCityCode, goLogin, isSignedIn } from '@/util/common'
+import { currentCityCode } from '@/util/city'
+import { goLogin } from '@/util/signIn'
+import { isSignedIn } from '@/util/session'
 
 export const FINDER_PAGE_SIZE = 10
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getHouseList } from '@/api/house'
 import { getStorageJson } from '@/platform/storage'
-import { DEFAULT_CITY_CODE } from '@/util/common'
+import { DEFAULT_CITY_CODE } from '@/util/city'
 import { createPaging } from '@/util/paging'
 
 export const OWNER_DIRECT_PAGE_SIZE = 10

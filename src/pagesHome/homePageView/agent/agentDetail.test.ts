@@ -16,7 +16,7 @@ import {
   type AgentProfile,
 } from './agentProfile'
 
-vi.mock('@/util/common', async (load) => ({ ...(await load<typeof import('@/util/common')>()), buryDotsApp: vi.fn(async () => undefined) }))
+vi.mock('@/util/analytics', () => ({ buryDotsApp: vi.fn(async () => undefined) }))
 
 const ROUTE = '/pagesHome/homePageView/agent/agentDetail'
 const agent = {

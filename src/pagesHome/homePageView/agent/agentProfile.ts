@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { userFollowdetail } from '@/api/house'
 import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
-import { currentCityCode } from '@/util/common'
+import { currentCityCode } from '@/util/city'
 import type { SecondHandListing } from '@/components/HouseList/houseCard'
 
 export interface AgentProfile {

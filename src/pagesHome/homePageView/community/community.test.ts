@@ -21,7 +21,8 @@ import CommunityPage from './community.vue'
 import { arrowColor, bannerOf, bgColor, createCommunityPage } from './useCommunity'
 
 const common = vi.hoisted(() => ({ goLogin: vi.fn(), buryDotsApp: vi.fn(async () => undefined) }))
-vi.mock('@/util/common', async (load) => ({ ...(await load<typeof import('@/util/common')>()), ...common }))
+vi.mock('@/util/signIn', () => ({ goLogin: common.goLogin }))
+vi.mock('@/util/analytics', () => ({ buryDotsApp: common.buryDotsApp }))
 const wx = vi.hoisted(() => ({ WXShare: vi.fn(async () => undefined) }))
 vi.mock('@/util/wx', () => wx)
 

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { BRAND_COLOR } from '@/globals'
+import { BRAND_COLOR } from '@/config/theme'
 import type { SearchPick, SuggestionEntry } from './listingKinds'
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }

@@ -22,7 +22,7 @@ vi.mock('@/api/rent', () => api.rent)
 vi.mock('@/api/shop', () => api.shop)
 vi.mock('@/api/content', () => api.content)
 vi.mock('@/util/pointApp', () => ({ pointApp: api.tracking.pointApp }))
-vi.mock('@/util/common', async (original) => ({ ...(await original<object>()), buryDotsApp: api.tracking.buryDotsApp }))
+vi.mock('@/util/analytics', () => ({ buryDotsApp: api.tracking.buryDotsApp }))
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, data })
 const allMocks = () => Object.values(api).flatMap((group) => Object.values(group))

@@ -15,7 +15,7 @@ import { getStorageText } from '@/platform/storage'
 import ContrastList from './contrastList.vue'
 import { compareVerdict, createBasket, deleteVerdict, tickMessage, type BasketEntry } from './contrastBasket'
 
-vi.mock('@/util/common', async (load) => ({ ...(await load<typeof import('@/util/common')>()), buryDotsApp: vi.fn(async () => undefined) }))
+vi.mock('@/util/analytics', () => ({ buryDotsApp: vi.fn(async () => undefined) }))
 
 const ROUTE = '/pagesHome/homePageView/secondHouse/contrastList'
 const entry = (id: number): BasketEntry => ({ house_vs_id: id, id, code: `KSV${id}`, title: `房源${id}` })

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { houseVsdetail } from '@/api/house'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getStorageText } from '@/platform/storage'
-import { calculateEqualPrincipalAndInterest } from '@/pages/calculator/tradeFormulas'
+import { calculateEqualPrincipalAndInterest } from '@/util/tradeFormulas'
 import { buildingTypeName } from '../community/communityDicts'
 
 export interface CompareRow {

@@ -1,7 +1,7 @@
 /** The listing detail's record, its media banner and the values derived from it for display and tracking. */
 import dayjs from 'dayjs'
 import { detailImg } from '@/util/ossImage'
-import { calculateEqualPrincipalAndInterest } from '@/pages/calculator/tradeFormulas'
+import { calculateEqualPrincipalAndInterest } from '@/util/tradeFormulas'
 import { DEFAULT_VIDEO_COVER, NO_HOUSE_PICTURE } from './detailPictures'
 
 type Figure = string | number | null | undefined

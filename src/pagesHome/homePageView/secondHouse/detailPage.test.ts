@@ -14,7 +14,8 @@ vi.mock('@/api/house', () => house)
 const tracking = vi.hoisted(() => ({ pointApp: vi.fn() }))
 vi.mock('@/util/pointApp', () => tracking)
 const analytics = vi.hoisted(() => ({ buryDotsApp: vi.fn(() => Promise.resolve()), goLogin: vi.fn() }))
-vi.mock('@/util/common', async (original) => ({ ...(await original<object>()), ...analytics }))
+vi.mock('@/util/signIn', () => ({ goLogin: analytics.goLogin }))
+vi.mock('@/util/analytics', () => ({ buryDotsApp: analytics.buryDotsApp }))
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

@@ -9,7 +9,7 @@ import type { ThirdPick, TreeRoot } from '@/components/TreeSelect/treeChoice'
 import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks } from '@/components/filterPanel/areaPicks'
 import type { AgentCard } from '@/components/ravivu/relayCall'
 import { getStorageSync } from '@/platform/storage'
-import { currentCityCode } from '@/util/common'
+import { currentCityCode } from '@/util/city'
 
 export { currentCityCode }
 

@@ -21,7 +21,8 @@ import SearchHouse from './searchHouse.vue'
 import { formatPrice, locationText } from './useSearchHouse'
 
 const common = vi.hoisted(() => ({ buryDotsApp: vi.fn(async () => undefined), goLogin: vi.fn() }))
-vi.mock('@/util/common', async (load) => ({ ...(await load<typeof import('@/util/common')>()), ...common }))
+vi.mock('@/util/signIn', () => ({ goLogin: common.goLogin }))
+vi.mock('@/util/analytics', () => ({ buryDotsApp: common.buryDotsApp }))
 const chat = vi.hoisted(() => ({ toChat: vi.fn() }))
 vi.mock('@/util/chat', () => chat)
 const points = vi.hoisted(() => ({ pointApp: vi.fn() }))

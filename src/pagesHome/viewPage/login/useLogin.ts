@@ -8,7 +8,8 @@ import { getSystemInfoSync, isIos } from '@/platform/runtime'
 import { authorizeWechat, wechatErrorText } from '@/platform/wechat'
 import { getAppleUserInfo, signInWithApple } from '@/platform/appleSignIn'
 import { useDictStore } from '@/store/dict'
-import { buryDotsApp, isCompleteLogin } from '@/util/common'
+import { buryDotsApp } from '@/util/analytics'
+import { isCompleteLogin } from '@/util/session'
 import { SMS_CODE_TIP, useSmsCountdown } from '@/util/smsCountdown'
 import {
   REJECT_REFUSED,

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { iosLoginIos, login } from '@/api/login'
 import { showToast } from '@/platform/feedback'
 import { getStorageText, removeStorageSync } from '@/platform/storage'
-import { APPLE_IDENTITY_TOKEN, isCompleteLogin } from '@/util/common'
+import { APPLE_IDENTITY_TOKEN, isCompleteLogin } from '@/util/session'
 import { SMS_CODE_TIP, useSmsCountdown } from '@/util/smsCountdown'
 import { bindRules } from '../login/loginRules'
 import {

@@ -12,9 +12,7 @@ import {
   requestCallPhonePermission,
   requestSaveImagePermission,
   requestTrackingAuthorization,
-} from './common'
-
-vi.mock('@/util/websocket', () => ({ initWebSocket: vi.fn(), closeWebSocket: vi.fn() }))
+} from './device'
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION'
 const CALL = 'android.permission.CALL_PHONE'

@@ -2,9 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMemoryStorage, useRuntimeDouble } from '@/platform/testing/doubles'
 import { useAnalyticsDouble, useTrackingPromptDouble } from '@/platform/testing/serviceDoubles'
-import { buryDotsApp } from './common'
-
-vi.mock('@/util/websocket', () => ({ initWebSocket: vi.fn(), closeWebSocket: vi.fn() }))
+import { buryDotsApp } from './analytics'
 
 const NOW = new Date(2025, 0, 5, 9, 3, 7)
 

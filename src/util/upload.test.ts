@@ -3,10 +3,9 @@ import { useFeedbackDouble } from '@/platform/testing/doubles'
 import { useUploadDouble } from '@/platform/testing/serviceDoubles'
 import { envConfig } from '@/config/env'
 import { getQiniuToken } from '@/api/count'
-import { uploadKey, uploadToQiniu, type UploadFile } from './common'
+import { uploadKey, uploadToQiniu, type UploadFile } from './upload'
 
-vi.mock('@/api/count', () => ({ getQiniuToken: vi.fn(), newPoint: vi.fn(), click_forward: vi.fn() }))
-vi.mock('@/util/websocket', () => ({ initWebSocket: vi.fn(), closeWebSocket: vi.fn() }))
+vi.mock('@/api/count', () => ({ getQiniuToken: vi.fn() }))
 
 const prefix = envConfig.baseUrl === envConfig.testBaseUrl ? 'appUpload/appDev' : 'appUpload/appPro'
 // 14 April 2025, 09:30:15.042 local time.

@@ -3,20 +3,21 @@ import { flushPromises } from '@vue/test-utils'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { useAppleSignInDouble, useOneTapLoginDouble, useWechatDouble } from '@/platform/testing/serviceDoubles'
 import { $on } from '@/platform/events'
-import { storageFacility } from '@/platform/storage'
 import { oneTapLoginFacility } from '@/platform/oneTapLogin'
 import { yidun_login, userdetail } from '@/api/user'
 import { iosLoginIos, wxLoginCode } from '@/api/login'
 import { newPoint } from '@/api/count'
-import { closeWebSocket, initWebSocket } from '@/util/websocket'
-import { checkToken, formatDate, goLogin, isValidData, layout, removeStorage, reOpenPageAfterLogin } from './common'
+import { initWebSocket } from '@/util/websocket'
+import { goLogin, reOpenPageAfterLogin } from './signIn'
 
 vi.mock('@/api/user', () => ({ yidun_login: vi.fn(), userdetail: vi.fn() }))
 vi.mock('@/api/login', () => ({ wxLoginCode: vi.fn(), iosLoginIos: vi.fn() }))
-vi.mock('@/api/count', () => ({ newPoint: vi.fn(), getQiniuToken: vi.fn(), click_forward: vi.fn() }))
-vi.mock('@/util/websocket', () => ({ initWebSocket: vi.fn(), closeWebSocket: vi.fn() }))
+vi.mock('@/api/count', () => ({ newPoint: vi.fn() }))
+vi.mock('@/util/websocket', () => ({ initWebSocket: vi.fn() }))
 
 const ok = <T>(data: T) => Promise.resolve({ code: 200, data })
+// The client rejects with the answer itself, not with an Error.
+// eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
 const refused = () => Promise.reject({ code: 500, message: '服务器拒绝' })
 
 const session = { access_token: 'acc-1', refresh_token: 'ref-1', id: 7, telephone: '13800000000', nickname: '小王', vip: 2 }
@@ -296,71 +297,6 @@ describe('Apple sign-in from the one-tap view', () => {
   })
 })
 
-describe('checkToken', () => {
-  it('is true with a stored token and asks to log in without one', () => {
-    const s = setup()
-    expect(checkToken()).toBe(false)
-    expect(s.feedback.lastToast()).toBe('您还没有登录，请先登录')
-    s.storage.setItem('ksv:ACCESS_TOKEN', JSON.stringify('t'))
-    expect(checkToken()).toBe(true)
-    expect(s.feedback.toasts).toHaveLength(1)
-  })
-})
-
-describe('logout and lost-login clean-up', () => {
-  const seed = {
-    ACCESS_TOKEN: 'a',
-    REFRESH_TOKEN: 'r',
-    USERINFO: '{"id":1}',
-    USERDATA: '{"id":1}',
-    tabs_list: '[]',
-    UPHOUSEDATA: '{}',
-    CID: '{"_id":"c1"}',
-    appleIdentityToken: 'apple-identity-token',
-    ksvinvitecode: '88',
-    personalization: true,
-    LOCCITY: '{"name":"郑州","code":"4101"}',
-  }
-  const survivors = { ksvinvitecode: '88', personalization: true, LOCCITY: '{"name":"郑州","code":"4101"}' }
-
-  it('layout removes the login records and the open conversation, closes the socket and relaunches on the me tab', () => {
-    const pages = usePageStackDouble(['/pages/home/index', '/pagesHome/viewPage/accmon/accmon'])
-    const storage = useMemoryStorage(seed)
-    layout()
-    expect(stored(storage)).toEqual(survivors)
-    expect(closeWebSocket).toHaveBeenCalledTimes(1)
-    expect(pages.calls).toEqual([{ op: 'reLaunch', url: '/pages/center/index' }])
-  })
-
-  it('removeStorage removes the same records and nothing else happens', () => {
-    const pages = usePageStackDouble(['/pages/home/index'])
-    const storage = useMemoryStorage(seed)
-    removeStorage()
-    expect(stored(storage)).toEqual(survivors)
-    expect(closeWebSocket).not.toHaveBeenCalled()
-    expect(pages.calls).toEqual([])
-  })
-
-  it.each([
-    ['layout', layout],
-    ['removeStorage', removeStorage],
-  ])('%s logs a storage failure and stops without throwing', (_name, clean) => {
-    const pages = usePageStackDouble(['/pages/home/index'])
-    storageFacility.use({
-      getItem: () => null,
-      setItem: () => undefined,
-      removeItem: () => {
-        throw new Error('disk full')
-      },
-      keys: () => [],
-    })
-    expect(() => clean()).not.toThrow()
-    expect(console.error).toHaveBeenCalledWith('清除本地存储失败:', expect.any(Error))
-    expect(closeWebSocket).not.toHaveBeenCalled()
-    expect(pages.calls).toEqual([])
-  })
-})
-
 describe('reOpenPageAfterLogin', () => {
   const login = '/pagesHome/viewPage/login/login'
   const detail = '/pagesHome/homePageView/secondHouse/detail?house_code=H1'
@@ -394,26 +330,5 @@ describe('reOpenPageAfterLogin', () => {
     const pages = usePageStackDouble(['/pages/center/index', login])
     reOpenPageAfterLogin('/pages/center/index', true, 2)
     expect(pages.calls).toEqual([{ op: 'switchTab', url: '/pages/center/index' }])
-  })
-})
-
-describe('isValidData and formatDate', () => {
-  it.each([
-    [null, false],
-    [undefined, false],
-    [[], false],
-    [{}, false],
-    ['', true],
-    [0, true],
-    [false, true],
-    [[0], true],
-    [{ a: 1 }, true],
-  ])('isValidData(%j) is %s', (value, valid) => {
-    expect(isValidData(value)).toBe(valid)
-  })
-
-  it('pads every part of the local date and time', () => {
-    expect(formatDate(new Date(2025, 0, 5, 9, 3, 7))).toBe('2025-01-05 09:03:07')
-    expect(formatDate(new Date(2025, 11, 31, 23, 59, 59).getTime())).toBe('2025-12-31 23:59:59')
   })
 })

@@ -1,0 +1,158 @@
+// Sign-in from wherever an action needs an account: one-tap first, then WeChat, Apple or the login page.
+import { yidun_login } from '@/api/user'
+import { iosLoginIos, wxLoginCode } from '@/api/login'
+import { ROUTE, type RouteUrl } from '@/config/routes'
+import { $emit } from '@/platform/events'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { buildUrl, ignoreRefused, navigateBack, navigateTo, openPage, switchTab } from '@/platform/pageStack'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { authorizeWechat, wechatErrorText } from '@/platform/wechat'
+import { getAppleUserInfo, signInWithApple } from '@/platform/appleSignIn'
+import { isRecord } from './guards'
+import { ydQuickLogin, type QuickLoginToken } from './quickLogin'
+import { pointApp } from './pointApp'
+import { initWebSocket } from './websocket'
+import { fetchUserProfile } from './userProfile'
+import { currentCityCode } from './city'
+import { APPLE_IDENTITY_TOKEN, isCompleteLogin, saveLoginRecords, type LoginSession } from './session'
+
+export const LOGIN_SUCCESS = 'LOGIN_SUCCESS'
+
+function storeLoginSession(session: LoginSession): void {
+  pointApp({ event: 'open' })
+  saveLoginRecords(session)
+  try {
+    initWebSocket()
+  } catch (err) {
+    console.error('打开消息连接失败:', err)
+  }
+  fetchUserProfile(session.id).then(
+    () => {
+      hideLoading()
+      $emit(LOGIN_SUCCESS)
+    },
+    () => {
+      hideLoading()
+      $emit(LOGIN_SUCCESS)
+    },
+  )
+}
+
+function loginFailed(): void {
+  hideLoading()
+  showToast({ title: '登录失败', icon: 'none' })
+}
+
+function hasTelephone(data: Record<string, unknown>): boolean {
+  const t = data.telephone
+  return typeof t === 'number' || (typeof t === 'string' && t !== '')
+}
+
+/** A WeChat or Apple answer: bind a phone first when it has none. */
+function completeThirdPartyLogin(data: unknown, loginType: 'wx' | 'ios', openId: unknown, identityToken = ''): void {
+  if (!isRecord(data)) return loginFailed()
+  if (!hasTelephone(data)) {
+    hideLoading()
+    if (loginType === 'ios') setStorageSync(APPLE_IDENTITY_TOKEN, identityToken)
+    navigateTo(
+      buildUrl(ROUTE.wxSetNum, { loginType, openId: typeof openId === 'string' || typeof openId === 'number' ? String(openId) : '' }),
+    ).catch((err) => {
+      removeStorageSync(APPLE_IDENTITY_TOKEN)
+      console.error('打开绑定手机号页面失败:', err)
+    })
+    return
+  }
+  if (!isCompleteLogin(data)) return loginFailed()
+  showToast({ title: '登录成功', icon: 'success' })
+  storeLoginSession(data)
+}
+
+function loginWithQuickToken({ token, accessToken }: QuickLoginToken): void {
+  showLoading({ title: '加载中', mask: true })
+  const city_code = currentCityCode()
+  yidun_login({ token, accessToken, city_code }).then(
+    (res) => (isCompleteLogin(res?.data) ? storeLoginSession(res.data) : loginFailed()),
+    () => hideLoading(),
+  )
+}
+
+function wechatSignIn(): void {
+  authorizeWechat().then(
+    ({ code }) => {
+      showLoading({ title: '登陆中...', mask: false })
+      wxLoginCode({ code }).then(
+        (res) => completeThirdPartyLogin(res?.data, 'wx', isRecord(res?.data) ? res.data.openid : ''),
+        () => hideLoading(),
+      )
+    },
+    (err) => {
+      hideLoading()
+      if (wechatErrorText(err).includes('not install')) {
+        void showModal({ title: '提示', content: '您尚未安装微信，无法使用微信登录', showCancel: false, confirmText: '知道了' })
+      } else {
+        showToast({ title: '登录失败', icon: 'none' })
+      }
+    },
+  )
+}
+
+function appleSignIn(): void {
+  signInWithApple().then(
+    () => {
+      showLoading({ title: '登陆中...', mask: false })
+      getAppleUserInfo().then(
+        ({ openId, identityToken }) => {
+          if (!openId) return hideLoading()
+          const city_code = String(currentCityCode())
+          iosLoginIos({ iosopenid: openId, identityToken, city_code }).then(
+            (res) => completeThirdPartyLogin(res?.data, 'ios', openId, identityToken),
+            () => hideLoading(),
+          )
+        },
+        () => hideLoading(),
+      )
+    },
+    (err) => console.log('苹果登录失败', wechatErrorText(err)),
+  )
+}
+
+function onQuickLoginEnded(reason: unknown): void {
+  const text = typeof reason === 'string' ? reason : wechatErrorText(reason)
+  console.log('一键登录失败', text)
+  switch (text) {
+    case 'otherLogin':
+    case 'initErr':
+    case 'netErr':
+    case 'getNumErr':
+      void openPage(ROUTE.login)
+      return
+    case 'wxLogin':
+      return wechatSignIn()
+    case 'iosLogin':
+      return appleSignIn()
+    case '':
+    case 'goback':
+      return
+    default:
+      showToast({ title: text, icon: 'none' })
+  }
+}
+
+/** Starts sign-in from wherever an action needs an account; "popup" shows one-tap as a pop-up. */
+export function goLogin(mode?: string): void {
+  ydQuickLogin({ mode }).then(loginWithQuickToken, onQuickLoginEnded)
+}
+
+/** Back to the page that asked for login, opened again now that a login is stored. */
+export function reOpenPageAfterLogin(url: RouteUrl, isTab = false, pagesLength = 1): void {
+  if (isTab) {
+    void ignoreRefused(switchTab(url))
+    return
+  }
+  navigateBack(Math.min(pagesLength, 2)).then(
+    () => {
+      setTimeout(() => void openPage(url), 30)
+    },
+    () => undefined,
+  )
+}

@@ -1,0 +1,29 @@
+// The end of a session: the user's logout, and a login the server no longer accepts.
+import { ROUTE } from '@/config/routes'
+import { ignoreRefused, reLaunch } from '@/platform/pageStack'
+import { pointApp } from './pointApp'
+import { closeWebSocket } from './websocket'
+import { clearLoginRecords, removeStorage } from './session'
+
+/** The logout clean-up; ends on the me tab. */
+export function layout(): void {
+  try {
+    clearLoginRecords()
+    console.log('用户信息已清除')
+    closeWebSocket()
+    void ignoreRefused(reLaunch(ROUTE.center))
+  } catch (err) {
+    console.error('清除本地存储失败:', err)
+  }
+}
+
+export function outWebsocket(): void {
+  closeWebSocket()
+}
+
+/** What the app does when the server refused the login: the event is sent while the user is still known. */
+export function endLostLogin(): void {
+  pointApp({ event: 'exitapp' })
+  removeStorage()
+  outWebsocket()
+}
