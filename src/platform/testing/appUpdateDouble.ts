@@ -1,4 +1,4 @@
-import { appInstallerFacility } from '../appUpdate/installer'
+import { appInstallerFacility } from '../appInstaller'
 
 export interface AppInstallerDouble {
   /** Links handed to the platform, in order. */

@@ -207,7 +207,7 @@ describe('version check', () => {
     await page.cellclick('version')
     expect(installer.opened).toEqual([{ url: envConfig.APP_STORE_PAGE_URL, packageType: 0 }])
     expect(stack.calls).toEqual([])
-    const { appInstallerFacility } = await import('@/platform/appUpdate/installer')
+    const { appInstallerFacility } = await import('@/platform/appInstaller')
     appInstallerFacility.use({ open: () => Promise.reject(new Error('无法打开App Store')) })
     await page.cellclick('version')
     expect(feedback.lastToast()).toBe('无法打开App Store')

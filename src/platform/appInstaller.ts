@@ -1,4 +1,4 @@
-import { facility } from '../facility'
+import { facility } from './facility'
 
 export interface AppInstallerDriver {
   /** Hands the package or store link to the platform: 1 a hot-update package, 0 a full package or the store page. */
