@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFeedbackDouble, useMemoryStorage, usePageStackDouble } from '@/platform/testing/doubles'
+import { storedRecords as stored, useFeedbackDouble, useMemoryStorage, usePageStackDouble } from '@/platform/testing/doubles'
 import { storageFacility } from '@/platform/storage'
 import { closeWebSocket } from './websocket'
 import { pointApp } from './pointApp'
@@ -8,12 +8,6 @@ import { endLostLogin, layout } from './signOut'
 
 vi.mock('./websocket', () => ({ closeWebSocket: vi.fn() }))
 vi.mock('./pointApp', () => ({ pointApp: vi.fn() }))
-
-const stored = (storage: ReturnType<typeof useMemoryStorage>) => {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(storage.dump())) out[k.replace(/^ksv:/, '')] = JSON.parse(v)
-  return out
-}
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
+import {
+  storedRecords as stored,
+  useFeedbackDouble,
+  useMemoryStorage,
+  usePageStackDouble,
+  useRuntimeDouble,
+} from '@/platform/testing/doubles'
 import { useAppleSignInDouble, useOneTapLoginDouble, useWechatDouble } from '@/platform/testing/serviceDoubles'
 import { $on } from '@/platform/events'
 import { oneTapLoginFacility } from '@/platform/oneTapLogin'
@@ -36,12 +42,6 @@ function setup(os: 'android' | 'ios' = 'android') {
   vi.mocked(newPoint).mockReturnValue(ok(null))
   vi.mocked(userdetail).mockReturnValue(ok(profile))
   return { storage, feedback, pages, oneTap, wechat, apple, loginSuccess }
-}
-
-const stored = (storage: ReturnType<typeof useMemoryStorage>) => {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(storage.dump())) out[k.replace(/^ksv:/, '')] = JSON.parse(v)
-  return out
 }
 
 beforeEach(() => {

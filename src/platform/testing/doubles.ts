@@ -18,6 +18,13 @@ export function useMemoryStorage(seed?: Record<string, unknown>) {
   return driver
 }
 
+/** What the memory storage holds, in the form useMemoryStorage is seeded with. */
+export function storedRecords(storage: ReturnType<typeof useMemoryStorage>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(storage.dump())) out[k.replace(/^ksv:/, '')] = JSON.parse(v)
+  return out
+}
+
 export interface FeedbackDouble {
   toasts: ToastOptions[]
   loadings: LoadingOptions[]
