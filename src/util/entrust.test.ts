@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { useMemoryStorage, usePageStackDouble } from '@/platform/testing/doubles'
+import { useFeedbackDouble, useMemoryStorage, usePageStackDouble } from '@/platform/testing/doubles'
 import { getStorageSync } from '@/platform/storage'
 import { ROUTE } from '@/config/routes'
 import { currentOwner, goLook, takeSearchPick } from './entrust'
@@ -9,6 +9,8 @@ vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>())
 
 let stack: ReturnType<typeof usePageStackDouble>
 beforeEach(() => {
+  // Sign-in may show feedback; the kit must not load after this file's document is gone.
+  useFeedbackDouble()
   stack = usePageStackDouble(['/pages/home/index', ROUTE.sellEntrust])
 })
 
