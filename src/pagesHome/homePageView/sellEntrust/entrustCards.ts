@@ -3,7 +3,8 @@ import { getRentUservisit } from '@/api/rent'
 import { shop_user_visit } from '@/api/shop'
 import { ROUTE } from '@/config/routes'
 import { buildUrl, navigateTo } from '@/platform/pageStack'
-import { currentCityCode, isSignedIn } from '@/util/common'
+import { currentCityCode } from '@/util/city'
+import { isSignedIn } from '@/util/session'
 import { safeImage } from '@/util/ossImage'
 
 type Row = Record<string, unknown>

@@ -8,7 +8,7 @@ import { userCluelist, userCluelistd } from '@/api/user'
 import { ROUTE } from '@/config/routes'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { redirectTo } from '@/platform/pageStack'
-import { currentCityCode } from '@/util/common'
+import { currentCityCode } from '@/util/city'
 import { isRecord } from '@/util/guards'
 import { createPaging } from '@/util/paging'
 
