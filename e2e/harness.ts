@@ -250,7 +250,7 @@ export function watchFaults(app: AppSession): () => string[] {
  * Waits until page slides, pop-ups and other animations are done and, unless told otherwise,
  * the pictures have loaded: every one, or only those on screen.
  */
-export async function settled(page: Page, pictures: 'all' | 'shown' | 'none' = 'all'): Promise<void> {
+export async function settled(page: Page, pictures: 'all' | 'shown' | 'screen' | 'none' = 'all'): Promise<void> {
   await page.waitForFunction(
     () =>
       !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
@@ -259,6 +259,17 @@ export async function settled(page: Page, pictures: 'all' | 'shown' | 'none' = '
   if (pictures === 'all') await page.waitForFunction(() => [...document.images].every((img) => img.complete))
   if (pictures === 'shown') {
     await page.waitForFunction(() => [...document.images].filter((img) => img.offsetParent !== null).every((img) => img.complete))
+  }
+  // lazy pictures below the fold never load until scrolled to: only those in the window count
+  if (pictures === 'screen') {
+    await page.waitForFunction(() =>
+      [...document.images]
+        .filter((img) => {
+          const r = img.getBoundingClientRect()
+          return img.offsetParent !== null && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+        })
+        .every((img) => img.complete),
+    )
   }
 }
 
@@ -281,7 +292,7 @@ export async function scrollStopped(box: Locator): Promise<void> {
 }
 
 /** A screenshot once the screen has settled. */
-export async function shot(page: Page, name: string, pictures: 'all' | 'shown' | 'none' = 'all'): Promise<void> {
+export async function shot(page: Page, name: string, pictures: 'all' | 'shown' | 'screen' | 'none' = 'all'): Promise<void> {
   await settled(page, pictures)
   await screenshot(page, name)
 }

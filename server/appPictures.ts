@@ -253,9 +253,15 @@ const iconLooks: ReadonlyArray<[RegExp, GlyphName, Rgb]> = [
   [/share_poster/, 'picture', hue(32, 0.9, 0.56)],
   [/share_link/, 'link', hue(215, 0.85, 0.6)],
   [/share_download/, 'download', BRAND],
-  [/find|search/, 'search', hue(220, 0.65, 0.6)],
+  [/find|search|zhaofang/, 'search', hue(220, 0.65, 0.6)],
   [/entrust/, 'shield', hue(28, 0.75, 0.52)],
   [/join/, 'headset', hue(195, 0.6, 0.5)],
+  [/onsales/, 'star', hue(18, 0.8, 0.58)],
+  [/onsale|besale|^all$/, 'building', hue(210, 0.7, 0.58)],
+  [/zhengzu|hezu|chuzu/, 'key', hue(150, 0.55, 0.46)],
+  [/gongyu|dudong/, 'building', hue(265, 0.45, 0.6)],
+  [/zushop|maishop|dishang/, 'shop', hue(8, 0.7, 0.6)],
+  [/fabu/, 'yen', hue(345, 0.65, 0.6)],
   [/sell|zm/, 'yen', hue(345, 0.65, 0.6)],
   [/owner|yezhu/, 'person', hue(265, 0.45, 0.6)],
   [/community|xiaoqu/, 'community', hue(185, 0.55, 0.44)],
@@ -534,17 +540,53 @@ function emptyState(c: Canvas, kind: 'data' | 'search'): void {
   c.stroke(s * 0.72, s * 0.68, s * 0.8, s * 0.76, s * 0.05, BRAND)
 }
 
-function rankTag(c: Canvas, rank: number): void {
-  const looks: Rgb[] = [
-    [245, 166, 35],
-    [154, 164, 182],
-    [201, 138, 90],
-    [236, 236, 236],
-  ]
+/** A facility or appliance icon: a soft disc of a colour of its own with a grid mark. */
+function numberedIcon(c: Canvas, n: number): void {
+  const s = c.width
+  const disc = hue((n * 47) % 360, 0.45, 0.9)
+  c.fillCircle(s / 2, s / 2, s * 0.48, disc)
+  glyphs.apps(c, s / 2, s / 2, s * 0.24, hue((n * 47) % 360, 0.6, 0.45), disc)
+}
+
+function tick(c: Canvas): void {
+  const s = c.width
+  c.fillCircle(s / 2, s / 2, s * 0.48, BRAND)
+  c.stroke(s * 0.26, s * 0.52, s * 0.44, s * 0.7, s * 0.1, WHITE)
+  c.stroke(s * 0.44, s * 0.7, s * 0.76, s * 0.34, s * 0.1, WHITE)
+}
+
+// segments a to g of each digit, clockwise from the top, then the middle
+const SEGMENTS = ['abcdef', 'bc', 'abdeg', 'abcdg', 'bcfg', 'acdfg', 'acdefg', 'abc', 'abcdefg', 'abcdfg']
+
+/** A number in seven-segment strokes, centred on (cx, cy), each digit h high. */
+function digits(c: Canvas, text: string, cx: number, cy: number, h: number, ink: Rgb): void {
+  const w = h * 0.5
+  const t = h * 0.16
+  const gap = h * 0.22
+  let x = cx - (text.length * w + (text.length - 1) * gap) / 2
+  const top = cy - h / 2
+  for (const ch of text) {
+    const on = SEGMENTS[Number(ch)] ?? ''
+    const line = (seg: string, x0: number, y0: number, x1: number, y1: number) => on.includes(seg) && c.stroke(x0, y0, x1, y1, t, ink)
+    line('a', x, top, x + w, top)
+    line('b', x + w, top, x + w, top + h / 2)
+    line('c', x + w, top + h / 2, x + w, top + h)
+    line('d', x, top + h, x + w, top + h)
+    line('e', x, top + h / 2, x, top + h)
+    line('f', x, top, x, top + h / 2)
+    line('g', x, top + h / 2, x + w, top + h / 2)
+    x += w + gap
+  }
+}
+
+/** A ribbon in gold, silver, bronze, then plain; the project ranking's carry their number. */
+function rankTag(c: Canvas, rank: number, numbered = false): void {
+  const looks: Rgb[] = [[245, 166, 35], [154, 164, 182], [201, 138, 90], numbered ? mix(BRAND, WHITE, 0.35) : [236, 236, 236]]
   const colour = looks[Math.min(Math.max(rank, 1), 4) - 1]
   const s = c.width
   c.fillPolygon([0, 0, s, 0, s, s, s / 2, s * 0.8, 0, s], colour)
   c.fillPolygon([0, 0, s, 0, 0, s], WHITE, 0.14)
+  if (numbered) digits(c, String(rank), s / 2, s * 0.4, s * 0.36, WHITE)
 }
 
 function coin(c: Canvas): void {
@@ -688,7 +730,9 @@ const rules: readonly PictureRule[] = [
   { pattern: at('refresher\\.gif'), size: [90, 90], make: ([w, h]) => spinnerGif(w, h) },
   { pattern: at('service\\.png'), size: [120, 120], make: cutout(serviceBadge) },
   {
-    pattern: at('(?:home\\/|grid\\/|20250408-2\\/second\\/(?=youzi|paishe|dujia|ditu)|(?=share_))([\\w]+?)(-active)?\\.png'),
+    pattern: at(
+      '(?:home\\/|grid\\/|20250408-2\\/second\\/(?=youzi|paishe|dujia|ditu)|20250408-2\\/newhome\\/(?=all|onSale|beSale|buyHouse)|20250408-2\\/(?:rent|shop)\\/(?!appliance|facility|tick)|(?=share_))([\\w]+?)(-active)?\\.png',
+    ),
     size: [120, 120],
     make: cutout((c, m) => roundIcon(c, m[1], Boolean(m[2]))),
   },
@@ -712,6 +756,16 @@ const rules: readonly PictureRule[] = [
   { pattern: /^appv_2\/static\/index\/find_bg\.png$/, size: [750, 460], make: art((c) => banner(c, 'sell', 0.78)) },
   { pattern: at('20250408-2\\/shoot\\/rent\\.jpg'), size: [750, 400], make: art((c) => ownerBanner(c, 'key', [236, 214, 190], BRAND)) },
   { pattern: at('20250408-1\\/modal2\\.png'), size: [600, 260], make: art(successHeader) },
+  { pattern: at('20250408-2\\/newhome\\/rank(\\d+)\\.png'), size: [120, 120], make: cutout((c, m) => rankTag(c, Number(m[1]), true)) },
+  { pattern: at('20250408-2\\/newhome\\/findHouse\\.png'), size: [690, 180], make: art((c) => banner(c, 'sell')) },
+  { pattern: at('20250408-2\\/newhome\\/rankBanner\\.png'), size: [750, 273], make: art((c) => banner(c, 'owner')) },
+  { pattern: at('20250408-2\\/newhome\\/defaultBuild\\.png'), size: [480, 360], make: scene((w, h, seed) => outdoor(seed, w, h)) },
+  {
+    pattern: at('20250408-2\\/(?:rent\\/appliance|shop\\/facility)-(\\d+)\\.png'),
+    size: [96, 96],
+    make: cutout((c, m) => numberedIcon(c, Number(m[1]))),
+  },
+  { pattern: at('20250408-2\\/rent\\/tick\\.png'), size: [32, 32], make: cutout(tick) },
   { pattern: at('20250408-4\\/noHouse\\.png'), size: [300, 225], make: scene(() => placeholder()) },
   { pattern: at('20250408-4\\/(data|search)\\.png'), size: [320, 320], make: cutout((c, m) => emptyState(c, m[1] as 'data' | 'search')) },
   { pattern: at('20250408-5\\/\\d+\\.png'), size: [160, 160], make: person('any') },

@@ -278,26 +278,43 @@ function place(districtId: number, businessId: number) {
   return { district_id: districtId, district_name: d.name, business_id: businessId, bus_name: businessName(districtId, businessId) }
 }
 
-export const projects: Row[] = projectRows.map((p) => ({
-  ...p,
-  ...place(p.district_id, p.business_id),
-  estate_name: p.xq_name,
-  house_code: String(p.id),
-  cover: `cdn:community/project-${p.id}.png`,
-  area: p.areas.join(','),
-  price_total: `${Math.round((p.unit_price * p.areas[0]) / 10000)}万起`,
-  unit_types: p.areas.map((a, i) => ({
-    id: p.id * 100 + i + 1,
-    name: `${String.fromCharCode(65 + i)}户型`,
-    rooms: Math.min(5, Math.max(1, Math.round(a / 40))),
-    halls: a > 60 ? 2 : 1,
-    toilets: a > 110 ? 2 : 1,
-    area: a,
-    price: Math.round((p.unit_price * a) / 10000),
-    cover: `cdn:house/plan/project-${p.id}-${i + 1}.png`,
-    sale_status_type: p.sale_status_type,
-  })),
-}))
+const projectCode = (p: { id: number; city_code: number }) => `XF${p.city_code}${pad(p.id, 4)}`
+
+export const projects: Row[] = projectRows.map((p) => {
+  const code = projectCode(p)
+  const unitTypes = p.areas.map((a, i) => {
+    const rooms = Math.min(5, Math.max(1, Math.round(a / 40)))
+    // the largest type of a project on sale is often gone first
+    const status = p.sale_status_type === 1 && p.areas.length > 2 && i === p.areas.length - 1 ? 3 : p.sale_status_type
+    return {
+      id: p.id * 100 + i + 1,
+      name: `${String.fromCharCode(65 + i)}户型`,
+      rooms,
+      halls: a > 60 ? 2 : 1,
+      toilets: a > 110 ? 2 : 1,
+      area: a,
+      price: Math.round((p.unit_price * a) / 10000),
+      cover: `cdn:house/plan/project-${p.id}-${i + 1}.png`,
+      sale_status_type: status,
+      orientation: p.orientations[i % p.orientations.length],
+    }
+  })
+  return {
+    ...p,
+    ...place(p.district_id, p.business_id),
+    estate_name: p.xq_name,
+    house_code: String(p.id),
+    newhouse_code: code,
+    cover: `cdn:community/project-${p.id}.png`,
+    area: p.areas.join(','),
+    bedrooms: [...new Set(unitTypes.map((u) => u.rooms))].sort().join(','),
+    price_total: `${Math.round((p.unit_price * p.areas[0]) / 10000)}万起`,
+    vr_url: p.media.includes('r') ? `cdn:vr/${code}.html` : '',
+    vr_cover: p.media.includes('r') ? `cdn:house/vr/${code}.png` : '',
+    video_covers: p.media.includes('v') ? [`cdn:house/video/${code}-1.png`] : [],
+    unit_types: unitTypes,
+  }
+})
 
 export const rentals: Row[] = rentalRows.map((r) => {
   const c = communityById(r.community_id) as Row
@@ -307,7 +324,7 @@ export const rentals: Row[] = rentalRows.map((r) => {
     ...r,
     house_code: code,
     rent_code: code,
-    title: `${r.rent_type}·${c.name} ${r.room}室${r.hall}厅`,
+    title: `${r.rent_type}·${c.name} ${r.room}室${r.hall}厅 ${r.decoration}`,
     price: r.month_rent,
     city_code: c.city_code,
     xq_name: c.name,
@@ -324,11 +341,14 @@ export const rentals: Row[] = rentalRows.map((r) => {
     },
     district_id: c.district_id,
     district_name: c.district_name,
+    business_id: c.business_id,
     bus_name: c.business_name,
+    station_ids: c.station_ids,
     lng: c.lng,
     lat: c.lat,
-    cover: `cdn:house/room/${code}-1.png`,
-    pics: [1, 2, 3].map((k) => ({ url: `cdn:house/room/${code}-${k}.png` })),
+    // one owner sent no photos yet
+    cover: r.id === 16 ? '' : `cdn:house/room/${code}-1.png`,
+    pics: r.id === 16 ? [] : [1, 2, 3].map((k) => ({ url: `cdn:house/room/${code}-${k}.png` })),
     refrigerator: flag('r'),
     washing_machine: flag('w'),
     water_heater: flag('h'),
@@ -354,13 +374,11 @@ export const shops: Row[] = shopRows.map((s) => {
     community_id: c.id,
     district_id: c.district_id,
     district_name: c.district_name,
+    business_id: c.business_id,
     bus_name: c.business_name,
+    station_ids: c.station_ids,
     lng: c.lng,
     lat: c.lat,
-    month_rent: s.shop_month_rent,
-    room: 0,
-    hall: 0,
-    total_level: s.high_level,
     cover: `cdn:house/photo/${code}-1.png`,
     pics: [1, 2].map((k) => ({ url: `cdn:house/photo/${code}-${k}.png` })),
     agent_id: c.agent_id,

@@ -28,6 +28,78 @@ const cases: Array<[string, string, Record<string, unknown>, Row[], (r: Row) => 
   ],
   ['shops over several floors', '/api/shop/housefilter', { floor_type: [2] }, shops, (r) => zz(r) && r.floor_type === '多层'],
   ['projects of another city', '/api/newhousefilter', { city_code: 4103 }, projects, (r) => r.city_code === 4103],
+  ['rentals by an open upper bound', '/api/renthousefilter', { month_rents: ['3000,0'] }, rentals, (r) => zz(r) && r.month_rent >= 3000],
+  ['rentals of the top chip', '/api/renthousefilter', { month_rents: ['4500,99999999999'] }, rentals, (r) => zz(r) && r.month_rent >= 4500],
+  [
+    'rentals over 150 ㎡ or under 50',
+    '/api/renthousefilter',
+    { area: ['0,50', '150'] },
+    rentals,
+    (r) => zz(r) && (r.area <= 50 || r.area >= 150),
+  ],
+  [
+    'rentals by decoration code (毛坯 is 5)',
+    '/api/renthousefilter',
+    { decorations: ['5'] },
+    rentals,
+    (r) => zz(r) && r.decoration === '毛坯',
+  ],
+  ['rentals by apartment type', '/api/renthousefilter', { rent_type: 3 }, rentals, (r) => zz(r) && r.rent_type === '长期公寓'],
+  ['rentals by district', '/api/renthousefilter', { district_id: ['2'] }, rentals, (r) => zz(r) && r.district_id === 2],
+  ['rentals near a station', '/api/renthousefilter', { subway_id: ['5003'] }, rentals, (r) => r.station_ids.includes(5003)],
+  [
+    'rentals along a line',
+    '/api/renthousefilter',
+    { subwayLine: [2] },
+    rentals,
+    (r) => r.station_ids.some((id: number) => id > 2000 && id < 3000),
+  ],
+  [
+    'shops for sale under 60万',
+    '/api/shop/housefilter',
+    { type: '2', price: ['0,60'] },
+    shops,
+    (r) => zz(r) && r.type === 2 && r.price <= 60,
+  ],
+  [
+    'shops for sale from 400万',
+    '/api/shop/housefilter',
+    { type: 2, price: ['400,0'] },
+    shops,
+    (r) => zz(r) && r.type === 2 && r.price >= 400,
+  ],
+  ['community shops', '/api/shop/housefilter', { type: 3 }, shops, (r) => zz(r) && r.shop_type === '社区底商'],
+  ['detached shops', '/api/shop/housefilter', { type: 2, floor_type: [3] }, shops, (r) => zz(r) && r.type === 2 && r.floor_type === '独栋'],
+  [
+    'shops in a business area',
+    '/api/shop/housefilter',
+    { type: 2, business_id: ['201'] },
+    shops,
+    (r) => zz(r) && r.type === 2 && r.business_id === 201,
+  ],
+  ['projects on sale', '/api/newhousefilter', { sale_status_type: 1 }, projects, (r) => zz(r) && r.sale_status_type === 1],
+  ['projects by name', '/api/newhousefilter', { estate_name: '建业' }, projects, (r) => zz(r) && r.xq_name.includes('建业')],
+  [
+    'projects with a three-room type',
+    '/api/newhousefilter',
+    { bedrooms: ['3'] },
+    projects,
+    (r) => zz(r) && r.unit_types.some((u: Row) => u.rooms === 3),
+  ],
+  [
+    'projects facing due east',
+    '/api/newhousefilter',
+    { type_orientations: ['正东'] },
+    projects,
+    (r) => zz(r) && r.orientations.includes('正东'),
+  ],
+  [
+    'projects with a unit under 100万',
+    '/api/newhousefilter',
+    { price: ['0,100'] },
+    projects,
+    (r) => zz(r) && r.unit_types.some((u: Row) => u.price <= 100),
+  ],
 ]
 
 describe('rental, shop and project searches', () => {
@@ -37,9 +109,26 @@ describe('rental, shop and project searches', () => {
       .map((r) => r.id)
       .sort()
     expect(expected.length).toBeGreaterThan(0)
-    const res = await s.call(path, { page: 1, limit: 10, ...query })
+    const res = await s.call(path, { page: 1, limit: 99, ...query })
     expect(res.json.data.data.map((r: Row) => r.id).sort()).toEqual(expected)
     expect(res.json.data.count).toBe(expected.length)
+  })
+
+  it.each([
+    ['/api/renthousefilter', { month_rents: ['abc'] }],
+    ['/api/renthousefilter', { directions: ['99'] }],
+    ['/api/shop/housefilter', { type: 9 }],
+    ['/api/shop/housefilter', { sort: 'price_asc' }],
+  ])('refuses the unreadable filter %s %o', async (path, query) => {
+    expect((await s.call(path, { page: 1, limit: 10, ...query })).json.code).toBe(400)
+  })
+
+  it('pages the rentals of the city ten at a time', async () => {
+    const all = rentals.filter(zz).length
+    expect(all).toBeGreaterThan(10)
+    const second = (await s.call('/api/renthousefilter', { page: 2, limit: 10 })).json.data
+    expect(second.count).toBe(all)
+    expect(second.data).toHaveLength(Math.min(10, all - 10))
   })
 
   it('sorts rentals by the sort code', async () => {
@@ -50,12 +139,12 @@ describe('rental, shop and project searches', () => {
 })
 
 describe('favourite state of a rental', () => {
-  it('is the text "false" until the user keeps it, then the favourite id, and false again after removal', async () => {
+  it('is the text "false" until the user keeps it, then true, and "false" again after removal', async () => {
     const me = { Accesstoken: (await s.signIn()).access_token }
     const code = rentals[0].house_code
     expect((await s.get(`/api/rhiscollect?house_code=${code}`, me)).json.data).toBe('false')
-    const added = await s.call('/api/rhcollect', { house_code: code, city_code: 4101 }, me)
-    expect((await s.get(`/api/rhiscollect?house_code=${code}`, me)).json.data).toBe(added.json.data)
+    await s.call('/api/rhcollect', { house_code: code, city_code: 4101 }, me)
+    expect((await s.get(`/api/rhiscollect?house_code=${code}`, me)).json.data).toBe(true)
     await s.get(`/api/rhcancelcollect?house_code=${code}`, me)
     expect((await s.get(`/api/rhiscollect?house_code=${code}`, me)).json.data).toBe('false')
   })

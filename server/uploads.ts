@@ -6,7 +6,7 @@ import type { StandinState } from './state'
 import { fixturePicture } from './pictures'
 import { appPicture } from './appPictures'
 import { fixtureVideo } from './video'
-import { listings } from './catalog'
+import { listings, projects } from './catalog'
 
 const AVATAR_LIMIT = 5 * 1024 * 1024
 const cors = { 'Access-Control-Allow-Origin': '*' }
@@ -64,8 +64,8 @@ export function avatarUpload(state: StandinState, raw: Buffer, req: IncomingMess
 }
 
 function vrPage(key: string): Buffer | undefined {
-  const code = /^vr\/(KSV\d{8})\.html$/.exec(key)?.[1]
-  if (!code || !listings.some((l) => l.code === code)) return undefined
+  const code = /^vr\/((?:KSV|XF)\d{8})\.html$/.exec(key)?.[1]
+  if (!code || !(listings.some((l) => l.code === code) || projects.some((p) => p.newhouse_code === code))) return undefined
   return Buffer.from(
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>VR看房</title>` +
       `<style>html,body{margin:0;height:100%;background:#000;overflow:hidden}div{height:100%;background:url(/cdn/house/vr/${code}.png) center/cover}</style></head>` +

@@ -1,8 +1,8 @@
 // New-build projects, rentals and shops: one set of operations on each kind's own paths.
 import { ApiError, BadInput } from '../http'
-import { agentCard, communityById, projects, rentals, shops, type Row } from '../catalog'
+import { agentCard, distanceMetres, projects, rentals, shops, type Row } from '../catalog'
 import type { Kind } from '../state'
-import { valuesOf } from '../listingQuery'
+import { searchProjects, searchRentals, searchShops } from '../kindQuery'
 import { authed, cityCode, get, ids, int, optional, pageOf, post, Reply, stamp, text, user, type Ctx, type Route } from './common'
 import { historyRoutes, visitRoutes } from './user'
 import { publishedRows } from './entrusts'
@@ -15,85 +15,6 @@ function find(rows: Row[], key: unknown): Row | undefined {
 function claim(r: Row): Row {
   const a = agentCard(r.agent_id) ?? {}
   return { id: a.id, mobile: a.mobile, telephone: a.telephone, avatar: a.avatar, nickname: a.nickname }
-}
-
-function ranges(value: unknown): Array<[number, number]> {
-  return valuesOf(Array.isArray(value) ? value.map((v) => String(v).replace(',', '-')) : value).map((v) => {
-    const [lo, hi] = v.split('-').map((p) => (p === '' ? NaN : Number(p)))
-    if (Number.isNaN(lo) && Number.isNaN(hi)) throw new BadInput('筛选条件格式错误')
-    return [Number.isNaN(lo) || lo === 0 ? -Infinity : lo, hi === undefined ? Infinity : Number.isNaN(hi) || hi === 0 ? Infinity : hi]
-  })
-}
-
-const directionCodes = ['', '东', '南', '西', '北', '东南', '西南', '东北', '西北', '南北', '东西']
-const rentTypeCodes = ['', '整租', '合租', '长期公寓', '独栋公寓']
-const floorTypeCodes = ['', '单层', '多层', '独栋']
-const sortCodes: Record<string, [field: 'price' | 'area', dir: number]> = {
-  '1': ['price', 1],
-  '2': ['price', -1],
-  '3': ['area', 1],
-  '4': ['area', -1],
-}
-
-/** The rental, shop and project searches; each list names its fields its own way, so both spellings are read. */
-function search(rows: Row[], q: Record<string, unknown>, priceKey: string, nameKey: string): { data: Row[]; count: number } {
-  const city = cityCode(q)
-  const name = String(q.community_name ?? q.content ?? q.keyword ?? '').trim()
-  const community = String(q.community_id ?? '')
-  const districtsWanted = valuesOf(q.district ?? q.district_id)
-  const business = valuesOf(q.business ?? q.business_id)
-  const stations = valuesOf(q.subway_id)
-  const prices = ranges(q.month_rents ?? q.price_range ?? q.price)
-  const areas = ranges(q.area)
-  const rooms = valuesOf(q.house_type ?? q.room ?? q.rooms ?? q.bedrooms)
-  const directions = valuesOf(q.directions ?? q.type_orientations).map((d) => directionCodes[Number(d)] ?? d)
-  const floorTypes = valuesOf(q.floor_type).map((f) => floorTypeCodes[Number(f)] ?? f)
-  const rentType = q.rent_type === undefined || q.rent_type === '' ? '' : (rentTypeCodes[Number(q.rent_type)] ?? String(q.rent_type))
-  const shopType = String(q.type ?? '')
-  const inRange = (list: Array<[number, number]>, v: number) => !list.length || list.some(([lo, hi]) => v >= lo && v <= hi)
-  const found = rows.filter((r) => {
-    if (String(r.city_code) !== city) return false
-    if (name && !String(r[nameKey] ?? '').includes(name) && !String(r.xq_name ?? '').includes(name)) return false
-    if (community && String(r.community_id ?? r.id) !== community) return false
-    if (districtsWanted.length && !districtsWanted.includes(String(r.district_id))) return false
-    if (business.length && !business.includes(String(r.business_id))) return false
-    if (stations.length && !(communityById(r.community_id)?.station_ids ?? []).some((id: number) => stations.includes(String(id))))
-      return false
-    if (!inRange(prices, Number(r[priceKey]))) return false
-    if (
-      areas.length &&
-      !String(r.area)
-        .split(',')
-        .some((a) => inRange(areas, Number(a)))
-    )
-      return false
-    if (
-      rooms.length &&
-      !rooms.some((n) =>
-        String(r.room ?? r.bedrooms)
-          .split(',')
-          .includes(n),
-      )
-    )
-      return false
-    if (directions.length && !directions.includes(r.direction)) return false
-    if (floorTypes.length && !floorTypes.includes(r.floor_type)) return false
-    if (rentType && r.rent_type !== rentType) return false
-    // type is the shop category; the other kinds have no such field
-    if (r.shop_type !== undefined && (shopType === '1' || shopType === '2')) return r.type === Number(shopType)
-    if (r.shop_type !== undefined && shopType === '3') return r.shop_type === '社区底商'
-    return true
-  })
-  const sort =
-    sortCodes[String(q.sort ?? '')] ??
-    ['price_asc', 'price_desc', 'area_asc', 'area_desc']
-      .map((k) => (q[k] === k ? sortCodes[String(['price_asc', 'price_desc', 'area_asc', 'area_desc'].indexOf(k) + 1)] : undefined))
-      .find(Boolean)
-  if (sort) {
-    const field = sort[0] === 'price' ? priceKey : 'area'
-    found.sort((a, b) => sort[1] * (parseFloat(a[field]) - parseFloat(b[field])) || a.id - b.id)
-  }
-  return { data: pageOf(found, q), count: found.length }
 }
 
 interface KindPaths {
@@ -121,8 +42,7 @@ function kindRoutes(
   kind: Kind,
   rows: Row[],
   paths: KindPaths,
-  priceKey: string,
-  nameKey: string,
+  search: (rows: Row[], q: Record<string, unknown>) => Row[],
   shape: (ctx: Ctx, r: Row) => Row,
   detailShape = shape,
 ): Route[] {
@@ -136,8 +56,8 @@ function kindRoutes(
     post(
       paths.filter,
       (ctx) => {
-        const { data, count } = search(rows, ctx.input, priceKey, nameKey)
-        return { data: data.map((r) => shape(ctx, r)), count }
+        const found = search(rows, ctx.input)
+        return { data: pageOf(found, ctx.input).map((r) => shape(ctx, r)), count: found.length }
       },
       optional,
     ),
@@ -160,7 +80,7 @@ function kindRoutes(
       paths.isCollect,
       (ctx) => {
         const r = lookup(ctx)
-        return favs(ctx).find((f) => f.code === r.house_code)?.id ?? 'false'
+        return favs(ctx).some((f) => f.code === r.house_code) ? true : 'false'
       },
       authed,
     ),
@@ -197,7 +117,8 @@ function kindRoutes(
         paths.around,
         (ctx) => {
           const self = lookup(ctx)
-          const others = rows.filter((r) => r !== self && r.city_code === self.city_code)
+          const away = (r: Row) => distanceMetres(self.lat, self.lng, r.lat, r.lng)
+          const others = rows.filter((r) => r !== self && r.city_code === self.city_code).sort((a, b) => away(a) - away(b) || a.id - b.id)
           return { data: pageOf(others, ctx.input).map((r) => shape(ctx, r)) }
         },
         optional,
@@ -231,7 +152,7 @@ function kindRoutes(
     }
   }
   for (const [method, path] of paths.unused)
-    routes.push({ method, path, handle: (ctx) => (method === 'GET' ? { data: search(rows, ctx.input, priceKey, nameKey).data } : null) })
+    routes.push({ method, path, handle: (ctx) => (method === 'GET' ? { data: pageOf(search(rows, ctx.input), ctx.input) } : null) })
   return routes
 }
 
@@ -251,20 +172,19 @@ function projectDetail(_ctx: Ctx, p: Row): Row {
   const totals = units.map((u) => u.price * 10000)
   return {
     ...shapeProject(_ctx, p),
-    newhouse_code: `XF${p.city_code}${String(p.id).padStart(4, '0')}`,
     estate_image: p.cover,
     sale_status_type: saleLabels[p.sale_status_type] ?? '',
     avg_price: p.unit_price,
-    commission_rate: 1.5,
+    commission_rate: [1.2, 1.5, 1.8, 2][p.id % 4],
     type_prices: `${Math.min(...totals)}-${Math.max(...totals)}`,
     type_areas: `${Math.min(...p.areas)}-${Math.max(...p.areas)}`,
     open_date: Math.floor(Date.parse(`${p.open_time}T00:00:00+08:00`) / 1000),
     ownership_years: p.property_type === '公寓' ? 40 : 70,
     location: p.district_name,
-    green_rate: 35,
-    plot_ratio: 2.5,
-    property_name: `${p.xq_name}物业服务有限公司`,
-    property_fee: 2.8,
+    green_rate: [30, 35, 40][p.id % 3],
+    plot_ratio: p.property_type === '别墅' ? 1.2 : [2.2, 2.5, 2.8][p.id % 3],
+    property_name: `${p.developer.replace(/(集团|控股|企业|有限公司)$/, '')}物业服务有限公司`,
+    property_fee: p.property_type === '别墅' ? 4.5 : [2.2, 2.8, 3.2][p.id % 3],
     type_decorations: p.tag.includes('精装交付') ? '精装' : '毛坯',
     longitude: p.lng,
     latitude: p.lat,
@@ -315,8 +235,7 @@ export const kindRoutesTable: Route[] = [
         ['GET', '/api/rhravivudetail'],
       ],
     },
-    'month_rent',
-    'xq_name',
+    searchRentals,
     shapeRent,
   ),
   ...kindRoutes(
@@ -349,8 +268,7 @@ export const kindRoutesTable: Route[] = [
         ['GET', '/api/shop/ravivudetail'],
       ],
     },
-    'price',
-    'title',
+    searchShops,
     shapeShop,
   ),
   ...kindRoutes(
@@ -377,8 +295,7 @@ export const kindRoutesTable: Route[] = [
         ['POST', '/api/newhouseusercollectedit'],
       ],
     },
-    'unit_price',
-    'xq_name',
+    searchProjects,
     shapeProject,
     (ctx, p) => projectDetail(ctx, p),
   ),
@@ -410,7 +327,15 @@ export const kindRoutesTable: Route[] = [
   get('/api/newhousepicturelist', (ctx) => {
     const p = project(ctx)
     const pic = (kind: string, n: number) => Array.from({ length: n }, (_, i) => `cdn:community/project-${p.id}-${kind}-${i + 1}.png`)
-    return { building_image: pic('building', 2), estate_image: pic('estate', 3), type_image: (p.unit_types as Row[]).map((u) => u.cover) }
+    const set: Row = {}
+    if (p.vr_cover) set.vr = p.vr_cover
+    if (p.video_covers.length) set.videos = p.video_covers
+    return {
+      ...set,
+      estate_image: pic('estate', 3),
+      building_image: pic('building', 2),
+      type_image: (p.unit_types as Row[]).map((u) => u.cover),
+    }
   }),
   get('/api/nhcommissionrank', (ctx) => {
     const city = cityCode(ctx.input)

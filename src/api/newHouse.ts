@@ -1,10 +1,11 @@
 /** New-build projects. */
 import { apiClient } from './http'
-import type { Fields, RequestConfig } from './types'
+import type { Fields, PageResult, RequestConfig } from './types'
+import type { NewHouseDetail, NewHousePictureSet, NewHouseProject, NewHouseUnitType } from './newHouseTypes'
 
 /** project search with filters */
 export const newhousefilter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/newhousefilter', data, config)
+  apiClient.post<PageResult<NewHouseProject>>('/api/newhousefilter', data, config)
 
 /** nothing in the app calls it */
 export const newhouselist = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -16,22 +17,23 @@ export const newhousegetname = (params: Fields = {}, config: RequestConfig = {})
 
 /** hot projects of a city */
 export const newhousehot = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/newhousehot', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<NewHouseProject[]>('/api/newhousehot', { ...config, params: { ...config.params, ...params } })
 
 /** project detail */
 export const newhousedetail = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/newhousedetail', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<NewHouseDetail>('/api/newhousedetail', { ...config, params: { ...config.params, ...params } })
 
 /** floor plans of a project */
 export const newhousetypeall = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/newhousetypeall', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<NewHouseUnitType[]>('/api/newhousetypeall', { ...config, params: { ...config.params, ...params } })
 
 /** pictures of a project by kind */
 export const newhousepicturelist = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/newhousepicturelist', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<NewHousePictureSet>('/api/newhousepicturelist', { ...config, params: { ...config.params, ...params } })
 
 /** record a project view */
-export const nhuservisit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/nhuservisit', data, config)
+export const nhuservisit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post<unknown>('/api/nhuservisit', data, config)
 
 /** project views history */
 export const nhuservisitlist = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -43,15 +45,15 @@ export const nhuservisitdel = (params: Fields = {}, config: RequestConfig = {}) 
 
 /** favourite a project */
 export const newhousecollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/newhousecollect', data, config)
+  apiClient.post<unknown>('/api/newhousecollect', data, config)
 
 /** favourite state of a project */
 export const newhouseiscollect = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/newhouseiscollect', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<unknown>('/api/newhouseiscollect', { ...config, params: { ...config.params, ...params } })
 
 /** remove project favourites */
 export const newhousecancelcollect = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/newhousecancelcollect', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<unknown>('/api/newhousecancelcollect', { ...config, params: { ...config.params, ...params } })
 
 /** favourite projects */
 export const newhousecollectlist = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -87,7 +89,7 @@ export const newhouseusercollectedit = (data: Fields | Fields[] = {}, config: Re
 
 /** commission ranking of projects */
 export const nhcommissionrank = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/nhcommissionrank', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<NewHouseProject[]>('/api/nhcommissionrank', { ...config, params: { ...config.params, ...params } })
 
 export const newHouseApi = {
   newhousefilter,

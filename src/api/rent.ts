@@ -1,10 +1,11 @@
 /** Rentals. */
 import { apiClient } from './http'
-import type { Fields, RequestConfig } from './types'
+import type { Fields, PageResult, RequestConfig } from './types'
+import type { RentListing } from './rentTypes'
 
 /** rental search with filters */
 export const postRentHouseFilter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/renthousefilter', data, config)
+  apiClient.post<PageResult<RentListing>>('/api/renthousefilter', data, config)
 
 /** nothing in the app calls it */
 export const getRentHouseList = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -20,11 +21,11 @@ export const getRentHouseXqname = (params: Fields = {}, config: RequestConfig = 
 
 /** rental detail */
 export const getRentHouseDetail = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/renthousedetail', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<RentListing>('/api/renthousedetail', { ...config, params: { ...config.params, ...params } })
 
 /** rentals near a rental */
 export const getRentHouseAround = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/renthousearound', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<PageResult<RentListing>>('/api/renthousearound', { ...config, params: { ...config.params, ...params } })
 
 /** nothing in the app calls it */
 export const getRentHouseSame = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -32,7 +33,7 @@ export const getRentHouseSame = (params: Fields = {}, config: RequestConfig = {}
 
 /** record a rental view */
 export const getRentUservisit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/rentuservisit', data, config)
+  apiClient.post<unknown>('/api/rentuservisit', data, config)
 
 /** rental views history */
 export const getRentUservisitList = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -43,15 +44,16 @@ export const getRentUservisitDel = (params: Fields = {}, config: RequestConfig =
   apiClient.get('/api/rentuservisitdel', { ...config, params: { ...config.params, ...params } })
 
 /** favourite a rental */
-export const getRhcollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/rhcollect', data, config)
+export const getRhcollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post<unknown>('/api/rhcollect', data, config)
 
 /** favourite state of a rental */
 export const getRhiscollect = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/rhiscollect', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<unknown>('/api/rhiscollect', { ...config, params: { ...config.params, ...params } })
 
 /** remove rental favourites */
 export const getRhcancelCollect = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/rhcancelcollect', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<unknown>('/api/rhcancelcollect', { ...config, params: { ...config.params, ...params } })
 
 /** favourite rentals */
 export const getRhcollectList = (params: Fields = {}, config: RequestConfig = {}) =>

@@ -1,10 +1,11 @@
 /** Shops. */
 import { apiClient } from './http'
-import type { Fields, RequestConfig } from './types'
+import type { Fields, PageResult, RequestConfig } from './types'
+import type { ShopListing } from './shopTypes'
 
 /** shop search with filters */
 export const shop_house_filter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/shop/housefilter', data, config)
+  apiClient.post<PageResult<ShopListing>>('/api/shop/housefilter', data, config)
 
 /** nothing in the app calls it */
 export const shop_house_list = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -20,11 +21,11 @@ export const shop_house_xqname = (params: Fields = {}, config: RequestConfig = {
 
 /** shop detail */
 export const shop_house_detail = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/shop/housedetail', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<ShopListing>('/api/shop/housedetail', { ...config, params: { ...config.params, ...params } })
 
 /** shops near a shop */
 export const shop_house_around = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/shop/housearound', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<PageResult<ShopListing>>('/api/shop/housearound', { ...config, params: { ...config.params, ...params } })
 
 /** nothing in the app calls it */
 export const shop_house_same = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -32,7 +33,7 @@ export const shop_house_same = (params: Fields = {}, config: RequestConfig = {})
 
 /** record a shop view */
 export const shop_user_visit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/shop/uservisit', data, config)
+  apiClient.post<unknown>('/api/shop/uservisit', data, config)
 
 /** shop views history */
 export const shop_user_visit_list = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -43,15 +44,16 @@ export const shop_user_visit_del = (params: Fields = {}, config: RequestConfig =
   apiClient.get('/api/shop/uservisitdel', { ...config, params: { ...config.params, ...params } })
 
 /** favourite a shop */
-export const shop_collect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/shop/collect', data, config)
+export const shop_collect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post<unknown>('/api/shop/collect', data, config)
 
 /** favourite state of a shop */
 export const shop_iscollect = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/shop/iscollect', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<unknown>('/api/shop/iscollect', { ...config, params: { ...config.params, ...params } })
 
 /** remove shop favourites */
 export const shop_cancel_collect = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/shop/cancelcollect', { ...config, params: { ...config.params, ...params } })
+  apiClient.get<unknown>('/api/shop/cancelcollect', { ...config, params: { ...config.params, ...params } })
 
 /** favourite shops */
 export const shop_collect_list = (params: Fields = {}, config: RequestConfig = {}) =>

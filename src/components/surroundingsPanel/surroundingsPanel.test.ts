@@ -4,7 +4,7 @@ import { envConfig } from '@/config/env'
 import { useFeedbackDouble, usePageStackDouble, type FeedbackDouble } from '@/platform/testing/doubles'
 import { useWebRequestDouble, type WebRequestDouble } from '@/platform/testing/serviceDoubles'
 import { parseUrl } from '@/platform/pageStack'
-import type { WebRequestOptions } from '@/platform/webRequest'
+import type { WebRequestOptions, WebResponse } from '@/platform/webRequest'
 import SurroundingsPanel from './index.vue'
 import { createSurroundingsPanel, MAP_PLACEHOLDER, placeOf, surround_list, type PanelPosition } from './surroundingsPanel'
 
@@ -193,5 +193,47 @@ describe('the panel', () => {
     await flushPromises()
     expect(w.emitted('setStatic')?.[0]?.[0]).toMatchObject({ label: '医院' })
     expect(w.emitted('goAmbitus')).toHaveLength(1)
+  })
+})
+
+describe('answers that come late or are no picture', () => {
+  it('drops the points and the picture of a tab tapped before the current one', async () => {
+    const later: Array<() => void> = []
+    web.respond = (o) =>
+      new Promise<WebResponse>((resolve) => {
+        const answer =
+          path(o) === 'v3/staticmap'
+            ? {
+                statusCode: 200,
+                data: new Uint8Array([0x89, 0x50, 0x4e, 0x47, Number(o.query?.markers?.toString().includes('公'))]).buffer,
+              }
+            : { statusCode: 200, data: { pois: o.query?.keywords === '公交' ? pois.slice(0, 1) : pois } }
+        later.push(() => resolve(answer))
+      })
+    const p = panel()
+    const bus = p.setStatic('公交')
+    const metro = p.setStatic('地铁')
+    // the metro search answers first, the bus search last
+    later[1]()
+    await flushPromises()
+    later[2]()
+    await metro
+    later[0]()
+    await bus
+    expect(p.state.active).toBe('地铁')
+    expect(p.state.markers.map((m) => m.name)).toEqual(['花园路站', '经三路站'])
+    expect(asked('v3/staticmap')).toHaveLength(1)
+    expect(p.state.mapsrc).toBe('data:image/png;base64,iVBORwA=')
+  })
+
+  it.each([
+    ['an error body', new TextEncoder().encode('{"status":"0","info":"INVALID_USER_KEY"}').buffer, 'data:image/png;base64,old'],
+    ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]).buffer, 'data:image/jpeg;base64,/9j/4A=='],
+  ])('a map answer that is %s', async (_case, data, mapsrc) => {
+    web.respond = (o) => (path(o) === 'v3/staticmap' ? { statusCode: 200, data } : { statusCode: 200, data: { pois } })
+    const p = panel()
+    p.state.mapsrc = 'data:image/png;base64,old'
+    await p.setStatic('公交')
+    expect(p.state.mapsrc).toBe(mapsrc)
   })
 })

@@ -90,6 +90,18 @@ function bytesOf(data: unknown): Uint8Array {
   return new Uint8Array(0)
 }
 
+const SIGNATURES: Array<[type: string, bytes: number[]]> = [
+  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+]
+
+/** The picture type the bytes begin with; undefined for anything else (an error body, say). */
+export function pictureType(data: unknown): string | undefined {
+  const bytes = bytesOf(data)
+  return SIGNATURES.find(([, head]) => head.every((b, i) => bytes[i] === b))?.[0]
+}
+
 export function toBase64(data: unknown): string {
   const bytes = bytesOf(data)
   let binary = ''
@@ -114,16 +126,23 @@ export function createSurroundingsPanel(options: SurroundingsOptions) {
     active: '',
   })
 
-  /** Answers are neither cancelled nor queued: the one that arrives last is drawn. */
+  // Requests cannot be called back: each is numbered, and only the answer to the latest of its
+  // kind is drawn, so a slow answer for a tab left behind never replaces the current one.
+  let searchesSent = 0
+  let picturesSent = 0
+
   async function staticImg(location: string, markers: string): Promise<void> {
+    const asked = ++picturesSent
     try {
       const res = await webRequest<ArrayBuffer>({
         url: serviceUrl('v3/staticmap'),
         query: { location, zoom: MAP_ZOOM, markers, key: envConfig.AMAP_KEY },
         responseType: 'arraybuffer',
       })
-      // An error body becomes an unreadable picture, which the panel shows as its placeholder.
-      state.mapsrc = 'data:image/png;base64,' + toBase64(res.data)
+      if (asked !== picturesSent) return
+      // An error body is no map: the picture shown stays.
+      const type = pictureType(res.data)
+      if (type) state.mapsrc = `data:${type};base64,` + toBase64(res.data)
     } catch (err) {
       console.log('静态地图请求失败:', err)
     }
@@ -144,6 +163,7 @@ export function createSurroundingsPanel(options: SurroundingsOptions) {
       showToast({ title: '暂无定位', icon: 'none' })
       return
     }
+    const asked = ++searchesSent
     let pois: unknown
     try {
       const res = await webRequest<{ pois?: unknown }>({
@@ -155,7 +175,7 @@ export function createSurroundingsPanel(options: SurroundingsOptions) {
       console.log('请求POI失败:', err)
       return
     }
-    if (!Array.isArray(pois)) return
+    if (asked !== searchesSent || !Array.isArray(pois)) return
     const points = pois.filter((p): p is SurroundPoint => !!p && typeof p === 'object')
     state.markers = points
     await staticImg(locationText(place), pointMarkers(label, points))

@@ -130,8 +130,8 @@ export function usePhoneDouble(): PhoneDouble {
 
 export interface WebRequestDouble {
   requests: WebRequestOptions[]
-  /** Answers the requests; an Error thrown or returned makes the request fail. */
-  respond: (options: WebRequestOptions) => WebResponse | Error
+  /** Answers the requests; an Error thrown or returned makes the request fail; a promise answers later. */
+  respond: (options: WebRequestOptions) => WebResponse | Error | Promise<WebResponse>
 }
 
 export function useWebRequestDouble(respond?: WebRequestDouble['respond']): WebRequestDouble {

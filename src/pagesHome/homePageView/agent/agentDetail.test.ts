@@ -102,7 +102,7 @@ describe('the items', () => {
     answer = () => ({ body: { code: 200, data: { admin_info: agent, tade_house: projects } } })
     const w = await open({ id: '501', type: 'newhouse' })
     expect(w.find('[data-testid="agent-items-title"]').text()).toBe('TA的楼盘')
-    const cards = w.findAll('[data-testid="project-card"]')
+    const cards = w.findAll('[data-testid="build-card"]')
     expect(cards).toHaveLength(3)
     expect(w.findAll('[data-testid="house-card"]')).toHaveLength(0)
     await cards[1].trigger('click')
@@ -114,7 +114,7 @@ describe('the items', () => {
     const w = await open(type ? { id: '501', type } : { id: '501' })
     expect(w.find('[data-testid="agent-items-title"]').text()).toBe('TA的房源')
     expect(w.findAll('[data-testid="house-card"]')).toHaveLength(2)
-    expect(w.findAll('[data-testid="project-card"]')).toHaveLength(0)
+    expect(w.findAll('[data-testid="build-card"]')).toHaveLength(0)
   })
 
   it('none in the project view read "暂无楼盘数据"', async () => {

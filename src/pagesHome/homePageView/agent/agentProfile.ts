@@ -5,6 +5,7 @@ import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { currentCityCode } from '@/util/city'
 import type { SecondHandListing } from '@/components/HouseList/houseCard'
+import type { NewHouseProject } from '@/api/newHouseTypes'
 
 export interface AgentProfile {
   avatar?: string
@@ -19,10 +20,7 @@ export interface AgentProfile {
   [field: string]: unknown
 }
 
-export interface ProjectItem {
-  id?: string | number
-  [field: string]: unknown
-}
+export type ProjectItem = NewHouseProject
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== ''

@@ -113,10 +113,10 @@ describe('loading the community', () => {
   })
 
   it('draws the first map picture with one marker on the community', async () => {
-    const web = useWebRequestDouble(() => ({ statusCode: 200, data: new Uint8Array([1, 2, 3]).buffer }))
+    const web = useWebRequestDouble(() => ({ statusCode: 200, data: new Uint8Array([0x89, 0x50, 0x4e, 0x47]).buffer }))
     const { surroundings } = await loaded()
     expect(web.requests.map((o) => o.query?.markers)).toEqual(['mid,0x0d83fe,:113.67,34.8'])
-    expect(surroundings.state.mapsrc).toBe('data:image/png;base64,AQID')
+    expect(surroundings.state.mapsrc).toBe('data:image/png;base64,iVBORw==')
   })
 
   it('an answer without a record gives the empty record and the no-house banner', async () => {

@@ -6,7 +6,7 @@ import { ROUTE } from '@/config/routes'
 import { openPage } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import type { SecondHandListing } from '@/components/HouseList/houseCard'
-import { createPagedList } from './pagedList'
+import { createPagedList } from '@/components/pagingList/pagedList'
 
 export interface BasketEntry extends SecondHandListing {
   house_vs_id?: string | number

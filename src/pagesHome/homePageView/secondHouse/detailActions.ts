@@ -1,4 +1,5 @@
 /** What the listing detail's controls do: chats, calls, favourite, comparison, share, copies, links and media. */
+import { isWebAddress } from '@/util/webAddress'
 import { watch } from 'vue'
 import {
   checkFvirtualNumberOpen,
@@ -38,12 +39,7 @@ type Id = string | number
 
 const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
 const toast = (title: string, icon: 'none' | 'success' = 'none') => showToast({ title, icon })
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i
-
-/** Only a web address may be shown in the embedded web page. */
-export function isWebAddress(value: unknown): value is string {
-  return typeof value === 'string' && WEB_ADDRESS.test(value.trim())
-}
+export { isWebAddress }
 
 /** The question each chat link asks. */
 export const QUESTIONS = {

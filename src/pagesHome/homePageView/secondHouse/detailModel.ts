@@ -1,5 +1,7 @@
 /** The listing detail's record, its media banner and the values derived from it for display and tracking. */
 import dayjs from 'dayjs'
+import { firstPerWindow } from '@/util/firstPerWindow'
+import { iconColour, navBackground } from '@/components/detailNavBar/navColours'
 import { detailImg } from '@/util/ossImage'
 import { calculateEqualPrincipalAndInterest } from '@/util/tradeFormulas'
 import { DEFAULT_VIDEO_COVER, NO_HOUSE_PICTURE } from './detailPictures'
@@ -322,35 +324,11 @@ export function kindIndex(bannerList: BannerItem[], kind: KindTab['kind']): numb
 
 /* ---------- navigation bar and scrolling ---------- */
 
-export function navBackground(scrollY: number): string {
-  if (scrollY <= 0) return 'transparent'
-  return scrollY < 300 ? 'rgba(255, 255, 255, 0.3)' : 'rgba(255, 255, 255, 1)'
-}
+export { navBackground }
 
-export const navIconColor = (scrollY: number) => (scrollY >= 260 ? '#000000' : '#ffffff')
+export const navIconColor = (scrollY: number) => iconColour(scrollY, 260)
 
-/**
- * Passes the first call of every `windowMs` window and drops the others, except that the last
- * dropped call runs when its window closes: the offset a scroll stops at is never lost.
- */
-export function firstPerWindow<Args extends unknown[]>(fn: (...args: Args) => void, windowMs = 100): (...args: Args) => void {
-  let closed = false
-  let dropped: Args | undefined
-  return (...args: Args) => {
-    if (closed) {
-      dropped = args
-      return
-    }
-    closed = true
-    setTimeout(() => {
-      closed = false
-      const last = dropped
-      dropped = undefined
-      if (last) fn(...last)
-    }, windowMs)
-    fn(...args)
-  }
-}
+export { firstPerWindow }
 
 /** Offset past which the lower sections load: the comparison makes the page longer. */
 export const lowerSectionsOffset = (agencyFeeOn: boolean) => (agencyFeeOn ? 700 : 300)

@@ -9,9 +9,23 @@ import type { ThirdPick, TreeRoot } from '@/components/TreeSelect/treeChoice'
 import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks } from '@/components/filterPanel/areaPicks'
 import type { AgentCard } from '@/components/ravivu/relayCall'
 import { getStorageSync } from '@/platform/storage'
+import { isRecord } from '@/util/guards'
+import {
+  anyFilterSet,
+  isSet,
+  pickSingleChip,
+  setChangeFlag,
+  toggleById,
+  toggleInGroup,
+  typedRange,
+  unmarkAll,
+  type ChoiceOption,
+} from '@/components/filterPanel/choices'
 import { currentCityCode } from '@/util/city'
 
-export { currentCityCode }
+export { currentCityCode, anyFilterSet, isSet, setChangeFlag, type ChoiceOption }
+
+export const SECOND_HAND_SLOGAN = '买卖二手房，就找Kestrova'
 
 export type FilterValue = string | number | Array<string | number>
 
@@ -56,15 +70,6 @@ export interface HouseQuery extends Omit<ListingFilter, 'new_filter'> {
   is_picker_house: 0 | 1
   city_code: string | number
   new_filter?: FilterValue
-}
-
-/** A price, layout or "more" option, or a quick-filter chip, with its chosen flag. */
-export interface ChoiceOption {
-  id?: string | number
-  name?: string
-  value: string
-  change: boolean
-  [field: string]: unknown
 }
 
 export interface QuickChip extends ChoiceOption {
@@ -136,14 +141,6 @@ export interface ListingFilterModel {
   highlighted: boolean[]
   /** Grows on every area reset, so that the tree forgets the picks it keeps itself. */
   areaResets: number
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** Copies of the server's entries with the chosen flag off; anything but a list gives none. */
-export function setChangeFlag<T extends ChoiceOption = ChoiceOption>(list: unknown): T[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((entry) => ({ ...entry, value: entry.value as string, change: false }) as T)
 }
 
 export function createListingFilter(withNewFilter: boolean): ListingFilter {
@@ -250,15 +247,6 @@ export function applyOptionSet(m: ListingFilterModel, data: unknown): void {
 
 // ---- searching ----
 
-export function isSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false
-  return !(Array.isArray(value) && value.length === 0)
-}
-
-export function anyFilterSet(filter: ListingFilter): boolean {
-  return Object.values(filter).some(isSet)
-}
-
 const copyValue = (value: FilterValue | undefined): FilterValue => (Array.isArray(value) ? [...value] : (value ?? ''))
 
 /** page and limit, every filter key (unset ones as empty text), then the mode and the city. */
@@ -275,25 +263,21 @@ export function buildHouseQuery(m: ListingFilterModel, page: number, limit: numb
 export function choosePrice(m: ListingFilterModel, chip: ChoiceOption): void {
   m.minPrice = ''
   m.maxPrice = ''
-  m.filter.price_range = ''
-  const on = !chip.change
-  for (const entry of m.priceList) entry.change = false
-  chip.change = on
-  m.filter.price_range = on ? [chip.value] : ''
+  const value = pickSingleChip(m.priceList, chip)
+  m.filter.price_range = value === undefined ? '' : [value]
 }
 
 export function changePrice(m: ListingFilterModel): void {
-  for (const entry of m.priceList) entry.change = false
+  unmarkAll(m.priceList)
   m.filter.price_range = ''
 }
 
-const typedPrice = (text: string | number) => (String(text ?? '').trim() === '' ? '0' : String(text).trim())
-
 function surePrice(m: ListingFilterModel): void {
+  const typed = typedRange(m.minPrice, m.maxPrice)
   if (isSet(m.filter.price_range)) {
     m.highlighted[MENU.price] = true
-  } else if (String(m.minPrice ?? '').trim() !== '' || String(m.maxPrice ?? '').trim() !== '') {
-    m.filter.price_range = [typedPrice(m.minPrice) + ',' + typedPrice(m.maxPrice)]
+  } else if (typed !== undefined) {
+    m.filter.price_range = [typed]
     m.highlighted[MENU.price] = true
   } else {
     m.highlighted[MENU.price] = false
@@ -303,9 +287,7 @@ function surePrice(m: ListingFilterModel): void {
 // ---- layout panel ----
 
 export function chooseHouseType(m: ListingFilterModel, chip: ChoiceOption): void {
-  const same = (entry: ChoiceOption) => entry === chip || (chip.id !== undefined && chip.id !== null && entry.id === chip.id)
-  for (const entry of m.houseTypeList) if (same(entry)) entry.change = !entry.change
-  m.filter.rooms = m.houseTypeList.filter((entry) => entry.change).map((entry) => entry.value)
+  m.filter.rooms = toggleById(m.houseTypeList, chip)
 }
 
 // ---- more panel ----
@@ -313,14 +295,7 @@ export function chooseHouseType(m: ListingFilterModel, chip: ChoiceOption): void
 export function choose(m: ListingFilterModel, option: ChoiceOption, groupIndex: number, groupType: 'radio' | 'checkbox'): void {
   const group = m.moreGroups[groupIndex]
   if (!group) return
-  if (groupType === 'radio') {
-    const on = !option.change
-    for (const entry of group.options) entry.change = false
-    option.change = on
-  } else {
-    option.change = !option.change
-  }
-  const chosen = group.options.filter((entry) => entry.change).map((entry) => entry.value)
+  const chosen = toggleInGroup(group.options, option, groupType)
   m.filter[group.prop] = chosen.length ? chosen : ''
 }
 

@@ -27,12 +27,10 @@ import {
   type PanelKind,
   type SortItem,
 } from './filterModel'
-import { createPagedList, type PageAnswer } from './pagedList'
+import { createPagedList, type PageAnswer } from '@/components/pagingList/pagedList'
 import type { ThirdPick } from '@/components/TreeSelect/treeChoice'
 
 export const PAGE_SIZE = 10
-/** A menu bar lower than this below the window top first scrolls its block up. */
-export const SCROLL_RULE_PX = 125
 export const MASK_DELAY_MS = 300
 
 export interface ListingFilterOptions {

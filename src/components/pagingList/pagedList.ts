@@ -75,5 +75,7 @@ export type PagedList<Row> = ReturnType<typeof createPagedList<Row>>
 /** What the list pages call on their paging list widget. */
 export interface PagingListHandle {
   scrollUp(bar: HTMLElement | null | undefined, anchor: HTMLElement | null | undefined): boolean
+  scrollTo(anchor: HTMLElement | null | undefined): boolean
+  top(): number | undefined
   relayout(): void
 }
