@@ -1,5 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { onTop, openApp, requests, resetServer, shot, signedInStorage, useBrowser, waitForRoute, watchFaults } from './harness'
+import {
+  onTop,
+  openApp,
+  requests,
+  resetServer,
+  shot,
+  signedInStorage,
+  todayInShanghai,
+  useBrowser,
+  waitForRoute,
+  waitForToast,
+  watchFaults,
+} from './harness'
 
 useBrowser()
 
@@ -85,6 +97,25 @@ describe('owner services', () => {
       .poll(() => list.locator('[data-testid="entrust-kind-price"]').textContent())
       .toBe(kind === 'rent' ? '2600元/月' : '300万元')
     await shot(page, `push-list-${kind}`)
+    expect(faults()).toEqual([])
+  })
+
+  it('opens the join-us page from the home grid and sends an application', async () => {
+    const app = await openApp('/pages/home/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const faults = watchFaults(app)
+    const { page } = app
+    await waitForRoute(page, 'pages/home/index')
+    const entry = onTop(page).locator('[data-testid="home-grid"] .grid__entry', { hasText: '招商加盟' })
+    await entry.scrollIntoViewIfNeeded()
+    await entry.tap()
+    await waitForRoute(page, 'pagesHome/homePageView/joinUs/joinUs')
+    const join = onTop(page)
+    await join.locator('[data-testid="join-name"] input').fill('王强')
+    await join.locator('[data-testid="join-telephone"] input').fill('13900001111')
+    await shot(page, 'join-us')
+    await join.locator('[data-testid="join-submit"]').tap()
+    await waitForToast(page, '提交成功，我们会尽快与您联系')
+    expect((await requests('/api/joinadd')).map((r) => r.body)).toEqual([{ contract_name: '王强', contract_telephone: '13900001111' }])
     expect(faults()).toEqual([])
   })
 })

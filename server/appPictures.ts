@@ -676,6 +676,20 @@ function ownerBanner(c: Canvas, sign: GlyphName, from: Rgb, to: Rgb): void {
   glyphs[sign](c, cx + s * 1.1, c.height * 0.34, s * 0.28, to, WHITE)
 }
 
+/** The join-us page's service tiles: saving, free photos, direct talk, an easy sale. */
+function joinTile(c: Canvas, n: number): void {
+  const looks: Array<[GlyphName, Rgb]> = [
+    ['yen', hue(20, 0.75, 0.56)],
+    ['camera', hue(205, 0.7, 0.55)],
+    ['chat', hue(150, 0.55, 0.45)],
+    ['key', hue(40, 0.85, 0.52)],
+  ]
+  const [glyph, colour] = looks[(n - 1) % looks.length]
+  const s = c.width
+  c.fillCircle(s / 2, s / 2, s * 0.48, colour)
+  glyphs[glyph](c, s / 2, s / 2, s * 0.26, WHITE, colour)
+}
+
 /** The success modal's header: a tick on a disc over the brand's soft tones. */
 function successHeader(c: Canvas): void {
   c.diagonalGradient([250, 236, 222], [226, 186, 150])
@@ -755,6 +769,12 @@ const rules: readonly PictureRule[] = [
   // the sell entrust form's own banner, shown until the server's ad arrives
   { pattern: /^appv_2\/static\/index\/find_bg\.png$/, size: [750, 460], make: art((c) => banner(c, 'sell', 0.78)) },
   { pattern: at('20250408-2\\/shoot\\/rent\\.jpg'), size: [750, 400], make: art((c) => ownerBanner(c, 'key', [236, 214, 190], BRAND)) },
+  {
+    pattern: at('20250408-2\\/join\\/banner\\.jpg'),
+    size: [750, 360],
+    make: art((c) => ownerBanner(c, 'person', [244, 226, 204], [196, 120, 64])),
+  },
+  { pattern: at('20250408-2\\/join\\/([1-4])\\.png'), size: [96, 96], make: cutout((c, m) => joinTile(c, Number(m[1]))) },
   { pattern: at('20250408-1\\/modal2\\.png'), size: [600, 260], make: art(successHeader) },
   { pattern: at('20250408-2\\/newhome\\/rank(\\d+)\\.png'), size: [120, 120], make: cutout((c, m) => rankTag(c, Number(m[1]), true)) },
   { pattern: at('20250408-2\\/newhome\\/findHouse\\.png'), size: [690, 180], make: art((c) => banner(c, 'sell')) },
