@@ -775,6 +775,11 @@ const rules: readonly PictureRule[] = [
     make: art((c) => ownerBanner(c, 'person', [244, 226, 204], [196, 120, 64])),
   },
   { pattern: at('20250408-2\\/join\\/([1-4])\\.png'), size: [96, 96], make: cutout((c, m) => joinTile(c, Number(m[1]))) },
+  {
+    pattern: at('20250408-3\\/upload\\/photoTeach\\.png'),
+    size: [480, 300],
+    make: scene((w, h, seed) => badge(outdoor(seed, w, h), 'play')),
+  },
   { pattern: at('20250408-1\\/modal2\\.png'), size: [600, 260], make: art(successHeader) },
   { pattern: at('20250408-2\\/newhome\\/rank(\\d+)\\.png'), size: [120, 120], make: cutout((c, m) => rankTag(c, Number(m[1]), true)) },
   { pattern: at('20250408-2\\/newhome\\/findHouse\\.png'), size: [690, 180], make: art((c) => banner(c, 'sell')) },

@@ -199,6 +199,16 @@ function houseVideos(ctx: Ctx): unknown {
   return { data: pageOf(rows, ctx.input), count: rows.length }
 }
 
+/** The owner's uploaded video becomes the house's video; only a video of the stand-in's own storage is taken. */
+function bindVideo(ctx: Ctx): unknown {
+  const house = ownHouse(ctx, ctx.input.house_id)
+  const url = text(ctx.input, 'video_url', 500)
+  const key = url.startsWith(ctx.cdn) ? url.slice(ctx.cdn.length) : ''
+  if (!ctx.state.uploads.get(key)?.type.startsWith('video/')) throw new BadInput('视频地址无效')
+  edit(ctx, house.id, { video_url: url, has_video: 1 })
+  return new Reply(null, '提交成功')
+}
+
 export const userRoutes: Route[] = [
   get('/api/my_house_list', (ctx) => ({ data: pageOf(ownHouses(ctx), ctx.input) }), authed),
   get('/api/my_house_first', (ctx) => ownHouses(ctx)[0] ?? {}, authed),
@@ -224,17 +234,8 @@ export const userRoutes: Route[] = [
     },
     authed,
   ),
-  post(
-    '/api/edit_house_video',
-    (ctx) => {
-      const house = ownHouse(ctx, ctx.input.house_id)
-      const url = text(ctx.input, 'video_url', 500)
-      if (!/^https?:\/\//i.test(url)) throw new BadInput('视频地址无效')
-      edit(ctx, house.id, { video_url: url })
-      return new Reply(null, '提交成功')
-    },
-    authed,
-  ),
+  post('/api/edit_house_video', bindVideo, authed),
+  post('/api/bind_house_video', bindVideo, authed),
   get(
     '/api/ownerRealSurvey/waitSurvey',
     (ctx) => {

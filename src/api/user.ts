@@ -90,6 +90,10 @@ export const edit_house_price = (data: Fields | Fields[] = {}) => apiClient.post
 /** without options; nothing in the app calls it */
 export const edit_house_video = (data: Fields | Fields[] = {}) => apiClient.post('/api/edit_house_video', data)
 
+/** binds the owner's uploaded video to the house: {house_id, video_url} */
+export const bind_house_video = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post('/api/bind_house_video', data, config)
+
 /** carrier one-tap login; without options, and without the `ravivu-id` header of the other sign-in calls */
 export const yidun_login = (data: Fields | Fields[] = {}) => apiClient.post('/api/yidun_login', data)
 
@@ -127,6 +131,7 @@ export const userApi = {
   my_house_first,
   edit_house_price,
   edit_house_video,
+  bind_house_video,
   yidun_login,
   cardnumber,
   ownerSaidApply,

@@ -68,6 +68,7 @@ export const catalogueRows: CatalogueRow[] = [
   ['userApi', 'my_house_first', 'GET', '/api/my_house_first', 'plain'],
   ['userApi', 'edit_house_price', 'POST', '/api/edit_house_price', 'plain'],
   ['userApi', 'edit_house_video', 'POST', '/api/edit_house_video', 'plain'],
+  ['userApi', 'bind_house_video', 'POST', '/api/bind_house_video', 'options'],
   ['userApi', 'yidun_login', 'POST', '/api/yidun_login', 'plain'],
   ['userApi', 'cardnumber', 'GET', '/api/personal_center_card_number', 'plain'],
   ['userApi', 'ownerSaidApply', 'POST', '/api/ownerSaidApply', 'plain'],

@@ -1,0 +1,151 @@
+/**
+ * The owner photo upload page: reloading what the house has, picking, compressing and uploading
+ * pictures one at a time, the floor-plan library, and the submission for review.
+ */
+import { reactive } from 'vue'
+import { editRejectImage, getHouseTypePic, lookRejectImage, ownerRealSurveyAdd } from '@/api/user'
+import { ROUTE } from '@/config/routes'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { compressPicture, localFileUrl, releaseLocalFileUrl } from '@/platform/localMedia'
+import { buildUrl, navigateBack, navigateTo, type PageQuery } from '@/platform/pageStack'
+import { currentCityCode, uploadToQiniu } from '@/util/common'
+import { requireSignIn } from '@/util/entrust'
+import { getUserProfile } from '@/util/userProfile'
+import { createOwnerPhotos, FLOOR_PLAN, readLibrary, SLOT_LIMIT, type OwnerPhotoKind } from './ownerPhotos'
+
+/** Pictures go up at most this large on their longer side, as JPEG of this quality. */
+export const PICTURE_COMPRESSION = { maxSide: 1600, quality: 0.8 }
+
+/** "-1" and -1 alike mean that nothing was submitted yet; a missing status does not. */
+export const nothingSubmitted = (status: unknown) =>
+  (typeof status === 'string' || typeof status === 'number') && String(status).trim() === '-1'
+
+export interface PickedFile {
+  file: Blob
+  name?: string
+}
+
+function jpegName(name: string | undefined, blob: Blob): string {
+  if (blob.type !== 'image/jpeg') return name || 'photo.png'
+  const base = (name || 'photo').replace(/\.[^./]*$/, '')
+  return base + '.jpg'
+}
+
+export function createUploadData() {
+  const photos = createOwnerPhotos()
+  const state = reactive({
+    houseId: '',
+    status: '',
+    butLoading: false,
+    modalShow: false,
+    teachPlaying: false,
+  })
+
+  async function getImgList(): Promise<void> {
+    showLoading({ title: '加载中', mask: true })
+    try {
+      const res = await lookRejectImage({ house_id: state.houseId, type: String(state.status).trim() === '1' ? 2 : 1 })
+      photos.reload(res?.data)
+    } catch {
+      // the HTTP client has said why; the page starts empty
+    } finally {
+      hideLoading()
+    }
+  }
+
+  function load(query: PageQuery): void {
+    state.houseId = typeof query.code === 'string' ? query.code : ''
+    state.status = typeof query.status === 'string' ? query.status : ''
+    if (!nothingSubmitted(state.status)) void getImgList()
+  }
+
+  async function loadHouseTypePic(): Promise<void> {
+    if (!state.houseId) return
+    try {
+      const res = await getHouseTypePic({ house_id: state.houseId })
+      photos.setLibrary(readLibrary(res?.data))
+    } catch (err) {
+      console.log('获取户型图库失败', err)
+    }
+  }
+
+  /** Picked pictures show at once; each is shrunk and sent after the one before it, and settles only its own entry. */
+  async function afterRead(kind: OwnerPhotoKind, picked: readonly PickedFile[]): Promise<void> {
+    const room = kind === FLOOR_PLAN ? picked.length : Math.max(0, SLOT_LIMIT - photos.lists[kind].length)
+    const files = picked.slice(0, room)
+    if (!files.length) return
+    const locals = files.map((f) => localFileUrl(f.file))
+    const ids = photos.addUploading(kind, locals)
+    for (let i = 0; i < files.length; i++) {
+      let url: string | undefined
+      try {
+        let blob: Blob
+        try {
+          blob = await compressPicture(files[i].file, PICTURE_COMPRESSION)
+        } catch (err) {
+          showToast({ title: '图片无法读取，请换一张', icon: 'none' })
+          throw err
+        }
+        url = await uploadToQiniu({ type: 'image', name: jpegName(files[i].name, blob), file: blob })
+      } catch (err) {
+        console.log('❌ 上传出错:', err)
+      }
+      photos.finishUpload(kind, ids[i], url)
+      releaseLocalFileUrl(locals[i])
+    }
+  }
+
+  async function deleteImage(kind: OwnerPhotoKind, id: string): Promise<void> {
+    if (!photos.lists[kind].some((e) => e.id === id)) return
+    const answer = await showModal({ title: '提示', content: '确定删除这张图片吗？', showCancel: true })
+    if (!answer.confirm) return
+    if (photos.remove(kind, id)) showToast({ title: '已删除', icon: 'none' })
+  }
+
+  async function deleteHouseType(id: string): Promise<void> {
+    if (!photos.lists[FLOOR_PLAN].some((e) => e.id === id)) return
+    const answer = await showModal({ title: '提示', content: '确定删除这张户型图吗？', showCancel: true })
+    if (!answer.confirm) return
+    if (photos.remove(FLOOR_PLAN, id)) showToast({ title: '已删除', icon: 'none' })
+  }
+
+  function goVideo(): void {
+    if (!state.houseId) {
+      showToast({ title: '暂无房源信息', icon: 'none' })
+      return
+    }
+    void navigateTo(buildUrl(ROUTE.upVideo, { code: state.houseId })).catch(() => undefined)
+  }
+
+  async function submit(): Promise<void> {
+    if (state.butLoading) return
+    state.butLoading = true
+    try {
+      if (photos.anyUploading()) return showToast({ title: '请等待图片上传完成后再提交', icon: 'none' })
+      if (!photos.coverImageList.value.length) return showToast({ title: '请先上传图片', icon: 'none' })
+      if (!photos.state.selectedCoverKey) return showToast({ title: '请选择一张房源封面', icon: 'none' })
+      if (!requireSignIn()) return
+      const creator = getUserProfile()?.id
+      if (creator === undefined || creator === null || creator === '') return showToast({ title: '提交失败', icon: 'none' })
+      const body = photos.submission(state.houseId, currentCityCode(), creator)
+      const send = nothingSubmitted(state.status) ? ownerRealSurveyAdd : editRejectImage
+      try {
+        await send(body)
+      } catch (err) {
+        // an error answer has shown the server's reason; a lost request says so itself
+        if (!(err && typeof err === 'object' && 'data' in err)) showToast({ title: '提交失败', icon: 'none' })
+        return
+      }
+      state.modalShow = true
+    } finally {
+      state.butLoading = false
+    }
+  }
+
+  function closeReview(): void {
+    state.modalShow = false
+    void navigateBack().catch(() => undefined)
+  }
+
+  return { photos, state, load, loadHouseTypePic, afterRead, deleteImage, deleteHouseType, goVideo, submit, closeReview }
+}
