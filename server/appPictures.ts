@@ -690,6 +690,14 @@ function joinTile(c: Canvas, n: number): void {
   glyphs[glyph](c, s / 2, s / 2, s * 0.26, WHITE, colour)
 }
 
+/** The empty phone screen of the video preview: a dim screen with a camera sign. */
+function phoneScreen(c: Canvas): void {
+  c.diagonalGradient([70, 62, 58], [36, 32, 30])
+  const r = c.width * 0.2
+  c.fillCircle(c.width / 2, c.height / 2, r, BRAND, 0.85)
+  glyphs.camera(c, c.width / 2, c.height / 2, r * 0.55, WHITE, BRAND)
+}
+
 /** The success modal's header: a tick on a disc over the brand's soft tones. */
 function successHeader(c: Canvas): void {
   c.diagonalGradient([250, 236, 222], [226, 186, 150])
@@ -780,6 +788,12 @@ const rules: readonly PictureRule[] = [
     size: [480, 300],
     make: scene((w, h, seed) => badge(outdoor(seed, w, h), 'play')),
   },
+  {
+    pattern: at('20250408-3\\/upload\\/videoTeach\\.png'),
+    size: [280, 380],
+    make: scene((w, h, seed) => badge(outdoor(seed, w, h), 'play')),
+  },
+  { pattern: at('20250408-3\\/upload\\/phone\\.png'), size: [200, 360], make: art(phoneScreen) },
   { pattern: at('20250408-1\\/modal2\\.png'), size: [600, 260], make: art(successHeader) },
   { pattern: at('20250408-2\\/newhome\\/rank(\\d+)\\.png'), size: [120, 120], make: cutout((c, m) => rankTag(c, Number(m[1]), true)) },
   { pattern: at('20250408-2\\/newhome\\/findHouse\\.png'), size: [690, 180], make: art((c) => banner(c, 'sell')) },

@@ -59,6 +59,13 @@ describe('uploadToQiniu', () => {
     expect(upload.uploads[0].formData?.key).toMatch(new RegExp(`^${prefix}/img/\\d{8}_\\d{6}_\\d{3}\\.jpg$`))
   })
 
+  it('gives the transfer the time-out the caller asks for', async () => {
+    const upload = useUploadDouble({ statusCode: 200, data: '{"key":"k"}' })
+    await uploadToQiniu({ type: 'video', name: 'house_video.mp4', path: '/v.mp4', timeout: 900000 })
+    await uploadToQiniu({ type: 'image', path: '/a.png' })
+    expect(upload.uploads.map((u) => u.timeout)).toEqual([900000, undefined])
+  })
+
   it('uploads the url before the path', async () => {
     const upload = useUploadDouble({ statusCode: 200, data: '{"key":"k"}' })
     await uploadToQiniu({ type: 'image', url: 'blob:one', path: '/two.png' })

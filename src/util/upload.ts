@@ -15,6 +15,8 @@ export interface UploadFile {
   path?: string
   /** The file itself, where the picker gives one. */
   file?: Blob
+  /** Milliseconds the transfer may take; the upload's usual limit when not given. */
+  timeout?: number
 }
 
 const nonEmptyText = (value: unknown) => typeof value === 'string' && value !== ''
@@ -65,7 +67,13 @@ export async function uploadToQiniu(file: UploadFile): Promise<string> {
   const key = uploadKey(file)
   let answer: { statusCode: number; data: string }
   try {
-    answer = await uploadFile({ url: envConfig.QINIU_SERVER, file: local, name: 'file', formData: { token: token as string, key } })
+    answer = await uploadFile({
+      url: envConfig.QINIU_SERVER,
+      file: local,
+      name: 'file',
+      formData: { token: token as string, key },
+      timeout: file.timeout,
+    })
   } catch (err) {
     showToast({ title: '上传失败', icon: 'error' })
     throw err

@@ -10,6 +10,7 @@ import { compressPicture, localFileUrl, releaseLocalFileUrl } from '@/platform/l
 import { buildUrl, navigateBack, navigateTo, type PageQuery } from '@/platform/pageStack'
 import { currentCityCode, uploadToQiniu } from '@/util/common'
 import { requireSignIn } from '@/util/entrust'
+import { reportSubmitFailure } from '@/util/submitFailure'
 import { getUserProfile } from '@/util/userProfile'
 import { createOwnerPhotos, FLOOR_PLAN, readLibrary, SLOT_LIMIT, type OwnerPhotoKind } from './ownerPhotos'
 
@@ -132,8 +133,7 @@ export function createUploadData() {
       try {
         await send(body)
       } catch (err) {
-        // an error answer has shown the server's reason; a lost request says so itself
-        if (!(err && typeof err === 'object' && 'data' in err)) showToast({ title: '提交失败', icon: 'none' })
+        reportSubmitFailure(err)
         return
       }
       state.modalShow = true
