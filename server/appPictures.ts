@@ -794,6 +794,7 @@ const rules: readonly PictureRule[] = [
     make: scene((w, h, seed) => badge(outdoor(seed, w, h), 'play')),
   },
   { pattern: at('20250408-3\\/upload\\/phone\\.png'), size: [200, 360], make: art(phoneScreen) },
+  { pattern: at('20250408-3\\/myHouse\\/example\\.png'), size: [600, 800], make: scene((w, h, seed) => outdoor(seed, w, h)) },
   { pattern: at('20250408-1\\/modal2\\.png'), size: [600, 260], make: art(successHeader) },
   { pattern: at('20250408-2\\/newhome\\/rank(\\d+)\\.png'), size: [120, 120], make: cutout((c, m) => rankTag(c, Number(m[1]), true)) },
   { pattern: at('20250408-2\\/newhome\\/findHouse\\.png'), size: [690, 180], make: art((c) => banner(c, 'sell')) },
