@@ -7,6 +7,8 @@ import {
   shot,
   signedInStorage,
   todayInShanghai,
+  baseUrl,
+  settled,
   useBrowser,
   waitForRoute,
   waitForToast,
@@ -116,6 +118,136 @@ describe('owner services', () => {
     await join.locator('[data-testid="join-submit"]').tap()
     await waitForToast(page, '提交成功，我们会尽快与您联系')
     expect((await requests('/api/joinadd')).map((r) => r.body)).toEqual([{ contract_name: '王强', contract_telephone: '13900001111' }])
+    expect(faults()).toEqual([])
+  })
+
+  it('uploads a photo through the file chooser from the upload prompt, and its review status shows after a reload', async () => {
+    // 王先生's house waits for its first photos
+    const app = await openApp('/pages/center/index', { storage: await signedInStorage('13800000003', { launchflag: true }) })
+    const faults = watchFaults(app)
+    const { page } = app
+    await waitForRoute(page, 'pages/center/index')
+    const prompt = page.locator('[data-testid="upload-modal"]')
+    await prompt.getByText('立即上传').tap()
+    await waitForRoute(page, 'pagesHome/homePageView/sellEntrust/uploadData')
+    const upload = onTop(page)
+    await expect.poll(() => upload.locator('[data-testid="library-card"]').count()).toBe(1)
+
+    // a camera-sized photo: large, fine-grained and barely compressed, as phones hand them over
+    const photo = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas')
+        canvas.width = 3000
+        canvas.height = 2250
+        const ctx = canvas.getContext('2d')!
+        const grad = ctx.createLinearGradient(0, 0, 3000, 2250)
+        grad.addColorStop(0, '#d9c2a7')
+        grad.addColorStop(1, '#6b5a4a')
+        ctx.fillStyle = grad
+        ctx.fillRect(0, 0, 3000, 2250)
+        for (let i = 0; i < 40000; i++) {
+          ctx.fillStyle = `hsl(${(i * 37) % 360} 40% ${30 + (i % 50)}%)`
+          ctx.fillRect((i * 7919) % 3000, (i * 104729) % 2250, 6, 6)
+        }
+        return canvas.toDataURL('image/jpeg', 0.98).split(',')[1]
+      }),
+      'base64',
+    )
+    const chooser = page.waitForEvent('filechooser')
+    await upload.locator('[data-testid="photo-slot"]', { hasText: '客厅' }).locator('[data-testid="photo-add"]').tap()
+    await (await chooser).setFiles({ name: 'IMG_2041.JPG', mimeType: 'image/jpeg', buffer: photo })
+    await expect.poll(() => upload.locator('[data-testid="photo-thumb"]').count()).toBe(1)
+    await expect.poll(() => upload.locator('[data-testid="photo-uploading"]').count()).toBe(0)
+    const [sent] = await requests('/qiniu/upload')
+    const key = (sent.body as { fields: { key: string } }).fields.key
+    expect(key).toMatch(/^appUpload\/appPro\/img\/\d{8}_\d{6}_\d{3}\.jpg$/)
+    const stored = await fetch(baseUrl() + '/cdn/' + key)
+    expect(stored.headers.get('content-type')).toBe('image/jpeg')
+    expect(Number(stored.headers.get('content-length'))).toBeLessThan(photo.length)
+    await shot(page, 'upload-data')
+    await upload.locator('[data-testid="library-card"]').first().tap()
+    await shot(page, 'upload-data-plans')
+    await upload.locator('[data-testid="upload-submit"]').tap()
+    await page.locator('[data-testid="review-modal"]').waitFor()
+    await shot(page, 'upload-data-review')
+    const [review] = await requests('/api/ownerRealSurvey/add')
+    expect(review.body).toMatchObject([
+      { type: '1', is_cover: 1, house_id: '25', city_code: 4101, creator: 10003 },
+      { type: '2', is_cover: 0, house_id: '25' },
+    ])
+    await page.locator('[data-testid="review-ok"]').tap()
+    await waitForRoute(page, 'pages/center/index')
+
+    // the stand-in keeps the submission: my entrusts show it under review after a reload
+    await page.goto(baseUrl() + '/pagesHome/homePageView/sellEntrust/pushList')
+    await waitForRoute(page, 'pagesHome/homePageView/sellEntrust/pushList')
+    const list = onTop(page)
+    await list.locator('[data-testid="push-list-tab"]', { hasText: '已审核' }).tap()
+    const status = list.locator('[data-testid="house-review-button"]', { hasText: '查看审核状态' })
+    await status.tap()
+    await expect.poll(() => page.locator('[data-testid="review-status"]').textContent()).toBe('审核中（预计30分钟内完成）')
+    await shot(page, 'push-list-review')
+    await page.locator('[data-testid="review-ok"]').tap()
+
+    // and the upload page opened again from my houses reloads what was sent
+    await page.goto(baseUrl() + '/pagesHome/homePageView/myHouse/myHouse')
+    await waitForRoute(page, 'pagesHome/homePageView/myHouse/myHouse')
+    await onTop(page).locator('.owner-card__action', { hasText: '上传图片' }).tap()
+    await waitForRoute(page, 'pagesHome/homePageView/sellEntrust/uploadData')
+    const again = onTop(page)
+    await expect.poll(() => again.locator('[data-testid="photo-thumb"] img').getAttribute('src')).toBe(baseUrl() + '/cdn/' + key)
+    expect((await requests('/api/ownerRealSurvey/lookRejectImage')).map((r) => r.query)).toEqual([{ house_id: '25', type: '1' }])
+    expect(faults()).toEqual([])
+  })
+
+  it('edits a price on my houses, kept after a reload', async () => {
+    const app = await openApp('/pagesHome/homePageView/myHouse/myHouse', { storage: await signedIn() })
+    const faults = watchFaults(app)
+    const { page } = app
+    await waitForRoute(page, 'pagesHome/homePageView/myHouse/myHouse')
+    const houses = onTop(page)
+    await expect.poll(() => houses.locator('[data-testid="my-house-row"]').count()).toBe(2)
+    await shot(page, 'my-house')
+    const price = houses.locator('[data-testid="owner-house-price"]').first()
+    await expect.poll(() => price.textContent()).toContain('148万')
+    await price.tap()
+    await page.locator('[data-testid="price-input"] input').fill('150')
+    await page.locator('[data-testid="price-confirm"]').tap()
+    await expect.poll(() => price.textContent()).toContain('150万')
+    expect((await requests('/api/edit_house_price')).map((r) => r.body)).toEqual([{ house_id: 3, price: '150' }])
+    expect(await requests('/api/my_house_list')).toHaveLength(1)
+    await page.reload()
+    await waitForRoute(page, 'pagesHome/homePageView/myHouse/myHouse')
+    await expect.poll(() => onTop(page).locator('[data-testid="owner-house-price"]').first().textContent()).toContain('150万')
+    await onTop(page).locator('[data-testid="my-house-example"]').tap()
+    await page.locator('.van-image-preview').waitFor()
+    await settled(page)
+    await shot(page, 'my-house-example')
+    expect(faults()).toEqual([])
+  })
+
+  it('uploads a house video from my houses and binds it', async () => {
+    const app = await openApp('/pagesHome/homePageView/myHouse/myHouse', { storage: await signedIn() })
+    const faults = watchFaults(app)
+    const { page } = app
+    await waitForRoute(page, 'pagesHome/homePageView/myHouse/myHouse')
+    await onTop(page).locator('.owner-card__action', { hasText: '上传视频' }).first().tap()
+    await waitForRoute(page, 'pagesA/mine/up_video/index')
+    const form = onTop(page)
+    await shot(page, 'up-video-empty')
+    const clip = Buffer.from(await (await fetch(baseUrl() + '/cdn/video/house-KSV41010003.mp4')).arrayBuffer())
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('[data-testid="video-pick"]').tap()
+    await (await chooser).setFiles({ name: 'house.mp4', mimeType: 'video/mp4', buffer: clip })
+    await waitForToast(page, '上传成功')
+    const [sent] = await requests('/qiniu/upload')
+    expect((sent.body as { fields: { key: string } }).fields.key).toMatch(/\/video\/\d{8}_\d{6}_\d{3}\.mp4$/)
+    await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+    await shot(page, 'up-video')
+    await form.locator('[data-testid="video-submit"]').tap()
+    await waitForToast(page, '提交成功')
+    expect((await requests('/api/bind_house_video')).map((r) => r.body)).toMatchObject([{ house_id: '3' }])
+    await waitForRoute(page, 'pagesHome/homePageView/myHouse/myHouse')
     expect(faults()).toEqual([])
   })
 })

@@ -690,12 +690,14 @@ function joinTile(c: Canvas, n: number): void {
   glyphs[glyph](c, s / 2, s / 2, s * 0.26, WHITE, colour)
 }
 
-/** The empty phone screen of the video preview: a dim screen with a camera sign. */
+/** The empty phone screen of the video preview: a dim screen with a faint room outline. */
 function phoneScreen(c: Canvas): void {
-  c.diagonalGradient([70, 62, 58], [36, 32, 30])
-  const r = c.width * 0.2
-  c.fillCircle(c.width / 2, c.height / 2, r, BRAND, 0.85)
-  glyphs.camera(c, c.width / 2, c.height / 2, r * 0.55, WHITE, BRAND)
+  c.diagonalGradient([74, 66, 62], [34, 30, 28])
+  const w = c.width
+  const h = c.height
+  c.fillPolygon([w * 0.15, h * 0.7, w * 0.5, h * 0.58, w * 0.85, h * 0.7, w * 0.5, h * 0.82], WHITE, 0.08)
+  c.fillRect(w * 0.15, h * 0.3, w * 0.04, h * 0.4, WHITE, 0.06)
+  c.fillRect(w * 0.81, h * 0.3, w * 0.04, h * 0.4, WHITE, 0.06)
 }
 
 /** The success modal's header: a tick on a disc over the brand's soft tones. */
@@ -786,12 +788,12 @@ const rules: readonly PictureRule[] = [
   {
     pattern: at('20250408-3\\/upload\\/photoTeach\\.png'),
     size: [480, 300],
-    make: scene((w, h, seed) => badge(outdoor(seed, w, h), 'play')),
+    make: scene((w, h, seed) => outdoor(seed, w, h)),
   },
   {
     pattern: at('20250408-3\\/upload\\/videoTeach\\.png'),
     size: [280, 380],
-    make: scene((w, h, seed) => badge(outdoor(seed, w, h), 'play')),
+    make: scene((w, h, seed) => outdoor(seed, w, h)),
   },
   { pattern: at('20250408-3\\/upload\\/phone\\.png'), size: [200, 360], make: art(phoneScreen) },
   { pattern: at('20250408-3\\/myHouse\\/example\\.png'), size: [600, 800], make: scene((w, h, seed) => outdoor(seed, w, h)) },
