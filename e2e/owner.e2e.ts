@@ -195,7 +195,9 @@ describe('owner services', () => {
     await onTop(page).locator('.owner-card__action', { hasText: '上传图片' }).tap()
     await waitForRoute(page, 'pagesHome/homePageView/sellEntrust/uploadData')
     const again = onTop(page)
-    await expect.poll(() => again.locator('[data-testid="photo-thumb"] img').getAttribute('src')).toBe(baseUrl() + '/cdn/' + key)
+    await expect
+      .poll(() => again.locator('[data-testid="photo-slot"] [data-testid="photo-thumb"] img').getAttribute('src'))
+      .toBe(baseUrl() + '/cdn/' + key)
     expect((await requests('/api/ownerRealSurvey/lookRejectImage')).map((r) => r.query)).toEqual([{ house_id: '25', type: '1' }])
     expect(faults()).toEqual([])
   })

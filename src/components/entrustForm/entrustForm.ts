@@ -113,6 +113,11 @@ export function createEntrustForm<Rows extends EntrustRows>(options: EntrustForm
     }
   }
 
+  /** A typed row of the form (address, name, phone, or the page's own). */
+  function setRow(row: keyof Rows & string, value: string): void {
+    ;(state.form as EntrustRows)[row] = value
+  }
+
   function setCityShow(show: boolean): void {
     state.config.city_show = show
   }
@@ -151,5 +156,5 @@ export function createEntrustForm<Rows extends EntrustRows>(options: EntrustForm
     }
   }
 
-  return { state, load, show, gosearch: openCommunitySearch, setCityShow, city_confirm, submit }
+  return { state, load, show, gosearch: openCommunitySearch, setRow, setCityShow, city_confirm, submit }
 }

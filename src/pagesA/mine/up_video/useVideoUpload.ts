@@ -5,7 +5,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { localFileUrl, releaseLocalFileUrl, videoDuration } from '@/platform/localMedia'
 import { navigateBack, type PageQuery } from '@/platform/pageStack'
 import { UPLOAD_TIMEOUT_MS } from '@/platform/upload'
-import { uploadToQiniu } from '@/util/common'
+import { uploadToQiniu } from '@/util/upload'
 import { requireSignIn } from '@/util/entrust'
 import { reportSubmitFailure } from '@/util/submitFailure'
 

@@ -219,7 +219,7 @@ describe('owner photo upload', () => {
 
   it('holds a floor plan still uploading back, and refuses floor plans alone', async () => {
     const page = await open({ code: '25', status: '-1' })
-    const input = page.w.find('[data-testid="plan-add"] input[type="file"]').element as HTMLInputElement
+    const input = page.w.find('[data-testid="plan-slot"] input[type="file"]').element as HTMLInputElement
     Object.defineProperty(input, 'files', { value: [new File([new Uint8Array(10)], 'plan.png', { type: 'image/png' })] })
     input.dispatchEvent(new Event('change'))
     await flushPromises()
@@ -265,9 +265,11 @@ describe('owner photo upload', () => {
     expect(cards().map((c) => c.find('img').attributes('src'))).toEqual(['http://cdn/p2.png'])
     await cards()[0].trigger('click')
     expect(cards()[0].classes()).toContain('is-chosen')
-    expect(page.w.findAll('[data-testid="plan-thumb"] img').map((i) => i.attributes('src'))).toEqual(['http://cdn/p2.png'])
+    expect(page.w.findAll('[data-testid="plan-slot"] [data-testid="photo-thumb"] img').map((i) => i.attributes('src'))).toEqual([
+      'http://cdn/p2.png',
+    ])
     feedback.answerModals('confirm')
-    await page.w.find('[data-testid="plan-delete"]').trigger('click')
+    await page.w.find('[data-testid="plan-slot"] [data-testid="photo-delete"]').trigger('click')
     await flushPromises()
     expect(feedback.modals.at(-1)?.content).toBe('确定删除这张户型图吗？')
     expect(cards()[0].classes()).not.toContain('is-chosen')

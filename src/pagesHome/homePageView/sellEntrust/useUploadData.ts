@@ -8,10 +8,12 @@ import { ROUTE } from '@/config/routes'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { compressPicture, localFileUrl, releaseLocalFileUrl } from '@/platform/localMedia'
 import { buildUrl, navigateBack, navigateTo, type PageQuery } from '@/platform/pageStack'
-import { currentCityCode, uploadToQiniu } from '@/util/common'
+import { currentCityCode } from '@/util/city'
+import { uploadToQiniu } from '@/util/upload'
 import { requireSignIn } from '@/util/entrust'
 import { reportSubmitFailure } from '@/util/submitFailure'
 import { getUserProfile } from '@/util/userProfile'
+import type { PickedFile } from '@/util/uploaderFiles'
 import { createOwnerPhotos, FLOOR_PLAN, readLibrary, SLOT_LIMIT, type OwnerPhotoKind } from './ownerPhotos'
 
 /** Pictures go up at most this large on their longer side, as JPEG of this quality. */
@@ -20,11 +22,6 @@ export const PICTURE_COMPRESSION = { maxSide: 1600, quality: 0.8 }
 /** "-1" and -1 alike mean that nothing was submitted yet; a missing status does not. */
 export const nothingSubmitted = (status: unknown) =>
   (typeof status === 'string' || typeof status === 'number') && String(status).trim() === '-1'
-
-export interface PickedFile {
-  file: Blob
-  name?: string
-}
 
 function jpegName(name: string | undefined, blob: Blob): string {
   if (blob.type !== 'image/jpeg') return name || 'photo.png'
