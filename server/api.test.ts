@@ -104,6 +104,18 @@ describe('per-user state', () => {
     expect(await unread(other)).toBe(before)
   })
 
+  it.each([
+    ['a complete report', {}, 200],
+    ['a report without a description', { desc: '' }, 400],
+    ['reasons given as one text', { reason: '骚扰' }, 400],
+    ['a reason of its own', { reason: ['骚扰', '太吵'] }, 400],
+    ['no one to report', { be_user_id: '' }, 400],
+  ])('takes a chat report only whole: %s', async (_case, change, code) => {
+    const me = { Accesstoken: (await s.signIn('13800000002')).access_token }
+    const report = { name: '李明', telephone: '13800000002', desc: '发广告', reason: ['骚扰', '虚假信息'], msg_id: 'c1', be_user_id: 501 }
+    expect((await s.call('/api/chatReportingadd', { ...report, ...change }, me)).json.code).toBe(code)
+  })
+
   it('lets an owner change only the price of a house they own', async () => {
     const owner = await s.signIn('13800000001')
     const first = await s.get('/api/my_house_first', { Accesstoken: owner.access_token })

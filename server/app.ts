@@ -14,6 +14,7 @@ import { createStaticHandler } from './static'
 import { Control, redact } from './control'
 import { attachIm, type ImDeps, type ImPeer, type ImServer } from './im'
 import { agentCards, anchorCards, listings, serviceCard } from './catalog'
+import { chatSeeds } from './fixtures/chats'
 
 export const defaultSettings: Settings = {
   smsCode: '888888',
@@ -298,6 +299,9 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
       }
     },
     now: () => Math.floor(now() / 1000),
+    seed: chatSeeds,
+    // A moment's pause before the scripted agent reads and answers, as a person would.
+    staffDelayMs: options.test ? 0 : 1200,
   }
   if (options.im !== false) im = attachIm(server, imDeps)
 

@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { StandinState, TokenState } from './state'
 import type { ImServer } from './im'
+import { imControl } from './imControl'
 import { profile } from './routes/auth'
 
 export interface Script {
@@ -155,8 +156,10 @@ export class Control {
         this.im()?.push(userId, body.frame)
         return { status: 200, body: { ok: true } }
       }
-      default:
-        return { status: 404, body: { error: `unknown control call ${route}` } }
+      default: {
+        const im = this.im()
+        return (im && imControl(im, route, query, body)) ?? { status: 404, body: { error: `unknown control call ${route}` } }
+      }
     }
   }
 }

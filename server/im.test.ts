@@ -4,7 +4,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { AddressInfo } from 'node:net'
 import WebSocket from 'ws'
-import { attachIm, IM_PROTOCOL, TOKEN_PROTOCOL_PREFIX, type ImDeps, type ImPeer, type ImServer } from './im'
+import { attachIm, IM_PROTOCOL, TOKEN_PROTOCOL_PREFIX, type ImDeps, type ImPeer, type ImSeedConversation, type ImServer } from './im'
+import { imControl } from './imControl'
 
 type Frame = Record<string, any>
 
@@ -22,11 +23,14 @@ const users: Record<string, ImPeer> = {
 const staff = new Map<number, ImPeer>([
   [9, person(9, 1, '李经纪')],
   [31, person(31, 1, '官方客服')],
+  [900, person(900, 1, 'Kestrova客服')],
 ])
 for (let id = 100; id < 131; id++) staff.set(id, person(id, 1, `经纪人${id}`))
 
 let clock = 1700000000
+let seeds: ImSeedConversation[] = []
 const deps: ImDeps = {
+  seed: () => seeds,
   userForAccessToken: (token) => users[token],
   peerProfile: (id, type) => (type === 1 ? staff.get(id) : Object.values(users).find((u) => u.id === id)),
   houseCard: (houseId) =>
@@ -59,6 +63,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   for (const ws of open.splice(0)) ws.terminate()
+  seeds = []
   im.reset()
 })
 
@@ -231,7 +236,7 @@ describe('requests', () => {
 })
 
 describe('messages', () => {
-  it('brings a text to staff back as chat, reads it and greets once', async () => {
+  it('brings a text to staff back as chat; the scripted staff read it and answer each text', async () => {
     const c = await signedIn()
     c.send(text(9, 1, ' 还在卖吗 '))
     await settle()
@@ -246,14 +251,21 @@ describe('messages', () => {
       need_send: true,
       city_id: 4101,
     })
-    expect(frames[2].content).toMatchObject({ from_id: 9, from_type: 1, to_id: 7, content_type: 'text' })
-    c.send(text(9, 1, '几楼？'))
+    expect(frames[2].content).toMatchObject({
+      from_id: 9,
+      from_type: 1,
+      to_id: 7,
+      content_type: 'text',
+      content: expect.stringContaining('李经纪'),
+    })
+    c.send(text(9, 1, '首付多少？'))
     await settle()
-    expect(c.frames().map((f) => f.type)).toEqual(['chat', 'msgRead', 'chat', 'chat', 'msgRead'])
+    expect(c.frames().map((f) => f.type)).toEqual(['chat', 'msgRead', 'chat', 'chat', 'msgRead', 'chat'])
+    expect(c.frames()[5].content.content).toContain('首付')
     const list = (await c.ask({ type: 'init', user_id: 7 })).content
     expect(list).toHaveLength(1)
-    expect(list[0].chats[0].content).toBe('几楼？')
-    expect(list[0].need_send_number).toBe(1)
+    expect(list[0].chats[0].from_id).toBe(9)
+    expect(list[0].need_send_number).toBe(2)
   })
 
   it('delivers between two app users and sends the read receipt to the writer', async () => {
@@ -298,6 +310,7 @@ describe('messages', () => {
   })
 
   it('answers history newest first from the named message back', async () => {
+    im.setStaff({ autoAnswer: false })
     const c = await signedIn()
     for (const t of ['一', '二', '三', '四']) c.send(text(9, 1, t))
     await settle()
@@ -310,7 +323,7 @@ describe('messages', () => {
     const page = await c.ask({ type: 'history', conversation_id: cid, last_chat_id: mine[2]._id, per_num: 2 })
     expect(page.content.map((m: Frame) => m.content)).toEqual(['三', '二'])
     const all = await c.ask({ type: 'history', conversation_id: cid, last_chat_id: mine[3]._id, per_num: 10 })
-    expect(all.content.map((m: Frame) => m.content)).toEqual(['四', '三', '二', expect.stringContaining('李经纪'), '一'])
+    expect(all.content.map((m: Frame) => m.content)).toEqual(['四', '三', '二', '一'])
   })
 
   it.each(['history', 'conversationRead', 'conversationDelete', 'allowGetUserMobile', 'ownerToService'])(
@@ -410,6 +423,102 @@ describe('cards and pushes', () => {
     await settle()
     im.reset()
     expect((await c.ask({ type: 'init', user_id: 7 })).content).toEqual([])
+  })
+})
+
+describe('scripted staff', () => {
+  async function firstChat(c: Client, words = '你好'): Promise<Frame> {
+    const chat = c.next('chat')
+    c.send(text(9, 1, words))
+    return (await chat).content
+  }
+
+  it('held, they read and write only when told to', async () => {
+    im.setStaff({ autoAnswer: false })
+    const c = await signedIn()
+    const cid = (await firstChat(c)).conversation_id
+    await settle()
+    expect(c.frames().map((f) => f.type)).toEqual(['chat'])
+    const receipt = c.next('msgRead')
+    expect(im.read(cid)).toBe(true)
+    expect((await receipt).content).toEqual({ conversation_id: cid })
+    const said = c.next('chat')
+    im.say(cid, { text: '您好，在的' })
+    expect((await said).content).toMatchObject({ from_id: 9, to_id: 7, content: '您好，在的', need_send: true })
+    const card = c.next('chat')
+    im.say(cid, { houseId: 501 })
+    expect((await card).content).toMatchObject({ from_id: 9, content_type: 'house', content: { code: 'SH501' } })
+    expect(im.say(cid, { houseId: 999 })).toBeUndefined()
+    expect(im.say('no-such-conversation', { text: 'x' })).toBeUndefined()
+    expect(im.read('no-such-conversation')).toBe(false)
+  })
+
+  it('answer after their pause, and a reset drops an answer still pending', async () => {
+    im.setStaff({ delayMs: 120 })
+    const c = await signedIn()
+    await firstChat(c)
+    await settle()
+    expect(c.frames().map((f) => f.type)).toEqual(['chat'])
+    await c.next('chat')
+    expect(c.frames().map((f) => f.type)).toEqual(['chat', 'msgRead', 'chat'])
+    im.setStaff({ delayMs: 120 })
+    await firstChat(c, '什么时候能看房')
+    im.reset()
+    await new Promise((r) => setTimeout(r, 250))
+    expect(c.frames().map((f) => f.type)).toEqual(['chat', 'msgRead', 'chat', 'chat'])
+  })
+
+  it('start from the seeded chats: unread counts, paged history, no second greeting', async () => {
+    seeds = [
+      {
+        userId: 7,
+        peer: { id: 9, user_type: 1 },
+        messages: [
+          ...Array.from({ length: 11 }, (_, i) => ({ mine: i % 2 === 0, text: `第${i + 1}条`, minutesAgo: 60 - i, read: true })),
+          { mine: false, houseId: 501, minutesAgo: 5, read: false },
+          { mine: false, houseId: 999, minutesAgo: 4, read: false },
+          { mine: false, text: '还有问题随时问我', minutesAgo: 3, read: false },
+        ],
+      },
+      { userId: 7, peer: { id: 404, user_type: 1 }, messages: [{ mine: true, text: '无人', minutesAgo: 1, read: false }] },
+    ]
+    im.reset()
+    const c = await signedIn()
+    const [conversation, ...others] = (await c.ask({ type: 'init', user_id: 7 })).content
+    expect(others).toEqual([])
+    expect(conversation).toMatchObject({ to_id: 9, need_send_number: 2, chats: [{ content: '还有问题随时问我' }] })
+    const cid = conversation._id
+    const first = (await c.ask({ type: 'history', conversation_id: cid, last_chat_id: conversation.chats[0]._id, per_num: 10 })).content
+    expect(first).toHaveLength(10)
+    expect(first[1]).toMatchObject({ content_type: 'house', content: { code: 'SH501' } })
+    const older = (await c.ask({ type: 'history', conversation_id: cid, last_chat_id: first[9]._id, per_num: 10 })).content
+    expect(older.map((m: Frame) => m.content)).toEqual(['第4条', '第3条', '第2条', '第1条'])
+    expect(older[0]._id).toBe(first[9]._id)
+    c.send(text(9, 1, '首付要多少'))
+    await settle()
+    const chats = c.frames().filter((f) => f.type === 'chat')
+    expect(chats.map((f) => f.content.from_id)).toEqual([7, 9])
+    expect(chats[1].content.content).toContain('首付')
+  })
+
+  it.each([
+    ['an unknown kind of card', 'POST /__control/im/card', { conversationId: 'x', kind: 'coupon' }, 400],
+    ['a card for no conversation', 'POST /__control/im/card', { conversationId: 'x', kind: 'has_user_mobile' }, 404],
+    ['a read of no conversation', 'POST /__control/im/read', { conversationId: 'x' }, 404],
+    ['an empty text', 'POST /__control/im/say', { conversationId: 'x', text: '' }, 404],
+    ['a delay that is no number', 'POST /__control/im/staff', { delayMs: 'soon' }, 400],
+    ['conversations without a user', 'GET /__control/im/conversations', {}, 400],
+  ])('the control API refuses %s', (_label, route, body, status) => {
+    expect(imControl(im, route, new URLSearchParams(), body)?.status).toBe(status)
+  })
+
+  it('the control API sends the hand-over card of the customer-service account by default', async () => {
+    const c = await signedIn()
+    const cid = (await c.ask({ type: 'conversation', to: { user_id: 9, user_type: 1 } })).content._id
+    const reminder = c.next('reminder_owner_transfer')
+    const answer = imControl(im, 'POST /__control/im/card', new URLSearchParams(), { conversationId: cid, kind: 'owner_transfer_service' })
+    expect(answer?.status).toBe(200)
+    expect((await reminder).content).toMatchObject({ service_id: 900, service_name: 'Kestrova客服' })
   })
 })
 

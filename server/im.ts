@@ -33,6 +33,32 @@ export interface ImDeps {
   houseCard?(houseId: number): ImHouseCard | undefined
   /** Unix seconds; tests pin the clock with it. */
   now?(): number
+  /** Conversations the server starts with, and returns to on reset. */
+  seed?(): ImSeedConversation[]
+  /** How long the scripted staff take to read and answer, in ms; default 0 (at once). */
+  staffDelayMs?: number
+}
+
+/** A conversation the stand-in starts with: an app user and a peer, messages oldest first. */
+export interface ImSeedConversation {
+  userId: number
+  peer: { id: number; user_type: number }
+  city_id?: number
+  messages: Array<{
+    /** true: the app user wrote it; false: the peer. */
+    mine: boolean
+    text?: string
+    houseId?: number
+    minutesAgo: number
+    /** Whether its receiver has read it. */
+    read: boolean
+  }>
+}
+
+/** How the scripted staff behave: read and answer on their own, or only when told to. */
+export interface ImStaffSettings {
+  autoAnswer: boolean
+  delayMs: number
 }
 
 export type ImCardKind = 'owner_transfer_service' | 'has_user_mobile'
@@ -49,6 +75,14 @@ export interface ImServer {
    * service account.
    */
   remind(conversationId: string, kind: ImCardKind, serviceId?: number): Record<string, unknown> | undefined
+  /** Changes how the scripted staff behave; gives the settings now in force. */
+  setStaff(settings: Partial<ImStaffSettings>): ImStaffSettings
+  /** The peer of a conversation reads what it was sent; false for an unknown conversation. */
+  read(conversationId: string): boolean
+  /** The peer of a conversation writes a text or sends a listing's card; undefined when it cannot. */
+  say(conversationId: string, message: { text?: string; houseId?: number }): Record<string, unknown> | undefined
+  /** A user's conversations, newest first, as that user's list shows them. */
+  conversationsOf(userId: number): Record<string, unknown>[]
 }
 
 export const IM_PATH = '/im'
@@ -63,6 +97,14 @@ const DEFAULT_CITY = 4101
 const STAFF = 1
 const APP_USER = 2
 const OPEN = 1
+/** What the scripted staff answer after their greeting, by what the text asks. */
+const STAFF_ANSWERS: Array<[RegExp, string]> = [
+  [/首付|贷款|月供/, '首付一般是房款的三成，我可以按您的情况帮您算一下月供。'],
+  [/看房|什么时候/, '随时可以约看，您这周哪天方便？我提前和业主确认时间。'],
+  [/还在|在吗/, '在的，这套房源还在售，欢迎来实地看看。'],
+  [/小区|附近|推荐|其他房源/, '这个小区和附近还有几套在售，我整理好发给您。'],
+]
+const STAFF_DEFAULT_ANSWER = '收到，我这就为您查询，请稍等。'
 
 interface Side {
   id: number
@@ -141,6 +183,9 @@ export function attachIm(server: Server, deps: ImDeps): ImServer {
   let conversations = new Map<string, StoredConversation>()
   let pairs = new Map<string, string>()
   let seq = 0
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const staffDefaults = (): ImStaffSettings => ({ autoAnswer: true, delayMs: Math.max(0, deps.staffDelayMs ?? 0) })
+  let staffSettings = staffDefaults()
 
   const now = () => (deps.now ? deps.now() : Math.floor(Date.now() / 1000))
   const nextId = (prefix: string) => `${prefix}${(++seq).toString(36).padStart(6, '0')}`
@@ -294,14 +339,57 @@ export function attachIm(server: Server, deps: ImDeps): ImServer {
     throw new FrameError('不支持的消息类型')
   }
 
-  // Staff have no socket here: they read at once and greet once, so a chat shows both sides.
-  function staffAnswer(c: StoredConversation, staff: Side): void {
-    markRead(c, staff)
-    if (c.staffReplied) return
-    c.staffReplied = true
-    const name = profile(staff)?.nickname ?? ''
-    const reply = addMessage(c, staff, 'text', `您好，我是${name}，已收到您的消息，马上为您解答。`)
-    pushTo(peerOf(c, staff), { type: 'chat', content: { ...reply } })
+  // Staff have no socket here. Scripted, they read what they are sent and answer each text,
+  // so a chat shows both sides and its read receipts; held, they wait for read() and say().
+  function staffAnswer(c: StoredConversation, staff: Side, received: StoredMessage): void {
+    if (!staffSettings.autoAnswer) return
+    const run = () => {
+      if (conversations.get(c._id) !== c) return
+      markRead(c, staff)
+      if (received.content_type !== 'text' || typeof received.content !== 'string') return
+      const reply = addMessage(c, staff, 'text', staffReply(c, staff, received.content))
+      c.staffReplied = true
+      pushTo(peerOf(c, staff), { type: 'chat', content: { ...reply } })
+    }
+    if (staffSettings.delayMs > 0) later(run, staffSettings.delayMs)
+    else run()
+  }
+
+  function staffReply(c: StoredConversation, staff: Side, text: string): string {
+    if (!c.staffReplied) return `您好，我是${profile(staff)?.nickname ?? ''}，已收到您的消息，马上为您解答。`
+    return STAFF_ANSWERS.find(([pattern]) => pattern.test(text))?.[1] ?? STAFF_DEFAULT_ANSWER
+  }
+
+  function later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+
+  function plant(seeds: ImSeedConversation[]): void {
+    for (const seed of seeds) {
+      const user: Side = { id: seed.userId, type: APP_USER }
+      const peer: Side = { id: seed.peer.id, type: seed.peer.user_type }
+      if (!profile(user) || !profile(peer)) continue
+      const c = conversationWith(user, peer, seed.city_id ?? DEFAULT_CITY)
+      for (const entry of seed.messages) {
+        const card = entry.houseId === undefined ? undefined : deps.houseCard?.(entry.houseId)
+        if (entry.houseId !== undefined && !card) continue
+        const m = card
+          ? addMessage(c, entry.mine ? user : peer, 'house', { ...card })
+          : addMessage(c, entry.mine ? user : peer, 'text', entry.text ?? '')
+        m.create_time = now() - entry.minutesAgo * 60
+        m.need_send = !entry.read
+        c.update_time = m.create_time
+        if (!entry.mine && peer.type === STAFF) c.staffReplied = true
+      }
+      for (const side of [user, peer]) {
+        const unread = c.messages.filter((m) => m.need_send && m.to_id === side.id && m.to_type === side.type).length
+        c.unread.set(sideKey(side), unread)
+      }
+    }
   }
 
   function cardAnswer(c: StoredConversation, user: Side, kind: ImCardKind, matches: (m: StoredMessage) => boolean): number {
@@ -348,7 +436,7 @@ export function attachIm(server: Server, deps: ImDeps): ImServer {
       const chat = { type: 'chat', content: { ...m } }
       pushTo(user, chat)
       pushTo(peer, chat)
-      if (peer.type === STAFF) staffAnswer(c, peer)
+      if (peer.type === STAFF) staffAnswer(c, peer, m)
     },
     conversationRead(_ws, user, frame) {
       markRead(memberConversation(frame.conversation_id, user), user)
@@ -428,10 +516,16 @@ export function attachIm(server: Server, deps: ImDeps): ImServer {
     wss.handleUpgrade(req, socket, head, (ws) => onConnection(ws, peer))
   })
 
+  plant(deps.seed?.() ?? [])
+
   return {
     reset() {
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
       conversations = new Map()
       pairs = new Map()
+      staffSettings = staffDefaults()
+      plant(deps.seed?.() ?? [])
     },
     push(userId, frame) {
       pushTo({ id: userId, type: APP_USER }, frame)
@@ -448,6 +542,41 @@ export function attachIm(server: Server, deps: ImDeps): ImServer {
       const card = addMessage(c, c.to, 'text', '', extra)
       pushTo(c.from, { type: kind === 'owner_transfer_service' ? 'reminder_owner_transfer' : 'reminder_get_mobile', content: { ...card } })
       return { ...card }
+    },
+    setStaff(settings) {
+      if (typeof settings.autoAnswer === 'boolean') staffSettings.autoAnswer = settings.autoAnswer
+      const delay = Number(settings.delayMs)
+      if (settings.delayMs !== undefined && Number.isFinite(delay)) staffSettings.delayMs = Math.max(0, Math.min(60_000, delay))
+      return { ...staffSettings }
+    },
+    read(conversationId) {
+      const c = conversations.get(String(conversationId))
+      if (!c) return false
+      markRead(c, c.to)
+      return true
+    },
+    say(conversationId, message) {
+      const c = conversations.get(String(conversationId))
+      if (!c) return undefined
+      let body: { type: string; content: string | ImHouseCard }
+      try {
+        body = messageContent(
+          message.houseId !== undefined
+            ? { content_type: 'house', content: message.houseId }
+            : { content_type: 'text', content: message.text },
+        )
+      } catch {
+        return undefined
+      }
+      const m = addMessage(c, c.to, body.type, body.content)
+      const chat = { type: 'chat', content: { ...m } }
+      pushTo(c.from, chat)
+      pushTo(c.to, chat)
+      return { ...m }
+    },
+    conversationsOf(userId) {
+      const user: Side = { id: userId, type: APP_USER }
+      return listFor(user).map((c) => view(c, user))
     },
   }
 }

@@ -21,6 +21,7 @@ import { listings } from '../catalog'
 import { authed, get, int, listingRow, optional, pageOf, post, Reply, text, user, type Ctx, type Route } from './common'
 
 const counter = () => null
+const REPORT_REASONS = ['骚扰', '涉黄', '虚假信息', '涉嫌欺诈', '辱骂、人身攻击', '含未成年违禁内容']
 
 function moduleList(ctx: Ctx): unknown {
   const type = String(ctx.input.type ?? '1')
@@ -159,8 +160,14 @@ export const contentRoutes: Route[] = [
   post(
     '/api/chatReportingadd',
     (ctx) => {
-      const content = text(ctx.input, 'content', 500) || text(ctx.input, 'reason', 500)
-      if (!content) throw new BadInput('请填写举报内容')
+      const name = text(ctx.input, 'name', 50).trim()
+      const telephone = text(ctx.input, 'telephone', 20).trim()
+      const desc = text(ctx.input, 'desc', 500).trim()
+      const reason = ctx.input.reason
+      if (!name || !telephone || !desc) throw new BadInput('请填写完整后提交')
+      if (!Array.isArray(reason) || reason.length === 0 || !reason.every((r) => REPORT_REASONS.includes(String(r))))
+        throw new BadInput('请选择举报原因')
+      if (!text(ctx.input, 'be_user_id', 20)) throw new BadInput('举报对象不存在')
       const records = ctx.state.data(user(ctx).id).records
       ;(records.reports ??= []).push({ ...ctx.input, id: ctx.state.nextId() })
       return new Reply(null, '举报成功')
@@ -200,7 +207,7 @@ export const contentRoutes: Route[] = [
   post(
     '/api/addCommonWords',
     (ctx) => {
-      const content = text(ctx.input, 'content', 100).trim()
+      const content = text(ctx.input, 'content', 200).trim()
       if (!content) throw new BadInput('请输入常用语')
       const words = ctx.state.data(user(ctx).id).commonWords
       if (words.length >= 20) throw new ApiError(400, '常用语最多20条')
@@ -219,7 +226,7 @@ export const contentRoutes: Route[] = [
         data.commonWords = data.commonWords.filter((w) => w !== word)
         return new Reply(null, '删除成功')
       }
-      const content = text(ctx.input, 'content', 100).trim()
+      const content = text(ctx.input, 'content', 200).trim()
       if (!content) throw new BadInput('请输入常用语')
       word.content = content
       return new Reply(null, '修改成功')
