@@ -19,7 +19,9 @@ export function imControl(im: ImServer, route: string, query: URLSearchParams, b
         return { status: 400, body: { error: 'delayMs must be a number' } }
       return {
         status: 200,
-        body: { staff: im.setStaff({ autoAnswer: body.autoAnswer as boolean | undefined, delayMs: body.delayMs as number | undefined }) },
+        body: {
+          staff: im.setStaff({ autoAnswer: body.autoAnswer, delayMs: body.delayMs === undefined ? undefined : Number(body.delayMs) }),
+        },
       }
     }
     case 'POST /__control/im/read':

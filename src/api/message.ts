@@ -2,39 +2,91 @@
 import { apiClient } from './http'
 import type { Fields, RequestConfig } from './types'
 
+/** The newest notice of a category and its unread count. */
+export interface NoticeSummaryEntry {
+  data?: { title?: string; content?: string }
+  no_read_count?: number
+}
+
+/** The newest notice of each category, by the server's keys data1 to data5. */
+export type NoticeSummary = Partial<Record<'data1' | 'data2' | 'data3' | 'data4' | 'data5', NoticeSummaryEntry>>
+
+/** A notice of the categories other than the owner reviews. */
+export interface MessageNews {
+  id: number | string
+  title?: string
+  content?: string
+  /** "未读" or "已读". */
+  status?: string
+  update_time?: string
+  [field: string]: unknown
+}
+
+export type NoticeLists = Partial<Record<'data1' | 'data2' | 'data3' | 'data4' | 'data5', MessageNews[]>>
+
+/** The review result of the photos or the owner's words uploaded for a home. */
+export interface SurveyReviewMessage {
+  id: number | string
+  xq_name?: string
+  house_id?: number | string
+  house_code?: string
+  /** 2 the owner's words (业主说), else the photos and material (素材). */
+  type?: number
+  /** 1 passed, 0 rejected. */
+  result?: number
+  reason?: string
+  /** 0 unread, else read. */
+  status?: number
+  create_time?: string
+  [field: string]: unknown
+}
+
+export interface ReviewMessageCount {
+  unread_msg?: number | string | null
+  first_msg?: { house_id?: number | string; xq_name?: string; result_text?: string }
+}
+
+/** A quick phrase of the user's. */
+export interface CommonWord {
+  id: number | string
+  content: string
+  [field: string]: unknown
+}
+
 /** the latest notice of each notice category */
 export const messageonelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/messageNewsonelist', data, config)
+  apiClient.post<NoticeSummary>('/api/messageNewsonelist', data, config)
 
 /** the notices of one category; the same path as `messageNewsList` of `contentApi` */
 export const messageList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/messageNewsList', data, config)
+  apiClient.post<NoticeLists>('/api/messageNewsList', data, config)
 
 /** mark a notice read */
 export const messageRead = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/messageNewsReadadd', data, config)
+  apiClient.post<null>('/api/messageNewsReadadd', data, config)
 
 /** report a chat partner */
 export const chatReportingadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/chatReportingadd', data, config)
+  apiClient.post<null>('/api/chatReportingadd', data, config)
 
 /** count and latest of the review messages of owner photo uploads */
-export const messageCount = (params: Fields = {}) => apiClient.get('/api/ownerRealSurvey/messageCount', { params })
+export const messageCount = (params: Fields = {}) => apiClient.get<ReviewMessageCount>('/api/ownerRealSurvey/messageCount', { params })
 
 /** the review messages of owner photo uploads */
-export const cmessageList = (params: Fields = {}) => apiClient.get('/api/ownerRealSurvey/messageList', { params })
+export const cmessageList = (params: Fields = {}) =>
+  apiClient.get<{ data?: SurveyReviewMessage[] }>('/api/ownerRealSurvey/messageList', { params })
 
 /** mark one review message read */
-export const cmessageRead = (params: Fields = {}) => apiClient.get('/api/ownerRealSurvey/messageRead', { params })
+export const cmessageRead = (params: Fields = {}) => apiClient.get<null>('/api/ownerRealSurvey/messageRead', { params })
 
 /** the user's quick phrases for chat */
-export const getCommonWords = (params: Fields = {}) => apiClient.get('/api/getCommonWords', { params })
+export const getCommonWords = (params: Fields = {}) => apiClient.get<{ CommonWordsList?: CommonWord[] }>('/api/getCommonWords', { params })
 
 /** add a quick phrase; without options */
-export const addCommonWords = (data: Fields | Fields[] = {}) => apiClient.post('/api/addCommonWords', data)
+export const addCommonWords = (data: Fields | Fields[] = {}) => apiClient.post<null>('/api/addCommonWords', data)
 
 /** edit or delete a quick phrase; without options */
-export const editCommonWords = (data: Fields | Fields[] = {}) => apiClient.post('/api/editCommonWords', data)
+export const editCommonWords = (data: Fields | Fields[] = {}) => apiClient.post<null>('/api/editCommonWords', data)
 
 export const messageApi = {
   messageonelist,

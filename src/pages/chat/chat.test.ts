@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onUpdated } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { apiClientSetup } from '@/api/http'
+import { useServerDouble } from '@/api/testing/serverDouble'
+import { mountPage } from '@/platform/testing/mountPage'
+import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble, useSocketDouble, type FakeSocket } from '@/platform/testing/doubles'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { closeWebSocket, initWebSocket } from '@/util/websocket'
+import Chat from './chat.vue'
+
+const ROUTE = '/pages/chat/chat'
+const conversation = {
+  _id: 'c1',
+  from_id: 7,
+  to_id: 9,
+  from_type: 2,
+  to_type: 1,
+  to_name: '王建国',
+  chats: [{ _id: 'm30' }],
+  need_send_number: 0,
+}
+const message = (id: string, from = 9) => ({
+  _id: id,
+  conversation_id: 'c1',
+  from_id: from,
+  to_id: from === 9 ? 7 : 9,
+  content_type: 'text',
+  content: id,
+  need_send: true,
+})
+
+let socket: FakeSocket
+const renders = new Map<string, number>()
+
+// Counts the renders of each row, so a test can tell whether a row shown once is drawn again.
+const CountingItem = defineComponent({
+  props: { item: { type: Object, required: true }, info: { type: Object, required: true } },
+  setup(props) {
+    const count = () => renders.set(String(props.item._id), (renders.get(String(props.item._id)) ?? 0) + 1)
+    count()
+    onUpdated(count)
+    return () => h('div', { class: 'row', 'data-id': String(props.item._id) }, String(props.item.content))
+  },
+})
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  useServerDouble()
+  apiClientSetup()
+  useFeedbackDouble()
+  useRuntimeDouble()
+  usePageStackDouble(['pages/chatHome/index', 'pages/chat/chat'])
+  const sockets = useSocketDouble()
+  setStorageSync('ACCESS_TOKEN', 'tok')
+  setStorageSync('USERINFO', JSON.stringify({ id: 7 }))
+  initWebSocket()
+  socket = sockets.last()
+  socket.open()
+  renders.clear()
+})
+
+afterEach(() => {
+  removeStorageSync('ACCESS_TOKEN')
+  closeWebSocket()
+})
+
+async function openChat(query = { cid: 'c1', lid: 'm30' }, stubItem = true) {
+  setStorageSync('CID', JSON.stringify({ type: 'conversation', content: conversation }))
+  const page = await mountPage(Chat, { route: ROUTE, query, mount: stubItem ? { global: { stubs: { ChatItem: CountingItem } } } : {} })
+  return page.wrapper
+}
+
+const shownIds = (w: Awaited<ReturnType<typeof openChat>>) => w.findAll('.row').map((r) => r.attributes('data-id'))
+
+describe('the chat record', () => {
+  it('draws rows newest first and never draws a row again when history or a new message arrives', async () => {
+    const w = await openChat()
+    socket.receive({ type: 'history', content: Array.from({ length: 10 }, (_, i) => message(`m${30 - i}`)) })
+    await flushPromises()
+    expect(shownIds(w)).toEqual(Array.from({ length: 10 }, (_, i) => `m${30 - i}`))
+    socket.receive({ type: 'chat', content: message('m31') })
+    await flushPromises()
+    w.findComponent({ name: 'ChatRecordList' }).vm.$emit('older')
+    socket.receive({ type: 'history', content: Array.from({ length: 10 }, (_, i) => message(`m${21 - i}`)) })
+    await flushPromises()
+    expect(shownIds(w)).toHaveLength(20)
+    expect(shownIds(w)[0]).toBe('m31')
+    expect(shownIds(w).at(-1)).toBe('m12')
+    expect([...renders.values()].every((n) => n === 1)).toBe(true)
+  })
+
+  it('shows the peer as the title and sends the typed text', async () => {
+    const w = await openChat({ cid: 'c1', lid: '' }, false)
+    expect(w.find('[data-testid="chat-title"]').text()).toBe('王建国')
+    await w.find('textarea').setValue('还在卖吗')
+    await w.find('[data-testid="chat-send"]').trigger('click')
+    expect(socket.frames().at(-1)).toMatchObject({ type: 'sendMessage', to: { content_type: 'text', content: '还在卖吗', user_id: 9 } })
+    expect(w.findAll('[data-testid="chat-item"]')).toHaveLength(0)
+  })
+})
+
+describe('opened without its conversation', () => {
+  it('says so and offers the way back instead of the input bar', async () => {
+    const stack = usePageStackDouble(['pages/chatHome/index', 'pages/chat/chat'])
+    const page = await mountPage(Chat, { route: ROUTE, query: { cid: 'c1', lid: 'm30' } })
+    const w = page.wrapper
+    expect(w.find('[data-testid="chat-missing"]').text()).toContain('会话已失效，请返回后重新进入')
+    expect(w.find('[data-testid="chat-input-bar"]').exists()).toBe(false)
+    expect(w.find('[data-testid="chat-more"]').exists()).toBe(false)
+    await w.find('[data-testid="chat-missing-back"]').trigger('click')
+    expect(stack.calls.at(-1)).toEqual({ op: 'navigateBack', delta: 1 })
+  })
+})

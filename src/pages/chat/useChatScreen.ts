@@ -1,0 +1,293 @@
+/**
+ * One conversation as a chat record, newest row first in the list (drawn at the bottom). Rows only
+ * grow: history pages add older ones, events newer ones, and read marks and card answers change in
+ * place. Only frames of this conversation touch the screen, and each message is taken once.
+ */
+import { nextTick, reactive, watch } from 'vue'
+import { envConfig } from '@/config/env'
+import { ROUTE } from '@/config/routes'
+import { showToast } from '@/platform/feedback'
+import { navigateTo, type PageQuery } from '@/platform/pageStack'
+import { useDictStore } from '@/store/dict'
+import { useImStore } from '@/store/im'
+import { MOBILE_CARD, TRANSFER_CARD } from '@/components/chatItem/chatItem'
+import { isMe, peerOf, plainText as queryText, sameId } from '@/util/chatPeer'
+import { takeConversation, takePendingItems, writeChatData } from '@/util/chatRecords'
+import { toChat as toServiceChat } from '@/util/chatServer'
+import { currentCityCode } from '@/util/common'
+import { isRecord } from '@/util/guards'
+import { sendMessage, type ChatMessage, type Conversation, type ImFrame, type ImId } from '@/util/websocket'
+
+/** Rows a history answer must bring for an older page to be asked: it repeats the row it starts from. */
+export const PAGE_SIZE = 9
+export const HISTORY_SIZE = 10
+export const GREETING_ID = 'serviceidtosend'
+export const MISSING_TEXT = '会话已失效，请返回后重新进入'
+const REFUSED = '授权失败，请稍后重试'
+
+export type ChatShowData = Partial<Conversation> & { showName: string }
+
+export interface ChatScreenState {
+  cid: string
+  lid: string
+  pageSize: number
+  /** Newest first. */
+  dataList: ChatMessage[]
+  chatShowData: ChatShowData
+  /** An older page is on its way. */
+  loading: boolean
+  /** No older page is left to ask for. */
+  finished: boolean
+  /** Opened without its conversation (after a reload): nothing is shown or sent. */
+  missing: boolean
+}
+
+export interface ChatScreenView {
+  /** A row was added at the bottom: show it. */
+  scrollToNewest(): void
+}
+
+const isId = (v: unknown): v is ImId => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+
+function serviceButton(show: boolean, logSuffix: string): void {
+  try {
+    const button = useDictStore().serviceView
+    if (show) button?.show()
+    else button?.hide()
+  } catch (err) {
+    console.error('客服按钮切换失败:', err, logSuffix)
+  }
+}
+
+export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => undefined }) {
+  const im = useImStore()
+  const dict = useDictStore()
+  const state = reactive<ChatScreenState>({
+    cid: '',
+    lid: '',
+    pageSize: 10,
+    dataList: [],
+    chatShowData: { showName: '聊天' },
+    loading: false,
+    finished: false,
+    missing: false,
+  })
+  /** Ids of the rows shown, compared exactly, as the server's duplicates are. */
+  const shown = new Set<ImId>()
+  let pageNo = 0
+  let awaitingHistory = false
+  let open = true
+
+  function send(frame: ImFrame): void {
+    sendMessage(frame)
+  }
+
+  function askHistory(lastChatId: ImId): void {
+    awaitingHistory = true
+    state.loading = true
+    send({ type: 'history', last_chat_id: lastChatId, conversation_id: state.cid, per_num: HISTORY_SIZE })
+  }
+
+  function load(query: PageQuery): void {
+    state.cid = queryText(query.cid)
+    state.lid = queryText(query.lid)
+    serviceButton(false, ' at pages/chat/chat:196')
+  }
+
+  /** The page asked by the chat record: 1 when the page opens, the next one at the oldest row. */
+  function queryList(page: number): void {
+    if (page <= 1) {
+      pageNo = 1
+      firstPage()
+      return
+    }
+    if (state.missing || state.finished || awaitingHistory) return
+    const oldest = state.dataList[state.dataList.length - 1]
+    if (!oldest || !isId(oldest._id)) {
+      state.finished = true
+      return
+    }
+    pageNo = page
+    askHistory(oldest._id)
+  }
+
+  const loadOlder = () => queryList(pageNo + 1)
+
+  function firstPage(): void {
+    state.pageSize = PAGE_SIZE
+    const conversation = takeConversation()
+    if (conversation && !state.cid) state.cid = String(conversation._id)
+    if (!conversation || !sameId(conversation._id, state.cid)) {
+      // Nothing to show, and no one to send to: the pending card stays for the next chat opened.
+      state.missing = true
+      state.finished = true
+      return
+    }
+    if (state.lid) {
+      askHistory(state.lid)
+      takeConversationUp(conversation, false)
+      tosendHouse()
+    } else {
+      state.finished = true
+      tosendHouse()
+      takeConversationUp(conversation, true)
+    }
+  }
+
+  function takeConversationUp(conversation: Conversation, withGreeting: boolean): void {
+    Object.assign(state.chatShowData, conversation, {
+      showName: isMe(conversation.from_id) ? conversation.to_name : conversation.from_name,
+    })
+    state.chatShowData.showName = queryText(state.chatShowData.showName) || '聊天'
+    if (Number(conversation.need_send_number) > 0) send({ type: 'conversationRead', conversation_id: conversation._id })
+    if (withGreeting) void greet(conversation)
+  }
+
+  async function greet(conversation: Conversation): Promise<void> {
+    if (dict.serviceId === '') {
+      try {
+        await dict.getServiceId()
+      } catch (err) {
+        console.error('获取客服账号失败:', err, ' at pages/chat/chat:365')
+        return
+      }
+    }
+    if (!open || !isMe(conversation.from_id) || !sameId(conversation.to_id, dict.serviceId)) return
+    await nextTick()
+    addNewest(greetingRow(conversation))
+  }
+
+  function greetingRow(c: Conversation): ChatMessage {
+    return {
+      _id: GREETING_ID,
+      from_id: c.to_id,
+      from_type: c.to_type,
+      from_user_name: c.to_user_name,
+      to_id: c.from_id,
+      to_type: c.from_type,
+      to_user_name: c.from_name,
+      need_send: true,
+      city_id: c.city_id,
+      content:
+        '您好，我是您的客服助手，请问有什么可以帮您的，可直接输入您的问题~ ' +
+        '\n' +
+        ' 如遇到情况紧急，可直接拔打客服专线:' +
+        envConfig.SERVICE_HOTLINE,
+      content_type: 'text',
+      conversation_id: c._id,
+      create_time: Date.now(),
+    }
+  }
+
+  /** The house card and first question an opener left: the card first, to the peer it was left for. */
+  function tosendHouse(): void {
+    const pending = takePendingItems()
+    if (!pending) return
+    const message = (content_type: string, content: ImId) => ({
+      type: 'sendMessage',
+      to: { user_id: pending.userId, user_type: pending.userType, content_type, content, city_id: currentCityCode() },
+    })
+    if (pending.houseId !== undefined) send(message('house', pending.houseId))
+    if (pending.question) send(message('text', pending.question))
+  }
+
+  function addNewest(row: ChatMessage): boolean {
+    if (isId(row._id)) {
+      if (shown.has(row._id)) return false
+      shown.add(row._id)
+    }
+    state.dataList.unshift(row)
+    view.scrollToNewest()
+    return true
+  }
+
+  function onHistory(frame: Partial<ImFrame>): void {
+    if (!open || !awaitingHistory || frame?.type !== 'history') return
+    const content = Array.isArray(frame.content) ? frame.content : []
+    const rows = content.filter((r): r is ChatMessage => isRecord(r) && sameId(r.conversation_id, state.cid))
+    // An answer for another conversation is not the one this page waits for.
+    if (content.length > 0 && rows.length === 0) return
+    awaitingHistory = false
+    const fresh: ChatMessage[] = []
+    for (const row of rows) {
+      if (isId(row._id)) {
+        if (shown.has(row._id)) continue
+        shown.add(row._id)
+      }
+      fresh.push(row)
+    }
+    state.dataList.push(...fresh)
+    state.loading = false
+    state.finished = fresh.length < state.pageSize
+  }
+
+  function onEvent(frame: Partial<ImFrame>): void {
+    if (!open || state.missing || !isRecord(frame)) return
+    const content = frame.content
+    if (!isRecord(content) || !sameId(content.conversation_id, state.cid)) return
+    switch (frame.type) {
+      case 'chat':
+      case 'reminder_owner_transfer':
+      case 'reminder_get_mobile': {
+        const added = addNewest(content as unknown as ChatMessage)
+        if (added && frame.type === 'chat' && !isMe(content.from_id)) send({ type: 'conversationRead', conversation_id: state.cid })
+        return
+      }
+      case 'msgRead':
+        for (const row of state.dataList) if (row.need_send === true) row.need_send = false
+        return
+      case 'ownerToService': {
+        if (Number(content.status) !== 1) {
+          showToast({ title: REFUSED, icon: 'none' })
+          return
+        }
+        const card = state.dataList.find((r) => r.extra_type === TRANSFER_CARD)
+        if (card && isId(card.service_id)) toServiceChat(card.service_id)
+        return
+      }
+      case 'allowGetUserMobile': {
+        if (Number(content.status) !== 1) {
+          showToast({ title: REFUSED, icon: 'none' })
+          return
+        }
+        const card = state.dataList.find((r) => r.extra_type === MOBILE_CARD)
+        if (card) card.status = 1
+        return
+      }
+      default:
+        return
+    }
+  }
+
+  // Synchronous: two frames in one turn must both be seen, not only the last one stored.
+  watch(() => im.historyMessages, onHistory, { flush: 'sync' })
+  watch(() => im.newMsg, onEvent, { flush: 'sync' })
+
+  /** A typed text; it shows once the server's chat frame brings it back. */
+  function doSend(text: string): void {
+    const peer = peerOf(state.chatShowData)
+    if (state.missing || peer.id === undefined) {
+      showToast({ title: MISSING_TEXT, icon: 'none' })
+      return
+    }
+    send({
+      type: 'sendMessage',
+      to: { content_type: 'text', content: text, city_id: currentCityCode(), user_id: peer.id, user_type: peer.type },
+    })
+  }
+
+  function chatSetting(): void {
+    if (state.missing) return
+    const peer = peerOf(state.chatShowData)
+    writeChatData({ ...state.chatShowData, avatar: peer.avatar, cid: state.chatShowData._id })
+    void navigateTo(ROUTE.chatReport).catch(() => undefined)
+  }
+
+  function unload(): void {
+    open = false
+    serviceButton(true, ' at pages/chat/chat:205')
+    im.updateHistoryMessages({})
+  }
+
+  return { state, load, queryList, loadOlder, doSend, chatSetting, unload }
+}
