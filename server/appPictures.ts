@@ -228,6 +228,45 @@ const glyphDrawings = {
       ink,
     )
   },
+  smile(c, cx, cy, r, ink) {
+    c.fillRing(cx, cy, 0.9 * r, 0.72 * r, ink)
+    c.fillCircle(cx - 0.3 * r, cy - 0.22 * r, 0.12 * r, ink)
+    c.fillCircle(cx + 0.3 * r, cy - 0.22 * r, 0.12 * r, ink)
+    c.fillRing(cx, cy + 0.02 * r, 0.5 * r, 0.36 * r, ink, Math.PI * 0.15, Math.PI * 0.85)
+  },
+  keyboard(c, cx, cy, r, ink, back) {
+    c.fillRoundRect(cx - 0.95 * r, cy - 0.62 * r, 1.9 * r, 1.24 * r, 0.16 * r, ink)
+    for (let row = 0; row < 2; row++) {
+      for (let col = 0; col < 5; col++)
+        c.fillRoundRect(cx - 0.76 * r + col * 0.32 * r, cy - 0.42 * r + row * 0.3 * r, 0.2 * r, 0.18 * r, 0.04 * r, back)
+    }
+    c.fillRoundRect(cx - 0.5 * r, cy + 0.2 * r, 1.0 * r, 0.18 * r, 0.06 * r, back)
+  },
+  plus(c, cx, cy, r, ink) {
+    c.fillRing(cx, cy, 0.9 * r, 0.72 * r, ink)
+    c.stroke(cx - 0.42 * r, cy, cx + 0.42 * r, cy, 0.18 * r, ink)
+    c.stroke(cx, cy - 0.42 * r, cx, cy + 0.42 * r, 0.18 * r, ink)
+  },
+  pen(c, cx, cy, r, ink) {
+    c.stroke(cx - 0.5 * r, cy + 0.5 * r, cx + 0.55 * r, cy - 0.55 * r, 0.3 * r, ink)
+    c.fillPolygon([cx - 0.78 * r, cy + 0.78 * r, cx - 0.66 * r, cy + 0.36 * r, cx - 0.36 * r, cy + 0.66 * r], ink)
+    c.stroke(cx - 0.8 * r, cy + 0.9 * r, cx + 0.8 * r, cy + 0.9 * r, 0.1 * r, ink)
+  },
+  bell(c, cx, cy, r, ink) {
+    c.fillCircle(cx, cy - 0.2 * r, 0.58 * r, ink)
+    c.fillRect(cx - 0.58 * r, cy - 0.2 * r, 1.16 * r, 0.6 * r, ink)
+    c.fillRoundRect(cx - 0.86 * r, cy + 0.36 * r, 1.72 * r, 0.22 * r, 0.1 * r, ink)
+    c.fillCircle(cx, cy + 0.72 * r, 0.16 * r, ink)
+    c.fillCircle(cx, cy - 0.86 * r, 0.1 * r, ink)
+  },
+  check(c, cx, cy, r, ink) {
+    c.stroke(cx - 0.6 * r, cy, cx - 0.15 * r, cy + 0.45 * r, 0.22 * r, ink)
+    c.stroke(cx - 0.15 * r, cy + 0.45 * r, cx + 0.65 * r, cy - 0.45 * r, 0.22 * r, ink)
+  },
+  cross(c, cx, cy, r, ink) {
+    c.stroke(cx - 0.5 * r, cy - 0.5 * r, cx + 0.5 * r, cy + 0.5 * r, 0.22 * r, ink)
+    c.stroke(cx + 0.5 * r, cy - 0.5 * r, cx - 0.5 * r, cy + 0.5 * r, 0.22 * r, ink)
+  },
   apps(c, cx, cy, r, ink) {
     for (const [x, y] of [
       [-1, -1],
@@ -635,6 +674,54 @@ function appleButton(c: Canvas): void {
   glyphs.apple(c, s / 2, s * 0.53, s * 0.24, WHITE, [0, 0, 0])
 }
 
+// ---- messaging: the input bar's marks, the notice categories, the review results ----
+
+const GREY_INK: Rgb = [110, 110, 110]
+const chatMarks: Record<string, GlyphName> = { emoji: 'smile', keyboard: 'keyboard', words: 'chat', addWords: 'plus', editWords: 'pen' }
+
+function chatMark(c: Canvas, name: string): void {
+  const ink = name === 'addWords' || name === 'editWords' ? BRAND : GREY_INK
+  glyphs[chatMarks[name] ?? 'apps'](c, c.width / 2, c.height / 2, c.width * 0.44, ink, WHITE)
+}
+
+/** The five notice categories: deals, listing news, projects, new in a community, system. */
+const noticeLooks: ReadonlyArray<[GlyphName, Rgb]> = [
+  ['yen', hue(18, 0.8, 0.58)],
+  ['house', hue(24, 0.75, 0.58)],
+  ['building', hue(210, 0.7, 0.58)],
+  ['community', hue(185, 0.55, 0.44)],
+  ['bell', hue(265, 0.45, 0.6)],
+]
+
+function noticeIcon(c: Canvas, id: number): void {
+  const [glyph, disc] = noticeLooks[Math.min(Math.max(id, 1), 5) - 1]
+  const s = c.width
+  c.fillRoundRect(0, 0, s, s, s * 0.28, disc)
+  glyphs[glyph](c, s / 2, s / 2, s * 0.3, WHITE, disc)
+}
+
+/** A review result's box: soft green with a tick when passed, soft red with a cross when not. */
+function reviewBox(c: Canvas, passed: boolean): void {
+  c.diagonalGradient(passed ? [236, 249, 240] : [253, 239, 236], passed ? [214, 241, 222] : [250, 222, 216])
+  const ink: Rgb = passed ? [52, 168, 94] : [226, 84, 66]
+  const cx = c.width - c.height * 0.45
+  const cy = c.height * 0.42
+  c.fillRing(cx, cy, c.height * 0.3, c.height * 0.25, ink, 0, Math.PI * 2, 0.35)
+  glyphs[passed ? 'check' : 'cross'](c, cx, cy, c.height * 0.18, ink, WHITE)
+}
+
+function messageEmpty(c: Canvas): void {
+  const s = c.width
+  c.fillCircle(s / 2, s * 0.46, s * 0.4, [248, 243, 238])
+  c.fillEllipse(s / 2, s * 0.84, s * 0.32, s * 0.035, [234, 226, 218])
+  glyphs.chat(c, s / 2, s * 0.46, s * 0.26, mix(BRAND, WHITE, 0.45), [248, 243, 238])
+}
+
+function brokenPicture(c: Canvas): void {
+  c.diagonalGradient([244, 244, 244], [232, 232, 232])
+  glyphs.picture(c, c.width / 2, c.height / 2, c.height * 0.22, [196, 196, 196], [244, 244, 244])
+}
+
 // ---- the pull-down spinner: dots around a ring, the brightest one going round ----
 
 function spinnerGif(width: number, height: number): Buffer {
@@ -811,6 +898,16 @@ const rules: readonly PictureRule[] = [
   { pattern: at('20250408-4\\/noHouse\\.png'), size: [300, 225], make: scene(() => placeholder()) },
   { pattern: at('20250408-4\\/(data|search)\\.png'), size: [320, 320], make: cutout((c, m) => emptyState(c, m[1] as 'data' | 'search')) },
   { pattern: at('20250408-5\\/\\d+\\.png'), size: [160, 160], make: person('any') },
+  { pattern: at('20250408-5\\/agent\\.png'), size: [160, 160], make: person('agent') },
+  {
+    pattern: at('20250408-2\\/chat\\/(emoji|keyboard|words|addWords|editWords)\\.png'),
+    size: [64, 64],
+    make: cutout((c, m) => chatMark(c, m[1])),
+  },
+  { pattern: at('20250408-2\\/chat\\/([1-5])\\.png'), size: [100, 100], make: cutout((c, m) => noticeIcon(c, Number(m[1]))) },
+  { pattern: at('20250408-4\\/message\\.png'), size: [320, 320], make: cutout(messageEmpty) },
+  { pattern: at('20250408-4\\/img\\.png'), size: [600, 400], make: art(brokenPicture) },
+  { pattern: at('20251108\\/(pass|refuse)\\.png'), size: [690, 240], make: art((c, m) => reviewBox(c, m[1] === 'pass')) },
   { pattern: at('(?:detail\\/owner_female|recom\\/owner-female)\\.png'), size: [160, 160], make: person('female') },
   { pattern: at('(?:detail\\/owner_male|recom\\/owner-male)\\.png'), size: [160, 160], make: person('male') },
   { pattern: at('(?:default_agent|recom\\/agent)\\.png'), size: [160, 160], make: person('agent') },

@@ -361,6 +361,8 @@ describe('tab badge', () => {
     ['4', null, 4],
     ['x', 1, 1],
     [undefined, undefined, 0],
+    [2, -3, 2],
+    [-1, 0, 0],
   ])('unread %o + notices %o count %d', (readNum, sysNum, sum) => {
     expect(unreadSum(readNum, sysNum)).toBe(sum)
   })

@@ -213,9 +213,10 @@ export function tochatPage(frame: ConversationFrame | null | undefined): void {
   void openPage(buildUrl(ROUTE.chat, { cid: content._id, lid }))
 }
 
+// A count below 0 means nothing unread: the badge must agree with the tab bar's and the chat icons'.
 function asCount(value: unknown): number {
   const n = Number(value)
-  return Number.isFinite(n) ? n : 0
+  return Number.isFinite(n) && n > 0 ? n : 0
 }
 
 export function unreadSum(readNum: unknown, sysNum: unknown): number {
