@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { getCommonWords, type CommonWord } from '@/api/message'
 import { ROUTE } from '@/config/routes'
-import { navigateTo } from '@/platform/pageStack'
+import { openPage } from '@/platform/pageStack'
 import { commonWords, emojisArr } from './chatConstants'
 
 export type PanelKind = 'emoji' | 'chang' | ''
@@ -104,12 +104,12 @@ export function createInputBar(view: InputBarView) {
 
   function addWords(): void {
     emojiChange('chang')
-    void navigateTo(ROUTE.editWords).catch(() => undefined)
+    void openPage(ROUTE.editWords)
   }
 
   function editWords(): void {
     emojiChange('chang')
-    void navigateTo(ROUTE.commonWords).catch(() => undefined)
+    void openPage(ROUTE.commonWords)
   }
 
   return { state, emojiChange, updateKeyboardHeightChange, hidedKeyboard, insert, sendClick, addWords, editWords, phraseText }

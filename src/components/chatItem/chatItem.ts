@@ -1,6 +1,6 @@
 /** What one chat row shows and what its cards and avatar do. */
 import { ROUTE } from '@/config/routes'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { cdnPicture } from '@/components/widgetPictures'
 import { currentCityCode } from '@/util/common'
 import { isMe, plainText } from '@/util/chatPeer'
@@ -82,12 +82,12 @@ export function agreeToAccept(info: Partial<Conversation>): void {
 export function openHouse(card: Partial<ChatHouseCard> | undefined): void {
   const code = field(card?.code)
   if (!code) return
-  void navigateTo(buildUrl(ROUTE.secondHouseDetail, { house_code: code })).catch(() => undefined)
+  void openPage(buildUrl(ROUTE.secondHouseDetail, { house_code: code }))
 }
 
 /** A tap on the peer's avatar opens the settings page of that partner; mine does nothing. */
 export function clickAv(info: Partial<Conversation>, item: Partial<ChatMessage>, avatar: string): void {
   if (isMe(item.from_id)) return
   writeChatData({ ...item, cid: info._id, avatar })
-  void navigateTo(ROUTE.chatReport).catch(() => undefined)
+  void openPage(ROUTE.chatReport)
 }

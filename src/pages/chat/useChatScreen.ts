@@ -7,7 +7,7 @@ import { nextTick, reactive, watch } from 'vue'
 import { envConfig } from '@/config/env'
 import { ROUTE } from '@/config/routes'
 import { showToast } from '@/platform/feedback'
-import { navigateTo, type PageQuery } from '@/platform/pageStack'
+import { openPage, type PageQuery } from '@/platform/pageStack'
 import { useDictStore } from '@/store/dict'
 import { useImStore } from '@/store/im'
 import { MOBILE_CARD, TRANSFER_CARD } from '@/components/chatItem/chatItem'
@@ -280,7 +280,7 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
     if (state.missing) return
     const peer = peerOf(state.chatShowData)
     writeChatData({ ...state.chatShowData, avatar: peer.avatar, cid: state.chatShowData._id })
-    void navigateTo(ROUTE.chatReport).catch(() => undefined)
+    void openPage(ROUTE.chatReport)
   }
 
   function unload(): void {

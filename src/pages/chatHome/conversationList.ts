@@ -5,7 +5,7 @@
 import { reactive, watch } from 'vue'
 import { ROUTE } from '@/config/routes'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useImStore } from '@/store/im'
 import { AGENT_PICTURE, PERSON_PICTURE } from '@/components/chatItem/chatItem'
@@ -186,7 +186,7 @@ export function createConversationList() {
     setStorageSync('CID', JSON.stringify(isRecord((row as unknown as Record<string, unknown>).content) ? row : { content: row }))
     void buryDotsApp('message_card_click', { conversation_id: row._id })
     const lid = Array.isArray(row.chats) && row.chats.length ? (row.chats[0]?._id ?? '') : ''
-    void navigateTo(buildUrl(ROUTE.chat, { cid: row._id, lid })).catch(() => undefined)
+    void openPage(buildUrl(ROUTE.chat, { cid: row._id, lid }))
   }
 
   /** The swipe action "删除": the row goes with the init answer that follows the server's result. */
