@@ -30,6 +30,7 @@ const chunkGroups = [
   { name: 'group-viewPage', test: /[\\/]src[\\/]pagesHome[\\/]viewPage[\\/]/ },
   { name: 'group-homePageView', test: /[\\/]src[\\/]pagesHome[\\/]homePageView[\\/]/ },
   { name: 'group-chat', test: /[\\/]src[\\/]pages[\\/]chat[\\/]/ },
+  { name: 'group-chatHome', test: /[\\/]src[\\/]pages[\\/]chatHome[\\/]/ },
   { name: 'group-appUpdate', test: /[\\/]src[\\/]platform[\\/]appUpdate[\\/]/ },
   { name: 'group-set', test: /[\\/]src[\\/]pages[\\/]set[\\/]/ },
 ]

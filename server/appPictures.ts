@@ -704,10 +704,11 @@ function noticeIcon(c: Canvas, id: number): void {
 function reviewBox(c: Canvas, passed: boolean): void {
   c.diagonalGradient(passed ? [236, 249, 240] : [253, 239, 236], passed ? [214, 241, 222] : [250, 222, 216])
   const ink: Rgb = passed ? [52, 168, 94] : [226, 84, 66]
-  const cx = c.width - c.height * 0.45
-  const cy = c.height * 0.42
-  c.fillRing(cx, cy, c.height * 0.3, c.height * 0.25, ink, 0, Math.PI * 2, 0.35)
-  glyphs[passed ? 'check' : 'cross'](c, cx, cy, c.height * 0.18, ink, WHITE)
+  // The stamp sits in the bottom corner, beside the button, clear of the title and the text.
+  const cx = c.width - c.height * 0.36
+  const cy = c.height * 0.66
+  c.fillRing(cx, cy, c.height * 0.26, c.height * 0.22, ink, 0, Math.PI * 2, 0.35)
+  glyphs[passed ? 'check' : 'cross'](c, cx, cy, c.height * 0.15, mix(ink, WHITE, 0.45), WHITE)
 }
 
 function messageEmpty(c: Canvas): void {

@@ -569,6 +569,8 @@ export function attachIm(server: Server, deps: ImDeps): ImServer {
         return undefined
       }
       const m = addMessage(c, c.to, body.type, body.content)
+      // Staff who have written need no greeting any more.
+      if (c.to.type === STAFF) c.staffReplied = true
       const chat = { type: 'chat', content: { ...m } }
       pushTo(c.from, chat)
       pushTo(c.to, chat)

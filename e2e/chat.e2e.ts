@@ -1,0 +1,241 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { control, onTop, openApp, requests, shot, signedInStorage, todayInShanghai, useBrowser, waitForRoute, waitForToast } from './harness'
+
+useBrowser()
+
+const TAB = 'pages/chatHome/index'
+const CHAT = 'pages/chat/chat'
+const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
+/** A listing with its agent: the agent card's chat sends its house card. */
+const AGENT_LISTING = 'KSV41010013'
+/** An owner-direct listing of 王先生 (13800000003). */
+const OWNER_LISTING = 'KSV41010025'
+const quiet = { launchflag: true, AD_SHOW_DATE: todayInShanghai() }
+
+interface Conversation {
+  _id: string
+  from_id: number
+  to_id: number
+  need_send_number: number
+}
+
+const conversationsOf = async (userId: number) =>
+  (await control<{ conversations: Conversation[] }>(`im/conversations?userId=${userId}`)).conversations
+
+/** The chat record's rows as drawn, newest first. */
+const rowTexts = (chat: Locator) => chat.locator('[data-testid="chat-item"]').allTextContents()
+const myMarks = (chat: Locator) => chat.locator('.chat-item__row.is-mine [data-testid="chat-read-mark"]').allTextContents()
+
+async function send(chat: Locator, text: string): Promise<void> {
+  await chat.locator('[data-testid="chat-text-box"] textarea').fill(text)
+  await chat.locator('[data-testid="chat-send"]').tap()
+}
+
+async function openChatFromList(page: Page, name: string): Promise<Locator> {
+  await onTop(page).locator('[data-testid="conversation-row"]', { hasText: name }).locator('.conversation-row__body').tap()
+  await waitForRoute(page, CHAT)
+  return onTop(page)
+}
+
+beforeEach(async () => {
+  await control('reset', {})
+})
+
+describe('the messages tab', () => {
+  it('lists the conversations with roles and unread counts, and opens one with its history paged back', async () => {
+    const app = await openApp('/' + TAB, { storage: await signedInStorage('13800000001', quiet) })
+    await waitForRoute(app.page, TAB)
+    const tab = onTop(app.page)
+    const rows = tab.locator('[data-testid="conversation-row"]')
+    await expect.poll(() => rows.count()).toBe(3)
+    expect(await tab.locator('[data-testid="conversation-name"]').allTextContents()).toEqual(['陈子昂', '李先生', 'Kestrova客服'])
+    expect(await tab.locator('[data-testid="conversation-tag"]').allTextContents()).toEqual(['vev', '买家', '官方客服'])
+    expect(await tab.locator('[data-testid="conversation-unread"]').allTextContents()).toEqual(['2', '2'])
+    await expect.poll(() => tab.locator('[data-testid="tab-1"] .van-badge').textContent()).toBe('6')
+    await shot(app.page, 'chat-messages-tab')
+
+    const chat = await openChatFromList(app.page, '陈子昂')
+    expect(await chat.locator('[data-testid="chat-title"]').textContent()).toBe('陈子昂')
+    await expect.poll(() => chat.locator('[data-testid="chat-item"]').count()).toBe(10)
+    expect((await rowTexts(chat))[0]).toContain('价格比这套高一些')
+    // Read on opening: the server's list no longer counts this conversation's messages.
+    await expect.poll(async () => (await conversationsOf(10001)).find((c) => c.to_id === 503)?.need_send_number).toBe(0)
+
+    const record = chat.locator('[data-testid="chat-record"]')
+    const firstShown = await chat.locator('[data-testid="chat-item"]').first().getAttribute('data-id')
+    await record.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
+    await expect.poll(() => chat.locator('[data-testid="chat-item"]').count()).toBe(19)
+    await record.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
+    await expect.poll(() => chat.locator('[data-testid="chat-item"]').count()).toBe(23)
+    await chat.getByText('没有更多消息了').waitFor()
+    const ids = await chat.locator('[data-testid="chat-item"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+    expect(new Set(ids).size).toBe(23)
+    expect(ids[0]).toBe(firstShown)
+    const card = chat.locator('[data-testid="chat-house-card"]')
+    expect(await card.locator('.chat-item__house-desc').textContent()).toContain('CBD公园里')
+    await card.scrollIntoViewIfNeeded()
+    await shot(app.page, 'chat-history-house-card', 'shown')
+    await app.close()
+  })
+})
+
+describe('a live chat with the scripted agent', () => {
+  it('sends the house card first, shows read receipts and answers, the panels, both cards and the report page', async () => {
+    const app = await openApp(`/${DETAIL}?house_code=${AGENT_LISTING}`, { storage: await signedInStorage('13800000002', quiet) })
+    await waitForRoute(app.page, DETAIL)
+    await control('im/staff', { autoAnswer: false })
+    await onTop(app.page).locator('[data-testid="ravivu-chat"]').first().tap()
+    await waitForRoute(app.page, CHAT, 15_000)
+    const chat = onTop(app.page)
+    const cid = new URL(app.page.url()).searchParams.get('cid') ?? ''
+    expect(cid).not.toBe('')
+
+    // The card goes out on its own and shows when the server brings it back, unread until the agent reads it.
+    const card = chat.locator('[data-testid="chat-house-card"]')
+    await card.waitFor()
+    expect(await card.locator('.chat-item__house-desc').textContent()).toContain('CBD公园里')
+    expect(await myMarks(chat)).toEqual(['未读'])
+    await control('im/read', { conversationId: cid })
+    await expect.poll(() => myMarks(chat)).toEqual(['已读'])
+
+    await send(chat, '首付要多少？')
+    await expect.poll(() => myMarks(chat)).toEqual(['未读', '已读'])
+    expect(await chat.locator('[data-testid="chat-text-box"] textarea').inputValue()).toBe('')
+    await control('im/read', { conversationId: cid })
+    await expect.poll(() => myMarks(chat)).toEqual(['已读', '已读'])
+    await control('im/say', { conversationId: cid, text: '首付一般三成，我帮您算一下。' })
+    await expect.poll(async () => (await rowTexts(chat))[0]).toContain('首付一般三成')
+    // The screen read the agent's message at once.
+    await expect.poll(async () => (await conversationsOf(10002)).find((c) => c._id === cid)?.need_send_number).toBe(0)
+    await shot(app.page, 'chat-house-card')
+
+    await control('im/staff', { autoAnswer: true })
+    await send(chat, '什么时候可以看房？')
+    await expect.poll(async () => (await rowTexts(chat))[0]).toContain('随时可以约看')
+    expect((await myMarks(chat))[0]).toBe('已读')
+
+    const box = chat.locator('[data-testid="chat-text-box"] textarea')
+    await chat.locator('[data-testid="chat-emoji-icon"]').tap()
+    const emoji = chat.locator('[data-testid="chat-emoji-panel"]')
+    await emoji.waitFor()
+    await emoji.locator('.chat-input-bar__emoji-item').nth(3).tap()
+    expect(await box.inputValue()).toBe('😂')
+    await shot(app.page, 'chat-emoji-panel', 'shown')
+    await chat.locator('[data-testid="chat-phrase-icon"]').tap()
+    const phrases = chat.locator('[data-testid="chat-phrase-panel"]')
+    await phrases.locator('[data-testid="chat-phrase"]', { hasText: '可以约个时间看房吗？' }).waitFor()
+    await shot(app.page, 'chat-phrase-panel', 'shown')
+    await phrases.locator('[data-testid="chat-phrase"]', { hasText: '可以约个时间看房吗？' }).tap()
+    expect(await box.inputValue()).toBe('😂可以约个时间看房吗？')
+    await box.fill('')
+
+    await control('im/card', { conversationId: cid, kind: 'has_user_mobile' })
+    await chat.locator('[data-testid="chat-mobile-agree"]').tap()
+    await chat.locator('[data-testid="chat-mobile-done"]').waitFor()
+
+    await chat.locator('[data-testid="chat-more"]').tap()
+    await waitForRoute(app.page, 'pages/chat/report')
+    const report = onTop(app.page)
+    const partner = (await report.locator('[data-testid="report-partner-name"]').textContent()) ?? ''
+    expect(partner).not.toBe('')
+    await report.locator('[data-testid="report-open"]').tap()
+    const popup = app.page.locator('[data-testid="report-popup"]')
+    await popup.locator('[data-testid="report-name"] input').fill('李明')
+    await popup.locator('[data-testid="report-telephone"] input').fill('13800000002')
+    await popup.locator('[data-testid="report-desc"] textarea').fill('反复发广告')
+    await popup.locator('[data-testid="report-reason"]', { hasText: '虚假信息' }).tap()
+    await popup.locator('[data-testid="report-reason"]', { hasText: '骚扰' }).tap()
+    await shot(app.page, 'chat-report', 'none')
+    await popup.locator('[data-testid="report-submit"]').dblclick()
+    await waitForToast(app.page, '举报成功，我们会认真核实')
+    const reports = await requests('/api/chatReportingadd')
+    expect(reports.map((r) => r.body)).toEqual([
+      { name: '李明', telephone: '13800000002', desc: '反复发广告', reason: ['骚扰', '虚假信息'], msg_id: cid, be_user_id: expect.any(Number) },
+    ])
+    await app.page.goBack()
+    await waitForRoute(app.page, CHAT)
+
+    // The hand-over card: agreeing opens the customer-service chat in place of this one.
+    await control('im/card', { conversationId: cid, kind: 'owner_transfer_service' })
+    await chat.locator('[data-testid="chat-transfer-agree"]').tap()
+    await expect.poll(() => onTop(app.page).locator('[data-testid="chat-title"]').textContent()).toBe('Kestrova客服')
+    const service = onTop(app.page)
+    await service.getByText('您好，我是您的客服助手').waitFor()
+    await app.page.goBack()
+    await waitForRoute(app.page, DETAIL)
+    await app.close()
+  })
+})
+
+describe('a live chat between two people', () => {
+  it('buyer and owner in two browsers: the card and text arrive, each side sees the other read them', async () => {
+    const buyer = await openApp(`/${DETAIL}?house_code=${OWNER_LISTING}`, { storage: await signedInStorage('13800000002', quiet) })
+    const owner = await openApp('/' + TAB, { storage: await signedInStorage('13800000003', quiet) })
+    await waitForRoute(owner.page, TAB)
+    await waitForRoute(buyer.page, DETAIL)
+    await onTop(buyer.page).locator('[data-testid="owner-chat"]').tap()
+    await waitForRoute(buyer.page, CHAT, 15_000)
+    const buyerChat = onTop(buyer.page)
+    await buyerChat.locator('[data-testid="chat-house-card"]').waitFor()
+    await send(buyerChat, '您好，房子还在卖吗？')
+    await expect.poll(() => myMarks(buyerChat)).toEqual(['未读', '未读'])
+
+    // The owner's list takes the new conversation as it happens.
+    const ownerTab = onTop(owner.page)
+    const row = ownerTab.locator('[data-testid="conversation-row"]', { hasText: '李先生' })
+    await expect.poll(() => row.locator('[data-testid="conversation-preview"]').textContent()).toBe('您好，房子还在卖吗？')
+    expect(await row.locator('[data-testid="conversation-tag"]').textContent()).toBe('买家')
+    expect(await row.locator('[data-testid="conversation-unread"]').textContent()).toBe('2')
+    await shot(owner.page, 'chat-owner-tab')
+
+    const ownerChat = await openChatFromList(owner.page, '李先生')
+    await ownerChat.locator('[data-testid="chat-house-card"]').waitFor()
+    await expect.poll(() => myMarks(buyerChat)).toEqual(['已读', '已读'])
+
+    await send(ownerChat, '在的，周末可以来看房')
+    await expect.poll(async () => (await rowTexts(buyerChat))[0]).toContain('周末可以来看房')
+    await expect.poll(() => myMarks(ownerChat)).toEqual(['已读'])
+    await shot(buyer.page, 'chat-buyer-live', 'shown')
+    await owner.close()
+    await buyer.close()
+  })
+})
+
+describe('other ways into a chat', () => {
+  it('the floating service button opens the customer-service chat with its greeting', async () => {
+    await control('switches', { launchAd: false, popupAd: 0 })
+    const app = await openApp('/', { storage: await signedInStorage('13800000002', { launchflag: true }) })
+    await waitForRoute(app.page, 'pages/home/index', 10_000)
+    const button = app.page.locator('[data-native-view="levitated-sphere"]')
+    await button.waitFor({ state: 'visible' })
+    await button.tap()
+    await waitForRoute(app.page, CHAT, 15_000)
+    const chat = onTop(app.page)
+    expect(await chat.locator('[data-testid="chat-title"]').textContent()).toBe('Kestrova客服')
+    await chat.getByText('如遇到情况紧急，可直接拔打客服专线').waitFor()
+    expect(await button.isVisible()).toBe(false)
+    await app.close()
+  })
+
+  it('the community page opens the message centre as a page with a back arrow', async () => {
+    const app = await openApp('/pagesHome/homePageView/community/community?id=4', { storage: await signedInStorage('13800000001', quiet) })
+    await waitForRoute(app.page, 'pagesHome/homePageView/community/community')
+    await onTop(app.page).locator('[data-testid="community-chat"]').tap()
+    await waitForRoute(app.page, 'pages/chatHome/backIndex')
+    const centre = onTop(app.page)
+    await expect.poll(() => centre.locator('[data-testid="conversation-row"]').count()).toBe(3)
+    expect(await centre.locator('[data-testid="tabbar"]').count()).toBe(0)
+    await centre.locator('.van-tab', { hasText: '通知' }).tap()
+    await expect.poll(() => centre.locator('[data-testid="inform-label"]').allTextContents()).toContain('系统升级通知')
+    await shot(app.page, 'chat-notices', 'none')
+    await centre.locator('[data-testid="inform-cell"]', { hasText: '房源动态' }).tap()
+    await waitForRoute(app.page, 'pagesA/msg/msg')
+    await onTop(app.page).locator('[data-testid="review-row"]').first().waitFor()
+    await shot(app.page, 'chat-review-notices')
+    await app.page.goBack()
+    await centre.locator('[data-testid="message-back"]').tap()
+    await waitForRoute(app.page, 'pagesHome/homePageView/community/community')
+    await app.close()
+  })
+})
