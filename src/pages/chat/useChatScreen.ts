@@ -236,22 +236,18 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
       case 'msgRead':
         for (const row of state.dataList) if (row.need_send === true) row.need_send = false
         return
-      case 'ownerToService': {
-        if (Number(content.status) !== 1) {
-          showToast({ title: REFUSED, icon: 'none' })
-          return
-        }
-        const card = state.dataList.find((r) => r.extra_type === TRANSFER_CARD)
-        if (card && isId(card.service_id)) toServiceChat(card.service_id)
-        return
-      }
+      // The answers to the two cards: a refusal leaves the card as it was.
+      case 'ownerToService':
       case 'allowGetUserMobile': {
         if (Number(content.status) !== 1) {
           showToast({ title: REFUSED, icon: 'none' })
           return
         }
-        const card = state.dataList.find((r) => r.extra_type === MOBILE_CARD)
-        if (card) card.status = 1
+        const handOver = frame.type === 'ownerToService'
+        const card = state.dataList.find((r) => r.extra_type === (handOver ? TRANSFER_CARD : MOBILE_CARD))
+        if (!card) return
+        if (!handOver) card.status = 1
+        else if (isId(card.service_id)) toServiceChat(card.service_id)
         return
       }
       default:
