@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { control, onTop, openApp, requests, shot, signedInStorage, todayInShanghai, useBrowser, waitForRoute, waitForToast } from './harness'
+import {
+  control,
+  onTop,
+  openApp,
+  requests,
+  shot,
+  signedInStorage,
+  todayInShanghai,
+  useBrowser,
+  waitForRoute,
+  waitForToast,
+} from './harness'
 
 useBrowser()
 
@@ -50,7 +61,8 @@ describe('the messages tab', () => {
     const rows = tab.locator('[data-testid="conversation-row"]')
     await expect.poll(() => rows.count()).toBe(3)
     expect(await tab.locator('[data-testid="conversation-name"]').allTextContents()).toEqual(['陈子昂', '李先生', 'Kestrova客服'])
-    expect(await tab.locator('[data-testid="conversation-tag"]').allTextContents()).toEqual(['vev', '买家', '官方客服'])
+    // "官方客服" once the customer-service account is known.
+    await expect.poll(() => tab.locator('[data-testid="conversation-tag"]').allTextContents()).toEqual(['vev', '买家', '官方客服'])
     expect(await tab.locator('[data-testid="conversation-unread"]').allTextContents()).toEqual(['2', '2'])
     await expect.poll(() => tab.locator('[data-testid="tab-1"] .van-badge').textContent()).toBe('6')
     await shot(app.page, 'chat-messages-tab')
@@ -85,6 +97,8 @@ describe('a live chat with the scripted agent', () => {
     const app = await openApp(`/${DETAIL}?house_code=${AGENT_LISTING}`, { storage: await signedInStorage('13800000002', quiet) })
     await waitForRoute(app.page, DETAIL)
     await control('im/staff', { autoAnswer: false })
+    // The agent card can start a chat once it knows its agent.
+    await expect.poll(() => onTop(app.page).locator('[data-testid="ravivu-name"]').first().textContent()).not.toBe('-')
     await onTop(app.page).locator('[data-testid="ravivu-chat"]').first().tap()
     await waitForRoute(app.page, CHAT, 15_000)
     const chat = onTop(app.page)
@@ -151,7 +165,14 @@ describe('a live chat with the scripted agent', () => {
     await waitForToast(app.page, '举报成功，我们会认真核实')
     const reports = await requests('/api/chatReportingadd')
     expect(reports.map((r) => r.body)).toEqual([
-      { name: '李明', telephone: '13800000002', desc: '反复发广告', reason: ['骚扰', '虚假信息'], msg_id: cid, be_user_id: expect.any(Number) },
+      {
+        name: '李明',
+        telephone: '13800000002',
+        desc: '反复发广告',
+        reason: ['骚扰', '虚假信息'],
+        msg_id: cid,
+        be_user_id: expect.any(Number),
+      },
     ])
     await app.page.goBack()
     await waitForRoute(app.page, CHAT)
