@@ -10,7 +10,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
-const deviceGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator'].map((name) => ({
+const deviceGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history'].map((name) => ({
   name,
   message: 'Reach the device through src/platform, so that every facility has a test double.',
 }))
@@ -40,7 +40,9 @@ export default tseslint.config(
     settings: {
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'server/tsconfig.json'] })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: ['tsconfig.json', 'server/tsconfig.json'], noWarnOnMultipleProjects: true }),
+      ],
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
@@ -50,6 +52,8 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // Interfaces that return promises are often met by code that has nothing to wait for.
       '@typescript-eslint/require-await': 'off',
+      // A variable that a callback made before it is set reads must stay let: as const it would be in its dead zone.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
     },
@@ -78,6 +82,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/unbound-method': 'off',
     },
+  },
+  {
+    // A test mounts the small components it needs beside the case.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   {
     files: ['**/*.js', '**/*.mjs', 'scripts/**'],

@@ -34,7 +34,7 @@ describe('points around a place', () => {
   it.each(['公交', '学校', '医院'])('gives %s points within the radius, nearest first', async (keywords) => {
     const answer = await amap('v3/place/around', { location: '113.672,34.801', keywords, radius: '1500' })
     expect(answer.pois.length).toBeGreaterThanOrEqual(3)
-    const distances = answer.pois.map((p: any) => Number(p.distance))
+    const distances = answer.pois.map((p: { distance: string }) => Number(p.distance))
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
     expect(Math.max(...distances)).toBeLessThanOrEqual(1500)
     for (const p of answer.pois) expect(p.location).toMatch(/^\d+\.\d+,\d+\.\d+$/)
@@ -42,7 +42,7 @@ describe('points around a place', () => {
 
   it('gives the subway stations of the fixture lines near the place', async () => {
     const answer = await amap('v3/place/around', { location: '113.686,34.758', keywords: '地铁', radius: '1500' })
-    expect(answer.pois.map((p: any) => p.name)).toContain('紫荆山(地铁站)')
+    expect(answer.pois.map((p: { name: string }) => p.name)).toContain('紫荆山(地铁站)')
   })
 
   it('draws a static map picture of the asked size', async () => {
@@ -58,7 +58,7 @@ describe('points around a place', () => {
     const geo = await amap('v3/geocode/geo', { address: '郑州市龙湖御景湾' })
     expect(geo.geocodes[0].location).toBe('113.748,34.817')
     const tips = await amap('v3/assistant/inputtips', { keywords: '翰林' })
-    expect(tips.tips.map((t: any) => t.name)).toEqual(['翰林府'])
+    expect(tips.tips.map((t: { name: string }) => t.name)).toEqual(['翰林府'])
   })
 })
 

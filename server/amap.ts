@@ -2,6 +2,7 @@
 // static map pictures and input tips, answered in the service's own JSON shapes.
 import { cities, districts, otherCities, type CityFixture } from './fixtures/places'
 import { allStations, communities, distanceMetres } from './catalog'
+import { fieldText } from './http'
 import { hashText, seeded } from './png'
 import { staticMapPicture } from './pictures'
 
@@ -56,7 +57,7 @@ function geo(q: Record<string, unknown>): AmapAnswer {
   if (!address) return fail('INVALID_PARAMS', '20000')
   const community = communities.find((c) => address.includes(c.name))
   const district = districts.find((d) => address.includes(d.name))
-  const city = cities.find((c) => address.includes(c.name)) ?? cities.find((c) => String(q.city ?? '').includes(c.name)) ?? cities[0]
+  const city = cities.find((c) => address.includes(c.name)) ?? cities.find((c) => fieldText(q.city).includes(c.name)) ?? cities[0]
   const point = community ?? district ?? city
   return ok({
     count: '1',
@@ -86,7 +87,7 @@ function around(q: Record<string, unknown>): AmapAnswer {
   if (!at) return fail('INVALID_PARAMS', '20000')
   const [lng, lat] = at
   const radius = Math.min(Math.max(Number(q.radius) || 1500, 1), 50000)
-  const keyword = String(q.keywords ?? '').trim()
+  const keyword = fieldText(q.keywords).trim()
   const kind = keyword.startsWith('地铁')
     ? '地铁'
     : keyword.startsWith('学校') || keyword.startsWith('教育')
@@ -133,14 +134,12 @@ function around(q: Record<string, unknown>): AmapAnswer {
 }
 
 function staticmap(q: Record<string, unknown>): AmapAnswer {
-  const [w, h] = String(q.size ?? '400*400')
-    .split('*')
-    .map(Number)
+  const [w, h] = fieldText(q.size, '400*400').split('*').map(Number)
   const scale = q.scale === '2' || q.scale === 2 ? 2 : 1
   if (!Number.isInteger(w) || !Number.isInteger(h) || w < 1 || h < 1 || w > 1024 || h > 1024) return fail('INVALID_PARAMS', '20000')
   const width = w * scale
   const height = h * scale
-  const markerText = String(q.markers ?? '')
+  const markerText = fieldText(q.markers)
   const points = markerText
     .split('|')
     .flatMap((group) => (group.split(':')[1] ?? '').split(';'))

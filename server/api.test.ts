@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandin } from './testServer'
+import { useStandin, type AnswerJson } from './testServer'
 
 const s = useStandin({ jsonLimitBytes: 2048 })
 
@@ -9,7 +9,7 @@ describe('answer envelope', () => {
     const res = await s.call('/api/citylist')
     expect(res.status).toBe(200)
     expect(res.json).toMatchObject({ code: 200, message: expect.any(String), msg: expect.any(String) })
-    expect(res.json.data.map((c: any) => c.code)).toEqual(expect.arrayContaining([4101, 4103]))
+    expect(res.json.data.map((c: { code: number }) => c.code)).toEqual(expect.arrayContaining([4101, 4103]))
   })
 
   it('writes file-CDN pictures as addresses on the host the app called', async () => {
@@ -57,7 +57,7 @@ describe('per-user state', () => {
   it('keeps favourites, follows, the comparison basket and visits per user until reset', async () => {
     const me = await s.signIn('13800000001')
     const other = await s.signIn('13800000002')
-    const as = (u: any) => ({ Accesstoken: u.access_token })
+    const as = (u: AnswerJson) => ({ Accesstoken: u.access_token })
     const added = await s.call('/api/userCollectadd', { house_code: 'KSV41010001', city_code: 4101 }, as(me))
     expect(added.json.code).toBe(200)
     await s.call('/api/followCommunity', { community_id: 3, city_code: 4101 }, as(me))
@@ -68,10 +68,12 @@ describe('per-user state', () => {
     expect(detail.json.data.data.collect_id).toBe(added.json.data)
     expect((await s.call('/api/housedetail', { house_code: 'KSV41010001' }, as(other))).json.data.data.collect_id).toBe(0)
     expect((await s.get('/api/isFollowCommunity?community_id=3', as(me))).json.data.status).toBe(1)
-    expect((await s.call('/api/houseVslist', { page: 1, limit: 10 }, as(me))).json.data.map((r: any) => r.code)).toEqual(['KSV41010002'])
-    expect((await s.call('/api/userVisitlist', { page: 1, limit: 10 }, as(me))).json.data.data.map((r: any) => r.code)).toEqual([
-      'KSV41010004',
+    expect((await s.call('/api/houseVslist', { page: 1, limit: 10 }, as(me))).json.data.map((r: { code: string }) => r.code)).toEqual([
+      'KSV41010002',
     ])
+    expect(
+      (await s.call('/api/userVisitlist', { page: 1, limit: 10 }, as(me))).json.data.data.map((r: { code: string }) => r.code),
+    ).toEqual(['KSV41010004'])
 
     await s.call('/api/userCollectdel', { id: String(added.json.data) }, as(me))
     expect((await s.call('/api/userCollectlist', {}, as(me))).json.data.data).toEqual([])
@@ -87,7 +89,7 @@ describe('per-user state', () => {
       await s.call('/api/userHistoryadd', { community_id: String(id), city_code: 4101, content: `小区${id}` }, me)
     await s.call('/api/userHistoryadd', { community_id: '5', city_code: 4101, content: '小区5' }, me)
     const list = (await s.call('/api/userHistorylist', { city_code: 4101 }, me)).json.data
-    expect(list.map((r: any) => r.community_id)).toEqual(['5', '12', '11', '10', '9', '8', '7', '6', '4', '3'])
+    expect(list.map((r: { community_id: string }) => r.community_id)).toEqual(['5', '12', '11', '10', '9', '8', '7', '6', '4', '3'])
     await s.call('/api/userHistorydel', {}, me)
     expect((await s.call('/api/userHistorylist', { city_code: 4101 }, me)).json.data).toEqual([])
   })

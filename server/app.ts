@@ -227,14 +227,14 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
 
   async function controlCall(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!options.test) return sendJson(res, 404, { error: 'not found' })
-    let body: Record<string, unknown> = {}
+    let parsed: unknown
     try {
-      const parsed = parseJsonBody(await readBody(req, jsonLimit))
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>
-      else return sendJson(res, 400, { error: 'body must be a JSON object' })
+      parsed = parseJsonBody(await readBody(req, jsonLimit))
     } catch {
-      return sendJson(res, 400, { error: 'body must be a JSON object' })
+      parsed = undefined
     }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return sendJson(res, 400, { error: 'body must be a JSON object' })
+    const body = parsed as Record<string, unknown>
     const result = control.handle(req.method ?? 'GET', url.pathname, url.searchParams, body)
     sendJson(res, result.status, serialize(result.body, cdnFor(originOf(req))))
   }

@@ -99,7 +99,9 @@ describe('the pictures the app names', () => {
       else if (got.type !== (gif ? 'image/gif' : 'image/png')) problems.push(`${path} (${file}): ${got.type}`)
       else if (path !== 'app/img/20250408-4/noHouse.png' && got.bytes.equals(placeholder))
         problems.push(`${path} (${file}): the placeholder`)
-      else gif ? decodeGif(got.bytes) : decodePng(got.bytes)
+      // Decoding throws on a broken picture.
+      else if (gif) decodeGif(got.bytes)
+      else decodePng(got.bytes)
     }
     expect(problems).toEqual([])
   })

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandin } from './testServer'
+import { useStandin, type AnswerJson } from './testServer'
 import { makeAppleIdentityToken } from './routes/auth'
 
 let clock = Date.parse('2025-06-20T08:00:00Z')
 const s = useStandin({ now: () => clock })
-const token = (login: any) => ({ Accesstoken: login.access_token })
+const token = (login: AnswerJson) => ({ Accesstoken: login.access_token })
 
 async function smsLogin(phone: string, code = '888888') {
   await s.call('/api/sms', { mobile: phone })

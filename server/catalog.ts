@@ -2,8 +2,11 @@
 import { cities, districts, stationsOf, subwayLines, type SubwayStation } from './fixtures/places'
 import { communities as communityRows, listingRows, type CommunityFixture } from './fixtures/listings'
 import { agents as agentRows, anchors as anchorRows, customerService, ownerNames, seedUsers } from './fixtures/people'
+import { fieldText } from './http'
 import { projects as projectRows, rentals as rentalRows, shops as shopRows } from './fixtures/kinds'
 
+/** A record of any fixture table, read by field name; the tables differ too much for one exact shape. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the stand-in reads fields of every table by name
 export type Row = Record<string, any>
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
@@ -261,7 +264,7 @@ function buildListing(row: (typeof listingRows)[number]): Row {
 export const listings: Row[] = listingRows.map(buildListing)
 
 export function listingByCode(code: unknown): Row | undefined {
-  const text = String(code ?? '')
+  const text = fieldText(code)
   return listings.find((l) => l.code === text || String(l.id) === text)
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { useStandin } from './testServer'
+import { useStandin, type AnswerJson } from './testServer'
 import { createStandinServer, type StandinServer } from './app'
 
 const s = useStandin()
@@ -86,17 +86,21 @@ describe('reset and switches', () => {
     expect((await s.call('/api/userdetail', {}, { Accesstoken: login.access_token })).json.code).toBe(401)
     expect((await s.call('/api/citylist')).status).toBe(200)
     expect((await control('switches')).json.switches.popupAd).toBe(1)
-    expect((await control('log')).json.requests.map((r: any) => r.path)).toEqual(['/api/userdetail', '/api/citylist'])
+    expect((await control('log')).json.requests.map((r: { path: string }) => r.path)).toEqual(['/api/userdetail', '/api/citylist'])
   })
 
   it.each([
-    [{ popupAd: 0 }, '/api/popup_ad', (data: any) => expect(data).toEqual([])],
-    [{ popupAd: 2 }, '/api/popup_ad', (data: any) => expect(data.pop_ups).toBe(2)],
-    [{ jumpLogin: { status: 0, countdown: 5 } }, '/api/get_jump_login', (data: any) => expect(data).toEqual({ status: 0, countdown: 5 })],
+    [{ popupAd: 0 }, '/api/popup_ad', (data: AnswerJson) => expect(data).toEqual([])],
+    [{ popupAd: 2 }, '/api/popup_ad', (data: AnswerJson) => expect(data.pop_ups).toBe(2)],
+    [
+      { jumpLogin: { status: 0, countdown: 5 } },
+      '/api/get_jump_login',
+      (data: AnswerJson) => expect(data).toEqual({ status: 0, countdown: 5 }),
+    ],
     [
       { relayNumbers: { '4101': false } },
       '/api/checkFvirtualNumberOpen?cityCode=4101&type=1',
-      (data: any) => expect(data.openStatus).toBe(false),
+      (data: AnswerJson) => expect(data.openStatus).toBe(false),
     ],
   ])('switch %o changes %s', async (switches, path, check) => {
     await control('switches', switches)

@@ -41,6 +41,6 @@ describe('GIF file', () => {
     ['a frame of the wrong size', [[0, 0, 0]], [{ indices: new Uint8Array(5), delay: 1 }]],
     ['an empty palette', [], [{ indices: new Uint8Array(12), delay: 1 }]],
   ] as const)('refuses %s', (_case, palette, frames) => {
-    expect(() => encodeGif(4, 3, palette as never, frames as never)).toThrow(RangeError)
+    expect(() => encodeGif(4, 3, palette, frames)).toThrow(RangeError)
   })
 })

@@ -50,6 +50,17 @@ export function parseJsonBody(raw: Buffer): unknown {
   }
 }
 
+/**
+ * A request field as text: a string, number or flag as sent, a list comma-joined; a missing
+ * field, or a record, is the fallback.
+ */
+export function fieldText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  if (Array.isArray(value)) return value.map((item) => fieldText(item)).join(',')
+  return fallback
+}
+
 /** Query parameters; repeated keys and axios' "key[]" form become lists. */
 export function parseQuery(search: URLSearchParams): Record<string, unknown> {
   const out: Record<string, unknown> = {}

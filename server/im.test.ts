@@ -4,10 +4,11 @@ import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { AddressInfo } from 'node:net'
 import WebSocket from 'ws'
-import { attachIm, IM_PROTOCOL, TOKEN_PROTOCOL_PREFIX, type ImDeps, type ImPeer, type ImSeedConversation, type ImServer } from './im'
+import type { AnswerJson } from './testServer'
+import { attachIm, frameText, IM_PROTOCOL, TOKEN_PROTOCOL_PREFIX, type ImDeps, type ImPeer, type ImSeedConversation, type ImServer } from './im'
 import { imControl } from './imControl'
 
-type Frame = Record<string, any>
+type Frame = Record<string, AnswerJson>
 
 const person = (id: number, user_type: number, nickname: string): ImPeer => ({
   id,
@@ -89,7 +90,7 @@ function connect(protocols: string[], path = '/im'): Promise<Client> {
     const texts: string[] = []
     const waiters: Array<{ type: string; resolve: (f: Frame) => void }> = []
     ws.on('message', (data) => {
-      const text = data.toString()
+      const text = frameText(data)
       texts.push(text)
       let frame: Frame | undefined
       try {

@@ -2,6 +2,7 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
+import { fieldText } from './http'
 
 export interface ImPeer {
   id: number
@@ -172,6 +173,12 @@ function refuseUpgrade(socket: Duplex): void {
   socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
 }
 
+/** A text frame's contents, however the socket library hands them over. */
+export function frameText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString()
+  return (Buffer.isBuffer(data) ? data : Buffer.from(data)).toString()
+}
+
 export function attachIm(server: Server, deps: ImDeps): ImServer {
   const wss = new WebSocketServer({
     noServer: true,
@@ -278,7 +285,7 @@ export function attachIm(server: Server, deps: ImDeps): ImServer {
   }
 
   function memberConversation(id: unknown, user: Side): StoredConversation {
-    const c = id === undefined || id === null ? undefined : conversations.get(String(id))
+    const c = id === undefined || id === null ? undefined : conversations.get(fieldText(id))
     if (!c || !(sameSide(c.from, user) || sameSide(c.to, user))) throw new FrameError('会话不存在')
     return c
   }
@@ -464,7 +471,7 @@ export function attachIm(server: Server, deps: ImDeps): ImServer {
     let frame: Frame
     try {
       if (isBinary) throw new Error('binary')
-      const parsed: unknown = JSON.parse(data.toString())
+      const parsed: unknown = JSON.parse(frameText(data))
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record')
       frame = parsed as Frame
     } catch {

@@ -3,7 +3,7 @@
 // (lists or comma-joined text, "60-80" or "60,80"), so every key accepts both.
 import { ageOptions, areaOptions, floorOptions, priceOptions, type RangeOption } from './fixtures/dicts'
 import { communities, type Row } from './catalog'
-import { BadInput } from './http'
+import { BadInput, fieldText } from './http'
 
 type Range = [number, number]
 
@@ -83,9 +83,9 @@ function lowPrice(l: Row): boolean {
 }
 
 export function filterListings(all: Row[], q: Record<string, unknown>, defaultCity = '4101'): Row[] {
-  const city = q.city_code === undefined || q.city_code === '' ? defaultCity : String(q.city_code)
+  const city = fieldText(q.city_code) || defaultCity
   const content = typeof q.content === 'string' ? q.content.trim() : ''
-  const communityId = q.community_id === undefined || q.community_id === '' ? '' : String(q.community_id)
+  const communityId = fieldText(q.community_id)
   const districtsWanted = valuesOf(q.district)
   const business = valuesOf(q.business)
   const lines = valuesOf(q.subwayLine)
@@ -101,7 +101,7 @@ export function filterListings(all: Row[], q: Record<string, unknown>, defaultCi
   const ages = valuesOf(q.building_age).map((v) => rangeOf(v, ageOptions, '房龄'))
   const floors = valuesOf(q.floor).map((v) => rangeOf(v, floorOptions, '楼层'))
   const purposes = valuesOf(q.purpose)
-  const channel = q.new_filter === undefined || q.new_filter === '' ? undefined : channels[String(q.new_filter)]
+  const channel = fieldText(q.new_filter) === '' ? undefined : channels[fieldText(q.new_filter)]
   if (q.new_filter !== undefined && q.new_filter !== '' && !channel) throw new BadInput('频道参数错误')
   const activeChips = Object.keys(chips).filter((k) => set(q[k]))
   return all.filter((l) => {

@@ -2,7 +2,7 @@
 import { createStandinServer, defaultSettings } from './app'
 
 const env = process.env
-const setting = (name: string, fallback: string) => (env[name] === undefined || env[name] === '' ? fallback : (env[name] as string))
+const setting = (name: string, fallback: string) => env[name] || fallback
 
 const standin = createStandinServer({
   staticDir: setting('STATIC_DIR', 'dist'),

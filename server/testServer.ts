@@ -2,10 +2,14 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createStandinServer, type StandinOptions, type StandinServer } from './app'
 
+/** An answer's JSON, read by the tests as they expect it to be. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of every shape; typing each again in the tests adds nothing
+export type AnswerJson = any
+
 export interface Answer {
   status: number
   headers: Headers
-  json: any
+  json: AnswerJson
 }
 
 export interface TestStandin {
@@ -15,7 +19,7 @@ export interface TestStandin {
   call(path: string, body?: unknown, headers?: Record<string, string>, method?: 'GET' | 'POST'): Promise<Answer>
   get(path: string, headers?: Record<string, string>): Promise<Answer>
   /** Signs in a seeded account with a password and gives its login data. */
-  signIn(phone?: string): Promise<Record<string, any>>
+  signIn(phone?: string): Promise<Record<string, AnswerJson>>
 }
 
 export function useStandin(options: StandinOptions = {}): TestStandin {

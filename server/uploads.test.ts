@@ -170,8 +170,8 @@ describe('fixture media', () => {
         l.vr_url,
         l.video_cover,
         l.video_url,
-        ...l.img_type.map((m: any) => m.url),
-        ...l.owner_survey_list.map((m: any) => m.url),
+        ...l.img_type.map((m: { url: string }) => m.url),
+        ...l.owner_survey_list.map((m: { url: string }) => m.url),
       ])
         if (url) urls.add(url)
     }

@@ -1,6 +1,6 @@
 // Sign-in, registration, passwords, sessions and the profile.
 import { createHmac, timingSafeEqual } from 'node:crypto'
-import { ApiError, BadInput } from '../http'
+import { ApiError, BadInput, fieldText } from '../http'
 import { hashPassword, passwordMatches, type Account, type Session, type StandinState } from '../state'
 import { authed, mobilePattern, optional, post, Reply, text, type Ctx, type Route } from './common'
 
@@ -229,7 +229,8 @@ function refresh(ctx: Ctx): unknown {
   const old = given ? ctx.state.refreshIndex.get(given) : undefined
   if (!old || old.refreshUsed || old.state === 'revoked') throw new ApiError(401, '登录已失效，请重新登录')
   const claimed = ctx.input.user_id
-  if (claimed !== undefined && claimed !== '' && String(claimed) !== String(old.userId)) throw new ApiError(401, '登录已失效，请重新登录')
+  if (claimed !== undefined && claimed !== '' && fieldText(claimed) !== String(old.userId))
+    throw new ApiError(401, '登录已失效，请重新登录')
   old.refreshUsed = true
   // requests still in flight with the old token keep getting 201 and queue behind this refresh
   if (old.state === 'valid') old.state = 'expired'
@@ -250,7 +251,7 @@ function logout(ctx: Ctx): unknown {
 function ownId(ctx: Ctx): Account {
   const account = ctx.account as Account
   const id = ctx.input.id
-  if (id !== undefined && id !== '' && String(id) !== String(account.id)) throw new ApiError(403, '无权操作该账号')
+  if (id !== undefined && id !== '' && fieldText(id) !== String(account.id)) throw new ApiError(403, '无权操作该账号')
   return account
 }
 
@@ -284,7 +285,7 @@ export const authRoutes: Route[] = [
     return new Reply(null, '验证码已发送')
   }),
   post('/api/login', (ctx) => {
-    const type = String(ctx.input.type ?? '')
+    const type = fieldText(ctx.input.type)
     if (type === '1') return passwordLogin(ctx)
     if (type === '2') return smsLogin(ctx)
     throw new BadInput('登录方式错误')

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http'
-import { ApiError, BadInput } from '../http'
+import { ApiError, BadInput, fieldText } from '../http'
 import type { Account, Session, StandinState } from '../state'
 import { agentCard, communityById, listingByCode, type Row } from '../catalog'
 
@@ -21,7 +21,8 @@ export interface Ctx {
   now(): number
 }
 
-export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+/** Answers with the data, or a promise of it. */
+export type Handler = (ctx: Ctx) => unknown
 
 export interface Route {
   method: 'GET' | 'POST'
@@ -87,7 +88,7 @@ export function cityCode(input: Record<string, unknown>, ...keys: string[]): str
   for (const key of [...keys, 'city_code', 'cityCode']) {
     const v = input[key]
     if (v !== undefined && v !== null && v !== '') {
-      const s = String(v)
+      const s = fieldText(v)
       if (!/^\d{4}$/.test(s)) throw new BadInput('城市参数错误')
       return s
     }

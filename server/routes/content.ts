@@ -1,6 +1,6 @@
 // What the server configures for the screens, counters, notices, texts and the upload token.
 import { randomBytes } from 'node:crypto'
-import { ApiError, BadInput } from '../http'
+import { ApiError, BadInput, fieldText } from '../http'
 import { cities } from '../fixtures/places'
 import {
   launchAds,
@@ -24,7 +24,7 @@ const counter = () => null
 const REPORT_REASONS = ['骚扰', '涉黄', '虚假信息', '涉嫌欺诈', '辱骂、人身攻击', '含未成年违禁内容']
 
 function moduleList(ctx: Ctx): unknown {
-  const type = String(ctx.input.type ?? '1')
+  const type = fieldText(ctx.input.type, '1')
   if (type === '2') return features
   if (type !== '1') throw new BadInput('模块类型错误')
   return homeGrid.map((m) => ({ ...m, type: 1 }))
@@ -61,7 +61,7 @@ export const contentRoutes: Route[] = [
   post('/api/bannerList2', () => guideSlides),
   post('/backend/bannerList', () => banners),
   post('/api/banneraDList', (ctx) => {
-    const type = String(ctx.input.type ?? '')
+    const type = fieldText(ctx.input.type)
     if (type === '4') return ctx.state.switches.launchAd ? launchAds : []
     if (!/^\d{1,3}$/.test(type)) throw new BadInput('广告类型错误')
     return [{ id: Number(type) * 10 + 1, img_url: `cdn:ad/type-${type}.png`, skip_url: '' }]
@@ -234,7 +234,7 @@ export const contentRoutes: Route[] = [
     authed,
   ),
   post('/api/aboutlist', (ctx) => {
-    const type = String(ctx.input.type ?? '')
+    const type = fieldText(ctx.input.type)
     if (type === '4')
       return {
         service_id: customerService.id,

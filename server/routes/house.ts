@@ -1,5 +1,5 @@
 // Second-hand listings, communities, agents, comparison and the calls around a listing.
-import { ApiError, BadInput } from '../http'
+import { ApiError, BadInput, fieldText } from '../http'
 import { agentCards, communities, distanceMetres, listings, listingById, projects, type Row } from '../catalog'
 import { shapeProject } from './kinds'
 import { districts, stationsOf, subwayLines } from '../fixtures/places'
@@ -174,7 +174,7 @@ function nearby(ctx: Ctx): unknown {
   const lat = Number(ctx.input.lat)
   const lng = Number(ctx.input.lng)
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new BadInput('缺少位置信息')
-  const own = String(ctx.input.community_id ?? '')
+  const own = fieldText(ctx.input.community_id)
   const limit = int(ctx.input, 'limit', 10, 1, 100)
   return (
     communities
@@ -222,8 +222,8 @@ function compareRows(ctx: Ctx): unknown {
 }
 
 function zoneRows(ctx: Ctx): unknown {
-  const tap = String(ctx.input.tap ?? '1')
-  const district = String(ctx.input.districtId ?? '')
+  const tap = fieldText(ctx.input.tap, '1')
+  const district = fieldText(ctx.input.districtId)
   const base = sortListings(
     listings.filter((l) => {
       if (String(l.city_code) !== cityCode(ctx.input)) return false
@@ -251,8 +251,8 @@ function zoneRows(ctx: Ctx): unknown {
 }
 
 function relayNumber(ctx: Ctx): unknown {
-  const house = String(ctx.input.houseId ?? '0')
-  const person = String(ctx.input.ownerId ?? '')
+  const house = fieldText(ctx.input.houseId, '0')
+  const person = fieldText(ctx.input.ownerId)
   if (!/^\d{1,9}$/.test(house) || !/^\d{1,9}$/.test(person)) throw new BadInput('号码参数错误')
   const tail = String((Number(person) * 7919 + Number(house) * 104729) % 100000000).padStart(8, '0')
   return { middleNumber: `170${tail}`, expire_time: 180 }
@@ -341,7 +341,7 @@ export const houseRoutes: Route[] = [
   post(
     '/api/houseLookAppointlist',
     (ctx) => {
-      const status = ctx.input.status === undefined || ctx.input.status === '' ? undefined : String(ctx.input.status)
+      const status = fieldText(ctx.input.status) || undefined
       const rows = ctx.state
         .data(user(ctx).id)
         .appointments.filter((a) => status === undefined || String(a.status) === status)
@@ -359,7 +359,7 @@ export const houseRoutes: Route[] = [
   post(
     '/api/userFollowdetail',
     (ctx) => {
-      const id = String(ctx.input.admin_id ?? '')
+      const id = fieldText(ctx.input.admin_id)
       const agent = agentCards.find((a) => String(a.id) === id)
       if (!agent) throw new ApiError(404, 'vev不存在')
       // a new-build director's profile lists the projects they run, everyone else's their second-hand listings
@@ -374,7 +374,7 @@ export const houseRoutes: Route[] = [
   post('/api/shareAddScore', () => new Reply({ score: 5 }, '分享成功'), authed),
   get('/api/downloadQrcode', (ctx) => {
     const l = listingById(ctx.input.house_id) ?? requireListing(ctx.input.house_code)
-    const inviter = String(ctx.input.ksvinvitecode ?? '')
+    const inviter = fieldText(ctx.input.ksvinvitecode)
     const path = `${ctx.origin}/pagesHome/homePageView/secondHouse/detail?house_code=${encodeURIComponent(l.code)}${/^\d+$/.test(inviter) ? `&ksvinvitecode=${inviter}` : ''}`
     return { url: `cdn:qrcode/${l.code}.png`, path }
   }),

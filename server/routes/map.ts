@@ -1,5 +1,5 @@
 // The map search page's own endpoints: cluster markers by level and the listings in view.
-import { BadInput } from '../http'
+import { BadInput, fieldText } from '../http'
 import { communities, listings, type Row } from '../catalog'
 import { districts } from '../fixtures/places'
 import { filterListings, sortListings } from '../listingQuery'
@@ -7,7 +7,7 @@ import { agentOf, listingRow, pageOf, paging, post, type Ctx, type Route } from 
 
 function corner(value: unknown, name: string): [number, number] | undefined {
   if (value === undefined || value === null || value === '') return undefined
-  const parts = String(value).split(',').map(Number)
+  const parts = fieldText(value).split(',').map(Number)
   if (parts.length !== 2 || parts.some((n) => !Number.isFinite(n))) throw new BadInput(`${name}格式错误`)
   return [parts[0], parts[1]]
 }
@@ -45,7 +45,7 @@ function houseList(ctx: Ctx): unknown {
     total_page: Math.max(1, Math.ceil(rows.length / limit)),
     count: rows.length,
   }
-  const c = communities.find((x) => String(x.id) === String(ctx.input.community_id ?? ''))
+  const c = communities.find((x) => String(x.id) === fieldText(ctx.input.community_id))
   if (c)
     answer.community = {
       id: c.id,

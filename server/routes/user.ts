@@ -1,6 +1,6 @@
 // The signed-in user's own records: houses and owner uploads, visits, entrusts and requests,
 // search history, community follows, renovation referrals, and the video pages' anchors.
-import { ApiError, BadInput } from '../http'
+import { ApiError, BadInput, fieldText } from '../http'
 import { anchorCards, communities, listings, type Row } from '../catalog'
 import type { Kind } from '../state'
 import {
@@ -28,7 +28,7 @@ function ownHouses(ctx: Ctx): Row[] {
 }
 
 function ownHouse(ctx: Ctx, id: unknown): Row {
-  const found = ownHouses(ctx).find((h) => String(h.id) === String(id ?? ''))
+  const found = ownHouses(ctx).find((h) => String(h.id) === fieldText(id))
   if (!found) throw new ApiError(403, '无权操作该房源')
   return found
 }
@@ -447,7 +447,7 @@ export const userRoutes: Route[] = [
     return pageOf(anchorCards.filter((a) => String(a.city_code) === city).map(anchorRow), ctx.input)
   }),
   post('/api/zhuboDetail', (ctx) => {
-    const id = String(ctx.input.admin_id ?? ctx.input.id ?? '')
+    const id = fieldText(ctx.input.admin_id ?? ctx.input.id)
     const found = anchorCards.find((a) => String(a.id) === id)
     if (!found) throw new ApiError(404, '主播不存在')
     return anchorRow(found)
