@@ -2,6 +2,8 @@
  * The environment settings. Every host, key and address is a build setting
  * (VITE_*); each defaults to the stand-in server on the page's own origin.
  */
+import { pageSite } from '@/platform/site'
+
 export interface EnvConfig {
   env: string
   /** API server; every API path is relative to it. */
@@ -67,14 +69,14 @@ function setting(name: string, fallback: string): string {
 }
 
 function sameOriginSocket(path: string): string {
-  const loc = (globalThis as { location?: Location }).location
-  if (!loc || !loc.host) return 'ws://127.0.0.1' + path
-  return (loc.protocol === 'https:' ? 'wss://' : 'ws://') + loc.host + path
+  const site = pageSite()
+  if (!site || !site.host) return 'ws://127.0.0.1' + path
+  return (site.protocol === 'https:' ? 'wss://' : 'ws://') + site.host + path
 }
 
 function sameOrigin(path: string): string {
-  const loc = (globalThis as { location?: Location }).location
-  return (loc && loc.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1') + path
+  const site = pageSite()
+  return (site && site.origin && site.origin !== 'null' ? site.origin : 'http://127.0.0.1') + path
 }
 
 function withSlash(url: string): string {

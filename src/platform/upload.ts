@@ -47,7 +47,7 @@ const browserUpload: UploadDriver = {
       const res = await fetch(options.url, { method: 'POST', body: form, signal: controller.signal })
       return { statusCode: res.status, data: await res.text() }
     } catch (err) {
-      if (controller.signal.aborted) throw new Error('uploadFile:fail timeout')
+      if (controller.signal.aborted) throw new Error('uploadFile:fail timeout', { cause: err })
       throw err instanceof Error ? err : new Error('uploadFile:fail ' + String(err))
     } finally {
       clearTimeout(timer)

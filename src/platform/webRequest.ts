@@ -49,7 +49,7 @@ const browserWebRequest: WebRequestDriver = {
         return { statusCode: res.status, data: text }
       }
     } catch (err) {
-      if (controller.signal.aborted) throw new Error('request:fail timeout')
+      if (controller.signal.aborted) throw new Error('request:fail timeout', { cause: err })
       throw err instanceof Error ? err : new Error('request:fail ' + String(err))
     } finally {
       clearTimeout(timer)

@@ -75,7 +75,7 @@ export async function dial(number: string, point: TrackPointInput): Promise<bool
   try {
     placed = (await callparams(number)) === true
   } catch {
-    placed = false
+    // a dialler that fails placed no call
   }
   if (placed) pointApp(point)
   return placed

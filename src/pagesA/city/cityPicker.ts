@@ -100,7 +100,7 @@ export function createCityPicker() {
     try {
       enabled = await areNotificationsEnabled()
     } catch {
-      enabled = true
+      // unknown counts as enabled: the settings open as they would
     }
     if (enabled) return void openAppSettings().catch(() => undefined)
     const answer = await showModal({
@@ -118,7 +118,7 @@ export function createCityPicker() {
     try {
       allowed = await getLocationSetting()
     } catch {
-      allowed = false
+      // a failed test counts as refused
     }
     if (run !== lookup) return
     if (!allowed) {

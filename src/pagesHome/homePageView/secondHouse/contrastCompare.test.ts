@@ -164,7 +164,7 @@ describe('the linked sideways scroll', () => {
   it('moves every view to the offset and drops the echoes of the views that follow', async () => {
     vi.useFakeTimers()
     const offsets: number[] = []
-    let source = 120
+    const source = 120
     const linked = createLinkedScroll({ apply: (o) => offsets.push(o), afterRender: () => Promise.resolve(), current: () => source })
     linked.onScroll(120)
     linked.onScroll(0)

@@ -223,7 +223,7 @@ export function useLogin(forms: LoginForms) {
       openId = info.openId ?? ''
       appleIdentityToken = info.identityToken ?? ''
     } catch {
-      openId = ''
+      // no profile: no sign-in
     }
     if (!openId) return hideLoading()
     try {
