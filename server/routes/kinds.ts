@@ -1,5 +1,5 @@
 // New-build projects, rentals and shops: one set of operations on each kind's own paths.
-import { ApiError, BadInput } from '../http'
+import { ApiError, BadInput, fieldText } from '../http'
 import { agentCard, distanceMetres, projects, rentals, shops, type Row } from '../catalog'
 import type { Kind } from '../state'
 import { searchProjects, searchRentals, searchShops } from '../kindQuery'
@@ -8,7 +8,7 @@ import { historyRoutes, visitRoutes } from './user'
 import { publishedRows } from './entrusts'
 
 function find(rows: Row[], key: unknown): Row | undefined {
-  const k = String(key ?? '')
+  const k = fieldText(key)
   return k ? rows.find((r) => String(r.id) === k || r.house_code === k) : undefined
 }
 
