@@ -114,7 +114,6 @@ describe('new-build projects', () => {
     expect(ambitus.searchParams.get('markerName')).toBe(name)
     expect(Number(ambitus.searchParams.get('lng'))).toBeGreaterThan(100)
     expect(faults()).toEqual([])
-    await app.close()
   })
 
   it('the ranking page lists the city by highest commission, and a failed detail offers the way back', async () => {
@@ -141,7 +140,6 @@ describe('new-build projects', () => {
     await shot(app.page, 'new-house-detail-failed', 'screen')
     await failed.locator('[data-testid="detail-go-back"]').tap()
     await waitForRoute(app.page, RANKING)
-    await app.close()
   })
 
   it('a VR banner opens the tour in the web page, by its encoded address', async () => {
@@ -152,6 +150,5 @@ describe('new-build projects', () => {
     await detail.locator('[data-testid="banner-item"]').first().tap()
     await waitForRoute(app.page, 'pagesHome/homePageView/webPage/webPage')
     expect(new URL(app.page.url()).searchParams.get('src')).toMatch(/^https?:\/\/.+\/vr\/XF41010001\.html$/)
-    await app.close()
   })
 })
