@@ -88,7 +88,6 @@ describe('the messages tab', () => {
     expect(await card.locator('.chat-item__house-desc').textContent()).toContain('CBD公园里')
     await card.scrollIntoViewIfNeeded()
     await shot(app.page, 'chat-history-house-card', 'shown')
-    await app.close()
   })
 })
 
@@ -185,7 +184,6 @@ describe('a live chat with the scripted agent', () => {
     await service.getByText('您好，我是您的客服助手').waitFor()
     await app.page.goBack()
     await waitForRoute(app.page, DETAIL)
-    await app.close()
   })
 })
 
@@ -218,8 +216,6 @@ describe('a live chat between two people', () => {
     await expect.poll(async () => (await rowTexts(buyerChat))[0]).toContain('周末可以来看房')
     await expect.poll(() => myMarks(ownerChat)).toEqual(['已读'])
     await shot(buyer.page, 'chat-buyer-live', 'shown')
-    await owner.close()
-    await buyer.close()
   })
 })
 
@@ -236,7 +232,6 @@ describe('other ways into a chat', () => {
     expect(await chat.locator('[data-testid="chat-title"]').textContent()).toBe('Kestrova客服')
     await chat.getByText('如遇到情况紧急，可直接拔打客服专线').waitFor()
     expect(await button.isVisible()).toBe(false)
-    await app.close()
   })
 
   it('the community page opens the message centre as a page with a back arrow', async () => {
@@ -257,6 +252,5 @@ describe('other ways into a chat', () => {
     await app.page.goBack()
     await centre.locator('[data-testid="message-back"]').tap()
     await waitForRoute(app.page, 'pagesHome/homePageView/community/community')
-    await app.close()
   })
 })
