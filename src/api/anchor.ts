@@ -2,14 +2,48 @@
 import { apiClient } from './http'
 import type { Fields, RequestConfig } from './types'
 
+/** One finished video of an anchor, as the anchor's records list it. */
+export interface AnchorVideo {
+  id: number | string
+  cover?: string
+  title?: string
+}
+
+/** A video host as the anchor list and the anchor detail answer it. */
+export interface Anchor {
+  /** The anchor's admin id. */
+  id?: number | string
+  nickname?: string
+  avatar?: string
+  comment?: string
+  relate_video?: AnchorVideo[]
+  /** Holds the address of the anchor's introduction video in its own video_url. */
+  video_url?: { video_url?: string } | null
+  mobile?: string
+  telephone?: string
+  city_code?: number | string
+}
+
+/** One anchor video or guide video. */
+export interface VideoDetail {
+  video?: string
+  cover?: string
+  title?: string
+  introduction?: string
+  /** Guide videos only: "buy_home_guide", "sell_home_tips" or "policy_explan". */
+  type?: string
+}
+
 /** the video anchors of a city */
-export const zhuboList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/zhuboList', data, config)
+export const zhuboList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post<Anchor[] | null>('/api/zhuboList', data, config)
 
 /** one anchor */
-export const zhuboDetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/zhuboDetail', data, config)
+export const zhuboDetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post<Anchor | null>('/api/zhuboDetail', data, config)
 
 /** one finished video */
-export const videoDetail = (params: Fields = {}) => apiClient.get('/api/finalizedvideo/detail', { params })
+export const videoDetail = (params: Fields = {}) => apiClient.get<VideoDetail | null>('/api/finalizedvideo/detail', { params })
 
 export const anchorApi = {
   zhuboList,

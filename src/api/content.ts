@@ -1,6 +1,13 @@
 /** What the server configures for the app's screens. */
 import { apiClient } from './http'
+import type { VideoDetail } from './anchor'
 import type { Fields, RequestConfig } from './types'
+
+/** One ad picture: its address and the route a tap opens, where the caller uses it. */
+export interface BannerItem {
+  img_url?: string
+  skip_url?: string
+}
 
 /** home banners */
 export const getbanner = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/bannerList', data, config)
@@ -12,7 +19,8 @@ export const startBanner = (data: Fields | Fields[] = {}, config: RequestConfig 
 export const niuguideBanner = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/bannerList2', data, config)
 
 /** ad pictures by type (launch ad, entrust, shooting, renovation, join-us pages) */
-export const banneraDList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/banneraDList', data, config)
+export const banneraDList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+  apiClient.post<BannerItem[] | null>('/api/banneraDList', data, config)
 
 /** latest app version, for the settings page */
 export const getVersion = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/appVersionList', data, config)
@@ -38,7 +46,7 @@ export const moduleList = (data: Fields | Fields[] = {}, config: RequestConfig =
 export const random = (params: Fields = {}) => apiClient.get('/api/directSales/random', { params })
 
 /** one video of the house-buying school */
-export const randomDetail = (params: Fields = {}) => apiClient.get('/api/directSales/detail', { params })
+export const randomDetail = (params: Fields = {}) => apiClient.get<VideoDetail | null>('/api/directSales/detail', { params })
 
 /** the house-buying school's video list */
 export const randomList = (params: Fields = {}) => apiClient.get('/api/directSales/list', { params })

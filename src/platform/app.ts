@@ -4,12 +4,20 @@ type Hook = () => void
 
 const hooks = { launch: [] as Hook[], show: [] as Hook[], hide: [] as Hook[], exit: [] as Hook[] }
 
+function add(list: Hook[], hook: Hook): () => void {
+  list.push(hook)
+  return () => {
+    const i = list.indexOf(hook)
+    if (i >= 0) list.splice(i, 1)
+  }
+}
+
 /** Once per process, before the first show. */
 export const onLaunch = (hook: Hook) => void hooks.launch.push(hook)
-/** At launch and each time the app comes back to the foreground. */
-export const onAppShow = (hook: Hook) => void hooks.show.push(hook)
-/** Each time the app goes to the background. */
-export const onAppHide = (hook: Hook) => void hooks.hide.push(hook)
+/** At launch and each time the app comes back to the foreground; returns the function that removes the hook. */
+export const onAppShow = (hook: Hook) => add(hooks.show, hook)
+/** Each time the app goes to the background; returns the function that removes the hook. */
+export const onAppHide = (hook: Hook) => add(hooks.hide, hook)
 /** When the process ends. */
 export const onExit = (hook: Hook) => void hooks.exit.push(hook)
 

@@ -19,6 +19,8 @@ export interface SystemInfo {
   screenWidth: number
   screenHeight: number
   statusBarHeight: number
+  /** The device model as the system names it ("iPhone8"); "" when the platform does not say. */
+  model: string
 }
 
 export interface RuntimeDriver {
@@ -64,6 +66,8 @@ const browserRuntime: RuntimeDriver = {
       screenWidth: width,
       screenHeight: window.innerHeight || 667,
       statusBarHeight: 0,
+      // Browsers do not name the phone model.
+      model: '',
     }
   },
   takeLaunchArgument() {

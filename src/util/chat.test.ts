@@ -4,7 +4,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 
 const socket = vi.hoisted(() => ({ toChatHouseOwner: vi.fn(), toChatService: vi.fn() }))
 const tracking = vi.hoisted(() => ({ chatPoint: vi.fn() }))
-vi.mock('@/util/websocket', () => socket)
+vi.mock('@/util/websocket', () => ({ ...socket, mainImSocket: socket }))
 vi.mock('@/util/trackingPoint', () => tracking)
 
 import { toChat } from './chat'

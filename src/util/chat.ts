@@ -7,7 +7,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { ROUTE, type RouteUrl } from '@/config/routes'
 import { buildUrl, ignoreRefused, navigateTo, openPage } from '@/platform/pageStack'
 import { chatPoint } from '@/util/trackingPoint'
-import { toChatHouseOwner, toChatService, type Conversation, type ImId } from '@/util/websocket'
+import { mainImSocket, type Conversation, type ImId, type ImSocket } from '@/util/websocket'
 
 const POLL_INTERVAL = 300
 const POLL_LIMIT = 60
@@ -79,44 +79,61 @@ const KIND_TYPES: Record<string, number> = { second: 1, shop: 2, new: 3, rent: 4
 
 const given = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
-const wait = conversationWait(navigateTo, ' at util/chat:84')
-
-export function toChat(
+export type ChatOpener = (
   role: string,
   id: ImId,
   houseId?: ImId | null,
   houseCode?: string | null,
   kind?: string | null,
   fastChat?: FastChat | null,
-): void {
-  if (!getStorageText('ACCESS_TOKEN')) {
-    void openPage(ROUTE.login)
-    return
-  }
-  showLoading({ title: '加载中...', mask: true })
-  const isOwner = role === 'user'
-  const userType = isOwner ? 2 : 1
-  if (given(houseCode)) {
-    try {
-      chatPoint(String(houseCode), KIND_TYPES[kind ?? ''] ?? 1, isOwner ? id : '', isOwner ? '' : id)
-    } catch (err) {
-      console.error('chatPoint 调用失败:', err, ' at util/chat:40')
+) => void
+
+/** A chat opener over one page context's socket client, with a wait of its own. */
+export function createChatOpener(socket: Pick<ImSocket, 'toChatHouseOwner' | 'toChatService'>): ChatOpener {
+  const wait = conversationWait(navigateTo, ' at util/chat:84')
+
+  function toChat(
+    role: string,
+    id: ImId,
+    houseId?: ImId | null,
+    houseCode?: string | null,
+    kind?: string | null,
+    fastChat?: FastChat | null,
+  ): void {
+    if (!getStorageText('ACCESS_TOKEN')) {
+      void openPage(ROUTE.login)
+      return
     }
+    showLoading({ title: '加载中...', mask: true })
+    const isOwner = role === 'user'
+    const userType = isOwner ? 2 : 1
+    if (given(houseCode)) {
+      try {
+        chatPoint(String(houseCode), KIND_TYPES[kind ?? ''] ?? 1, isOwner ? id : '', isOwner ? '' : id)
+      } catch (err) {
+        console.error('chatPoint 调用失败:', err, ' at util/chat:40')
+      }
+    }
+    if (given(fastChat)) {
+      setStorageSync('isFastChat', { userId: id, userType, houseId: houseId ?? '', fastChat })
+    } else if (given(houseId)) {
+      setStorageSync('isHouseChat', { userId: id, userType, houseId })
+    }
+    // A conversation left from an earlier request that gave up belongs to someone else.
+    removeStorageSync('CID')
+    try {
+      if (isOwner) socket.toChatHouseOwner(id)
+      else socket.toChatService(id)
+    } catch (err) {
+      console.error('WebSocket 调用失败:', err, ' at util/chat:59')
+      hideLoading()
+      return
+    }
+    wait.start()
   }
-  if (given(fastChat)) {
-    setStorageSync('isFastChat', { userId: id, userType, houseId: houseId ?? '', fastChat })
-  } else if (given(houseId)) {
-    setStorageSync('isHouseChat', { userId: id, userType, houseId })
-  }
-  // A conversation left from an earlier request that gave up belongs to someone else.
-  removeStorageSync('CID')
-  try {
-    if (isOwner) toChatHouseOwner(id)
-    else toChatService(id)
-  } catch (err) {
-    console.error('WebSocket 调用失败:', err, ' at util/chat:59')
-    hideLoading()
-    return
-  }
-  wait.start()
+
+  return toChat
 }
+
+/** Opens a chat from a web-view page. */
+export const toChat = createChatOpener(mainImSocket)

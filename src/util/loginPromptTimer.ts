@@ -32,27 +32,47 @@ export async function recordAppStartTime(): Promise<void> {
   }
 }
 
-let timer: ReturnType<typeof setInterval> | null = null
-
-export function stopPageLoginTimer(): void {
-  if (timer !== null) clearInterval(timer)
-  timer = null
+export interface PageLoginTimer {
+  /** Starts the timer when today's countdown is armed; calls back once when it has run out. */
+  start: (options: { interval?: number; callback: () => void }) => void
+  /** Clears the running timer, if any. */
+  stop: () => void
 }
 
+/**
+ * One login-prompt timer. The web-view pages share one; a natively rendered page runs in a
+ * context of its own with a timer of its own. The stored records are shared by all.
+ */
+export function createPageLoginTimer(): PageLoginTimer {
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  function stop(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function start(options: { interval?: number; callback: () => void }): void {
+    if (timer !== null || signedIn() || promptedToday()) return
+    const begun = getStorageSync<Partial<LoginStartTime>>('login_start_time')
+    const today = dayText()
+    if (!begun || typeof begun !== 'object' || begun.date !== today) return
+    const startedAt = Number(begun.time)
+    const countdown = Number(getStorageSync('login_countdown'))
+    if (!startedAt || !countdown) return
+    timer = setInterval(() => {
+      if (signedIn()) return stop()
+      if (Math.floor((Date.now() - startedAt) / 1000) < countdown) return
+      setStorageSync('login_popup_date', today)
+      stop()
+      options.callback()
+    }, options.interval ?? 1000)
+  }
+
+  return { start, stop }
+}
+
+const pageTimer = createPageLoginTimer()
+
+export const stopPageLoginTimer = pageTimer.stop
 /** Starts the one login-prompt timer when today's countdown is armed; calls back once when it has run out. */
-export function startPageLoginTimer(options: { interval?: number; callback: () => void }): void {
-  if (timer !== null || signedIn() || promptedToday()) return
-  const start = getStorageSync<Partial<LoginStartTime>>('login_start_time')
-  const today = dayText()
-  if (!start || typeof start !== 'object' || start.date !== today) return
-  const startedAt = Number(start.time)
-  const countdown = Number(getStorageSync('login_countdown'))
-  if (!startedAt || !countdown) return
-  timer = setInterval(() => {
-    if (signedIn()) return stopPageLoginTimer()
-    if (Math.floor((Date.now() - startedAt) / 1000) < countdown) return
-    setStorageSync('login_popup_date', today)
-    stopPageLoginTimer()
-    options.callback()
-  }, options.interval ?? 1000)
-}
+export const startPageLoginTimer = pageTimer.start

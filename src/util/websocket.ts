@@ -7,7 +7,7 @@ import { envConfig } from '@/config/env'
 import { connectSocket, type SocketConnection } from '@/platform/socket'
 import { getStorageJson, getStorageText, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
-import { useImStore } from '@/store/im'
+import { useImStore, type ImStore } from '@/store/im'
 import type { ImId, Conversation, ImFrame } from './imTypes'
 
 export type { ImId, ChatHouseCard, ChatMessage, Conversation, ImFrame } from './imTypes'
@@ -23,11 +23,6 @@ const RECONNECT_DELAY = 1000
 const QUEUE_LIMIT = 100
 const GREETING = 'Welcome to LaravelS'
 
-let socket: SocketConnection | undefined
-let queue: ImFrame[] = []
-let reconnectTimer: ReturnType<typeof setTimeout> | undefined
-let pingTimer: ReturnType<typeof setInterval> | undefined
-
 /** Base64url keeps any token inside the characters a subprotocol may hold. */
 export function tokenProtocol(token: string): string {
   let binary = ''
@@ -37,85 +32,6 @@ export function tokenProtocol(token: string): string {
 
 function accessToken(): string {
   return getStorageText('ACCESS_TOKEN')
-}
-
-export function initWebSocket(): void {
-  // A connection still being set up will open or fail on its own; a second one would double every frame.
-  if (socket && (socket.state === 'open' || socket.state === 'connecting')) return
-  const token = accessToken()
-  if (!token) return
-  try {
-    let connection: SocketConnection | undefined
-    const current = () => connection !== undefined && connection === socket
-    connection = connectSocket(
-      { url: envConfig.WSS, protocols: [IM_PROTOCOL, tokenProtocol(token)], timeout: CONNECT_TIMEOUT },
-      {
-        onOpen: () => current() && handleOpen(),
-        onClose: (e) => current() && handleClose(e),
-        onError: (e) => current() && handleError(e),
-        onMessage: (text) => current() && handleMessage(text),
-      },
-    )
-    socket = connection
-  } catch (err) {
-    console.error('WebSocket 连接失败：', err, ' at util/websocket:24')
-  }
-}
-
-export function handleOpen(): void {
-  cancelReconnect()
-  handleOnConnect()
-  while (queue.length > 0) sendMessage(queue.shift())
-  startPing()
-}
-
-export function handleClose(_event?: unknown): void {
-  console.warn('WebSocket 连接已关闭', ' at util/websocket:51')
-  stopPing()
-  if (accessToken()) reconnect()
-}
-
-export function handleError(err: unknown): void {
-  console.error('WebSocket 错误：', err, ' at util/websocket:61')
-  reconnect()
-  stopPing()
-}
-
-export function handleMessage(text: unknown): void {
-  if (typeof text !== 'string' || text === '' || text === GREETING) return
-  try {
-    const frame = JSON.parse(text) as ImFrame
-    if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) throw new Error('frame is not a record')
-    switch (frame.type) {
-      case 'pong':
-        return
-      case 'init': {
-        const list = Array.isArray(frame.content) ? (frame.content as Conversation[]) : []
-        readNum(list)
-        useImStore().updateImInitMsg(list)
-        return
-      }
-      case 'history':
-        useImStore().updateHistoryMessages(frame)
-        return
-      case 'conversation':
-        setStorageSync('CID', JSON.stringify(frame))
-        return
-      case 'conversationHistory':
-        useImStore().mergeHistoryToUser(frame)
-        return
-      case 'error': {
-        const message = errorText(frame)
-        if (message) showToast({ title: message, icon: 'none' })
-        return
-      }
-      default:
-        useImStore().setNewMsg(frame)
-        handleOnConnect()
-    }
-  } catch (err) {
-    console.error('解析 WebSocket 消息失败：', err, ' at util/websocket:97')
-  }
 }
 
 function errorText(frame: ImFrame): string {
@@ -128,108 +44,256 @@ function errorText(frame: ImFrame): string {
   return frame.message === undefined || frame.message === null ? '' : String(frame.message)
 }
 
-export function sendMessage(frame: ImFrame | null | undefined): void {
-  if (frame === null || frame === undefined) return
-  if (isOnline() && socket) {
-    try {
-      socket.send(JSON.stringify(frame), (err) => console.error('消息发送失败：', err, ' at util/websocket:124'))
-    } catch (err) {
-      console.error('消息加密或发送失败：', err, ' at util/websocket:127')
-    }
-    return
-  }
-  queue.push(frame)
-  while (queue.length > QUEUE_LIMIT) queue.shift()
-  reconnect()
-  console.warn('WebSocket 未连接，消息已存入队列', ' at util/websocket:136')
-}
-
-export function handleOnConnect(): void {
-  sendMessage({ type: 'init', user_id: getUserId(), user_type: 2 })
-}
-
-export function handleOnHistory(page: number): void {
-  sendMessage({ type: 'conversationHistory', page })
-}
-
-/** Asks the server for the conversation with a person; the answer lands under CID. */
-export function toChat(userId: ImId, userType: 1 | 2): Promise<void> {
-  sendMessage({ type: 'conversation', to: { user_id: userId, user_type: userType } })
-  return Promise.resolve()
-}
-
-export function toChatHouseOwner(userId: ImId): void {
-  void toChat(userId, 2)
-}
-
-/** A conversation with staff; the house id is accepted for the callers' sake and not sent. */
-export function toChatService(userId: ImId, _houseId?: ImId): void {
-  void toChat(userId, 1)
-}
-
-export function readNum(conversations: Conversation[]): void {
-  const sum = (conversations ?? []).reduce((total, c) => {
-    const n = Number(c?.need_send_number)
-    return total + (Number.isFinite(n) && n > 0 ? n : 0)
-  }, 0)
-  useImStore().setReadNum(sum)
-}
-
 export function getUserId(): ImId | null {
   const session = getStorageJson<{ id?: ImId | null }>('USERINFO')
   if (!session || typeof session !== 'object') return null
   return session.id ?? null
 }
 
-export function startPing(): void {
-  stopPing()
-  pingTimer = setInterval(() => {
-    if (isOnline()) sendMessage({ type: 'ping' })
-  }, PING_INTERVAL)
+/** What a socket client keeps in its page context's im store. */
+export type ImSocketStore = Pick<ImStore, 'updateImInitMsg' | 'updateHistoryMessages' | 'mergeHistoryToUser' | 'setNewMsg' | 'setReadNum'>
+
+export interface ImSocket {
+  initWebSocket: () => void
+  handleOpen: () => void
+  handleClose: (event?: unknown) => void
+  handleError: (err: unknown) => void
+  handleMessage: (text: unknown) => void
+  sendMessage: (frame: ImFrame | null | undefined) => void
+  handleOnConnect: () => void
+  handleOnHistory: (page: number) => void
+  /** Asks the server for the conversation with a person; the answer lands under CID. */
+  toChat: (userId: ImId, userType: 1 | 2) => Promise<void>
+  toChatHouseOwner: (userId: ImId) => void
+  /** A conversation with staff; the house id is accepted for the callers' sake and not sent. */
+  toChatService: (userId: ImId, houseId?: ImId) => void
+  readNum: (conversations: Conversation[]) => void
+  startPing: () => void
+  stopPing: () => void
+  reconnect: () => void
+  isOnline: () => boolean
+  closeWebSocket: () => void
 }
 
-export function stopPing(): void {
-  if (pingTimer !== undefined) clearInterval(pingTimer)
-  pingTimer = undefined
-}
+/**
+ * One socket client with its own connection, queue and timers, writing to the im store of its
+ * page context. The conversation it is asked for lands under CID, which every context reads.
+ */
+export function createImSocket(useStore: () => ImSocketStore): ImSocket {
+  let socket: SocketConnection | undefined
+  let queue: ImFrame[] = []
+  let reconnectTimer: ReturnType<typeof setTimeout> | undefined
+  let pingTimer: ReturnType<typeof setInterval> | undefined
 
-function cancelReconnect(): void {
-  if (reconnectTimer !== undefined) clearTimeout(reconnectTimer)
-  reconnectTimer = undefined
-}
+  function initWebSocket(): void {
+    // A connection still being set up will open or fail on its own; a second one would double every frame.
+    if (socket && (socket.state === 'open' || socket.state === 'connecting')) return
+    const token = accessToken()
+    if (!token) return
+    try {
+      let connection: SocketConnection | undefined
+      const current = () => connection !== undefined && connection === socket
+      connection = connectSocket(
+        { url: envConfig.WSS, protocols: [IM_PROTOCOL, tokenProtocol(token)], timeout: CONNECT_TIMEOUT },
+        {
+          onOpen: () => current() && handleOpen(),
+          onClose: (e) => current() && handleClose(e),
+          onError: (e) => current() && handleError(e),
+          onMessage: (text) => current() && handleMessage(text),
+        },
+      )
+      socket = connection
+    } catch (err) {
+      console.error('WebSocket 连接失败：', err, ' at util/websocket:24')
+    }
+  }
 
-export function reconnect(): void {
-  cancelReconnect()
-  console.warn('尝试重新连接 WebSocket...', ' at util/websocket:173')
-  reconnectTimer = setTimeout(() => {
+  function handleOpen(): void {
+    cancelReconnect()
+    handleOnConnect()
+    while (queue.length > 0) sendMessage(queue.shift())
+    startPing()
+  }
+
+  function handleClose(_event?: unknown): void {
+    console.warn('WebSocket 连接已关闭', ' at util/websocket:51')
+    stopPing()
+    if (accessToken()) reconnect()
+  }
+
+  function handleError(err: unknown): void {
+    console.error('WebSocket 错误：', err, ' at util/websocket:61')
+    reconnect()
+    stopPing()
+  }
+
+  function handleMessage(text: unknown): void {
+    if (typeof text !== 'string' || text === '' || text === GREETING) return
+    try {
+      const frame = JSON.parse(text) as ImFrame
+      if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) throw new Error('frame is not a record')
+      switch (frame.type) {
+        case 'pong':
+          return
+        case 'init': {
+          const list = Array.isArray(frame.content) ? (frame.content as Conversation[]) : []
+          readNum(list)
+          useStore().updateImInitMsg(list)
+          return
+        }
+        case 'history':
+          useStore().updateHistoryMessages(frame)
+          return
+        case 'conversation':
+          setStorageSync('CID', JSON.stringify(frame))
+          return
+        case 'conversationHistory':
+          useStore().mergeHistoryToUser(frame)
+          return
+        case 'error': {
+          const message = errorText(frame)
+          if (message) showToast({ title: message, icon: 'none' })
+          return
+        }
+        default:
+          useStore().setNewMsg(frame)
+          handleOnConnect()
+      }
+    } catch (err) {
+      console.error('解析 WebSocket 消息失败：', err, ' at util/websocket:97')
+    }
+  }
+
+  function sendMessage(frame: ImFrame | null | undefined): void {
+    if (frame === null || frame === undefined) return
+    if (isOnline() && socket) {
+      try {
+        socket.send(JSON.stringify(frame), (err) => console.error('消息发送失败：', err, ' at util/websocket:124'))
+      } catch (err) {
+        console.error('消息加密或发送失败：', err, ' at util/websocket:127')
+      }
+      return
+    }
+    queue.push(frame)
+    while (queue.length > QUEUE_LIMIT) queue.shift()
+    reconnect()
+    console.warn('WebSocket 未连接，消息已存入队列', ' at util/websocket:136')
+  }
+
+  function handleOnConnect(): void {
+    sendMessage({ type: 'init', user_id: getUserId(), user_type: 2 })
+  }
+
+  function handleOnHistory(page: number): void {
+    sendMessage({ type: 'conversationHistory', page })
+  }
+
+  function toChat(userId: ImId, userType: 1 | 2): Promise<void> {
+    sendMessage({ type: 'conversation', to: { user_id: userId, user_type: userType } })
+    return Promise.resolve()
+  }
+
+  function readNum(conversations: Conversation[]): void {
+    const sum = (conversations ?? []).reduce((total, c) => {
+      const n = Number(c?.need_send_number)
+      return total + (Number.isFinite(n) && n > 0 ? n : 0)
+    }, 0)
+    useStore().setReadNum(sum)
+  }
+
+  function startPing(): void {
+    stopPing()
+    pingTimer = setInterval(() => {
+      if (isOnline()) sendMessage({ type: 'ping' })
+    }, PING_INTERVAL)
+  }
+
+  function stopPing(): void {
+    if (pingTimer !== undefined) clearInterval(pingTimer)
+    pingTimer = undefined
+  }
+
+  function cancelReconnect(): void {
+    if (reconnectTimer !== undefined) clearTimeout(reconnectTimer)
     reconnectTimer = undefined
-    initWebSocket()
-  }, RECONNECT_DELAY)
+  }
+
+  function reconnect(): void {
+    cancelReconnect()
+    console.warn('尝试重新连接 WebSocket...', ' at util/websocket:173')
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = undefined
+      initWebSocket()
+    }, RECONNECT_DELAY)
+  }
+
+  function isOnline(): boolean {
+    return socket !== undefined && socket.state === 'open'
+  }
+
+  function closeWebSocket(): void {
+    if (!socket) return
+    try {
+      socket.close()
+    } catch (err) {
+      console.error('WebSocket 错误：', err, ' at util/websocket:61')
+    }
+    stopPing()
+    cancelReconnect()
+    queue = []
+    try {
+      const store = useStore()
+      store.updateImInitMsg([])
+      store.setNewMsg({})
+      store.setReadNum(0)
+    } catch (err) {
+      console.error('WebSocket 错误：', err, ' at util/websocket:61')
+    }
+  }
+
+  return {
+    initWebSocket,
+    handleOpen,
+    handleClose,
+    handleError,
+    handleMessage,
+    sendMessage,
+    handleOnConnect,
+    handleOnHistory,
+    toChat,
+    toChatHouseOwner: (userId) => void toChat(userId, 2),
+    toChatService: (userId) => void toChat(userId, 1),
+    readNum,
+    startPing,
+    stopPing,
+    reconnect,
+    isOnline,
+    closeWebSocket,
+  }
 }
 
-export function isOnline(): boolean {
-  return socket !== undefined && socket.state === 'open'
-}
+/** The client of the web-view pages. */
+export const mainImSocket = createImSocket(useImStore)
 
-export function closeWebSocket(): void {
-  if (!socket) return
-  try {
-    socket.close()
-  } catch (err) {
-    console.error('WebSocket 错误：', err, ' at util/websocket:61')
-  }
-  stopPing()
-  cancelReconnect()
-  queue = []
-  try {
-    const store = useImStore()
-    store.updateImInitMsg([])
-    store.setNewMsg({})
-    store.setReadNum(0)
-  } catch (err) {
-    console.error('WebSocket 错误：', err, ' at util/websocket:61')
-  }
-}
+export const {
+  initWebSocket,
+  handleOpen,
+  handleClose,
+  handleError,
+  handleMessage,
+  sendMessage,
+  handleOnConnect,
+  handleOnHistory,
+  toChat,
+  toChatHouseOwner,
+  toChatService,
+  readNum,
+  startPing,
+  stopPing,
+  reconnect,
+  isOnline,
+  closeWebSocket,
+} = mainImSocket
 
 /** Posts a record to the push endpoint; nothing in the app calls it. */
 export function pushMessage(data: Record<string, unknown>): Promise<unknown> {

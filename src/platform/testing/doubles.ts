@@ -160,6 +160,7 @@ export function useRuntimeDouble(overrides: Partial<SystemInfo> = {}): RuntimeDo
       screenWidth: 375,
       screenHeight: 667,
       statusBarHeight: 0,
+      model: '',
       ...overrides,
     },
     launchArgument: '',
