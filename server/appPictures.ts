@@ -723,12 +723,46 @@ function brokenPicture(c: Canvas): void {
   glyphs.picture(c, c.width / 2, c.height / 2, c.height * 0.22, [196, 196, 196], [244, 244, 244])
 }
 
+// ---- the video pages ----
+
+/** The long logo over the video feed: the brand house and a wordmark bar, on a see-through ground. */
+function longLogo(c: Canvas): void {
+  const h = c.height
+  c.fillCircle(h / 2, h / 2, h * 0.48, BRAND)
+  glyphs.house(c, h / 2, h / 2, h * 0.28, WHITE, BRAND)
+  c.fillRoundRect(h * 1.2, h * 0.22, c.width * 0.52, h * 0.3, h * 0.15, WHITE)
+  c.fillRoundRect(h * 1.2, h * 0.62, c.width * 0.34, h * 0.16, h * 0.08, mix(WHITE, BRAND, 0.35))
+}
+
+function playButton(c: Canvas): void {
+  const s = c.width
+  c.fillRing(s / 2, s / 2, s * 0.46, s * 0.4, WHITE)
+  glyphs.play(c, s * 0.54, s / 2, s * 0.28, WHITE, WHITE)
+}
+
+function upArrow(c: Canvas): void {
+  const s = c.width
+  c.stroke(s * 0.2, s * 0.62, s * 0.5, s * 0.3, s * 0.08, WHITE)
+  c.stroke(s * 0.8, s * 0.62, s * 0.5, s * 0.3, s * 0.08, WHITE)
+}
+
+/** A wide banner of the shooting service: a camera over a soft skyline. */
+function shootBanner(c: Canvas, tone: Rgb): void {
+  c.gradient(0, c.height, mix(tone, WHITE, 0.1), mix(tone, [20, 30, 60], 0.35))
+  softCircles(c, [
+    [0.12, 0.2, 0.16, 0.25],
+    [0.86, 0.3, 0.12, 0.2],
+  ])
+  skyline(c, 0, c.width, c.height * 0.78, c.height * 0.22, mix(tone, WHITE, 0.45), 0.4)
+  glyphs.camera(c, c.width * 0.78, c.height * 0.46, c.height * 0.2, WHITE, mix(tone, WHITE, 0.1))
+}
+
 // ---- the pull-down spinner: dots around a ring, the brightest one going round ----
 
-function spinnerGif(width: number, height: number): Buffer {
+function spinnerGif(width: number, height: number, size = Math.min(width, height)): Buffer {
   const dots = 8
   const palette: Rgb[] = [[255, 255, 255], ...Array.from({ length: dots }, (_, age) => mix(BRAND, WHITE, age / (dots + 1)))]
-  const ring = Math.min(width, height) * 0.33
+  const ring = size * 0.33
   const frames: GifFrame[] = Array.from({ length: dots }, (_, frame) => {
     const indices = new Uint8Array(width * height)
     for (let i = 0; i < dots; i++) {
@@ -736,7 +770,7 @@ function spinnerGif(width: number, height: number): Buffer {
       const a = (i * Math.PI * 2) / dots - Math.PI / 2
       const x = width / 2 + Math.cos(a) * ring
       const y = height / 2 + Math.sin(a) * ring
-      const r = Math.min(width, height) * (0.085 - age * 0.005)
+      const r = size * (0.085 - age * 0.005)
       for (let py = Math.floor(y - r); py <= Math.ceil(y + r); py++) {
         for (let px = Math.floor(x - r); px <= Math.ceil(x + r); px++) {
           if (px >= 0 && py >= 0 && px < width && py < height && (px + 0.5 - x) ** 2 + (py + 0.5 - y) ** 2 <= r * r)
@@ -926,6 +960,16 @@ const rules: readonly PictureRule[] = [
   { pattern: at('detail\\/fee_bulb\\.png'), size: [60, 60], make: cutout(bulb) },
   { pattern: at('share\\.png'), size: [500, 400], make: art((c) => banner(c, 'sell', 0.42)) },
   { pattern: at('video_cover\\.png'), size: [640, 360], make: scene((w, h, seed) => badge(outdoor(seed, w, h), 'play')) },
+  { pattern: at('20250408-1\\/longLogo2\\.png'), size: [520, 60], make: cutout(longLogo) },
+  { pattern: at('20250408-2\\/video\\/play\\.png'), size: [160, 160], make: cutout(playButton) },
+  { pattern: at('20250408-2\\/video\\/up\\.png'), size: [60, 60], make: cutout(upArrow) },
+  { pattern: at('20250408-2\\/video\\/tick\\.png'), size: [40, 40], make: cutout(tick) },
+  { pattern: at('20250408-2\\/video\\/loading\\.gif'), size: [300, 534], make: ([w, h]) => spinnerGif(w, h, 60) },
+  { pattern: at('20250408-2\\/video\\/shootBanner\\.png'), size: [750, 400], make: art((c) => shootBanner(c, hue(205, 0.55, 0.5))) },
+  { pattern: at('20250408-2\\/video\\/anchorBanner\\.png'), size: [750, 500], make: art((c) => shootBanner(c, hue(28, 0.5, 0.62))) },
+  { pattern: at('20250408-2\\/video\\/(?:anchorAvatar|anchorFigure)\\.png'), size: [200, 280], make: person('agent') },
+  { pattern: at('20250408-2\\/video\\/anchorBadge\\.png'), size: [40, 40], make: cutout((c) => glyphs.crown(c, 20 * FINE, 20 * FINE, 16 * FINE, BRAND, WHITE)) },
+  { pattern: at('20250408-2\\/video\\/noVideo\\.png'), size: [240, 240], make: scene((w, h, seed) => badge(outdoor(seed, w, h), 'play')) },
   { pattern: at('20251121_1\\.jpg'), size: [750, 1624], make: art(downloadBackground) },
   { pattern: at('20251121\\.png'), size: [520, 112], make: cutout(downloadButton) },
   // a picture the app names that has no look of its own yet still loads, as a quiet placeholder

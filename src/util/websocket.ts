@@ -73,6 +73,8 @@ export interface ImSocket {
   reconnect: () => void
   isOnline: () => boolean
   closeWebSocket: () => void
+  /** The page context ends: no reconnect is left pending, nothing queued, no connection open. */
+  end: () => void
 }
 
 /**
@@ -251,6 +253,12 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
     }
   }
 
+  function end(): void {
+    cancelReconnect()
+    queue = []
+    closeWebSocket()
+  }
+
   return {
     initWebSocket,
     handleOpen,
@@ -269,6 +277,7 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
     reconnect,
     isOnline,
     closeWebSocket,
+    end,
   }
 }
 
