@@ -968,7 +968,11 @@ const rules: readonly PictureRule[] = [
   { pattern: at('20250408-2\\/video\\/shootBanner\\.png'), size: [750, 400], make: art((c) => shootBanner(c, hue(205, 0.55, 0.5))) },
   { pattern: at('20250408-2\\/video\\/anchorBanner\\.png'), size: [750, 500], make: art((c) => shootBanner(c, hue(28, 0.5, 0.62))) },
   { pattern: at('20250408-2\\/video\\/(?:anchorAvatar|anchorFigure)\\.png'), size: [200, 280], make: person('agent') },
-  { pattern: at('20250408-2\\/video\\/anchorBadge\\.png'), size: [40, 40], make: cutout((c) => glyphs.crown(c, 20 * FINE, 20 * FINE, 16 * FINE, BRAND, WHITE)) },
+  {
+    pattern: at('20250408-2\\/video\\/anchorBadge\\.png'),
+    size: [40, 40],
+    make: cutout((c) => glyphs.crown(c, 20 * FINE, 20 * FINE, 16 * FINE, BRAND, WHITE)),
+  },
   { pattern: at('20250408-2\\/video\\/noVideo\\.png'), size: [240, 240], make: scene((w, h, seed) => badge(outdoor(seed, w, h), 'play')) },
   { pattern: at('20251121_1\\.jpg'), size: [750, 1624], make: art(downloadBackground) },
   { pattern: at('20251121\\.png'), size: [520, 112], make: cutout(downloadButton) },

@@ -8,7 +8,7 @@ import { storeToRefs } from 'pinia'
 import { shareAddScore } from '@/api/house'
 import { userVisitadd } from '@/api/user'
 import { ROUTE } from '@/config/routes'
-import { buildUrl, navigateTo, switchTab } from '@/platform/pageStack'
+import { buildUrl, ignoreRefused, openPage, switchTab } from '@/platform/pageStack'
 import { getChatNum as badgeCount } from '@/components/tabbar/tabbar'
 import { buryDotsApp, currentCityCode, goLogin, isSignedIn } from '@/util/common'
 import { createVideoFavourite } from '@/util/houseVideo'
@@ -61,7 +61,7 @@ export function useFeedActions(feed: VideoFeed) {
     opening = true
     try {
       if (isSignedIn()) await userVisitadd({ house_code: houseCode, city_code: currentCityCode() }).catch(() => undefined)
-      await navigateTo(buildUrl(ROUTE.secondHouseDetail, { house_code: houseCode })).catch(() => undefined)
+      await openPage(buildUrl(ROUTE.secondHouseDetail, { house_code: houseCode }))
     } finally {
       opening = false
     }
@@ -79,11 +79,11 @@ export function useFeedActions(feed: VideoFeed) {
   }
 
   function tabbarClick(index: string): void {
-    if (index === '0') void switchTab(ROUTE.home).catch(() => undefined)
+    if (index === '0') void ignoreRefused(switchTab(ROUTE.home))
     else if (index === '2') {
       if (!isSignedIn()) goLogin()
-      else void switchTab(ROUTE.chatHome).catch(() => undefined)
-    } else if (index === '3') void switchTab(ROUTE.center).catch(() => undefined)
+      else void ignoreRefused(switchTab(ROUTE.chatHome))
+    } else if (index === '3') void ignoreRefused(switchTab(ROUTE.center))
   }
 
   const { readNum, sysNum } = storeToRefs(useFeedImStore())
