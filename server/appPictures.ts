@@ -747,14 +747,14 @@ function upArrow(c: Canvas): void {
 }
 
 /** A wide banner of the shooting service: a camera over a soft skyline. */
-function shootBanner(c: Canvas, tone: Rgb): void {
+function shootBanner(c: Canvas, tone: Rgb, camera: boolean): void {
   c.gradient(0, c.height, mix(tone, WHITE, 0.1), mix(tone, [20, 30, 60], 0.35))
   softCircles(c, [
     [0.12, 0.2, 0.16, 0.25],
     [0.86, 0.3, 0.12, 0.2],
   ])
   skyline(c, 0, c.width, c.height * 0.78, c.height * 0.22, mix(tone, WHITE, 0.45), 0.4)
-  glyphs.camera(c, c.width * 0.78, c.height * 0.46, c.height * 0.2, WHITE, mix(tone, WHITE, 0.1))
+  if (camera) glyphs.camera(c, c.width * 0.78, c.height * 0.46, c.height * 0.2, WHITE, mix(tone, WHITE, 0.1))
 }
 
 // ---- the pull-down spinner: dots around a ring, the brightest one going round ----
@@ -965,8 +965,8 @@ const rules: readonly PictureRule[] = [
   { pattern: at('20250408-2\\/video\\/up\\.png'), size: [60, 60], make: cutout(upArrow) },
   { pattern: at('20250408-2\\/video\\/tick\\.png'), size: [40, 40], make: cutout(tick) },
   { pattern: at('20250408-2\\/video\\/loading\\.gif'), size: [300, 534], make: ([w, h]) => spinnerGif(w, h, 60) },
-  { pattern: at('20250408-2\\/video\\/shootBanner\\.png'), size: [750, 400], make: art((c) => shootBanner(c, hue(205, 0.55, 0.5))) },
-  { pattern: at('20250408-2\\/video\\/anchorBanner\\.png'), size: [750, 500], make: art((c) => shootBanner(c, hue(28, 0.5, 0.62))) },
+  { pattern: at('20250408-2\\/video\\/shootBanner\\.png'), size: [750, 400], make: art((c) => shootBanner(c, hue(205, 0.55, 0.5), true)) },
+  { pattern: at('20250408-2\\/video\\/anchorBanner\\.png'), size: [750, 500], make: art((c) => shootBanner(c, hue(28, 0.5, 0.62), false)) },
   { pattern: at('20250408-2\\/video\\/(?:anchorAvatar|anchorFigure)\\.png'), size: [200, 280], make: person('agent') },
   {
     pattern: at('20250408-2\\/video\\/anchorBadge\\.png'),

@@ -64,6 +64,8 @@ export const contentRoutes: Route[] = [
     const type = fieldText(ctx.input.type)
     if (type === '4') return ctx.state.switches.launchAd ? launchAds : []
     if (!/^\d{1,3}$/.test(type)) throw new BadInput('广告类型错误')
+    // type 12 is the shooting service's introduction video
+    if (type === '12') return [{ id: 121, img_url: 'cdn:video/shoot-intro.mp4', skip_url: '' }]
     return [{ id: Number(type) * 10 + 1, img_url: `cdn:ad/type-${type}.png`, skip_url: '' }]
   }),
   post('/api/appVersionList', (ctx) => appVersions.map((v) => ({ ...v, ...ctx.state.switches.appVersion }))),
