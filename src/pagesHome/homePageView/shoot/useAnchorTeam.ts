@@ -3,24 +3,17 @@
  * current city page by page.
  */
 import { reactive } from 'vue'
-import { banneraDList } from '@/api/content'
 import { zhuboList, type Anchor } from '@/api/anchor'
 import { ROUTE } from '@/config/routes'
 import { videoPictures } from '@/config/videoPictures'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { videoContext } from '@/platform/video'
 import { currentCityCode } from '@/util/common'
+import { adBannerPicture } from '@/util/adBanner'
 import { createPaging } from '@/util/paging'
 
 export const INTRO_PLAYER = 'myVideo'
 export const ANCHOR_PAGE_SIZE = 10
-
-/** The first picture address of an ad answer, or undefined when it brought none. */
-function firstPicture(data: unknown): string | undefined {
-  const first: unknown = Array.isArray(data) ? data[0] : undefined
-  const url = (first as { img_url?: unknown } | undefined)?.img_url
-  return typeof url === 'string' && url ? url : undefined
-}
 
 export function useAnchorTeam() {
   const state = reactive({
@@ -50,14 +43,9 @@ export function useAnchorTeam() {
 
   function load(): void {
     void paging.reload()
-    banneraDList({ type: 6 }).then(
-      (res) => (state.banner = firstPicture(res?.data) ?? state.banner),
-      () => undefined,
-    )
-    banneraDList({ type: '12' }).then(
-      (res) => (state.introVideo = firstPicture(res?.data) ?? ''),
-      () => undefined,
-    )
+    void adBannerPicture(6, state.banner).then((url) => (state.banner = url))
+    // The introduction video's address comes as the picture of the ads of type "12".
+    void adBannerPicture('12', '').then((url) => (state.introVideo = url))
   }
 
   function reachBottom(): void {

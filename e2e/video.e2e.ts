@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { CDPSession, Locator, Page } from 'playwright-core'
+import {
+  control,
+  onTop,
+  openApp,
+  requests,
+  screenshot,
+  settled,
+  signedInStorage,
+  todayInShanghai,
+  useBrowser,
+  waitForRoute,
+  waitForToast,
+} from './harness'
+
+useBrowser()
+
+const FEED = 'pages/nvideo/index'
+const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
+const SHOOT = 'pagesHome/homePageView/shoot/shoot'
+const ANCHOR = 'pagesA/shoot/detail'
+const VIDEO_VIEW = 'pagesHome/homePageView/videoView/index'
+const quiet = { launchflag: true, AD_SHOW_DATE: todayInShanghai() }
+
+beforeEach(async () => {
+  await control('reset', {})
+})
+
+/** The players on the page: id, playing or not, and time. */
+function players(page: Page): Promise<Array<{ id: string; playing: boolean; time: number }>> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLVideoElement>('[data-testid="feed-video"]')].map((v) => ({
+      id: v.dataset.player ?? '',
+      playing: !v.paused,
+      time: v.currentTime,
+    })),
+  )
+}
+
+const currentTitle = (top: Locator) => top.locator('.nvideo__cell.is-current [data-testid="video-house-title"]').textContent()
+
+/** The player can play on. */
+const loaded = (player: Locator) =>
+  expect
+    .poll(() => player.evaluate((v) => (v as HTMLVideoElement).readyState >= 3), {
+      timeout: 10_000,
+    })
+    .toBe(true)
+
+/** A screenshot of a page with the browser's own video controls, whose loading spinner fades out for a second after the video is ready and can be waited for no other way. */
+async function shotWithControls(page: Page, name: string): Promise<void> {
+  await settled(page)
+  await page.waitForTimeout(1200)
+  await screenshot(page, name)
+}
+
+/** A finger swipes up the screen, as a phone reports it. */
+async function swipeUp(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 650 }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 650 - i * 45 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function openFromHomeGrid(page: Page, name: string, route: string): Promise<void> {
+  await waitForRoute(page, 'pages/home/index', 15_000)
+  await onTop(page).locator('[data-testid="home-grid"] .grid__entry', { hasText: name }).tap()
+  await waitForRoute(page, route)
+}
+
+describe('listing-video feed', () => {
+  it('opens from the home grid, swipes through three videos with one playing at a time, favourites one and opens its listing', async () => {
+    const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000002', quiet) })
+    await openFromHomeGrid(app.page, '视频看房', FEED)
+    const top = onTop(app.page)
+    const cdp = await app.context.newCDPSession(app.page)
+
+    const seen: string[] = []
+    const playedIds: string[] = []
+    for (let row = 0; row < 3; row++) {
+      if (row > 0) await swipeUp(cdp)
+      await expect.poll(() => top.locator('.nvideo__cell').nth(row).getAttribute('class'), { timeout: 5000 }).toContain('is-current')
+      const title = (await currentTitle(top))?.trim() ?? ''
+      expect(seen).not.toContain(title)
+      seen.push(title)
+      // the row runs, and once the row left has been rewound it is the only one running
+      const id = (await top.locator('.nvideo__cell.is-current [data-testid="feed-video"]').getAttribute('data-player')) ?? ''
+      await expect.poll(async () => (await players(app.page)).filter((p) => p.playing).map((p) => p.id), { timeout: 5000 }).toEqual([id])
+      await expect.poll(async () => (await players(app.page)).find((p) => p.id === id)!.time).toBeGreaterThan(0.2)
+      playedIds.push(id)
+      if (row === 0) {
+        await settled(app.page, 'shown')
+        await screenshot(app.page, 'video-feed')
+      }
+    }
+    // the first row, now two behind, has let its player go; the one before the current one keeps its own
+    expect(new Set(playedIds).size).toBe(3)
+    expect((await players(app.page)).map((p) => p.id)).toEqual(expect.not.arrayContaining([playedIds[0]]))
+    expect((await players(app.page)).map((p) => p.id)).toEqual(expect.arrayContaining([playedIds[1], playedIds[2]]))
+
+    await top.locator('[data-testid="feed-star"]').tap()
+    await waitForToast(app.page, '收藏成功')
+    await expect.poll(() => top.locator('[data-testid="feed-star"]').getAttribute('class')).toContain('van-icon-star')
+    const favourites = await requests('/api/userCollectadd')
+    expect(favourites).toHaveLength(1)
+    const houseCode = String(favourites[0].body?.house_code)
+    expect(houseCode).toMatch(/^KSV\d+$/)
+
+    await top.locator('.nvideo__cell.is-current [data-testid="video-house"]').tap()
+    await waitForRoute(app.page, DETAIL)
+    expect(new URL(app.page.url()).searchParams.get('house_code')).toBe(houseCode)
+    expect((await requests('/api/userVisitadd')).map((r) => r.body?.house_code)).toEqual([houseCode])
+    await onTop(app.page).locator('[data-testid="detail-title"]').waitFor()
+    // the feed, covered by the listing, plays nothing
+    expect((await players(app.page)).filter((p) => p.playing)).toEqual([])
+  })
+
+  it('the banner entry opens the feed; signed out the star starts sign-in', async () => {
+    const app = await openApp('/pages/home/index', { storage: quiet })
+    await waitForRoute(app.page, 'pages/home/index', 15_000)
+    const banner = onTop(app.page).locator('.van-swipe-item img[src*="banner/5.png"]')
+    await expect.poll(() => banner.count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await app.page.evaluate(() => {
+      // the banner turns by itself; tap the one that opens the feed when it shows
+      const img = document.querySelector<HTMLElement>('.van-swipe-item img[src*="banner/5.png"]')
+      img?.click()
+    })
+    await waitForRoute(app.page, FEED)
+    await onTop(app.page).locator('[data-testid="feed-cell"]').first().waitFor()
+    await onTop(app.page).locator('[data-testid="feed-star"]').tap()
+    await waitForRoute(app.page, 'pagesHome/viewPage/login/login')
+    expect(await requests('/api/userCollectadd')).toEqual([])
+  })
+})
+
+describe('anchor pages', () => {
+  it('the anchor team opens an anchor, whose video opens the video detail', async () => {
+    const app = await openApp('/pages/home/index', { storage: quiet })
+    await openFromHomeGrid(app.page, '拍摄委托', SHOOT)
+    let top = onTop(app.page)
+    await top.locator('[data-testid="anchor-row"]').first().waitFor()
+    expect(await top.locator('[data-testid="anchor-name"]').allTextContents()).toEqual(['小雅看房', '房探阿杰', '郑东小鹿', '老城阿东'])
+    expect((await requests('/api/zhuboList'))[0].body).toMatchObject({ page: 1, limit: 10, city_code: 4101 })
+    await loaded(top.locator('[data-testid="shoot-video"]'))
+    await shotWithControls(app.page, 'video-anchor-team')
+
+    await top.locator('[data-testid="anchor-about"]').first().tap()
+    await waitForRoute(app.page, ANCHOR)
+    top = onTop(app.page)
+    await expect.poll(() => top.locator('[data-testid="anchor-name"]').textContent()).toBe('小雅看房')
+    const videos = top.locator('[data-testid="anchor-video"]')
+    expect(await videos.count()).toBeGreaterThan(3)
+    await loaded(top.locator('[data-testid="anchor-video-player"]'))
+    await shotWithControls(app.page, 'video-anchor-detail')
+
+    const title = ((await videos.first().textContent()) ?? '').trim()
+    await videos.first().tap()
+    await waitForRoute(app.page, VIDEO_VIEW)
+    top = onTop(app.page)
+    expect(new URL(app.page.url()).searchParams.get('type')).toBe('anchor')
+    await expect.poll(() => top.locator('[data-testid="video-view-title"]').textContent()).toBe(title)
+    expect(await top.locator('[data-testid="video-view-tag"]').textContent()).toBe('成交视频')
+    expect(await top.locator('[data-testid="video-view-intro"]').textContent()).toMatch(/^简介： \S/)
+    await loaded(top.locator('[data-testid="video-view-player"]'))
+    await shotWithControls(app.page, 'video-detail')
+  })
+})
