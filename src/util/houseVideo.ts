@@ -6,7 +6,10 @@ import type { HouseVideo } from '@/api/houseVideo'
 import { userCollectadd, userCollectdel } from '@/api/house'
 import { showToast } from '@/platform/feedback'
 import type { AgentCard } from '@/components/ravivu/relayCall'
-import { buryDotsApp, currentCityCode, goLogin, isSignedIn } from '@/util/common'
+import { buryDotsApp } from '@/util/analytics'
+import { currentCityCode } from '@/util/city'
+import { isSignedIn } from '@/util/session'
+import { goLogin } from '@/util/signIn'
 
 /** A feed row with the fields every video page adds: its id and the anchor as an agent card. */
 export interface VideoRow extends HouseVideo {

@@ -10,7 +10,7 @@ import type { HouseVideo } from '@/api/houseVideo'
 const feedApi = vi.hoisted(() => ({ houseViewVideo: vi.fn() }))
 vi.mock('@/api/houseVideo', () => feedApi)
 const service = vi.hoisted(() => ({ hideServiceButton: vi.fn(), showServiceButton: vi.fn() }))
-vi.mock('../splash/serviceButton', () => service)
+vi.mock('@/util/serviceButton', () => service)
 vi.mock('@/util/pointApp', () => ({ pointApp: vi.fn() }))
 
 import Page from './index.vue'

@@ -10,11 +10,12 @@ import { ignoreRefused, switchTab } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import { useImStore } from '@/store/im'
 import { getChatNum } from '@/components/tabbar/tabbar'
-import { goLogin, isSignedIn } from '@/util/common'
+import { isSignedIn } from '@/util/session'
+import { goLogin } from '@/util/signIn'
 import { createVideoFavourite, feedPageRows, isFavourite, toVideoRow, type VideoRow } from '@/util/houseVideo'
 import { startPageLoginTimer, stopPageLoginTimer } from '@/util/loginPromptTimer'
 import { pointApp } from '@/util/pointApp'
-import { hideServiceButton, showServiceButton } from '../splash/serviceButton'
+import { hideServiceButton, showServiceButton } from '@/util/serviceButton'
 
 export interface WebVideoRow extends VideoRow {
   src: string

@@ -6,7 +6,7 @@ import { buildUrl, openPage, type PageQuery } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import { videoContext } from '@/platform/video'
 import { toChat } from '@/util/chat'
-import { isSignedIn } from '@/util/common'
+import { isSignedIn } from '@/util/session'
 import { pointApp } from '@/util/pointApp'
 
 export const DETAIL_PLAYER = 'myvideoDetail'

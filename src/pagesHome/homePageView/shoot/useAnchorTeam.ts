@@ -8,7 +8,7 @@ import { ROUTE } from '@/config/routes'
 import { videoPictures } from '@/config/videoPictures'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { videoContext } from '@/platform/video'
-import { currentCityCode } from '@/util/common'
+import { currentCityCode } from '@/util/city'
 import { adBannerPicture } from '@/util/adBanner'
 import { createPaging } from '@/util/paging'
 
