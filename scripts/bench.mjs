@@ -1,11 +1,10 @@
 // npm run bench: build, then report the gzipped size of the entry and of each page group's
 // chunk, and the time to the first screen in headless Chromium at the phone viewport.
-import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { spawn, execFileSync } from 'node:child_process'
-import { createServer } from 'node:net'
-import { ensureDependencies, root, run } from './deps.mjs'
+import { spawn } from 'node:child_process'
+import { chromiumPath, ensureDependencies, freePort, root, run } from './deps.mjs'
 
 ensureDependencies()
 run('build', 'npx vite build')
@@ -59,24 +58,6 @@ for (const f of readdirSync(assets)) {
 console.log('\nPage groups (the chunks their pages open, JS and CSS):')
 for (const [name, size] of [...groups.entries()].sort((a, b) => b[1] - a[1])) console.log(`  ${name.padEnd(44)} ${kb(size).padStart(10)}`)
 console.log(`  ${'chunks shared by several pages'.padEnd(44)} ${kb(shared).padStart(10)}`)
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-  } catch {
-    return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ''
-  }
-}
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const p = s.address().port
-      s.close(() => resolve(p))
-    })
-  })
 
 const exe = chromiumPath()
 if (!exe) {

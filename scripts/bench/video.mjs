@@ -3,35 +3,15 @@
 // many play, and the page's memory after a garbage collection. Runs alone (`node scripts/bench/video.mjs`,
 // after `npx vite build`) or from `npm run bench`.
 import { existsSync } from 'node:fs'
-import { execFileSync, spawn } from 'node:child_process'
-import { createServer } from 'node:net'
+import { spawn } from 'node:child_process'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { chromiumPath, freePort, root } from '../deps.mjs'
 
-const root = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..')
 const ROWS = 50
 const PAGE = 5
 // The row before the current one, the current one, and the rows loaded after it: at most a
 // page ahead once the next page has come, so 2 + 5.
 const WINDOW = 2 + PAGE
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-  } catch {
-    return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ''
-  }
-}
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const p = s.address().port
-      s.close(() => resolve(p))
-    })
-  })
 
 const exe = chromiumPath()
 if (!exe || !existsSync(join(root, 'dist', 'index.html'))) {

@@ -92,14 +92,7 @@ export type ChatOpener = (
 export function createChatOpener(socket: Pick<ImSocket, 'toChatHouseOwner' | 'toChatService'>): ChatOpener {
   const wait = conversationWait(navigateTo, ' at util/chat:84')
 
-  function toChat(
-    role: string,
-    id: ImId,
-    houseId?: ImId | null,
-    houseCode?: string | null,
-    kind?: string | null,
-    fastChat?: FastChat | null,
-  ): void {
+  const toChat: ChatOpener = (role, id, houseId, houseCode, kind, fastChat) => {
     if (!getStorageText('ACCESS_TOKEN')) {
       void openPage(ROUTE.login)
       return

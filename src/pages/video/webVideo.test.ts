@@ -36,7 +36,7 @@ const FIRST = {
 let feedback: FeedbackDouble
 let stack: PageStackDouble
 let page: MountedPage
-const star = () => page.wrapper.get('[data-testid="web-video-star"]')
+const star = () => page.wrapper.get('[data-testid="video-star"]')
 
 async function open(rows: unknown[] = [FIRST, { ...FIRST, house_id: 12, house_code: 'KSV41010012', is_collect: 8 }]): Promise<void> {
   feedApi.houseViewVideo.mockResolvedValue({ code: 200, data: { data: rows } })
@@ -93,18 +93,18 @@ describe('web-view video page', () => {
 
   it('the share icon explains that the web page cannot share', async () => {
     await open()
-    await page.wrapper.get('[data-testid="web-video-share"]').trigger('click')
+    await page.wrapper.get('[data-testid="video-share"]').trigger('click')
     expect(feedback.lastToast()).toBe('H5暂不支持，请下载app或点击浏览器分享功能进行分享')
   })
 
   it('signed out, the badge stays empty, 消息 starts sign-in and 我的 switches at once', async () => {
     useImStore().setReadNum(3)
     await open()
-    expect(page.wrapper.find('[data-testid="web-video-tab-2"] .van-badge').exists()).toBe(false)
-    await page.wrapper.get('[data-testid="web-video-tab-2"]').trigger('click')
+    expect(page.wrapper.find('[data-testid="video-tab-2"] .van-badge').exists()).toBe(false)
+    await page.wrapper.get('[data-testid="video-tab-2"]').trigger('click')
     expect(common.goLogin).toHaveBeenCalled()
-    await page.wrapper.get('[data-testid="web-video-tab-3"]').trigger('click')
-    await page.wrapper.get('[data-testid="web-video-tab-0"]').trigger('click')
+    await page.wrapper.get('[data-testid="video-tab-3"]').trigger('click')
+    await page.wrapper.get('[data-testid="video-tab-0"]').trigger('click')
     expect(stack.calls).toEqual([
       { op: 'switchTab', url: '/pages/center/index' },
       { op: 'switchTab', url: '/pages/home/index' },
@@ -116,7 +116,7 @@ describe('web-view video page', () => {
     useImStore().setReadNum(2)
     useImStore().setSysReadNum(1)
     await open()
-    expect(page.wrapper.get('[data-testid="web-video-tab-2"] .van-badge').text()).toBe('3')
+    expect(page.wrapper.get('[data-testid="video-tab-2"] .van-badge').text()).toBe('3')
   })
 
   it('shows start the login prompt and hide the service button; hiding and closing bring it back', async () => {
