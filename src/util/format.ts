@@ -1,4 +1,4 @@
-export const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+import dayjs from 'dayjs'
 
 /** False for a missing value, a list without elements and a record without keys. */
 export function isValidData(value: unknown): boolean {
@@ -10,10 +10,6 @@ export function isValidData(value: unknown): boolean {
 
 /** Local "YYYY-MM-DD HH:mm:ss"; "" for an invalid date. */
 export function formatDate(date: Date | number): string {
-  const d = date instanceof Date ? date : new Date(date)
-  if (Number.isNaN(d.getTime())) return ''
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
+  const d = dayjs(date)
+  return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : ''
 }

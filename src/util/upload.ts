@@ -3,7 +3,7 @@ import { getQiniuToken } from '@/api/count'
 import { showToast } from '@/platform/feedback'
 import { uploadFile } from '@/platform/upload'
 import { isRecord } from './guards'
-import { pad } from './format'
+import dayjs from 'dayjs'
 
 /** What is handed to the object-storage upload. */
 export interface UploadFile {
@@ -31,11 +31,7 @@ function nextUploadStamp(): number {
 }
 
 function uploadStampText(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${pad(d.getFullYear(), 4)}${pad(d.getMonth() + 1)}${pad(d.getDate())}_` +
-    `${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}_${pad(d.getMilliseconds(), 3)}`
-  )
+  return dayjs(ms).format('YYYYMMDD_HHmmss_SSS')
 }
 
 const PLAIN_EXTENSION = /\.[A-Za-z0-9]+$/
