@@ -5,7 +5,16 @@ import type { Duplex } from 'node:stream'
 import type { AddressInfo } from 'node:net'
 import WebSocket from 'ws'
 import type { AnswerJson } from './testServer'
-import { attachIm, frameText, IM_PROTOCOL, TOKEN_PROTOCOL_PREFIX, type ImDeps, type ImPeer, type ImSeedConversation, type ImServer } from './im'
+import {
+  attachIm,
+  frameText,
+  IM_PROTOCOL,
+  TOKEN_PROTOCOL_PREFIX,
+  type ImDeps,
+  type ImPeer,
+  type ImSeedConversation,
+  type ImServer,
+} from './im'
 import { imControl } from './imControl'
 
 type Frame = Record<string, AnswerJson>
