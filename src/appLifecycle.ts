@@ -62,13 +62,13 @@ export function onLaunch(): void {
     setStorageSync('personalization', true)
   }
   if (signedIn() && !isOnline()) initWebSocket()
-  buryDotsApp('ksv_auto_init', { type: 1 })
+  void buryDotsApp('ksv_auto_init', { type: 1 })
 }
 
 export function onShow(): void {
   pointApp({ event: 'open' })
   launchRoute()
-  buryDotsApp('ksv_auto_init', { type: 2 })
+  void buryDotsApp('ksv_auto_init', { type: 2 })
   void getKsvInviteCode()
 }
 

@@ -1,4 +1,5 @@
 import { showToast } from '@/platform/feedback'
+import { textOf } from '@/util/guards'
 
 /** The same error is toasted at most once in this window, counted from its last toast. */
 export const ERROR_REPEAT_WINDOW_MS = 3000
@@ -9,7 +10,7 @@ let lastShownAt = 0
 function messageOf(err: unknown): string {
   if (err === undefined || err === null) return ''
   const message = (err as { message?: unknown }).message
-  return typeof message === 'string' ? message : String(err)
+  return typeof message === 'string' ? message : textOf(err)
 }
 
 /** Errors raised in components' hooks, render steps and watchers, and in page and app hooks. */

@@ -23,6 +23,8 @@ const globals = {
 type Globals = typeof globals
 
 declare module 'vue' {
+  // Declaration merging needs an interface; its members are those of Globals.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ComponentCustomProperties extends Globals {}
 }
 
@@ -35,7 +37,7 @@ export function installGlobals(app: App): void {
 export function pageLeave(): void {
   const pages = getCurrentPages()
   const route = pages[pages.length - 1]?.route
-  if (route) buryDotsApp('page_leave', { page_path: route.replace(/^\/+/, '') })
+  if (route) void buryDotsApp('page_leave', { page_path: route.replace(/^\/+/, '') })
 }
 
 export function installPageLeaveHook(): () => void {

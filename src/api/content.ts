@@ -1,35 +1,81 @@
 /** What the server configures for the app's screens. */
 import { apiClient } from './http'
 import type { VideoDetail } from './anchor'
-import type { Fields, RequestConfig } from './types'
+import type { ApiResponse, Fields, Figure, RequestConfig } from './types'
 
-/** One ad picture: its address and the route a tap opens, where the caller uses it. */
-export interface BannerItem {
+/** A banner, splash picture, guide slide or ad: its picture and the page it opens. */
+export interface Banner {
   img_url?: string
   skip_url?: string
+  [field: string]: unknown
+}
+
+/** An entry of the version list. */
+export interface AppVersionInfo {
+  now_version?: Figure
+  version_num?: string
+  low_version?: Figure
+  type?: Figure
+  app_url?: string
+  update_desc?: string
+}
+
+/** A city of the city list; the app keeps the whole record as its current city. */
+export interface City {
+  name: string
+  code: number | string
+  [field: string]: unknown
+}
+
+/** A home grid entry (type 1) or an enabled feature (type 2). */
+export interface ModuleEntry {
+  name?: string
+  path?: string
+  logo_url?: string
+  active_logo_url?: string
+  [field: string]: unknown
+}
+
+export interface PopupAd {
+  upload_image?: string
+  button_image?: string
+  jump_url?: string
+  close_time?: Figure
+  pop_ups?: Figure
+}
+
+/** Whether the login prompt runs today, and after how many seconds. */
+export interface LoginPromptSetting {
+  status?: Figure
+  countdown?: Figure
 }
 
 /** home banners */
-export const getbanner = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/bannerList', data, config)
+export const getbanner = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<Banner[]>> =>
+  apiClient.post('/api/bannerList', data, config)
 
 /** the splash picture */
-export const startBanner = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/bannerList3', data, config)
+export const startBanner = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<Banner[]>> =>
+  apiClient.post('/api/bannerList3', data, config)
 
 /** the first-run guide slides */
-export const niuguideBanner = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/bannerList2', data, config)
+export const niuguideBanner = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<Banner[]>> =>
+  apiClient.post('/api/bannerList2', data, config)
 
 /** ad pictures by type (launch ad, entrust, shooting, renovation, join-us pages) */
-export const banneraDList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<BannerItem[] | null>('/api/banneraDList', data, config)
+export const banneraDList = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<Banner[] | null>> =>
+  apiClient.post('/api/banneraDList', data, config)
 
 /** latest app version, for the settings page */
-export const getVersion = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/appVersionList', data, config)
+export const getVersion = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<AppVersionInfo[]>> =>
+  apiClient.post('/api/appVersionList', data, config)
 
 /** join-us application */
 export const joinadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/joinadd', data, config)
 
 /** the list of cities */
-export const citylist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/citylist', data, config)
+export const citylist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<City[]>> =>
+  apiClient.post('/api/citylist', data, config)
 
 /** nothing in the app calls it; the same path as `messageList` of `messageApi` */
 export const messageNewsList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
@@ -40,7 +86,8 @@ export const marketInfolist = (data: Fields | Fields[] = {}, config: RequestConf
   apiClient.post('/api/marketInfolist', data, config)
 
 /** home grid entries (type 1) and enabled features (type 2) of a city */
-export const moduleList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/moduleList', data, config)
+export const moduleList = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<ModuleEntry[]>> =>
+  apiClient.post('/api/moduleList', data, config)
 
 /** nothing in the app calls it */
 export const random = (params: Fields = {}) => apiClient.get('/api/directSales/random', { params })
@@ -55,7 +102,7 @@ export const randomList = (params: Fields = {}) => apiClient.get('/api/directSal
 export const twoList = (params: Fields = {}) => apiClient.get('/api/specialService/twoList', { params })
 
 /** the home pop-up ad */
-export const popup_ad = (params: Fields = {}) => apiClient.get('/api/popup_ad', { params })
+export const popup_ad = (params: Fields = {}): Promise<ApiResponse<PopupAd>> => apiClient.get('/api/popup_ad', { params })
 
 /** the home notice bar */
 export const notification = (params: Fields = {}) => apiClient.get('/api/notification_bar_list', { params })
@@ -64,7 +111,7 @@ export const notification = (params: Fields = {}) => apiClient.get('/api/notific
 export const hotChatHouse = (params: Fields = {}) => apiClient.get('/api/hot_chat_house', { params })
 
 /** settings of the login-prompt timer */
-export const jumpLogin = (params: Fields = {}) => apiClient.get('/api/get_jump_login', { params })
+export const jumpLogin = (params: Fields = {}): Promise<ApiResponse<LoginPromptSetting>> => apiClient.get('/api/get_jump_login', { params })
 
 /** without options; nothing in the app calls it */
 export const bannerList = (data: Fields | Fields[] = {}) => apiClient.post('/backend/bannerList', data)

@@ -1,6 +1,7 @@
 /** Usage counters, tracking, invite opens, upload token and version check. */
 import { apiClient } from './http'
-import type { Fields, RequestConfig } from './types'
+import type { AppVersionInfo } from './content'
+import type { ApiResponse, Fields, RequestConfig } from './types'
 
 // Counters are tracking: an expired login rejects them quietly instead of signing the user out.
 const counter = (config: RequestConfig): RequestConfig => ({ ...config, custom: { ...config.custom, tracking: true } })
@@ -27,7 +28,8 @@ export const click_help_find_house = (config: RequestConfig = {}) => apiClient.g
 export const click_communication = (config: RequestConfig = {}) => apiClient.get('/api/click_communication', counter(config))
 
 /** upload token of the object storage; without options */
-export const getQiniuToken = (data: Fields | Fields[] = {}) => apiClient.post('/backend/getQiniuToken', data)
+export const getQiniuToken = (data: Fields | Fields[] = {}): Promise<ApiResponse<{ token?: string }>> =>
+  apiClient.post('/backend/getQiniuToken', data)
 
 /** an invite code taken from the clipboard; fixed options */
 export const count_promote_open_app = (data: Fields = {}) =>
@@ -37,7 +39,8 @@ export const count_promote_open_app = (data: Fields = {}) =>
 export const newPoint = (data: Fields = {}) => apiClient.post('/api/track', data, { custom: { toast: false, tracking: true } })
 
 /** latest app version, for the update check at start-up; without options */
-export const getVersion = (data: Fields | Fields[] = {}) => apiClient.post('/api/appVersionList', data)
+export const getVersion = (data: Fields | Fields[] = {}): Promise<ApiResponse<AppVersionInfo[]>> =>
+  apiClient.post('/api/appVersionList', data)
 
 export const countApi = {
   subways,

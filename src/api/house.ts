@@ -1,29 +1,391 @@
 /** Second-hand homes, communities and the calls around a listing. */
 import { apiClient } from './http'
-import type { Fields, RequestConfig } from './types'
+import type { ApiResponse, Fields, Figure, Id, PageResult, RequestConfig } from './types'
+
+// Answers. Every field may be missing: the server leaves out what a listing lacks.
+
+/** A second-hand listing as the lists send it. */
+export interface SecondHandListing {
+  id?: Id
+  code?: Id
+  title?: string
+  price?: Figure
+  unit_price?: Figure
+  rooms?: Figure
+  halls?: Figure
+  house_type?: string
+  area?: Figure
+  direction?: string
+  xq_name?: string
+  community?: { name?: string; [field: string]: unknown } | null
+  tag?: unknown
+  /** 1: the owner's own media (app_cover); anything else the platform's (cover). */
+  useType?: Figure
+  cover?: unknown
+  app_cover?: unknown
+  center_recommend?: Figure
+  house_id?: Id
+  owner_real_survey_status?: Figure
+  city_code?: Figure
+  [field: string]: unknown
+}
+
+/** Whoever looks after a recommended listing. */
+export interface Broker {
+  id?: Id
+  headimgurl?: string
+  nickname?: string
+  service_count?: Figure
+  telephone?: string
+}
+
+/** A recommended listing: a listing with its picture and its broker. */
+export interface RecommendedListing extends SecondHandListing {
+  img_url?: string
+  image?: string
+  region?: string
+  street?: string
+  money?: Figure
+  broker?: Broker
+  maintainer?: Broker
+}
+
+/** A media entry of a listing: an owner upload, a platform picture, or one of the banner's own kinds. */
+export interface ListingImage {
+  url?: string
+  /** Owner uploads: 13 video, 2 floor plan, other numbers room kinds (numbers may come as text); banner kinds "vr", "videos", "nobanner". */
+  type?: string | number
+  /** Cover of an owner video. */
+  cover?: string
+  /** The video a "videos" entry plays. */
+  videoUrl?: string
+  [field: string]: unknown
+}
+
+/** The community of a listing's detail. */
+export interface DetailCommunity {
+  id?: Id
+  name?: string
+  address?: string
+  lng?: Figure
+  lat?: Figure
+  property_type?: string
+  heating?: string
+  construction_time?: Figure
+  property_costs?: Figure
+  property_age?: Figure
+  greenery_ratio?: Figure
+  [field: string]: unknown
+}
+
+/** The owner of a listing. */
+export interface ListingOwner {
+  id?: Id
+  name?: string
+  headimgurl?: string
+  sex?: Figure
+  telephone?: string
+  [field: string]: unknown
+}
+
+/** A second-hand listing as the detail answer sends it. */
+export interface ListingDetail {
+  id?: Id
+  code?: string
+  title?: string
+  price?: Figure
+  listing_price?: Figure
+  unit_price?: Figure
+  area?: Figure
+  rooms?: Figure
+  halls?: Figure
+  tag?: unknown
+  keyholder?: Figure
+  appear_camera?: Figure
+  city_code?: Figure
+  community_id?: Id
+  xq_name?: string
+  address?: string
+  community?: DetailCommunity
+  user_id?: Id
+  users?: ListingOwner
+  connection_status?: Figure
+  center_recommend?: Figure
+  online_status?: Figure
+  tel_status?: Figure
+  sayContent?: string
+  floor?: Figure
+  total_floor?: Figure
+  has_elevator?: Figure
+  elevator?: Figure
+  family?: Figure
+  building_age?: Figure
+  putaway_time?: Figure
+  create_time?: Figure
+  house_structure?: string
+  property_owner?: string
+  mortgage?: Figure
+  has_deed?: Figure
+  look_num_30?: Figure
+  favorite_num?: Figure
+  collect_id?: Figure
+  useType?: Figure
+  img_type?: unknown
+  vr?: Figure
+  vr_cover?: string
+  vr_url?: string
+  video_url?: string
+  video_cover?: unknown
+  cover?: string
+  [field: string]: unknown
+}
+
+export interface HouseDetailAnswer {
+  data?: ListingDetail
+  owner_survey_list?: ListingImage[]
+  lately_visit?: unknown[]
+}
+
+/** The counters of a listing's detail. */
+export interface HouseDynamic {
+  favorite?: Figure
+  nowNum7?: Figure
+  ZNum?: Figure
+}
+
+/** A residential community. */
+export interface Community {
+  id?: Id
+  name?: string
+  city?: string
+  address?: string
+  cover?: string
+  img_type?: unknown
+  avg_price?: Figure
+  lng?: Figure
+  lat?: Figure
+  is_follow?: unknown
+  [field: string]: unknown
+}
+
+export interface CommunityDetailAnswer {
+  data?: Community
+  /** Listings of the community on show. */
+  now_show_house_num?: Figure
+}
+
+/** A nearby community, as the surroundings list sends it. */
+export interface CommunitySummary {
+  id?: Id
+  name?: string
+  address?: string
+  /** The picture address; any other kind of value shows the no-house picture. */
+  img_type?: unknown
+  /** Listings on sale. */
+  zs_house?: Figure
+  /** Average price in 元 per ㎡. */
+  avg_price?: Figure
+  [field: string]: unknown
+}
+
+/** The agent (vev) or anchor that looks after a listing or a community. */
+export interface Agent {
+  id?: Id
+  nickname?: string
+  avatar?: string
+  mobile?: string
+  telephone?: string
+  [field: string]: unknown
+}
+
+/** The assigned agent in data; the community's name in xq_name. */
+export interface AgentAnswer {
+  data?: Agent
+  xq_name?: string
+  [field: string]: unknown
+}
+
+/** One option of a filter list; some lists carry their text in name. */
+export interface FilterOption {
+  label?: string
+  name?: string
+  value: string
+  [field: string]: unknown
+}
+
+/** A district with its business areas. */
+export interface District {
+  id: Id
+  name: string
+  son?: Array<{ id: Id; name: string }>
+}
+
+export interface SubwayStation {
+  id: Id
+  /** The line's id. */
+  subway: Id
+  subway_station: string
+  a_lat?: Figure
+  a_lng?: Figure
+}
+
+/** The filter lists of one city, each under its own number. */
+export interface FilterOptionSet {
+  data2?: FilterOption[]
+  data3?: FilterOption[]
+  data4?: FilterOption[]
+  data6?: FilterOption[]
+  data9?: FilterOption[]
+  data12?: District[]
+  data13?: Record<string, SubwayStation[]>
+  data15?: FilterOption[]
+  data18?: FilterOption[]
+  data20?: FilterOption[]
+  [list: string]: unknown
+}
+
+/** One entry of a city's quick-filter tags. */
+export interface QuickTag {
+  name: string
+  value: string
+  key: string
+}
+
+/** One fee line of the agency-fee comparison, with both sides. */
+export interface FeeItem {
+  other_name?: string
+  other_money_desc?: string
+  other_proportion?: Figure
+  other_money?: Figure
+  name?: string
+  money_desc?: string
+  proportion?: Figure
+  money?: Figure
+  [field: string]: unknown
+}
+
+/** One fee package of the agency-fee comparison. */
+export interface FeeCombo {
+  combo_id?: Id
+  combo_name?: string
+  description?: string
+  diff_value?: Figure
+  list?: FeeItem[]
+  [field: string]: unknown
+}
+
+/** An entry of the comparison list. */
+export interface BasketEntry extends SecondHandListing {
+  house_vs_id?: Id
+}
+
+/** A listing being compared. */
+export interface CompareListing {
+  cover?: string
+  xq_name?: string
+  rooms?: Figure
+  halls?: Figure
+  washrooms?: Figure
+  price?: Figure
+  construction_category?: Figure
+  [field: string]: unknown
+}
+
+/** An agent's profile. */
+export interface AgentProfile {
+  avatar?: string
+  nickname?: string
+  experience?: Figure
+  men_dian_name?: string
+  service_area?: string
+  satisfaction?: Figure
+  deal_total?: Figure
+  day30_info_count?: Figure
+  comment?: string
+  [field: string]: unknown
+}
+
+export interface AgentProfileAnswer {
+  admin_info?: AgentProfile
+  /** The agent's listings, or a new-build agent's projects. */
+  tade_house?: SecondHandListing[]
+}
+
+/** The share link and QR code of a listing. */
+export interface ListingQrCode {
+  url?: string
+  qrcode?: string
+  [field: string]: unknown
+}
+
+/** A person of a recommended zone's listing: its owner or its agent. */
+export interface ZonePerson {
+  id?: Id
+  name?: string
+  avatar?: string
+  /** 2 = female. */
+  sex?: Figure
+  telephone?: string
+}
+
+/** A listing of a recommended zone. */
+export interface ZoneListing {
+  id?: Id
+  code?: string
+  title?: string
+  rooms?: Figure
+  halls?: Figure
+  area?: Figure
+  xq_name?: string
+  price?: Figure
+  unit_price?: Figure
+  tag?: unknown
+  /** 0 or missing: not a favourite; else the favourite's id. */
+  is_collect?: Figure
+  city_code?: Figure
+  useType?: Figure
+  app_cover?: string
+  cover?: string
+  owner_survey_list?: unknown
+  img_type?: unknown
+  user?: ZonePerson
+  agent?: ZonePerson
+  [field: string]: unknown
+}
+
+export interface DistrictEntry {
+  id: Id
+  name: string
+}
 
 /** second-hand listing search (lists, channels, owner-direct, home feed) */
-export const getHouseList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houselist', data, config)
+export const getHouseList = (
+  data: Fields | Fields[] = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<PageResult<SecondHandListing>>> => apiClient.post('/api/houselist', data, config)
 
 /** listing detail */
-export const getHouseDetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/housedetail', data, config)
+export const getHouseDetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<HouseDetailAnswer>> =>
+  apiClient.post('/api/housedetail', data, config)
 
 /** filter dictionaries of a city */
-export const houseSelectItemlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const houseSelectItemlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<FilterOptionSet>> =>
   apiClient.post('/api/houseSelectItemlist', data, config)
 
 /** quick-filter tags of a city */
-export const taglist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/taglist', data, config)
+export const taglist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<QuickTag[]>> =>
+  apiClient.post('/api/taglist', data, config)
 
 /** counters of a listing */
-export const houseIndicatorelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const houseIndicatorelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<HouseDynamic>> =>
   apiClient.post('/api/houseIndicatorelist', data, config)
 
 /** agency-fee comparison of a listing */
-export const moneyVslist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/moneyVslist', data, config)
+export const moneyVslist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<FeeCombo[]>> =>
+  apiClient.post('/api/moneyVslist', data, config)
 
 /** favourite a listing */
-export const userCollectadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const userCollectadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<Figure>> =>
   apiClient.post('/api/userCollectadd', data, config)
 
 /** remove favourite listings */
@@ -31,29 +393,34 @@ export const userCollectdel = (data: Fields | Fields[] = {}, config: RequestConf
   apiClient.post('/api/userCollectdel', data, config)
 
 /** community detail */
-export const communitydetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const communitydetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<CommunityDetailAnswer>> =>
   apiClient.post('/api/communitydetail', data, config)
 
 /** listings of a community */
-export const communityhouselist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/communityhouselist', data, config)
+export const communityhouselist = (
+  data: Fields | Fields[] = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<PageResult<SecondHandListing>>> => apiClient.post('/api/communityhouselist', data, config)
 
 /** recommended listings of a community */
-export const houseRecommenderlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/houseRecommenderlist', data, config)
+export const houseRecommenderlist = (
+  data: Fields | Fields[] = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<PageResult<SecondHandListing>>> => apiClient.post('/api/houseRecommenderlist', data, config)
 
 /** the assigned agent of a listing or community */
-export const peopleRandList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const peopleRandList = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<AgentAnswer>> =>
   apiClient.post('/api/peopleRandList', data, config)
 
 /** add a listing to the comparison list */
 export const houseVsadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseVsadd', data, config)
 
 /** the comparison list */
-export const houseVslist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseVslist', data, config)
+export const houseVslist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<BasketEntry[]>> =>
+  apiClient.post('/api/houseVslist', data, config)
 
 /** the listings being compared */
-export const houseVsdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const houseVsdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<CompareListing[]>> =>
   apiClient.post('/api/houseVsdetail', data, config)
 
 /** remove listings from the comparison list */
@@ -68,11 +435,13 @@ export const houseLookAppointlist = (data: Fields | Fields[] = {}, config: Reque
   apiClient.post('/api/houseLookAppointlist', data, config)
 
 /** listings around a community */
-export const houseRecommenderlistZB = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/houseRecommenderlistZB', data, config)
+export const houseRecommenderlistZB = (
+  data: Fields | Fields[] = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<CommunitySummary[]>> => apiClient.post('/api/houseRecommenderlistZB', data, config)
 
 /** agent profile with the agent's listings */
-export const userFollowdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const userFollowdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<AgentProfileAnswer>> =>
   apiClient.post('/api/userFollowdetail', data, config)
 
 /** credit for sharing listings */
@@ -80,28 +449,33 @@ export const shareAddScore = (data: Fields | Fields[] = {}, config: RequestConfi
   apiClient.post('/api/shareAddScore', data, config)
 
 /** share link and QR code of a listing */
-export const downloadQrcode = (params: Fields = {}) => apiClient.get('/api/downloadQrcode', { params })
+export const downloadQrcode = (params: Fields = {}): Promise<ApiResponse<ListingQrCode>> => apiClient.get('/api/downloadQrcode', { params })
 
 /** relay number before a call */
-export const getVirtualNumber = (params: Fields = {}) => apiClient.get('/api/getVirtualNumber', { params })
+export const getVirtualNumber = (params: Fields = {}): Promise<ApiResponse<{ middleNumber?: Figure }>> =>
+  apiClient.get('/api/getVirtualNumber', { params })
 
 /** whether relay numbers are on in a city */
-export const checkFvirtualNumberOpen = (params: Fields = {}) => apiClient.get('/api/checkFvirtualNumberOpen', { params })
+export const checkFvirtualNumberOpen = (params: Fields = {}): Promise<ApiResponse<{ openStatus?: boolean }>> =>
+  apiClient.get('/api/checkFvirtualNumberOpen', { params })
 
 /** limit check before calling an owner */
 export const checkOwnerCallLimit = (params: Fields = {}) => apiClient.get('/api/checkOwnerCallLimit', { params })
 
 /** recommended listings; fields handed over as request data */
-export const recommend_house = (data: Fields = {}) => apiClient.get('/api/recommend_house', { data })
+export const recommend_house = (data: Fields = {}): Promise<ApiResponse<RecommendedListing[]>> =>
+  apiClient.get('/api/recommend_house', { data })
 
 /** listings of a recommended zone */
-export const recommend_zone = (params: Fields = {}) => apiClient.get('/api/recommend_zone', { params })
+export const recommend_zone = (params: Fields = {}): Promise<ApiResponse<PageResult<ZoneListing>>> =>
+  apiClient.get('/api/recommend_zone', { params })
 
 /** districts of a city */
-export const districtList = (params: Fields = {}) => apiClient.get('/api/districtList', { params })
+export const districtList = (params: Fields = {}): Promise<ApiResponse<DistrictEntry[]>> => apiClient.get('/api/districtList', { params })
 
 /** whether a listing card was already sent to an agent in chat */
-export const isSendHouseCard = (params: Fields = {}) => apiClient.get('/api/isSendHouseCard', { params })
+export const isSendHouseCard = (params: Fields = {}): Promise<ApiResponse<{ is_send?: boolean }>> =>
+  apiClient.get('/api/isSendHouseCard', { params })
 
 export const houseApi = {
   getHouseList,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiClient, apiClientSetup, configureHttp } from './http'
+import { ApiAnswerError, apiClient, apiClientSetup, configureHttp } from './http'
 import { refreshStoredLogin } from './login'
 import { countApi, houseApi, loginApi, userApi } from './index'
 import { deferred, useServerDouble, type Reply, type ServerDouble } from './testing/serverDouble'
@@ -113,6 +113,7 @@ describe('answers', () => {
     expect(call.status).toBe(status)
     // Success gives the whole body; a failure gives the answer, with the body under data.
     expect(status === 'resolved' ? call.value : (call.value as { data: unknown }).data).toEqual(body)
+    if (status === 'rejected') expect(call.value).toBeInstanceOf(ApiAnswerError)
     expect(titles()).toEqual(toasts)
   })
 

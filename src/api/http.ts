@@ -5,6 +5,7 @@ import { appConfig } from '@/config/routes'
 import { showToast } from '@/platform/feedback'
 import { getOsName } from '@/platform/runtime'
 import { getStorageText, setStorageSync } from '@/platform/storage'
+import { isRecord, textOf } from '@/util/guards'
 import type { ApiResponse, CustomOptions, RequestConfig } from './types'
 
 declare module 'axios' {
@@ -14,9 +15,9 @@ declare module 'axios' {
 }
 
 export interface ApiClient {
-  post<T = any>(url: string, data?: unknown, config?: RequestConfig): Promise<ApiResponse<T>>
-  get<T = any>(url: string, config?: RequestConfig): Promise<ApiResponse<T>>
-  request<T = any>(config: RequestConfig): Promise<ApiResponse<T>>
+  post<T = unknown>(url: string, data?: unknown, config?: RequestConfig): Promise<ApiResponse<T>>
+  get<T = unknown>(url: string, config?: RequestConfig): Promise<ApiResponse<T>>
+  request<T = unknown>(config: RequestConfig): Promise<ApiResponse<T>>
 }
 
 /** The axios instance behind `apiClient`; tests give it an adapter double. */
@@ -71,12 +72,35 @@ function toast(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+/**
+ * A call that the server answered without success. It carries the answer: its status, headers and
+ * config, and the body under data.
+ */
+export class ApiAnswerError extends Error {
+  readonly status: number
+  readonly statusText: string
+  readonly headers: AxiosResponse['headers']
+  readonly config: InternalAxiosRequestConfig
+  readonly data: unknown
+
+  constructor(response: AxiosResponse) {
+    super(`${response.config?.url ?? ''} answered ${response.status}`)
+    this.name = 'ApiAnswerError'
+    this.status = response.status
+    this.statusText = response.statusText
+    this.headers = response.headers
+    this.config = response.config
+    this.data = response.data
+  }
 }
 
+const refuse = (response: AxiosResponse): Promise<never> => Promise.reject(new ApiAnswerError(response))
+
+/** A failure as an Error: a transport error stays as it is. */
+const asError = (reason: unknown): Error => (reason instanceof Error ? reason : new Error(textOf(reason)))
+
 export const requestInterceptor = {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest: (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const url = config.url ?? ''
     const defaults: Record<string, string> = {
       Accesstoken: getStorageText('ACCESS_TOKEN'),
@@ -89,7 +113,7 @@ export const requestInterceptor = {
     config.headers = headers
     config.custom = config.custom ?? {}
     if ((config.method ?? 'get').toLowerCase() === 'get') {
-      if (isRecord(config.data)) config.params = { ...config.data, ...config.params }
+      if (isRecord(config.data)) config.params = { ...config.data, ...(config.params as Record<string, unknown> | undefined) }
       // A browser refuses a body on a GET; its fields travel in the query instead.
       config.data = undefined
     } else if (config.data === undefined || config.data === null) {
@@ -97,9 +121,7 @@ export const requestInterceptor = {
     }
     return config
   },
-  onError(error: unknown): Promise<never> {
-    return Promise.reject(error)
-  },
+  onError: (error: unknown): Promise<never> => Promise.reject(asError(error)),
 }
 
 // A lost login sends a tracking event itself, so answers to tracking requests must never start one.
@@ -158,7 +180,7 @@ function startRefresh(): RefreshRun {
   try {
     refreshed = sessionHooks.refreshLogin()
   } catch (err) {
-    refreshed = Promise.reject(err)
+    refreshed = Promise.reject(asError(err))
   }
   const finish = () => {
     if (activeRefresh === run) activeRefresh = null
@@ -189,7 +211,7 @@ function startRefresh(): RefreshRun {
 export function tokenRefresher(response: AxiosResponse): Promise<unknown> {
   if (!getStorageText('REFRESH_TOKEN')) {
     expireSession(REFRESH_FAILED, true)
-    return Promise.reject(response)
+    return refuse(response)
   }
   if (!activeRefresh) activeRefresh = startRefresh()
   const run = activeRefresh
@@ -199,39 +221,40 @@ export function tokenRefresher(response: AxiosResponse): Promise<unknown> {
 /* ---------- answers ---------- */
 
 export const responseInterceptor = {
-  onAnswer(response: AxiosResponse): Promise<any> {
+  onAnswer: (response: AxiosResponse): Promise<unknown> => {
     const config = response.config
     const custom = config?.custom ?? {}
     const tracking = isTracking(config)
     if (response.status === 204) {
       if (!tracking) expireSession(EXPIRED, true)
-      return Promise.reject(response)
+      return refuse(response)
     }
     if (response.status !== 200) {
       if (custom.toast !== false) toast(response.statusText || `HTTP ${response.status}`)
-      return custom.catch ? Promise.reject(response) : new Promise(() => undefined)
+      return custom.catch ? refuse(response) : new Promise(() => undefined)
     }
     const body: unknown = response.data
     const code = isRecord(body) ? body.code : undefined
     if (code === 200) return Promise.resolve(body)
     if (code === 201) {
       // The refresh's own 201 would wait for itself; it fails the refresh instead.
-      if (tracking || (config?.url ?? '').includes(REFRESH_PATH)) return Promise.reject(response)
+      if (tracking || (config?.url ?? '').includes(REFRESH_PATH)) return refuse(response)
       return tokenRefresher(response)
     }
     if (code === 401) {
-      if (tracking) return Promise.reject(response)
+      if (tracking) return refuse(response)
       activeRefresh = null
       expireSession(EXPIRED, false)
-      return Promise.reject(response)
+      return refuse(response)
     }
     const text = isRecord(body) ? body.message || body.msg : undefined
-    toast(text ? String(text) : '数据异常')
-    return Promise.reject(response)
+    toast(text ? textOf(text) : '数据异常')
+    return refuse(response)
   },
-  onError(error: any): Promise<never> {
-    if (error?.response?.status === 500 && error.config?.custom?.toast !== false) toast('服务器异常，请稍后重试')
-    return Promise.reject(error)
+  onError: (error: unknown): Promise<never> => {
+    if (axios.isAxiosError(error) && error.response?.status === 500 && error.config?.custom?.toast !== false)
+      toast('服务器异常，请稍后重试')
+    return Promise.reject(asError(error))
   },
 }
 
@@ -245,5 +268,9 @@ export function apiClientSetup(_app?: App): void {
   if (installed) return
   installed = true
   http.interceptors.request.use(requestInterceptor.onRequest, requestInterceptor.onError)
-  http.interceptors.response.use(responseInterceptor.onAnswer, responseInterceptor.onError)
+  // Answers resolve with their body, which send() hands on as the ApiResponse it is.
+  http.interceptors.response.use(
+    (response) => responseInterceptor.onAnswer(response) as Promise<AxiosResponse>,
+    responseInterceptor.onError,
+  )
 }

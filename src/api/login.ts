@@ -2,10 +2,14 @@
 import { apiClient } from './http'
 import type { ApiResponse, Fields, RequestConfig } from './types'
 import { withInvite } from './invite'
-import { getLoginSession } from '@/util/session'
+import { getLoginSession, type LoginSession } from '@/util/session'
+
+/** A login answer's data: a whole login session once both tokens are in it. */
+export type LoginAnswer = Partial<LoginSession>
 
 /** password login or SMS-code login; invite header */
-export const login = (data: Fields = {}, config: RequestConfig = {}) => apiClient.post('/api/login', data, withInvite(config))
+export const login = (data: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<LoginAnswer>> =>
+  apiClient.post('/api/login', data, withInvite(config))
 
 /** send an SMS code */
 export const sms = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/sms', data, config)
@@ -17,8 +21,10 @@ export const user_editPwd = (data: Fields | Fields[] = {}, config: RequestConfig
 export const user_register = (data: Fields = {}, config: RequestConfig = {}) => apiClient.post('/api/register', data, withInvite(config))
 
 /** refresh the access token */
-export const refreshgetList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/backend/refreshgetList', data, config)
+export const refreshgetList = (
+  data: Fields | Fields[] = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<{ access_token?: string; refresh_token?: string }>> => apiClient.post('/backend/refreshgetList', data, config)
 
 /** New tokens for the stored login; its own failures reach the caller instead of a toast. */
 export function refreshStoredLogin(): Promise<ApiResponse> {
@@ -28,14 +34,15 @@ export function refreshStoredLogin(): Promise<ApiResponse> {
 }
 
 /** WeChat login with an authorisation code; invite header */
-export const wxLoginCode = (data: Fields = {}, config: RequestConfig = {}) => apiClient.post('/api/wxAuthLogin', data, withInvite(config))
+export const wxLoginCode = (data: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<LoginAnswer>> =>
+  apiClient.post('/api/wxAuthLogin', data, withInvite(config))
 
 /** invite header; nothing in the app calls it */
 export const wxLoginPhone = (data: Fields = {}, config: RequestConfig = {}) =>
   apiClient.post('/api/wxLogingetPhoneNew', data, withInvite(config))
 
 /** Apple login, with or without binding a phone; invite header */
-export const iosLoginIos = (data: Fields = {}, config: RequestConfig = {}) =>
+export const iosLoginIos = (data: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<LoginAnswer>> =>
   apiClient.post('/api/IosLoginIosLogin', data, withInvite(config))
 
 /** without options; nothing in the app calls it */

@@ -1,6 +1,6 @@
 /** Notices, upload review messages, chat report and quick phrases. */
 import { apiClient } from './http'
-import type { Fields, RequestConfig } from './types'
+import type { ApiResponse, Fields, RequestConfig } from './types'
 
 /** The newest notice of a category and its unread count. */
 export interface NoticeSummaryEntry {
@@ -54,39 +54,42 @@ export interface CommonWord {
 }
 
 /** the latest notice of each notice category */
-export const messageonelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<NoticeSummary>('/api/messageNewsonelist', data, config)
+export const messageonelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<NoticeSummary>> =>
+  apiClient.post('/api/messageNewsonelist', data, config)
 
 /** the notices of one category; the same path as `messageNewsList` of `contentApi` */
-export const messageList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<NoticeLists>('/api/messageNewsList', data, config)
+export const messageList = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<NoticeLists>> =>
+  apiClient.post('/api/messageNewsList', data, config)
 
 /** mark a notice read */
-export const messageRead = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<null>('/api/messageNewsReadadd', data, config)
+export const messageRead = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<null>> =>
+  apiClient.post('/api/messageNewsReadadd', data, config)
 
 /** report a chat partner */
-export const chatReportingadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<null>('/api/chatReportingadd', data, config)
+export const chatReportingadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<null>> =>
+  apiClient.post('/api/chatReportingadd', data, config)
 
 /** count and latest of the review messages of owner photo uploads */
-export const messageCount = (params: Fields = {}) => apiClient.get<ReviewMessageCount>('/api/ownerRealSurvey/messageCount', { params })
+export const messageCount = (params: Fields = {}): Promise<ApiResponse<ReviewMessageCount>> =>
+  apiClient.get('/api/ownerRealSurvey/messageCount', { params })
 
 /** the review messages of owner photo uploads */
-export const cmessageList = (params: Fields = {}) =>
-  apiClient.get<{ data?: SurveyReviewMessage[] }>('/api/ownerRealSurvey/messageList', { params })
+export const cmessageList = (params: Fields = {}): Promise<ApiResponse<{ data?: SurveyReviewMessage[] }>> =>
+  apiClient.get('/api/ownerRealSurvey/messageList', { params })
 
 /** mark one review message read */
-export const cmessageRead = (params: Fields = {}) => apiClient.get<null>('/api/ownerRealSurvey/messageRead', { params })
+export const cmessageRead = (params: Fields = {}): Promise<ApiResponse<null>> =>
+  apiClient.get('/api/ownerRealSurvey/messageRead', { params })
 
 /** the user's quick phrases for chat */
-export const getCommonWords = (params: Fields = {}) => apiClient.get<{ CommonWordsList?: CommonWord[] }>('/api/getCommonWords', { params })
+export const getCommonWords = (params: Fields = {}): Promise<ApiResponse<{ CommonWordsList?: CommonWord[] }>> =>
+  apiClient.get('/api/getCommonWords', { params })
 
 /** add a quick phrase; without options */
-export const addCommonWords = (data: Fields | Fields[] = {}) => apiClient.post<null>('/api/addCommonWords', data)
+export const addCommonWords = (data: Fields | Fields[] = {}): Promise<ApiResponse<null>> => apiClient.post('/api/addCommonWords', data)
 
 /** edit or delete a quick phrase; without options */
-export const editCommonWords = (data: Fields | Fields[] = {}) => apiClient.post<null>('/api/editCommonWords', data)
+export const editCommonWords = (data: Fields | Fields[] = {}): Promise<ApiResponse<null>> => apiClient.post('/api/editCommonWords', data)
 
 export const messageApi = {
   messageonelist,

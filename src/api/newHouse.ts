@@ -1,39 +1,48 @@
 /** New-build projects. */
 import { apiClient } from './http'
-import type { Fields, PageResult, RequestConfig } from './types'
+import type { ApiResponse, Fields, PageResult, RequestConfig } from './types'
 import type { NewHouseDetail, NewHousePictureSet, NewHouseProject, NewHouseUnitType } from './newHouseTypes'
+import type { SearchHistoryEntry } from './search'
 
 /** project search with filters */
-export const newhousefilter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<PageResult<NewHouseProject>>('/api/newhousefilter', data, config)
+export const newhousefilter = (
+  data: Fields | Fields[] = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<PageResult<NewHouseProject>>> => apiClient.post('/api/newhousefilter', data, config)
 
 /** nothing in the app calls it */
 export const newhouselist = (params: Fields = {}, config: RequestConfig = {}) =>
   apiClient.get('/api/newhouselist', { ...config, params: { ...config.params, ...params } })
 
 /** project names matching a keyword */
-export const newhousegetname = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get('/api/newhousegetname', { ...config, params: { ...config.params, ...params } })
+export const newhousegetname = (
+  params: Fields = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<Array<{ id?: string | number; estate_name?: string }>>> =>
+  apiClient.get('/api/newhousegetname', {
+    ...config,
+    params: { ...config.params, ...params },
+  })
 
 /** hot projects of a city */
-export const newhousehot = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<NewHouseProject[]>('/api/newhousehot', { ...config, params: { ...config.params, ...params } })
+export const newhousehot = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<NewHouseProject[]>> =>
+  apiClient.get('/api/newhousehot', { ...config, params: { ...config.params, ...params } })
 
 /** project detail */
-export const newhousedetail = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<NewHouseDetail>('/api/newhousedetail', { ...config, params: { ...config.params, ...params } })
+export const newhousedetail = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<NewHouseDetail>> =>
+  apiClient.get('/api/newhousedetail', { ...config, params: { ...config.params, ...params } })
 
 /** floor plans of a project */
-export const newhousetypeall = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<NewHouseUnitType[]>('/api/newhousetypeall', { ...config, params: { ...config.params, ...params } })
+export const newhousetypeall = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<NewHouseUnitType[]>> =>
+  apiClient.get('/api/newhousetypeall', { ...config, params: { ...config.params, ...params } })
 
 /** pictures of a project by kind */
-export const newhousepicturelist = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<NewHousePictureSet>('/api/newhousepicturelist', { ...config, params: { ...config.params, ...params } })
+export const newhousepicturelist = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<NewHousePictureSet>> =>
+  apiClient.get('/api/newhousepicturelist', { ...config, params: { ...config.params, ...params } })
 
 /** record a project view */
-export const nhuservisit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<unknown>('/api/nhuservisit', data, config)
+export const nhuservisit = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+  apiClient.post('/api/nhuservisit', data, config)
 
 /** project views history */
 export const nhuservisitlist = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -44,16 +53,16 @@ export const nhuservisitdel = (params: Fields = {}, config: RequestConfig = {}) 
   apiClient.get('/api/nhuservisitdel', { ...config, params: { ...config.params, ...params } })
 
 /** favourite a project */
-export const newhousecollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<unknown>('/api/newhousecollect', data, config)
+export const newhousecollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+  apiClient.post('/api/newhousecollect', data, config)
 
 /** favourite state of a project */
-export const newhouseiscollect = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<unknown>('/api/newhouseiscollect', { ...config, params: { ...config.params, ...params } })
+export const newhouseiscollect = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+  apiClient.get('/api/newhouseiscollect', { ...config, params: { ...config.params, ...params } })
 
 /** remove project favourites */
-export const newhousecancelcollect = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<unknown>('/api/newhousecancelcollect', { ...config, params: { ...config.params, ...params } })
+export const newhousecancelcollect = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+  apiClient.get('/api/newhousecancelcollect', { ...config, params: { ...config.params, ...params } })
 
 /** favourite projects */
 export const newhousecollectlist = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -64,7 +73,7 @@ export const newhouseaddsearch = (data: Fields | Fields[] = {}, config: RequestC
   apiClient.post('/api/newhouseaddsearch', data, config)
 
 /** new-home search history */
-export const nhuserhistorylist = (params: Fields = {}, config: RequestConfig = {}) =>
+export const nhuserhistorylist = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<SearchHistoryEntry[]>> =>
   apiClient.get('/api/nhuserhistorylist', { ...config, params: { ...config.params, ...params } })
 
 /** clear the new-home search history */
@@ -88,8 +97,8 @@ export const newhouseusercollectedit = (data: Fields | Fields[] = {}, config: Re
   apiClient.post('/api/newhouseusercollectedit', data, config)
 
 /** commission ranking of projects */
-export const nhcommissionrank = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<NewHouseProject[]>('/api/nhcommissionrank', { ...config, params: { ...config.params, ...params } })
+export const nhcommissionrank = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<NewHouseProject[]>> =>
+  apiClient.get('/api/nhcommissionrank', { ...config, params: { ...config.params, ...params } })
 
 export const newHouseApi = {
   newhousefilter,

@@ -1,11 +1,14 @@
 /** Rentals. */
 import { apiClient } from './http'
-import type { Fields, PageResult, RequestConfig } from './types'
+import type { ApiResponse, Fields, PageResult, RequestConfig } from './types'
 import type { RentListing } from './rentTypes'
+import type { SearchHistoryEntry } from './search'
 
 /** rental search with filters */
-export const postRentHouseFilter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<PageResult<RentListing>>('/api/renthousefilter', data, config)
+export const postRentHouseFilter = (
+  data: Fields | Fields[] = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<PageResult<RentListing>>> => apiClient.post('/api/renthousefilter', data, config)
 
 /** nothing in the app calls it */
 export const getRentHouseList = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -20,20 +23,20 @@ export const getRentHouseXqname = (params: Fields = {}, config: RequestConfig = 
   apiClient.get('/api/renthousexqname', { ...config, params: { ...config.params, ...params } })
 
 /** rental detail */
-export const getRentHouseDetail = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<RentListing>('/api/renthousedetail', { ...config, params: { ...config.params, ...params } })
+export const getRentHouseDetail = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<RentListing>> =>
+  apiClient.get('/api/renthousedetail', { ...config, params: { ...config.params, ...params } })
 
 /** rentals near a rental */
-export const getRentHouseAround = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<PageResult<RentListing>>('/api/renthousearound', { ...config, params: { ...config.params, ...params } })
+export const getRentHouseAround = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<PageResult<RentListing>>> =>
+  apiClient.get('/api/renthousearound', { ...config, params: { ...config.params, ...params } })
 
 /** nothing in the app calls it */
 export const getRentHouseSame = (params: Fields = {}, config: RequestConfig = {}) =>
   apiClient.get('/api/renthousesame', { ...config, params: { ...config.params, ...params } })
 
 /** record a rental view */
-export const getRentUservisit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<unknown>('/api/rentuservisit', data, config)
+export const getRentUservisit = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+  apiClient.post('/api/rentuservisit', data, config)
 
 /** rental views history */
 export const getRentUservisitList = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -44,16 +47,16 @@ export const getRentUservisitDel = (params: Fields = {}, config: RequestConfig =
   apiClient.get('/api/rentuservisitdel', { ...config, params: { ...config.params, ...params } })
 
 /** favourite a rental */
-export const getRhcollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<unknown>('/api/rhcollect', data, config)
+export const getRhcollect = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+  apiClient.post('/api/rhcollect', data, config)
 
 /** favourite state of a rental */
-export const getRhiscollect = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<unknown>('/api/rhiscollect', { ...config, params: { ...config.params, ...params } })
+export const getRhiscollect = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+  apiClient.get('/api/rhiscollect', { ...config, params: { ...config.params, ...params } })
 
 /** remove rental favourites */
-export const getRhcancelCollect = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<unknown>('/api/rhcancelcollect', { ...config, params: { ...config.params, ...params } })
+export const getRhcancelCollect = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+  apiClient.get('/api/rhcancelcollect', { ...config, params: { ...config.params, ...params } })
 
 /** favourite rentals */
 export const getRhcollectList = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -64,7 +67,7 @@ export const getRentaddSearch = (data: Fields | Fields[] = {}, config: RequestCo
   apiClient.post('/api/rentaddsearch', data, config)
 
 /** rental search history */
-export const getRentuserHistoryList = (params: Fields = {}, config: RequestConfig = {}) =>
+export const getRentuserHistoryList = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<SearchHistoryEntry[]>> =>
   apiClient.get('/api/rentuserhistorylist', { ...config, params: { ...config.params, ...params } })
 
 /** clear the rental search history */

@@ -1,13 +1,28 @@
 /** Keyword suggestions and search history. */
 import { apiClient } from './http'
-import type { Fields, RequestConfig } from './types'
+import type { ApiResponse, Fields, Id, RequestConfig } from './types'
+
+/** A keyword suggestion: a community. */
+export interface CommunitySuggestion {
+  id?: Id
+  name?: string
+  [field: string]: unknown
+}
+
+/** A saved search keyword; the second-hand history names its community. */
+export interface SearchHistoryEntry {
+  id?: Id
+  community_id?: Id
+  content?: string
+  [field: string]: unknown
+}
 
 /** keyword suggestions of the second-hand search */
-export const searchBlurList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const searchBlurList = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<CommunitySuggestion[]>> =>
   apiClient.post('/api/searchBlurList', data, config)
 
 /** the second-hand search history */
-export const userHistorylist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const userHistorylist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<SearchHistoryEntry[]>> =>
   apiClient.post('/api/userHistorylist', data, config)
 
 /** save a search keyword */

@@ -1,11 +1,14 @@
 /** Shops. */
 import { apiClient } from './http'
-import type { Fields, PageResult, RequestConfig } from './types'
+import type { ApiResponse, Fields, PageResult, RequestConfig } from './types'
 import type { ShopListing } from './shopTypes'
+import type { SearchHistoryEntry } from './search'
 
 /** shop search with filters */
-export const shop_house_filter = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<PageResult<ShopListing>>('/api/shop/housefilter', data, config)
+export const shop_house_filter = (
+  data: Fields | Fields[] = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<PageResult<ShopListing>>> => apiClient.post('/api/shop/housefilter', data, config)
 
 /** nothing in the app calls it */
 export const shop_house_list = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -20,20 +23,20 @@ export const shop_house_xqname = (params: Fields = {}, config: RequestConfig = {
   apiClient.get('/api/shop/housexqname', { ...config, params: { ...config.params, ...params } })
 
 /** shop detail */
-export const shop_house_detail = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<ShopListing>('/api/shop/housedetail', { ...config, params: { ...config.params, ...params } })
+export const shop_house_detail = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<ShopListing>> =>
+  apiClient.get('/api/shop/housedetail', { ...config, params: { ...config.params, ...params } })
 
 /** shops near a shop */
-export const shop_house_around = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<PageResult<ShopListing>>('/api/shop/housearound', { ...config, params: { ...config.params, ...params } })
+export const shop_house_around = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<PageResult<ShopListing>>> =>
+  apiClient.get('/api/shop/housearound', { ...config, params: { ...config.params, ...params } })
 
 /** nothing in the app calls it */
 export const shop_house_same = (params: Fields = {}, config: RequestConfig = {}) =>
   apiClient.get('/api/shop/housesame', { ...config, params: { ...config.params, ...params } })
 
 /** record a shop view */
-export const shop_user_visit = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<unknown>('/api/shop/uservisit', data, config)
+export const shop_user_visit = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+  apiClient.post('/api/shop/uservisit', data, config)
 
 /** shop views history */
 export const shop_user_visit_list = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -44,16 +47,16 @@ export const shop_user_visit_del = (params: Fields = {}, config: RequestConfig =
   apiClient.get('/api/shop/uservisitdel', { ...config, params: { ...config.params, ...params } })
 
 /** favourite a shop */
-export const shop_collect = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<unknown>('/api/shop/collect', data, config)
+export const shop_collect = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+  apiClient.post('/api/shop/collect', data, config)
 
 /** favourite state of a shop */
-export const shop_iscollect = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<unknown>('/api/shop/iscollect', { ...config, params: { ...config.params, ...params } })
+export const shop_iscollect = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+  apiClient.get('/api/shop/iscollect', { ...config, params: { ...config.params, ...params } })
 
 /** remove shop favourites */
-export const shop_cancel_collect = (params: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.get<unknown>('/api/shop/cancelcollect', { ...config, params: { ...config.params, ...params } })
+export const shop_cancel_collect = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+  apiClient.get('/api/shop/cancelcollect', { ...config, params: { ...config.params, ...params } })
 
 /** favourite shops */
 export const shop_collect_list = (params: Fields = {}, config: RequestConfig = {}) =>
@@ -64,7 +67,7 @@ export const shop_add_search = (data: Fields | Fields[] = {}, config: RequestCon
   apiClient.post('/api/shop/addsearch', data, config)
 
 /** shop search history */
-export const shop_user_history_list = (params: Fields = {}, config: RequestConfig = {}) =>
+export const shop_user_history_list = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<SearchHistoryEntry[]>> =>
   apiClient.get('/api/shop/userhistorylist', { ...config, params: { ...config.params, ...params } })
 
 /** clear the shop search history */

@@ -1,5 +1,11 @@
+/** A figure as the server sends it: a number, its text, or nothing. */
+export type Figure = string | number | null | undefined
+
+/** An id as the server sends it. */
+export type Id = string | number
+
 /** The body of every API answer. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   /** 200 success, 201 access token expired, 401 login no longer valid, anything else an error. */
   code: number
   message?: string
@@ -36,10 +42,10 @@ export interface PageQuery {
 }
 
 /** A paged list inside an answer. */
-export interface PageResult<Row = any> {
+export interface PageResult<Row = unknown> {
   data: Row[]
   count?: number
   total_page?: number
 }
 
-export type Fields = Record<string, any>
+export type Fields = Record<string, unknown>

@@ -1,12 +1,67 @@
 /** The signed-in user, the owner's houses and photo uploads, texts by type. */
 import { apiClient } from './http'
-import type { Fields, RequestConfig } from './types'
+import type { LoginAnswer } from './login'
+import type { ApiResponse, Fields, Figure, Id, RequestConfig } from './types'
+
+/** The signed-in account's profile as the user-detail request gives it; unknown fields are kept. */
+export interface UserProfile {
+  id: Id
+  telephone?: string
+  nickname?: string
+  name?: string
+  headimgurl?: string
+  /** "1" 男, "2" 女, "0" 保密; empty when never set. */
+  sex?: string
+  /** Voice notices: 1 on, 0 off. */
+  sms_send?: number
+  /** The bound WeChat account's id; empty when none is bound. */
+  appwxopenid?: string
+  [field: string]: unknown
+}
+
+/** A house of the signed-in owner. */
+export interface OwnerHouse {
+  id?: Id
+  code?: Id
+  community_id?: Id
+  xq_name?: string
+  title?: string
+  rooms?: Figure
+  halls?: Figure
+  area?: Figure
+  price?: Figure
+  useType?: Figure
+  cover?: string
+  app_cover?: string
+  sayContent?: string
+  owner_survey_status?: Figure
+  [field: string]: unknown
+}
+
+/** The owner's photo upload waiting to be made; jump asks the me tab to prompt for it. */
+export interface WaitingUpload {
+  xq_name?: string
+  house_id?: Id
+  jump?: unknown
+  [field: string]: unknown
+}
+
+/** A text of the about list, or (type 4) the customer-service data. */
+export interface AboutText {
+  title?: string
+  content?: string
+  phone?: Figure
+  email?: string
+  service_id?: Id | null
+  [field: string]: unknown
+}
 
 /** the about text */
 export const getAboutUs = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/aboutlist', data, config)
 
 /** the user's profile */
-export const userdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userdetail', data, config)
+export const userdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<UserProfile>> =>
+  apiClient.post('/api/userdetail', data, config)
 
 /** sign-out on the server */
 export const logout = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/logout', data, config)
@@ -33,7 +88,8 @@ export const userCollectlist = (data: Fields | Fields[] = {}, config: RequestCon
   apiClient.post('/api/userCollectlist', data, config)
 
 /** texts and contact data by type */
-export const aboutlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/aboutlist', data, config)
+export const aboutlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<AboutText>> =>
+  apiClient.post('/api/aboutlist', data, config)
 
 /** the user's sell entrusts, reviewed */
 export const userCluelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userCluelist', data, config)
@@ -58,7 +114,8 @@ export const userCluebuyGetList = (data: Fields | Fields[] = {}, config: Request
   apiClient.post('/api/userCluebuyGetList', data, config)
 
 /** the owner's pending photo upload */
-export const waitSurvey = (params: Fields = {}) => apiClient.get('/api/ownerRealSurvey/waitSurvey', { params })
+export const waitSurvey = (params: Fields = {}): Promise<ApiResponse<WaitingUpload>> =>
+  apiClient.get('/api/ownerRealSurvey/waitSurvey', { params })
 
 /** floor-plan pictures of a house */
 export const getHouseTypePic = (params: Fields = {}) => apiClient.get('/api/ownerRealSurvey/getHouseTypePic', { params })
@@ -82,7 +139,7 @@ export const add_bind_ravivu = (data: Fields | Fields[] = {}) => apiClient.post(
 export const my_house_list = (params: Fields = {}) => apiClient.get('/api/my_house_list', { params })
 
 /** the owner's first house */
-export const my_house_first = (params: Fields = {}) => apiClient.get('/api/my_house_first', { params })
+export const my_house_first = (params: Fields = {}): Promise<ApiResponse<OwnerHouse>> => apiClient.get('/api/my_house_first', { params })
 
 /** change a house's asking price; without options */
 export const edit_house_price = (data: Fields | Fields[] = {}) => apiClient.post('/api/edit_house_price', data)
@@ -95,7 +152,7 @@ export const bind_house_video = (data: Fields | Fields[] = {}, config: RequestCo
   apiClient.post('/api/bind_house_video', data, config)
 
 /** carrier one-tap login; without options, and without the `ravivu-id` header of the other sign-in calls */
-export const yidun_login = (data: Fields | Fields[] = {}) => apiClient.post('/api/yidun_login', data)
+export const yidun_login = (data: Fields | Fields[] = {}): Promise<ApiResponse<LoginAnswer>> => apiClient.post('/api/yidun_login', data)
 
 /** the counters of the me tab */
 export const cardnumber = (params: Fields = {}) => apiClient.get('/api/personal_center_card_number', { params })

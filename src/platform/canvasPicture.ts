@@ -34,7 +34,7 @@ export interface RenderOptions {
   height: number
   /** JPEG quality from 0 to 1. */
   quality: number
-  draw(context: DrawingContext): void
+  draw: (context: DrawingContext) => void
 }
 
 export interface CanvasPictureDriver {
@@ -88,7 +88,7 @@ const browserCanvasPicture: CanvasPictureDriver = {
       try {
         canvas.toBlob(resolve, 'image/jpeg', quality)
       } catch (err) {
-        reject(err)
+        reject(err instanceof Error ? err : new Error('canvasToTempFilePath:fail'))
       }
     })
     if (!blob) throw new Error('canvasToTempFilePath:fail')

@@ -23,7 +23,7 @@ export function facility<T>(name: string, browser: T): Facility<T> {
       current = browser
     },
   }
-  all.push(f as Facility<unknown>)
+  all.push(f)
   return f
 }
 

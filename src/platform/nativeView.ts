@@ -79,8 +79,8 @@ const browserNativeView: NativeViewDriver = {
       visible: false,
       intercepting: false,
       elements: [],
-      listeners: markRaw({} as BrowserNativeView['listeners']),
-    }) as BrowserNativeView
+      listeners: markRaw<BrowserNativeView['listeners']>({}),
+    })
     const old = browserNativeViews.findIndex((v) => v.id === id)
     if (old >= 0) browserNativeViews.splice(old, 1)
     browserNativeViews.push(view)

@@ -1,4 +1,5 @@
 import { facility } from './facility'
+import { textOf } from '@/util/guards'
 
 export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -66,5 +67,5 @@ export function wechatErrorText(err: unknown): string {
     if (typeof e.errMsg === 'string') return e.errMsg
     if (typeof e.message === 'string') return e.message
   }
-  return String(err ?? '')
+  return textOf(err)
 }

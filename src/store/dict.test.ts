@@ -17,7 +17,8 @@ describe('dict getServiceId', () => {
     ['data without service_id', { code: 200, data: { phone: '400' } }, ''],
     ['no data at all', { code: 200, data: null }, ''],
   ])('answered with %s leaves serviceId %o', async (_case, answer, expected) => {
-    post.mockResolvedValue(answer)
+    // Answers as the server may send them, not as the type promises.
+    post.mockResolvedValue(answer as never)
     const dict = useDictStore()
     await dict.getServiceId()
     expect(post).toHaveBeenCalledWith({ type: 4 })

@@ -1,7 +1,7 @@
 // What the owner's entrust forms share: the signed-in owner's contact, the community picked on the
 // search page, the success modal's texts and its way to the entrust list.
 import { ROUTE } from '@/config/routes'
-import { buildUrl, navigateTo, redirectTo } from '@/platform/pageStack'
+import { buildUrl, ignoreRefused, openPage, redirectTo } from '@/platform/pageStack'
 import { getStorageJson, hasStorage, removeStorageSync } from '@/platform/storage'
 import { envConfig } from '@/config/env'
 import { getLoginSession, isSignedIn } from '@/util/session'
@@ -61,11 +61,11 @@ export function takeSearchPick(): SearchPick | undefined {
 
 /** The community picker of the entrust forms. */
 export function openCommunitySearch(): void {
-  void navigateTo(buildUrl(ROUTE.pageSearch, { type: 'sellEntrust' })).catch(() => undefined)
+  void openPage(buildUrl(ROUTE.pageSearch, { type: 'sellEntrust' }))
 }
 
 /** The success modal's confirm: the entrust list in place of the form once signed in. */
 export function goLook(): void {
-  if (isSignedIn()) void redirectTo(ROUTE.pushList).catch(() => undefined)
+  if (isSignedIn()) void ignoreRefused(redirectTo(ROUTE.pushList))
   else goLogin()
 }

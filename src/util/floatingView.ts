@@ -22,7 +22,8 @@ export interface FloatingViewOptions {
   /** Start position in px; each replaces the one initPosition gives. */
   top?: number
   left?: number
-  initPosition?: FloatingViewPosition | string
+  /** A FloatingViewPosition; any other text starts at the left bottom. */
+  initPosition?: string
   /** Interval of the glide's 1 px steps in ms. */
   moveSpeed?: number
   /** Glide to a side after a drag; only false, 0 or empty switch it off. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, parseRecord } from './guards'
+import { isBlank, isRecord, parseRecord, textOf } from './guards'
 
 describe('guards', () => {
   it.each([
@@ -22,5 +22,20 @@ describe('guards', () => {
     ['"text"', undefined],
   ])('parseRecord(%j)', (value, expected) => {
     expect(parseRecord(value)).toEqual(expected)
+  })
+
+  it.each([
+    [undefined, '', true],
+    [null, '', true],
+    ['  ', '  ', true],
+    [' 7 ', ' 7 ', false],
+    [0, '0', false],
+    [12.5, '12.5', false],
+    [false, 'false', false],
+    [['a', 1, null], 'a,1,', false],
+    [{ name: 'x' }, '', true],
+  ])('textOf(%j) is %j, blank: %s', (value, text, blank) => {
+    expect(textOf(value)).toBe(text)
+    expect(isBlank(value)).toBe(blank)
   })
 })

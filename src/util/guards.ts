@@ -16,3 +16,18 @@ export function parseRecord(value: unknown): Record<string, unknown> | undefined
     return undefined
   }
 }
+
+/**
+ * A server value as text: "" for nothing, a list's entries joined by ",". A record is no text:
+ * it shows as nothing rather than as "[object Object]".
+ */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  if (Array.isArray(value)) return value.map(textOf).join(',')
+  return ''
+}
+
+/** Nothing, or text that is empty once trimmed. */
+export const isBlank = (value: unknown): boolean => textOf(value).trim() === ''

@@ -1,4 +1,4 @@
-import { navigateBack } from '@/platform/pageStack'
+import { ignoreRefused, navigateBack } from '@/platform/pageStack'
 
 /**
  * Defaults of the nav bars that pages draw themselves: 40 px high (the kit's
@@ -10,5 +10,5 @@ export const navBarDefaults = {
   placeholder: true,
   border: false,
   leftArrow: true,
-  onClickLeft: () => void navigateBack().catch(() => undefined),
+  onClickLeft: () => void ignoreRefused(navigateBack()),
 }

@@ -7,6 +7,7 @@ import {
   quickLoginViewIosFull,
   quickLoginViewIosPopup,
   ydQuickLogin,
+  QuickLoginEnded,
 } from './quickLogin'
 
 function setup(os: 'android' | 'ios' = 'android') {
@@ -20,7 +21,7 @@ function setup(os: 'android' | 'ios' = 'android') {
 const outcome = (p: Promise<unknown>) =>
   p.then(
     (value) => ({ resolved: value }),
-    (reason) => ({ rejected: reason }),
+    (reason: unknown) => ({ rejected: reason instanceof QuickLoginEnded ? reason.reason : reason }),
   )
 
 describe('ydQuickLogin before the view opens', () => {

@@ -34,6 +34,14 @@ export interface QuickLoginToken {
  */
 export type QuickLoginReason = string
 
+/** How one-tap login ended without a token; reason tells why. */
+export class QuickLoginEnded extends Error {
+  constructor(readonly reason: QuickLoginReason) {
+    super(reason || 'cancelled')
+    this.name = 'QuickLoginEnded'
+  }
+}
+
 export function quickLoginLayout(mode?: string): QuickLoginViewConfig {
   const popup = mode === 'popup'
   if (getOsName() === 'android') return popup ? quickLoginViewAndroidPopup : quickLoginViewAndroidFull
@@ -59,12 +67,12 @@ export function ydQuickLogin(options: QuickLoginOptions = {}): Promise<QuickLogi
       settle(() => {
         hideLoading()
         console.log(log)
-        reject(reason)
+        reject(new QuickLoginEnded(reason))
       })
     const closeAndReject = (reason: QuickLoginReason) =>
       settle(() => {
         sdk.closeView()
-        reject(reason)
+        reject(new QuickLoginEnded(reason))
       })
 
     const onViewEvent = (event: OneTapViewEvent) => {
@@ -107,7 +115,7 @@ export function ydQuickLogin(options: QuickLoginOptions = {}): Promise<QuickLogi
       settle(() => {
         hideLoading()
         if (viewShown) sdk.closeView()
-        reject('initErr')
+        reject(new QuickLoginEnded('initErr'))
       })
     }
   })

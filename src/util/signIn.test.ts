@@ -111,7 +111,8 @@ describe('goLogin through one-tap', () => {
   ])('treats an answer %s as a failed login', async (_name, data) => {
     const s = setup()
     s.oneTap.authorization = { success: true, accessToken: 'conf' }
-    vi.mocked(yidun_login).mockReturnValue(ok(data))
+    // Answers as the server may send them, not as the type promises.
+    vi.mocked(yidun_login).mockReturnValue(ok(data) as never)
     goLogin()
     await flushPromises()
     expect(stored(s.storage)).toEqual({})

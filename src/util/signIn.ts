@@ -9,7 +9,7 @@ import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { authorizeWechat, wechatErrorText } from '@/platform/wechat'
 import { getAppleUserInfo, signInWithApple } from '@/platform/appleSignIn'
 import { isRecord } from './guards'
-import { ydQuickLogin, type QuickLoginToken } from './quickLogin'
+import { QuickLoginEnded, ydQuickLogin, type QuickLoginToken } from './quickLogin'
 import { pointApp } from './pointApp'
 import { initWebSocket } from './websocket'
 import { fetchUserProfile } from './userProfile'
@@ -117,7 +117,7 @@ function appleSignIn(): void {
 }
 
 function onQuickLoginEnded(reason: unknown): void {
-  const text = typeof reason === 'string' ? reason : wechatErrorText(reason)
+  const text = reason instanceof QuickLoginEnded ? reason.reason : typeof reason === 'string' ? reason : wechatErrorText(reason)
   console.log('一键登录失败', text)
   switch (text) {
     case 'otherLogin':

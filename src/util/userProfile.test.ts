@@ -26,7 +26,7 @@ describe('user profile record', () => {
 
   it.each([null, 'text', [1]])('an answer without a record (%j) stores nothing', async (data) => {
     useMemoryStorage({ USERDATA: JSON.stringify({ id: 1 }) })
-    vi.mocked(userdetail).mockResolvedValue({ code: 200, data })
+    vi.mocked(userdetail).mockResolvedValue({ code: 200, data: data as never })
     expect(await fetchUserProfile(7)).toBeUndefined()
     expect(getUserProfile()).toEqual({ id: 1 })
     expect(saveUserProfile(data)).toBe(false)

@@ -9,6 +9,7 @@ import { getStorageJson, getStorageText, setStorageSync } from '@/platform/stora
 import { showToast } from '@/platform/feedback'
 import { useImStore, type ImStore } from '@/store/im'
 import type { ImId, Conversation, ImFrame } from './imTypes'
+import { textOf } from '@/util/guards'
 
 export type { ImId, ChatHouseCard, ChatMessage, Conversation, ImFrame } from './imTypes'
 
@@ -39,7 +40,7 @@ function errorText(frame: ImFrame): string {
   if (content !== undefined && content !== null) {
     if (typeof content === 'string') return content
     const message = (content as { message?: unknown }).message
-    return message === undefined || message === null ? '' : String(message)
+    return textOf(message)
   }
   return frame.message === undefined || frame.message === null ? '' : String(frame.message)
 }
@@ -306,5 +307,5 @@ export const {
 
 /** Posts a record to the push endpoint; nothing in the app calls it. */
 export function pushMessage(data: Record<string, unknown>): Promise<unknown> {
-  return axios.post(envConfig.IM_PUSH_URL, data, { timeout: CONNECT_TIMEOUT }).then((res) => res.data)
+  return axios.post<unknown>(envConfig.IM_PUSH_URL, data, { timeout: CONNECT_TIMEOUT }).then((res) => res.data)
 }

@@ -8,6 +8,7 @@ import { compressImage, getFileSize } from '@/platform/imageInfo'
 import { getWechatUserProfile, authorizeWechat, shareToWechat, type ShareRequest, type WechatScene } from '@/platform/wechat'
 import { buryDotsApp } from './analytics'
 import { getLoginSession } from './session'
+import { textOf } from '@/util/guards'
 
 export type { ShareRequest } from '@/platform/wechat'
 
@@ -22,7 +23,7 @@ const sceneName = (scene: unknown): WechatScene => (Number(scene) === 2 ? 'WXSce
 /** The path with the sharer's id as invite code (empty when nobody is signed in). */
 export function withInviteCode(path: string): string {
   const id = getLoginSession()?.id
-  const code = id === undefined || id === null ? '' : encodeURIComponent(String(id))
+  const code = encodeURIComponent(textOf(id))
   return path + (path.includes('?') ? '&' : '?') + 'ksvinvitecode=' + code
 }
 

@@ -15,8 +15,8 @@ import {
   tagChips,
   unitPriceRounded,
   unitPriceTwoDecimals,
-  type SecondHandListing,
 } from './houseCard'
+import type { SecondHandListing } from '@/api/house'
 
 const { buryDotsApp, userVisitadd } = vi.hoisted(() => ({
   buryDotsApp: vi.fn(async () => undefined),

@@ -1,4 +1,5 @@
 /** What the second-hand listing cards show of a listing, and how a card opens it. */
+import type { SecondHandListing } from '@/api/house'
 import { userVisitadd } from '@/api/user'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { envConfig } from '@/config/env'
@@ -6,40 +7,14 @@ import { ROUTE } from '@/config/routes'
 import { safeImage } from '@/util/ossImage'
 import { buryDotsApp } from '@/util/analytics'
 import { currentCityCode } from '@/util/city'
+import { textOf } from '@/util/guards'
 import { isSignedIn } from '@/util/session'
-
-type Figure = string | number | null | undefined
-
-/** A second-hand listing as the lists send it; every field may be missing. */
-export interface SecondHandListing {
-  id?: string | number
-  code?: string | number
-  title?: string
-  price?: Figure
-  unit_price?: Figure
-  rooms?: Figure
-  halls?: Figure
-  house_type?: string
-  area?: Figure
-  direction?: string
-  xq_name?: string
-  community?: { name?: string; [field: string]: unknown } | null
-  tag?: unknown
-  /** 1: the owner's own media (app_cover); anything else the platform's (cover). */
-  useType?: Figure
-  cover?: unknown
-  app_cover?: unknown
-  center_recommend?: Figure
-  house_id?: string | number
-  owner_real_survey_status?: Figure
-  [field: string]: unknown
-}
 
 /** Missing, empty, 0 and unreadable figures all count as not given. */
 export function given(value: unknown): boolean {
   if (value === undefined || value === null) return false
   if (typeof value === 'number') return Number.isFinite(value) && value !== 0
-  const text = String(value).trim()
+  const text = textOf(value).trim()
   return text !== '' && text !== '0'
 }
 
@@ -125,7 +100,7 @@ export type ReviewButton = { text: string; icon: string; tone: 'upload' | 'statu
 /** The owner's review buttons under the card, by the review state of the uploaded photos. */
 export function reviewButtons(status: unknown): ReviewButton[] {
   const again: ReviewButton = { text: '再次上传', icon: 'plus', tone: 'upload', action: 'upload' }
-  switch (String(status ?? '')) {
+  switch (textOf(status)) {
     case '-1':
       return [{ text: '上传资料', icon: 'plus', tone: 'upload', action: 'upload' }]
     case '0':

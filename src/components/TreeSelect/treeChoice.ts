@@ -1,3 +1,5 @@
+import { textOf } from '@/util/guards'
+
 /** A third-column entry: a business area or a station. */
 export interface TreeLeaf {
   id: string | number
@@ -35,7 +37,7 @@ export function thirdItems(middle: TreeNode[], subActiveIndex: unknown): TreeLea
 
 const hasChildren = (node: TreeNode | undefined) => !!node?.children && node.children.length > 0
 
-const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id))
+const idText = textOf
 
 /** What a tap on a middle entry reports, in order. */
 export type MiddleReport = { subActiveIndex: number | number[]; third?: ThirdPick }

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { setStorageSync } from '@/platform/storage'
 import { useFeedbackDouble, usePageStackDouble } from '@/platform/testing/doubles'
 import HouseList from './index.vue'
-import { houseTitleLine, type OwnerHouse } from './ownerHouseCard'
+import type { OwnerHouse } from '@/api/user'
+import { houseTitleLine } from './ownerHouseCard'
 
 const api = vi.hoisted(() => ({ edit_house_price: vi.fn(), ownerSaidApply: vi.fn(), userVisitadd: vi.fn() }))
 vi.mock('@/api/user', () => api)

@@ -1,26 +1,9 @@
-import { edit_house_price, ownerSaidApply, userVisitadd } from '@/api/user'
+import { edit_house_price, ownerSaidApply, userVisitadd, type OwnerHouse } from '@/api/user'
 import { showToast } from '@/platform/feedback'
 import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
 import { currentCityCode } from '@/util/city'
-
-export interface OwnerHouse {
-  id?: number | string
-  code?: number | string
-  xq_name?: string
-  title?: string
-  rooms?: number | string
-  halls?: number | string
-  area?: number | string
-  price?: number | string
-  useType?: number | string
-  cover?: string
-  app_cover?: string
-  sayContent?: string
-  owner_survey_status?: number | string
-  [field: string]: unknown
-}
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const text = (v: unknown) => (present(v) ? String(v) : '')

@@ -1,35 +1,28 @@
-import { checkFvirtualNumberOpen, getVirtualNumber } from '@/api/house'
+import { checkFvirtualNumberOpen, getVirtualNumber, type Agent } from '@/api/house'
 import { showToast } from '@/platform/feedback'
 import { callparams } from '@/util/callparams'
 import { goLogin } from '@/util/signIn'
 import { isSignedIn } from '@/util/session'
 import { pointApp, type TrackPointInput } from '@/util/pointApp'
+import { isBlank } from '@/util/guards'
 
 /** The agent (vev) or anchor that a card shows and a call reaches. */
-export interface AgentCard {
-  id?: string | number
-  nickname?: string
-  avatar?: string
-  mobile?: string
-  telephone?: string
+export interface AgentCard extends Agent {
   /** The city whose relay-number switch applies; 4101 when missing. */
   city_code?: string | number
   houseType?: string
-  [field: string]: unknown
 }
 
 export const DEFAULT_CITY_CODE = 4101
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
-const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
-
-export const hasId = (person: AgentCard | null | undefined) => !!person && !blank(person.id)
+export const hasId = (person: AgentCard | null | undefined) => !!person && !isBlank(person.id)
 
 /** The person's own number: mobile first, then telephone. */
 export function ownNumber(person: AgentCard): string {
-  if (!blank(person.mobile)) return String(person.mobile).trim()
-  if (!blank(person.telephone)) return String(person.telephone).trim()
+  if (!isBlank(person.mobile)) return String(person.mobile).trim()
+  if (!isBlank(person.telephone)) return String(person.telephone).trim()
   return ''
 }
 
@@ -47,7 +40,7 @@ export async function openCall(person: AgentCard): Promise<CallOpening> {
   }
   let relayOn: boolean
   try {
-    const res = await checkFvirtualNumberOpen({ cityCode: blank(person.city_code) ? DEFAULT_CITY_CODE : person.city_code, type: 1 })
+    const res = await checkFvirtualNumberOpen({ cityCode: isBlank(person.city_code) ? DEFAULT_CITY_CODE : person.city_code, type: 1 })
     relayOn = res?.data?.openStatus === true
   } catch {
     // The HTTP client has shown what went wrong.
@@ -66,7 +59,7 @@ export async function openCall(person: AgentCard): Promise<CallOpening> {
 export async function fetchRelayNumber(houseId: string | number, ownerId: string | number | undefined): Promise<string> {
   const res = await getVirtualNumber({ houseId, ownerId, type: 1 })
   const number = res?.data?.middleNumber
-  return blank(number) ? '' : String(number).trim()
+  return isBlank(number) ? '' : String(number).trim()
 }
 
 /** Dials and, only when the dialler took the call, sends the tracking event. */
@@ -86,4 +79,4 @@ export function noNumber(): void {
   toast('暂无联系方式')
 }
 
-export const listingIdOrZero = (houseId: unknown): string | number => (blank(houseId) ? 0 : (houseId as string | number))
+export const listingIdOrZero = (houseId: unknown): string | number => (isBlank(houseId) ? 0 : (houseId as string | number))

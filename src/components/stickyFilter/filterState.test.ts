@@ -213,7 +213,12 @@ describe('further panel', () => {
 
   it('drops options without a value from a checkbox pick', () => {
     const s = createFilterState()
-    fillGroups(s, { data3: [{ label: '不限', value: '' } as never, { label: '90㎡', value: '90' } as never] })
+    fillGroups(s, {
+      data3: [
+        { label: '不限', value: '' },
+        { label: '90㎡', value: '90' },
+      ],
+    })
     moreSubPick(s, [0, 1])
     expect(s.searchKey.area).toBe('90')
     expect(s.moreSelectedMap[0]).toEqual(['90'])
@@ -279,7 +284,7 @@ describe('resets', () => {
 describe('city option lists', () => {
   it('fills the further groups in their order, an absent list leaving a group empty', () => {
     const s = createFilterState()
-    fillGroups(s, { data3: [{ label: '小户型', value: '0-60' } as never], data20: [{ name: '公寓', value: '公寓' } as never] })
+    fillGroups(s, { data3: [{ label: '小户型', value: '0-60' }], data20: [{ name: '公寓', value: '公寓' }] })
     expect(s.filterOptions.map((g) => g.options.length)).toEqual([1, 0, 0, 0, 0, 1])
     expect(s.filterOptions[0].options[0]).toEqual({ label: '小户型', value: '0-60', change: false })
   })

@@ -8,6 +8,7 @@ import {
   type FilterGroup,
   type OptionRow,
 } from '@/components/listingDicts'
+import type { District, FilterOptionSet, QuickTag, SubwayStation } from '@/api/house'
 import type { ThirdPick, TreeLeaf, TreeNode, TreeRoot } from '@/components/TreeSelect/treeChoice'
 import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks } from '@/components/filterPanel/areaPicks'
 
@@ -15,41 +16,6 @@ import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks } from '@/c
 export interface Chip extends OptionRow {
   label: string
   key?: string
-}
-
-/** One entry of the server's tag list. */
-export interface QuickTag {
-  name: string
-  value: string
-  key: string
-}
-
-export interface SubwayStation {
-  id: string | number
-  /** The line's id. */
-  subway: string | number
-  subway_station: string
-  a_lat?: string | number
-  a_lng?: string | number
-}
-
-export interface District {
-  id: string | number
-  name: string
-  son?: Array<{ id: string | number; name: string }>
-}
-
-/** The server's option lists for one city, as the bar reads them. */
-export interface FilterOptionSet {
-  data3?: OptionRow[]
-  data6?: OptionRow[]
-  data15?: OptionRow[]
-  data9?: OptionRow[]
-  data18?: OptionRow[]
-  data20?: OptionRow[]
-  data12?: District[]
-  data13?: Record<string, SubwayStation[]>
-  [list: string]: unknown
 }
 
 type IdList = Array<string | number>
@@ -285,7 +251,7 @@ export function resetAll(s: StickyFilterState): void {
 /** The payload of the search event. */
 export function combineFilters(s: StickyFilterState, currentTab: string): Record<string, unknown> {
   const payload: Record<string, unknown> = {}
-  for (const [field, value] of Object.entries(s.searchKey)) payload[field] = Array.isArray(value) ? [...value] : value
+  for (const [field, value] of Object.entries<unknown>({ ...s.searchKey })) payload[field] = Array.isArray(value) ? value.slice() : value
   payload.rooms = s.searchKey.rooms.join(',')
   payload.tab = currentTab
   for (const chip of s.chips) if (chip.change && chip.key) payload[chip.key] = chip.value

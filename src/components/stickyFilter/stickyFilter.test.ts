@@ -84,8 +84,8 @@ const lastSearch = () => {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  vi.mocked(houseSelectItemlist).mockImplementation(() => answer(optionSet('')) as never)
-  vi.mocked(taglist).mockImplementation(() => answer(tags) as never)
+  vi.mocked(houseSelectItemlist).mockImplementation(() => answer(optionSet('')))
+  vi.mocked(taglist).mockImplementation(() => answer(tags))
 })
 
 afterEach(() => {
@@ -264,7 +264,7 @@ describe('city change', () => {
     await tapText('[data-testid="tree-third"]', '花园路')
     await openPanel(1)
     await tapText('[data-testid="price-chip"]', '60万以下')
-    vi.mocked(houseSelectItemlist).mockImplementation(() => answer(optionSet('洛阳')) as never)
+    vi.mocked(houseSelectItemlist).mockImplementation(() => answer(optionSet('洛阳')))
     await wrapper.setProps({ cityCode: 4103 })
     await flushPromises()
     expect(houseSelectItemlist).toHaveBeenLastCalledWith({ cityCode: '4103' })
@@ -280,7 +280,7 @@ describe('city change', () => {
     let answerOld: (v: unknown) => void = () => undefined
     vi.mocked(houseSelectItemlist).mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)) as never)
     await mountBar()
-    vi.mocked(houseSelectItemlist).mockImplementation(() => answer(optionSet('新')) as never)
+    vi.mocked(houseSelectItemlist).mockImplementation(() => answer(optionSet('新')))
     await wrapper.setProps({ cityCode: 4103 })
     await flushPromises()
     answerOld({ code: 200, data: optionSet('旧') })

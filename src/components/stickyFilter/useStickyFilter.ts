@@ -1,14 +1,6 @@
 import { onBeforeUnmount, reactive, watch } from 'vue'
 import { houseSelectItemlist, taglist } from '@/api/house'
-import {
-  applyTags,
-  createFilterState,
-  districtTree,
-  fillGroups,
-  forgetCity,
-  transformSubwayData,
-  type FilterOptionSet,
-} from './filterState'
+import { applyTags, createFilterState, districtTree, fillGroups, forgetCity, transformSubwayData } from './filterState'
 
 export const MASK_DELAY = 300
 
@@ -32,7 +24,7 @@ export function useStickyFilter(options: Options) {
     try {
       const res = await houseSelectItemlist({ cityCode: city })
       if (stale()) return
-      const data = res?.data as FilterOptionSet | undefined
+      const data = res?.data
       if (data) {
         fillGroups(state, data)
         state.areaOptions[0].children = districtTree(data.data12)

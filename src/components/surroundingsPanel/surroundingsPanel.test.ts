@@ -112,13 +112,13 @@ describe('a place without a position', () => {
     ['a longitude of 0', { lng: 0, lat: '34.8' }],
     ['a latitude of "0"', { lng: '113.67', lat: '0' }],
   ])('%s: a tab tap marks the tab, shows "暂无定位" and asks nothing', async (_case, position) => {
-    const p = createSurroundingsPanel({ position: () => position as PanelPosition | undefined })
+    const p = createSurroundingsPanel({ position: () => position })
     await p.setStatic(surround_list[0])
     expect(p.state.active).toBe('bus')
     expect(feedback.lastToast()).toBe('暂无定位')
     expect(web.requests).toEqual([])
     expect(p.firstPicture()).toBeUndefined()
-    expect(placeOf(position as PanelPosition | undefined)).toBeUndefined()
+    expect(placeOf(position)).toBeUndefined()
   })
 })
 
@@ -146,7 +146,7 @@ describe('the map tap', () => {
   it('without a position runs the host step, shows "暂无定位" and opens nothing', () => {
     const stack = usePageStackDouble(['/pages/home/index'])
     const beforeOpen = vi.fn()
-    panel({ lng: '', lat: '' }, { beforeOpen }).goAmbitus()
+    void panel({ lng: '', lat: '' }, { beforeOpen }).goAmbitus()
     expect(beforeOpen).toHaveBeenCalledOnce()
     expect(feedback.lastToast()).toBe('暂无定位')
     expect(stack.calls).toEqual([])

@@ -9,6 +9,7 @@ import { showToast } from '@/platform/feedback'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { webRequest } from '@/platform/webRequest'
 import { cdnPicture } from '@/components/widgetPictures'
+import { isRecord, textOf } from '@/util/guards'
 
 export interface SurroundTab {
   label: string
@@ -51,7 +52,7 @@ export const MAP_PLACEHOLDER = cdnPicture('20250408-4/mapDefault.png')
 
 function coordinate(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined
-  const text = String(value).trim()
+  const text = textOf(value).trim()
   if (text === '') return undefined
   const n = Number(text)
   // 0 is what the server sends for a place it never located.
@@ -170,7 +171,7 @@ export function createSurroundingsPanel(options: SurroundingsOptions) {
         url: serviceUrl('v3/place/around'),
         query: { location: locationText(place), keywords: label, key: envConfig.AMAP_KEY, radius: SEARCH_RADIUS },
       })
-      pois = res.data && typeof res.data === 'object' ? (res.data as { pois?: unknown }).pois : undefined
+      pois = isRecord(res.data) ? res.data.pois : undefined
     } catch (err) {
       console.log('请求POI失败:', err)
       return
@@ -191,7 +192,7 @@ export function createSurroundingsPanel(options: SurroundingsOptions) {
     const query: Record<string, string> = { lng: place.lng, lat: place.lat }
     if (options.markerName) {
       const name = options.markerName()
-      query.markerName = name === undefined || name === null ? '' : String(name)
+      query.markerName = textOf(name)
     }
     return openPage(buildUrl(ROUTE.ambitus, query))
   }

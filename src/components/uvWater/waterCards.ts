@@ -1,6 +1,7 @@
 import { envConfig } from '@/config/env'
 import { getImageInfo, type PictureSize } from '@/platform/pictureSize'
-import { pictureSource, unitPriceRounded, waterPicture, type SecondHandListing } from '@/components/HouseList/houseCard'
+import type { SecondHandListing } from '@/api/house'
+import { pictureSource, unitPriceRounded, waterPicture } from '@/components/HouseList/houseCard'
 
 export const FALLBACK_SIZE: Readonly<PictureSize> = Object.freeze({ width: 200, height: 180 })
 export const MAX_FRAME_HEIGHT = 220

@@ -1,21 +1,9 @@
+import type { CommunitySummary } from '@/api/house'
 import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
+import { textOf } from '@/util/guards'
 
-/** A nearby community as the waterfall shows it. */
-export interface CommunitySummary {
-  id?: string | number
-  name?: string
-  address?: string
-  /** The picture address; any other kind of value shows the no-house picture (waterPicture). */
-  img_type?: unknown
-  /** Listings on sale. */
-  zs_house?: string | number | null
-  /** Average price in 元 per ㎡. */
-  avg_price?: string | number | null
-  [field: string]: unknown
-}
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+const text = (value: unknown) => textOf(value).trim()
 
 export const nameText = (c: CommunitySummary) => text(c.name) || '-'
 export const addressText = (c: CommunitySummary) => text(c.address) || '-'

@@ -5,7 +5,8 @@ import { usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles
 import { usePictureSizeDouble } from '@/platform/testing/pictureSizeDouble'
 import WaterCommunity from './index.vue'
 import { waterPicture } from '@/components/HouseList/houseCard'
-import { addressText, avgPriceText, handleClick, nameText, onSaleText, type CommunitySummary } from './communityCard'
+import type { CommunitySummary } from '@/api/house'
+import { addressText, avgPriceText, handleClick, nameText, onSaleText } from './communityCard'
 
 const NO_HOUSE = envConfig.NO_HOUSE_IMAGE_URL
 const A = 'https://pics.example.com/c.png'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { aboutlist, cardnumber, my_house_first, waitSurvey } from '@/api/user'
-import { peopleRandList, recommend_house } from '@/api/house'
+import { aboutlist, cardnumber, my_house_first, waitSurvey, type OwnerHouse, type WaitingUpload } from '@/api/user'
+import { peopleRandList, recommend_house, type Agent, type Broker, type RecommendedListing } from '@/api/house'
 import { messageCount } from '@/api/message'
 import { showToast } from '@/platform/feedback'
 import { ROUTE, type RoutePath } from '@/config/routes'
@@ -9,9 +9,9 @@ import { getStorageJson, getStorageSync } from '@/platform/storage'
 import { buryDotsApp } from '@/util/analytics'
 import { goLogin } from '@/util/signIn'
 import { callparams } from '@/util/callparams'
+import { isRecord, textOf } from '@/util/guards'
 import { toChat } from '@/util/chat'
 import { currentCityCode } from '@/util/city'
-import type { OwnerHouse } from '@/components/ownerHouseCard/ownerHouseCard'
 
 export const NOT_OPEN = '功能暂未开放，敬请期待'
 
@@ -31,46 +31,14 @@ export const swiperList: readonly QuickEntry[] = Object.freeze([
   { id: 5, icon: 'gold-coin-o', name: '积分计划', path: 'integral', num: 0 },
 ])
 
-export interface Broker {
-  id?: number | string
-  headimgurl?: string
-  nickname?: string
-  service_count?: number | string
-  telephone?: string
-}
-
-export interface RecommendEntry {
-  id?: number | string
-  code?: number | string
-  img_url?: string
-  image?: string
-  xq_name?: string
-  title?: string
-  rooms?: number | string
-  halls?: number | string
-  area?: number | string
-  region?: string
-  street?: string
-  price?: number | string
-  money?: number | string
-  broker?: Broker
-  maintainer?: Broker
-  [field: string]: unknown
-}
-
-export interface AgentRecord {
-  id?: number | string
-  [field: string]: unknown
-}
-
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const text = (v: unknown) => (present(v) ? String(v) : '')
 
-export const recommendTitle = (e: RecommendEntry) => text(e.xq_name) || text(e.title)
-export const recommendLayout = (e: RecommendEntry) => `${text(e.rooms)}室${text(e.halls)}厅${present(e.area) ? ` ${e.area}m²` : ''}`
-export const recommendPlace = (e: RecommendEntry) => `${text(e.region)} ${text(e.street)}`.trim()
-export const recommendPrice = (e: RecommendEntry) => (text(e.price) || text(e.money) || '0') + '万'
-export const brokerOf = (e: RecommendEntry): Broker | undefined =>
+export const recommendTitle = (e: RecommendedListing) => text(e.xq_name) || text(e.title)
+export const recommendLayout = (e: RecommendedListing) => `${text(e.rooms)}室${text(e.halls)}厅${present(e.area) ? ` ${e.area}m²` : ''}`
+export const recommendPlace = (e: RecommendedListing) => `${text(e.region)} ${text(e.street)}`.trim()
+export const recommendPrice = (e: RecommendedListing) => (text(e.price) || text(e.money) || '0') + '万'
+export const brokerOf = (e: RecommendedListing): Broker | undefined =>
   e.broker && typeof e.broker === 'object' ? e.broker : e.maintainer && typeof e.maintainer === 'object' ? e.maintainer : undefined
 
 export function hasToken(): boolean {
@@ -95,7 +63,7 @@ export function godrid(path: string, position: number): void {
     goLogin()
     return
   }
-  buryDotsApp('myPage_nav', { myPagae_nav_id: position + 1 })
+  void buryDotsApp('myPage_nav', { myPagae_nav_id: position + 1 })
   const page = ENTRY_PAGES[path]
   if (page) void openPage(page)
 }
@@ -116,7 +84,7 @@ export async function callService(): Promise<void> {
     return
   }
   void callparams(String(phone)).catch(() => undefined)
-  buryDotsApp('myPage_callCusService')
+  void buryDotsApp('myPage_callCusService')
 }
 
 export function tochat(agentId: number | string | undefined, house: { id?: number | string; code?: number | string } | undefined): void {
@@ -134,20 +102,28 @@ export interface CenterDeps {
   serviceId(): unknown
   getServiceId(): Promise<void>
   /** Opens the upload prompt once the screen has caught up. */
-  openUploadPrompt(data: Record<string, unknown>): void
+  openUploadPrompt(data: WaitingUpload): void
 }
 
-function record(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+/** The value when it is a record, else undefined. */
+const record = <T>(value: T): (T & Record<string, unknown>) | undefined => (isRecord(value) ? value : undefined)
+
+export interface CenterState {
+  token: string
+  userInfo: Record<string, unknown>
+  myHouse: OwnerHouse | undefined
+  /** The agent of the owner's first house. */
+  selfRavivu: Agent | undefined
+  recommendList: RecommendedListing[]
 }
 
 export function createCenter(deps: CenterDeps) {
-  const state = reactive({
+  const state = reactive<CenterState>({
     token: '',
-    userInfo: {} as Record<string, unknown>,
-    myHouse: undefined as OwnerHouse | undefined,
-    selfRavivu: undefined as AgentRecord | undefined,
-    recommendList: [] as RecommendEntry[],
+    userInfo: {},
+    myHouse: undefined,
+    selfRavivu: undefined,
+    recommendList: [],
   })
   // An answer that arrives after a sign-out belongs to the previous user.
   let session = 0
@@ -157,7 +133,7 @@ export function createCenter(deps: CenterDeps) {
 
   function readToken(): string {
     const token = getStorageSync<unknown>('ACCESS_TOKEN')
-    return typeof token === 'string' ? token : token ? String(token) : ''
+    return typeof token === 'string' ? token : token ? textOf(token) : ''
   }
 
   function readUserInfo(): void {
@@ -192,7 +168,7 @@ export function createCenter(deps: CenterDeps) {
         if (!live(s)) return
         const house = record(res.data)
         if (house && present(house.code)) {
-          state.myHouse = house as OwnerHouse
+          state.myHouse = house
           func_getravivu(s, state.myHouse)
         } else {
           state.myHouse = undefined

@@ -19,10 +19,17 @@ export function maskToken(token: string): string {
   return `${token.slice(0, 4)}******${token.slice(-4)}`
 }
 
+export interface OneTapDemoState {
+  loginType: OneTapService | ''
+  mobileNumber: string
+  quickLogin: { step: number; loginTip: string; token: string; accessToken: string }
+  quickPass: { token: string; accessCode: string; loginTip: string }
+}
+
 export function useOneTapDemo() {
   const sdk = () => oneTapLoginFacility.get()
-  const state = reactive({
-    loginType: '' as OneTapService | '',
+  const state = reactive<OneTapDemoState>({
+    loginType: '',
     mobileNumber: '',
     quickLogin: { step: 0, loginTip: '', token: '', accessToken: '' },
     quickPass: { token: '', accessCode: '', loginTip: '' },
@@ -86,9 +93,9 @@ export function useOneTapDemo() {
 
   function numberVerify(): void {
     const section = state.quickPass
-    const verify = sdk().numberVerify
-    if (!verify) return void (section.loginTip = '校验失败')
-    verify(state.mobileNumber, (result) => {
+    const driver = sdk()
+    if (!driver.numberVerify) return void (section.loginTip = '校验失败')
+    driver.numberVerify(state.mobileNumber, (result) => {
       if (result?.success) {
         section.token = result.token ?? ''
         section.accessCode = result.accessCode ?? ''

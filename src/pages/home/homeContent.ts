@@ -1,24 +1,10 @@
 import { reactive } from 'vue'
-import { getbanner, moduleList } from '@/api/content'
+import { getbanner, moduleList, type Banner, type ModuleEntry } from '@/api/content'
 import { envConfig } from '@/config/env'
 import { ROUTE } from '@/config/routes'
 import { openRoute } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { pointApp } from '@/util/pointApp'
-
-export interface ModuleEntry {
-  name?: string
-  path?: string
-  logo_url?: string
-  active_logo_url?: string
-  [field: string]: unknown
-}
-
-export interface BannerItem {
-  img_url?: string
-  skip_url?: string
-  [field: string]: unknown
-}
 
 const picture = (name: string) => envConfig.QINIU_FILE + 'app/img/home/' + name
 
@@ -42,7 +28,7 @@ export function createHomeContent() {
   const state = reactive({
     gridList: defaultGrid(),
     gridList_index: undefined as number | undefined,
-    swiperList: [] as BannerItem[],
+    swiperList: [] as Banner[],
     modules: ['map'] as string[],
   })
   let generation = 0
@@ -82,7 +68,7 @@ export function createHomeContent() {
 }
 
 /** A banner opens its link only when it names a page of the app. */
-export function openBanner(item: BannerItem): void {
+export function openBanner(item: Banner): void {
   const url = typeof item?.skip_url === 'string' ? item.skip_url.trim() : ''
   if (url) void openRoute(url)
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { usePageStackDouble } from '@/platform/testing/doubles'
-import { checkAdShow, getToday, runPopupAd, type PopupAd } from './popupAd'
+import type { PopupAd } from '@/api/content'
+import { checkAdShow, getToday, runPopupAd } from './popupAd'
 import Adv from './components/adv.vue'
 
 const api = vi.hoisted(() => ({ popup_ad: vi.fn() }))

@@ -1,27 +1,16 @@
-import { popup_ad } from '@/api/content'
+import { popup_ad, type PopupAd } from '@/api/content'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { dayText } from '@/util/loginPromptTimer'
-
-export interface PopupAd {
-  upload_image?: string
-  button_image?: string
-  jump_url?: string
-  close_time?: number | string
-  pop_ups?: number | string
-}
+import { isRecord } from '@/util/guards'
 
 /** The local date as the once-a-day rule stores it: 2026-1-5. */
 export function getToday(now: Date = new Date()): string {
   return dayText(now)
 }
 
-function isAd(data: unknown): data is PopupAd {
-  return !!data && typeof data === 'object' && !Array.isArray(data)
-}
-
 /** Decides whether the ad shows now; under the once-a-day rule a show is recorded. */
 export function checkAdShow(ad: unknown, showAd: (ad: PopupAd) => void, now: Date = new Date()): boolean {
-  if (!isAd(ad)) return false
+  if (!isRecord(ad)) return false
   const rule = Number(ad.pop_ups)
   if (rule === 2) {
     showAd(ad)

@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createHomeFeed, type FeedTab } from './useHomeFeed'
 
-const api = vi.hoisted(() => ({ recommend_house: vi.fn(), getHouseList: vi.fn() }))
+type Request = Mock<(body: Record<string, unknown>) => Promise<unknown>>
+const api = vi.hoisted(() => ({
+  recommend_house: vi.fn<(body: Record<string, unknown>) => Promise<unknown>>(),
+  getHouseList: vi.fn<(body: Record<string, unknown>) => Promise<unknown>>(),
+}))
 vi.mock('@/api/house', () => api)
 
 interface Deferred {
@@ -10,7 +14,7 @@ interface Deferred {
 }
 
 /** Every request waits until the test answers it. */
-function deferRequests(fn: ReturnType<typeof vi.fn>): Deferred[] {
+function deferRequests(fn: Request): Deferred[] {
   const pending: Deferred[] = []
   fn.mockImplementation(
     () =>

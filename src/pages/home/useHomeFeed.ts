@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { getHouseList, recommend_house } from '@/api/house'
+import { getHouseList, recommend_house, type SecondHandListing } from '@/api/house'
 import { createPaging } from '@/util/paging'
 
 export type FeedTab = 'recommend' | 'secondHouse' | 'quality'
@@ -20,26 +20,10 @@ export const FEED_PAGE_SIZE = 10
 /** Filter fields that name places of one city; they mean nothing in another. */
 export const CITY_BOUND_FILTER_FIELDS = ['district', 'business', 'subway', 'subwayLine'] as const
 
-export interface SecondHandRow {
-  id?: number | string
-  code?: number | string
-  cover?: string
-  title?: string
-  rooms?: number | string
-  halls?: number | string
-  area?: number | string
-  direction?: string
-  xq_name?: string
-  tag?: string[]
-  price?: number | string
-  unit_price?: number | string
-  [field: string]: unknown
-}
-
 export interface HomeFeedState {
   current_tab: FeedTab
   searchParams: Record<string, unknown>
-  recommenderList: SecondHandRow[]
+  recommenderList: SecondHandListing[]
   /** The first page of the feed is on its way. */
   recomLoading: boolean
   /** A page is on its way (the paging list's own flag). */
@@ -50,8 +34,8 @@ export interface HomeFeedState {
   refreshing: boolean
 }
 
-function rowsOf(list: unknown): SecondHandRow[] {
-  return Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as SecondHandRow[]) : []
+function rowsOf(list: unknown): SecondHandListing[] {
+  return Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as SecondHandListing[]) : []
 }
 
 /** The home feed: one list for three tabs and the sticky bar's filter; each change of tab, filter or city reloads it. */
@@ -67,7 +51,7 @@ export function createHomeFeed(cityCode: () => number | string, limit = FEED_PAG
     refreshing: false,
   })
 
-  function request(page: number): Promise<SecondHandRow[]> {
+  function request(page: number): Promise<SecondHandListing[]> {
     if (state.current_tab === 'recommend') {
       return recommend_house({ city_code: cityCode(), page, limit, ...state.searchParams }).then((res) => rowsOf(res.data))
     }

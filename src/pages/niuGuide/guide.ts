@@ -1,20 +1,14 @@
-import { niuguideBanner } from '@/api/content'
+import { niuguideBanner, type Banner } from '@/api/content'
 import { ROUTE } from '@/config/routes'
 import { ignoreRefused, switchTab } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { withinBound } from '@/util/launch'
 
-export interface BannerItem {
-  img_url?: string
-  skip_url?: string
-  [key: string]: unknown
-}
-
 /** The guide's slides; an empty list when the server has none, fails, or does not answer in time. */
-export async function loadGuideSlides(): Promise<BannerItem[]> {
+export async function loadGuideSlides(): Promise<Banner[]> {
   const answer = await withinBound(() => niuguideBanner())
   const data = answer && typeof answer === 'object' && 'data' in answer ? (answer as { data: unknown }).data : undefined
-  return Array.isArray(data) ? data.filter((s): s is BannerItem => !!s && typeof s === 'object') : []
+  return Array.isArray(data) ? data.filter((s): s is Banner => !!s && typeof s === 'object') : []
 }
 
 /** Ends the first-run guide: the flag is kept whether or not the store works, and home opens. */

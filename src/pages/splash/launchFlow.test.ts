@@ -1,16 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { ROUTE } from '@/config/routes'
 import { usePageStackDouble } from '@/platform/testing/doubles'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { LAUNCH_DELAY_MS, runSplash } from './launchFlow'
 import { LAUNCH_REQUEST_BOUND_MS } from '@/util/launch'
 
-const api = vi.hoisted(() => ({ startBanner: vi.fn(), banneraDList: vi.fn() }))
+type Request = Mock<(body: unknown) => Promise<unknown>>
+const api = vi.hoisted(() => ({
+  startBanner: vi.fn<(body: unknown) => Promise<unknown>>(),
+  banneraDList: vi.fn<(body: unknown) => Promise<unknown>>(),
+}))
 vi.mock('@/api/content', () => api)
 
 type Answer = 'pending' | 'reject' | { code: number; data?: unknown }
 
-function script(fn: ReturnType<typeof vi.fn>, answer: Answer, afterMs = 100): void {
+function script(fn: Request, answer: Answer, afterMs = 100): void {
   fn.mockImplementation(() => {
     if (answer === 'pending') return new Promise(() => undefined)
     return new Promise((resolve, reject) => setTimeout(() => (answer === 'reject' ? reject(new Error('boom')) : resolve(answer)), afterMs))

@@ -9,6 +9,7 @@ import { setStorageSync } from '@/platform/storage'
 import { buryDotsApp } from '@/util/analytics'
 import { getLocation, getLocationSetting } from '@/util/device'
 import { storeCity, type City } from '@/util/city'
+import { textOf } from '@/util/guards'
 
 export interface CityEntry extends City {
   abbr?: string
@@ -54,7 +55,7 @@ export function groupCities(cities: unknown): { indexList: string[]; itemArr: Ci
 }
 
 function sameCode(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
+  return textOf(a) !== '' && textOf(a) === textOf(b)
 }
 
 /** The server's record for a located city: by code, else by name with or without the "市" suffix. */
@@ -62,16 +63,25 @@ export function matchCity(located: { name: string; code?: string }, groups: City
   const all = groups.flatMap((g) => g.list)
   const byCode = all.find((c) => sameCode(c.code, located.code))
   if (byCode) return byCode
-  const bare = (name: unknown) => String(name ?? '').replace(/市$/, '')
+  const bare = (name: unknown) => textOf(name).replace(/市$/, '')
   return located.name ? all.find((c) => bare(c.name) === bare(located.name)) : undefined
 }
 
+export interface CityPickerState {
+  locCity: LocatedCity
+  loadingIcon: boolean
+  indexList: string[]
+  itemArr: CityGroup[]
+  hotList: Array<CityEntry & { checked: boolean }>
+  listLoaded: boolean
+}
+
 export function createCityPicker() {
-  const state = reactive({
-    locCity: { name: '' } as LocatedCity,
+  const state = reactive<CityPickerState>({
+    locCity: { name: '' },
     loadingIcon: true,
-    indexList: [] as string[],
-    itemArr: [] as CityGroup[],
+    indexList: [],
+    itemArr: [],
     hotList: hotList(),
     listLoaded: false,
   })
@@ -153,7 +163,7 @@ export function createCityPicker() {
 export function selectCity(city: CityEntry | (CityEntry & { checked: boolean })): void {
   storeCity(city)
   setStorageSync('updateCity', true)
-  buryDotsApp('home_click_region', { region_city: city.name })
+  void buryDotsApp('home_click_region', { region_city: city.name })
   void ignoreRefused(switchTab(ROUTE.home))
 }
 

@@ -7,6 +7,9 @@ import {
   recommend_zone,
   userCollectadd,
   userCollectdel,
+  type DistrictEntry,
+  type ZoneListing,
+  type ZonePerson,
 } from '@/api/house'
 import { userVisitadd } from '@/api/user'
 import { cdnPicture } from '@/components/widgetPictures'
@@ -20,41 +23,13 @@ import { goLogin } from '@/util/signIn'
 import { isSignedIn } from '@/util/session'
 import { pointApp } from '@/util/pointApp'
 import { createPaging } from '@/util/paging'
+import { isBlank } from '@/util/guards'
 
 export const ZONE_PAGE_SIZE = 10
 
-export interface ZonePerson {
-  id?: string | number
-  name?: string
-  avatar?: string
-  /** 2 = female. */
-  sex?: number | string
-  telephone?: string
-}
-
-export interface ZoneRow {
-  id?: string | number
-  code?: string
-  title?: string
-  rooms?: string | number
-  halls?: string | number
-  area?: string | number
-  xq_name?: string
-  price?: string | number
-  unit_price?: string | number
-  tag?: unknown
-  /** 0 or missing: not a favourite; else the favourite's id. */
-  is_collect?: string | number | null
-  city_code?: string | number
-  useType?: string | number
-  app_cover?: string
-  cover?: string
-  owner_survey_list?: unknown
-  img_type?: unknown
-  user?: ZonePerson
-  agent?: ZonePerson
+/** A zone listing with the pictures its card shows. */
+export interface ZoneRow extends ZoneListing {
   houseImg?: string[]
-  [field: string]: unknown
 }
 
 export interface Zone {
@@ -84,10 +59,9 @@ export function zoneOf(type: string | undefined): Zone {
 
 export const cityCode = () => currentCityCode()
 
-const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
-const text = (value: unknown) => (blank(value) ? '' : String(value))
+const text = (value: unknown) => (isBlank(value) ? '' : String(value))
 
-export const orDash = (value: unknown) => (blank(value) ? '-' : String(value))
+export const orDash = (value: unknown) => (isBlank(value) ? '-' : String(value))
 
 function mediaUrls(list: unknown): string[] {
   if (!Array.isArray(list)) return []
@@ -111,11 +85,11 @@ export const rankColor = (index: number) => (index <= 2 ? '#FFFFFF' : '#7A7A7A')
 
 export function unitPriceText(value: unknown): string {
   const n = Number(value)
-  if (blank(value) || !Number.isFinite(n)) return '-元/平'
+  if (isBlank(value) || !Number.isFinite(n)) return '-元/平'
   return n.toFixed(2) + '元/平'
 }
 
-export const tagsOf = (row: ZoneRow): string[] => (Array.isArray(row.tag) ? row.tag.filter((t) => !blank(t)).map(String) : [])
+export const tagsOf = (row: ZoneRow): string[] => (Array.isArray(row.tag) ? row.tag.filter((t) => !isBlank(t)).map(String) : [])
 
 export const personOf = (row: ZoneRow, zone: Zone): ZonePerson => (zone.owner ? row.user : row.agent) ?? {}
 
@@ -125,17 +99,17 @@ const MALE_OWNER_PICTURE = cdnPicture('recom/owner-male.png')
 const AGENT_PICTURE = cdnPicture('recom/agent.png')
 
 export function avatarOf(person: ZonePerson, zone: Zone): string {
-  if (!blank(person.avatar)) return String(person.avatar)
+  if (!isBlank(person.avatar)) return String(person.avatar)
   if (!zone.owner) return AGENT_PICTURE
   return Number(person.sex) === 2 ? FEMALE_OWNER_PICTURE : MALE_OWNER_PICTURE
 }
 
-export const isFavourite = (row: ZoneRow) => !blank(row.is_collect) && row.is_collect !== 0 && row.is_collect !== '0'
+export const isFavourite = (row: ZoneRow) => !isBlank(row.is_collect) && row.is_collect !== 0 && row.is_collect !== '0'
 
 // ---- card actions ----
 
 export function openDetail(row: ZoneRow): void {
-  if (blank(row.code)) return
+  if (isBlank(row.code)) return
   if (isSignedIn()) userVisitadd({ house_code: row.code, city_code: cityCode() }).catch(() => undefined)
   void openPage(buildUrl(ROUTE.secondHouseDetail, { house_code: row.code }))
 }
@@ -161,7 +135,7 @@ export async function toggleFavourite(row: ZoneRow): Promise<void> {
 export function chat(row: ZoneRow, zone: Zone): void {
   if (!isSignedIn()) return goLogin()
   const person = personOf(row, zone)
-  if (blank(person.id)) {
+  if (isBlank(person.id)) {
     showToast({ title: 'id异常', icon: 'none' })
     return
   }
@@ -188,17 +162,20 @@ export async function startCall(row: ZoneRow, zone: Zone): Promise<'relay' | 'do
     return 'done'
   }
   const person = personOf(row, zone)
-  if (blank(person.id)) {
+  if (isBlank(person.id)) {
     showToast({ title: '用户id异常', icon: 'none' })
     return 'done'
   }
   try {
-    const res = await checkFvirtualNumberOpen({ cityCode: blank(row.city_code) ? DEFAULT_CITY_CODE : row.city_code, type: zone.relayType })
+    const res = await checkFvirtualNumberOpen({
+      cityCode: isBlank(row.city_code) ? DEFAULT_CITY_CODE : row.city_code,
+      type: zone.relayType,
+    })
     if (res?.data?.openStatus === true) return 'relay'
   } catch {
     return 'done'
   }
-  if (blank(person.telephone)) {
+  if (isBlank(person.telephone)) {
     showToast({ title: '暂无联系方式', icon: 'none' })
     return 'done'
   }
@@ -223,16 +200,11 @@ export async function callByRelay(row: ZoneRow, zone: Zone): Promise<boolean> {
 
 // ---- the zone page ----
 
-export interface DistrictChip {
-  id: string | number
-  name: string
-}
-
 export interface RecomPageState {
   type: string
   typeName: string
   chooseDistrict: string | number
-  districtListDict: DistrictChip[]
+  districtListDict: DistrictEntry[]
   recomHouse: ZoneRow[]
   loading: boolean
   finished: boolean
@@ -243,7 +215,7 @@ export interface RecomPageState {
   firstLoading: boolean
 }
 
-const ALL_DISTRICTS: DistrictChip = { id: '', name: '全部' }
+const ALL_DISTRICTS: DistrictEntry = { id: '', name: '全部' }
 
 export function createRecomPage(limit = ZONE_PAGE_SIZE) {
   const state = reactive<RecomPageState>({
@@ -280,7 +252,7 @@ export function createRecomPage(limit = ZONE_PAGE_SIZE) {
   async function loadDistricts(): Promise<void> {
     try {
       const res = await districtList({ city_code: cityCode() })
-      const districts = Array.isArray(res?.data) ? (res.data as DistrictChip[]).filter((d) => d && !blank(d.id)) : []
+      const districts = Array.isArray(res?.data) ? res.data.filter((d) => d && !isBlank(d.id)) : []
       state.districtListDict = [ALL_DISTRICTS, ...districts.map((d) => ({ id: d.id, name: text(d.name) }))]
     } catch {
       // "全部" alone still lists the whole zone.
@@ -294,7 +266,7 @@ export function createRecomPage(limit = ZONE_PAGE_SIZE) {
     return Promise.all([loadDistricts(), loadNext()])
   }
 
-  function chooseChip(chip: DistrictChip): Promise<void> {
+  function chooseChip(chip: DistrictEntry): Promise<void> {
     state.chooseDistrict = chip.id
     state.refreshing = true
     return reload()

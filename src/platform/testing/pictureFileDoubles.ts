@@ -4,6 +4,7 @@
  */
 import { canvasPictureFacility, type CanvasPicture, type DrawingContext, type RenderOptions } from '../canvasPicture'
 import { saveImageFacility } from '../saveImage'
+import { textOf } from '@/util/guards'
 
 export interface DrawCall {
   op: string
@@ -30,16 +31,16 @@ export function recordingContext(): RecordingContext {
   const ctx = {
     calls,
     of: (op: string) => calls.filter((c) => c.op === op),
-    fillStyle: '#000000' as DrawingContext['fillStyle'],
+    fillStyle: '#000000',
     font: '10px sans-serif',
-    textBaseline: 'alphabetic' as CanvasTextBaseline,
-    textAlign: 'start' as CanvasTextAlign,
+    textBaseline: 'alphabetic',
+    textAlign: 'start',
     measureText: (text: string) => ({ width: [...text].length * fontSize(ctx.font) }),
   } as RecordingContext
   const record =
     (op: string) =>
     (...args: unknown[]) =>
-      void calls.push({ op, args, fillStyle: String(ctx.fillStyle), font: ctx.font })
+      void calls.push({ op, args, fillStyle: textOf(ctx.fillStyle), font: ctx.font })
   for (const op of [
     'save',
     'restore',

@@ -143,7 +143,7 @@ export function useWebRequestDouble(respond?: WebRequestDouble['respond']): WebR
         const answer = d.respond(options)
         return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
       } catch (err) {
-        return Promise.reject(err)
+        return Promise.reject(err instanceof Error ? err : new Error(String(err)))
       }
     },
   })

@@ -36,7 +36,7 @@ function trackedClearTimeout(id?: Parameters<typeof clearTimeout>[0]): void {
 }
 
 globalThis.setTimeout = Object.assign(trackedSetTimeout, ownSetTimeout) as typeof setTimeout
-globalThis.clearTimeout = trackedClearTimeout as typeof clearTimeout
+globalThis.clearTimeout = trackedClearTimeout
 
 afterAll(() => {
   for (const id of pendingTimers) ownClearTimeout(id)

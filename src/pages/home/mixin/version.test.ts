@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { parseUrl } from '@/platform/pageStack'
 import { envConfig } from '@/config/env'
-import { updatePromptFor, versionCheck, versionToNumber, type AppVersionInfo } from './version'
+import type { AppVersionInfo } from '@/api/content'
+import { updatePromptFor, versionCheck, versionToNumber } from './version'
 
 const api = vi.hoisted(() => ({ getVersion: vi.fn() }))
 vi.mock('@/api/count', () => api)

@@ -1,4 +1,5 @@
 import { getVersion } from '@/api/count'
+import type { AppVersionInfo } from '@/api/content'
 import { envConfig } from '@/config/env'
 import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
@@ -6,15 +7,6 @@ import { getOsName, getVersionCode } from '@/platform/runtime'
 import { webRequest } from '@/platform/webRequest'
 
 export const APP_STORE_BUNDLE_ID = 'rad.ovadirozuv.eda'
-
-export interface AppVersionInfo {
-  now_version?: number | string
-  version_num?: string
-  type?: number | string
-  app_url?: string
-  low_version?: number | string
-  update_desc?: string
-}
 
 export interface UpdatePrompt {
   edition_url?: string

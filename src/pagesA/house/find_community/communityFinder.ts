@@ -1,29 +1,18 @@
 import { reactive } from 'vue'
-import { communityList, followCommunity, unfollowCommunity } from '@/api/community'
+import { communityList, followCommunity, unfollowCommunity, type CommunityListEntry } from '@/api/community'
 import { showToast } from '@/platform/feedback'
 import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { currentCityCode } from '@/util/city'
+import { textOf } from '@/util/guards'
 import { goLogin } from '@/util/signIn'
 import { isSignedIn } from '@/util/session'
 
 export const FINDER_PAGE_SIZE = 10
 
-export interface CommunityRow {
-  id?: string | number
-  community_name?: string
-  cover?: string
-  district_name?: string
-  business_name?: string
-  construction_time?: string | number
-  sale_num?: string | number
-  house_num?: string | number
-  house_count?: string | number
-  /** 元 per ㎡. */
-  avg_price?: string | number
-  is_follow?: unknown
+/** A row of the finder, with its heart. */
+export interface CommunityRow extends CommunityListEntry {
   followed: boolean
-  [field: string]: unknown
 }
 
 export type LoadMoreStatus = 'loading' | 'nomore' | 'loadmore'
@@ -50,7 +39,7 @@ export function metaText(row: CommunityRow): string {
   const parts: string[] = []
   if (given(row.construction_time)) parts.push((Number(row.construction_time) > 0 ? String(row.construction_time) : '-') + '年建成')
   const count = onSaleCount(row)
-  if (count !== undefined) parts.push(count + '套在售')
+  if (count !== undefined) parts.push(textOf(count) + '套在售')
   return parts.length ? parts.join(' · ') : '-'
 }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { getHouseList } from '@/api/house'
+import { getHouseList, type SecondHandListing } from '@/api/house'
 import { getStorageJson } from '@/platform/storage'
 import { DEFAULT_CITY_CODE } from '@/util/city'
 import { createPaging } from '@/util/paging'
@@ -11,22 +11,6 @@ export const OWNER_DIRECT_CHANNEL = 1
 export interface PageCity {
   name: string
   code: string | number
-}
-
-export interface ListingRow {
-  id?: string | number
-  code?: string | number
-  cover?: string
-  title?: string
-  rooms?: string | number
-  halls?: string | number
-  area?: string | number
-  direction?: string
-  xq_name?: string
-  tag?: unknown
-  price?: string | number
-  unit_price?: string | number
-  [field: string]: unknown
 }
 
 /** The stored current city; 郑州 when none is stored. */
@@ -41,7 +25,7 @@ export interface OwnerDirectState {
   city: PageCity
   /** The last page that arrived. */
   page: number
-  recommenderList: ListingRow[]
+  recommenderList: SecondHandListing[]
   /** The first page is on its way. */
   recomLoading: boolean
   searchParams: Record<string, unknown>
@@ -69,7 +53,7 @@ export function createOwnerDirectSale(limit = OWNER_DIRECT_PAGE_SIZE) {
     limit,
     fetchPage: (page) => getHouseList({ ...state.searchParams, city_code: state.city.code, limit, page, new_filter: OWNER_DIRECT_CHANNEL }),
     accept(res, page) {
-      const rows = Array.isArray(res?.data?.data) ? (res.data.data as ListingRow[]) : []
+      const rows = Array.isArray(res?.data?.data) ? res.data.data : []
       state.recommenderList.push(...rows)
       state.page = page
       return rows.length

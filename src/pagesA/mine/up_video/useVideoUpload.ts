@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { bind_house_video } from '@/api/user'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { localFileUrl, releaseLocalFileUrl, videoDuration } from '@/platform/localMedia'
-import { navigateBack, type PageQuery } from '@/platform/pageStack'
+import { ignoreRefused, navigateBack, type PageQuery } from '@/platform/pageStack'
 import { UPLOAD_TIMEOUT_MS } from '@/platform/upload'
 import { uploadToQiniu } from '@/util/upload'
 import { requireSignIn } from '@/util/entrust'
@@ -127,7 +127,7 @@ export function createVideoUpload() {
     }
     state.bound = true
     showToast({ title: '提交成功', icon: 'success' })
-    setTimeout(() => void navigateBack().catch(() => undefined), 1200)
+    setTimeout(() => void ignoreRefused(navigateBack()), 1200)
   }
 
   return { state, load, chooseVideo, play, playTutorial, closePlayer, submit, unload: dropLocal }

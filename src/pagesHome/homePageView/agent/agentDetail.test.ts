@@ -5,16 +5,8 @@ import { useServerDouble, type Reply, type ServerDouble } from '@/api/testing/se
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble, type PageStackDouble } from '@/platform/testing/doubles'
 import AgentDetail from './agentDetail.vue'
-import {
-  createAgentProfile,
-  dealText,
-  experienceText,
-  satisfactionText,
-  viewingsText,
-  commentText,
-  areaText,
-  type AgentProfile,
-} from './agentProfile'
+import { createAgentProfile, dealText, experienceText, satisfactionText, viewingsText, commentText, areaText } from './agentProfile'
+import type { AgentProfile } from '@/api/house'
 
 vi.mock('@/util/analytics', () => ({ buryDotsApp: vi.fn(async () => undefined) }))
 

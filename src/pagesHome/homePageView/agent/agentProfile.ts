@@ -1,29 +1,15 @@
 /** The agent profile page: one agent's figures, words and listings (or, for a new-build agent, projects). */
 import { reactive } from 'vue'
-import { userFollowdetail } from '@/api/house'
+import { userFollowdetail, type AgentProfile, type AgentProfileAnswer, type SecondHandListing } from '@/api/house'
 import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { currentCityCode } from '@/util/city'
-import type { SecondHandListing } from '@/components/HouseList/houseCard'
 import type { NewHouseProject } from '@/api/newHouseTypes'
-
-export interface AgentProfile {
-  avatar?: string
-  nickname?: string
-  experience?: string | number | null
-  men_dian_name?: string
-  service_area?: string
-  satisfaction?: string | number | null
-  deal_total?: string | number | null
-  day30_info_count?: string | number | null
-  comment?: string
-  [field: string]: unknown
-}
+import { isBlank, isRecord } from '@/util/guards'
 
 export type ProjectItem = NewHouseProject
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
-const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== ''
+const present = (value: unknown) => !isBlank(value)
 const or = (value: unknown, fallback: string) => (present(value) ? String(value) : fallback)
 
 export const nameText = (a: AgentProfile) => or(a.nickname, '-')
@@ -36,13 +22,15 @@ export const dealText = (a: AgentProfile) => or(a.deal_total, '0')
 export const viewingsText = (a: AgentProfile) => or(a.day30_info_count, '-')
 export const commentText = (a: AgentProfile) => or(a.comment, '~')
 
+export interface AgentProfileState {
+  id: string
+  type: string
+  agentInfo: AgentProfile
+  houseList: Array<SecondHandListing | ProjectItem>
+}
+
 export function createAgentProfile() {
-  const state = reactive({
-    id: '',
-    type: '',
-    agentInfo: {} as AgentProfile,
-    houseList: [] as Array<SecondHandListing | ProjectItem>,
-  })
+  const state = reactive<AgentProfileState>({ id: '', type: '', agentInfo: {}, houseList: [] })
 
   /** "newhouse" lists the agent's projects; every other type their second-hand listings. */
   const isProjectView = () => state.type === 'newhouse'
@@ -53,8 +41,8 @@ export function createAgentProfile() {
     state.type = query.type ?? ''
     return userFollowdetail({ admin_id: state.id, city_code: currentCityCode() })
       .then((res) => {
-        const data = isRecord(res.data) ? res.data : {}
-        state.agentInfo = isRecord(data.admin_info) ? (data.admin_info as AgentProfile) : {}
+        const data: AgentProfileAnswer = isRecord(res.data) ? res.data : {}
+        state.agentInfo = isRecord(data.admin_info) ? data.admin_info : {}
         state.houseList = Array.isArray(data.tade_house) ? data.tade_house : []
       })
       .catch(() => undefined)

@@ -1,4 +1,5 @@
 import type { DescriptionRow } from '@/components/descriptions/descriptionValue'
+import { isBlank, textOf } from '@/util/guards'
 
 /** Building types by their server code. */
 export const buildingTypes: Array<{ label: string; value: number }> = [
@@ -18,9 +19,9 @@ export const buildingTypes: Array<{ label: string; value: number }> = [
 
 /** The type named by a code (a number or its digits); an empty value reads "-", an unknown one itself. */
 export function buildingTypeName(code: unknown): string {
-  if (code === undefined || code === null || String(code).trim() === '') return '-'
-  const found = buildingTypes.find((type) => String(type.value) === String(code).trim())
-  return found ? found.label : String(code)
+  if (isBlank(code)) return '-'
+  const found = buildingTypes.find((type) => String(type.value) === textOf(code).trim())
+  return found ? found.label : textOf(code)
 }
 
 export const communityRowList: DescriptionRow[] = [

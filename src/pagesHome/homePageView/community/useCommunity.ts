@@ -1,6 +1,15 @@
 /** The community page: its record, listings, recommendations, neighbours, follow state and share. */
 import { reactive } from 'vue'
-import { communitydetail, communityhouselist, houseRecommenderlist, houseRecommenderlistZB } from '@/api/house'
+import {
+  communitydetail,
+  communityhouselist,
+  houseRecommenderlist,
+  houseRecommenderlistZB,
+  type Community,
+  type CommunitySummary,
+  type SecondHandListing,
+} from '@/api/house'
+import type { PageResult } from '@/api/types'
 import { followCommunity, isFollowCommunity, unfollowCommunity } from '@/api/community'
 import { envConfig } from '@/config/env'
 import { ROUTE } from '@/config/routes'
@@ -11,22 +20,9 @@ import { currentCityCode } from '@/util/city'
 import { goLogin } from '@/util/signIn'
 import { isSignedIn } from '@/util/session'
 import { WXShare } from '@/util/wx'
-import type { SecondHandListing } from '@/components/HouseList/houseCard'
-import type { CommunitySummary } from '@/components/waterCommunity/communityCard'
 import { createSurroundingsPanel, placeOf } from '@/components/surroundingsPanel/surroundingsPanel'
 import type { CommunityShareEntry } from './communityDicts'
-
-/** A residential community as the server describes it; every field may be missing. */
-export interface Community {
-  id?: string | number
-  name?: string
-  cover?: string
-  img_type?: unknown
-  lng?: string | number
-  lat?: string | number
-  avg_price?: string | number
-  [field: string]: unknown
-}
+import { isRecord } from '@/util/guards'
 
 export interface BannerPicture {
   url: string
@@ -44,7 +40,6 @@ export function bgColor(scrollY: number): string {
 
 export const arrowColor = (scrollY: number) => (scrollY < SCROLL_SOLID_PX ? '#fff' : '#000')
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const cityCode = () => currentCityCode()
 
@@ -69,15 +64,29 @@ export interface CommunityPageOptions {
   clearRecommend?: () => void
 }
 
+export interface CommunityPageState {
+  id: string
+  communityInfo: Community
+  bannerList: BannerPicture[]
+  total: number
+  houseListData: SecondHandListing[]
+  recommenderlist: SecondHandListing[]
+  aroundList: CommunitySummary[]
+  isCollect: boolean
+  scrollY: number
+  shareShow: boolean
+  refreshing: boolean
+}
+
 export function createCommunityPage(options: CommunityPageOptions = {}) {
-  const state = reactive({
-    id: '' as string,
-    communityInfo: {} as Community,
-    bannerList: [] as BannerPicture[],
+  const state = reactive<CommunityPageState>({
+    id: '',
+    communityInfo: {},
+    bannerList: [],
     total: 0,
-    houseListData: [] as SecondHandListing[],
-    recommenderlist: [] as SecondHandListing[],
-    aroundList: [] as CommunitySummary[],
+    houseListData: [],
+    recommenderlist: [],
+    aroundList: [],
     isCollect: false,
     scrollY: 0,
     shareShow: false,
@@ -107,7 +116,7 @@ export function createCommunityPage(options: CommunityPageOptions = {}) {
   function getcomList(): void {
     communityhouselist({ community_id: state.id, page: 1, limit: 10 })
       .then((res) => {
-        const data = isRecord(res.data) ? res.data : {}
+        const data: Partial<PageResult<SecondHandListing>> = isRecord(res.data) ? res.data : {}
         state.total = countOf(data.count)
         options.clearHouseList?.()
         state.houseListData = listOf<SecondHandListing>(data.data)
@@ -132,7 +141,7 @@ export function createCommunityPage(options: CommunityPageOptions = {}) {
   function getDetail(): void {
     communitydetail({ community_id: state.id })
       .then((res) => {
-        const record: Community = isRecord(res.data) && isRecord(res.data.data) ? (res.data.data as Community) : {}
+        const record: Community = isRecord(res.data) && isRecord(res.data.data) ? res.data.data : {}
         state.communityInfo = record
         state.bannerList = bannerOf(record.img_type)
         void surroundings.firstPicture()

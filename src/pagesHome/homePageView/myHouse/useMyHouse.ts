@@ -1,9 +1,8 @@
 /** My houses: the signed-in owner's houses in pages, each with its on-the-web badge. */
 import { reactive } from 'vue'
-import { my_house_list } from '@/api/user'
+import { my_house_list, type OwnerHouse } from '@/api/user'
 import { envConfig } from '@/config/env'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import type { OwnerHouse } from '@/components/ownerHouseCard/ownerHouseCard'
 import { isRecord } from '@/util/guards'
 import { createPaging } from '@/util/paging'
 

@@ -1,11 +1,12 @@
 import DOMPurify from 'dompurify'
 import { BRAND_COLOR } from '@/config/theme'
 import type { SearchPick, SuggestionEntry } from './listingKinds'
+import { textOf } from '@/util/guards'
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c])
+  return textOf(value).replace(/[&<>"']/g, (c) => ENTITIES[c])
 }
 
 /**

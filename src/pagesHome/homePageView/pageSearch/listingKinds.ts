@@ -2,8 +2,11 @@ import { searchBlurList, userHistoryadd, userHistorydel, userHistorylist } from 
 import { newhouseaddsearch, newhousegetname, nhuserhistorydel, nhuserhistorylist } from '@/api/newHouse'
 import { getRentaddSearch, getRentuserHistoryDel, getRentuserHistoryList } from '@/api/rent'
 import { shop_add_search, shop_user_history_del, shop_user_history_list } from '@/api/shop'
-import type { ApiResponse, Fields } from '@/api/types'
+import type { ModuleEntry } from '@/api/content'
+import type { SearchHistoryEntry } from '@/api/search'
+import type { ApiResponse, Fields, Id } from '@/api/types'
 import { ROUTE, type RoutePath } from '@/config/routes'
+import { textOf } from '@/util/guards'
 
 export type KindValue = 'secondHouse' | 'newHouse' | 'rent_house' | 'shops'
 
@@ -43,15 +46,17 @@ export interface ListingKind {
   clearHistory(): Promise<ApiResponse>
 }
 
-const rowsOf = (data: unknown): Record<string, any>[] =>
-  Array.isArray(data) ? data.filter((r): r is Record<string, any> => !!r && typeof r === 'object') : []
+const rowsOf = <Row extends object>(data: Row[] | undefined): Row[] =>
+  Array.isArray(data) ? data.filter((r) => !!r && typeof r === 'object') : []
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+// A row without an id is listed as the server sent it.
+const entry = (id: Id | undefined, name: unknown): SearchPick => ({ id: id as Id, name: textOf(name) })
 
 const communitySuggestions = (text_: string, cityCode: string | number) =>
-  searchBlurList({ content: text_, city_code: cityCode }).then((res) => rowsOf(res?.data).map((r) => ({ id: r.id, name: text(r.name) })))
+  searchBlurList({ content: text_, city_code: cityCode }).then((res) => rowsOf(res?.data).map((r) => entry(r.id, r.name)))
 
-const historyRows = (res: ApiResponse | undefined): SearchPick[] => rowsOf(res?.data).map((r) => ({ id: r.id, name: text(r.content) }))
+const historyRows = (res: ApiResponse<SearchHistoryEntry[]> | undefined): SearchPick[] =>
+  rowsOf(res?.data).map((r) => entry(r.id, r.content))
 
 export const listingKinds: Readonly<Record<KindValue, ListingKind>> = Object.freeze({
   secondHouse: {
@@ -62,7 +67,7 @@ export const listingKinds: Readonly<Record<KindValue, ListingKind>> = Object.fre
     suggest: communitySuggestions,
     countsCommunitySearch: true,
     listHistory: (cityCode) =>
-      userHistorylist({ city_code: cityCode }).then((res) => rowsOf(res?.data).map((r) => ({ id: r.community_id, name: text(r.content) }))),
+      userHistorylist({ city_code: cityCode }).then((res) => rowsOf(res?.data).map((r) => entry(r.community_id, r.content))),
     saveHistory: (body) => userHistoryadd(body),
     clearHistory: () => userHistorydel(),
   },
@@ -72,9 +77,7 @@ export const listingKinds: Readonly<Record<KindValue, ListingKind>> = Object.fre
     resultPage: ROUTE.newHouse,
     localKey: 'newHouseOldKeys',
     suggest: (text_, cityCode) =>
-      newhousegetname({ key: text_, city_code: cityCode }).then((res) =>
-        rowsOf(res?.data).map((r) => ({ id: r.id, name: text(r.estate_name) })),
-      ),
+      newhousegetname({ key: text_, city_code: cityCode }).then((res) => rowsOf(res?.data).map((r) => entry(r.id, r.estate_name))),
     countsCommunitySearch: false,
     listHistory: () => nhuserhistorylist().then(historyRows),
     saveHistory: (body) => newhouseaddsearch(body),
@@ -113,9 +116,9 @@ export const isKindValue = (value: unknown): value is KindValue =>
 export const RETURNING_TYPES: readonly string[] = Object.freeze(['decor', 'sellEntrust', 'evaluate', 'findHouse', 'mapfindHouse'])
 
 /** The kind tabs of the city's home grid, in its order; the value is the path's fourth segment. */
-export function kindTabsOf(modules: unknown): ListingKindTab[] {
+export function kindTabsOf(modules: ModuleEntry[] | undefined): ListingKindTab[] {
   const names = KIND_VALUES.map((k) => listingKinds[k].name)
   return rowsOf(modules)
-    .filter((m) => names.includes(text(m.name)))
-    .map((m) => ({ name: text(m.name), value: text(m.path).split('/')[3] ?? '' }))
+    .filter((m) => names.includes(textOf(m.name)))
+    .map((m) => ({ name: textOf(m.name), value: textOf(m.path).split('/')[3] ?? '' }))
 }

@@ -1,5 +1,6 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { SearchPick } from './listingKinds'
+import { textOf } from '@/util/guards'
 
 export const HISTORY_LIMIT = 10
 
@@ -13,7 +14,7 @@ function plainPick(entry: unknown): SearchPick | undefined {
   if (!entry || typeof entry !== 'object') return undefined
   const { id, name } = entry as Record<string, unknown>
   if (!hasId(id) || (typeof id !== 'string' && typeof id !== 'number')) return undefined
-  return { id, name: name === undefined || name === null ? '' : String(name) }
+  return { id, name: textOf(name) }
 }
 
 const plainList = (list: unknown): SearchPick[] => (Array.isArray(list) ? list.map(plainPick).filter((p): p is SearchPick => !!p) : [])

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { effectScope } from 'vue'
 import { parseUrl } from '@/platform/pageStack/url'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -6,7 +6,7 @@ import { useFeedbackDouble, usePageStackDouble } from '@/platform/testing/double
 import { createPageSearch } from './usePageSearch'
 
 const api = vi.hoisted(() => {
-  const fn = () => vi.fn()
+  const fn = () => vi.fn<(args?: unknown) => Promise<unknown>>()
   return {
     search: { searchBlurList: fn(), userHistorylist: fn(), userHistoryadd: fn(), userHistorydel: fn() },
     newHouse: { newhousegetname: fn(), nhuserhistorylist: fn(), newhouseaddsearch: fn(), nhuserhistorydel: fn() },
@@ -27,6 +27,8 @@ vi.mock('@/util/analytics', () => ({ buryDotsApp: api.tracking.buryDotsApp }))
 const ok = (data: unknown) => Promise.resolve({ code: 200, data })
 const allMocks = () => Object.values(api).flatMap((group) => Object.values(group))
 
+type Request = Mock<(args?: unknown) => Promise<unknown>>
+
 interface Pending {
   args: unknown
   resolve(data: unknown): void
@@ -34,7 +36,7 @@ interface Pending {
 }
 
 /** Each request waits until the test answers it. */
-function hold(fn: ReturnType<typeof vi.fn>): Pending[] {
+function hold(fn: Request): Pending[] {
   const pending: Pending[] = []
   fn.mockImplementation(
     (args: unknown) =>
@@ -177,7 +179,7 @@ describe('suggestions', () => {
     ['second-hand', {}, 'searchBlurList', [{ id: 5, name: '阳光花园' }], { content: '阳光', city_code: 4101 }, true],
     ['new-build', { type: 'newHouse' }, 'newhousegetname', [{ id: 5, estate_name: '阳光花园' }], { key: '阳光', city_code: 4101 }, false],
   ])('%s names become picks', async (_, query, fn, answer, asked, counted) => {
-    const source = (fn === 'searchBlurList' ? api.search.searchBlurList : api.newHouse.newhousegetname) as ReturnType<typeof vi.fn>
+    const source = (fn === 'searchBlurList' ? api.search.searchBlurList : api.newHouse.newhousegetname) as Request
     source.mockImplementation(() => ok(answer))
     const search = open(query)
     search.state.keyword = '阳光'
@@ -290,7 +292,7 @@ describe('a pick', () => {
     expect(search.state.keyword).toBe('A&B苑')
   })
 
-  it.each<[string, string, ReturnType<typeof vi.fn>]>([
+  it.each<[string, string, Request]>([
     ['secondHouse', '二手房', api.search.userHistoryadd],
     ['newHouse', '新房', api.newHouse.newhouseaddsearch],
     ['rent_house', '租房', api.rent.getRentaddSearch],
@@ -365,7 +367,7 @@ describe('clearing the history', () => {
     expect(getStorageSync('OldKeys')).not.toBe('[]')
   })
 
-  it.each<[string, string, ReturnType<typeof vi.fn>, ReturnType<typeof vi.fn>]>([
+  it.each<[string, string, Request, Request]>([
     ['secondHouse', '二手房', api.search.userHistorylist, api.search.userHistorydel],
     ['newHouse', '新房', api.newHouse.nhuserhistorylist, api.newHouse.nhuserhistorydel],
     ['rent_house', '租房', api.rent.getRentuserHistoryList, api.rent.getRentuserHistoryDel],

@@ -20,6 +20,7 @@ import {
   type SearchPick,
 } from './listingKinds'
 import { clearKeywords, loadOldKeyword, saveKeyword } from './searchHistory'
+import { textOf } from '@/util/guards'
 
 export const SUGGESTION_WAIT_MS = 500
 
@@ -51,7 +52,7 @@ function storedTabs(): ListingKindTab[] | undefined {
   if (!Array.isArray(stored)) return undefined
   return stored
     .filter((t): t is Record<string, unknown> => !!t && typeof t === 'object')
-    .map((t) => ({ name: String(t.name ?? ''), value: String(t.value ?? '') }))
+    .map((t) => ({ name: textOf(t.name), value: textOf(t.value) }))
 }
 
 export function createPageSearch() {

@@ -13,7 +13,8 @@ import {
 } from '@/platform/testing/doubles'
 import { getStorageText } from '@/platform/storage'
 import ContrastList from './contrastList.vue'
-import { compareVerdict, createBasket, deleteVerdict, tickMessage, type BasketEntry } from './contrastBasket'
+import type { BasketEntry } from '@/api/house'
+import { compareVerdict, createBasket, deleteVerdict, tickMessage } from './contrastBasket'
 
 vi.mock('@/util/analytics', () => ({ buryDotsApp: vi.fn(async () => undefined) }))
 
@@ -101,7 +102,7 @@ describe('the basket', () => {
     basket.onCheck(ticks(6))
     expect(feedback.lastToast()).toBe('最多只能选择5个')
     expect(basket.checkValue.value).toEqual(ticks(6))
-    basket.compare()
+    void basket.compare()
     expect(feedback.lastToast()).toBe('最多选择5个对比房源')
     expect(stack.calls).toEqual([])
     await basket.remove()

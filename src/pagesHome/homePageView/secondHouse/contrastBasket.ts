@@ -1,16 +1,11 @@
 /** The comparison basket: the user's listings kept for comparing, ticked 1 to 5 at a time. */
 import { ref } from 'vue'
-import { houseVsdel, houseVslist } from '@/api/house'
+import { houseVsdel, houseVslist, type BasketEntry } from '@/api/house'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { ROUTE } from '@/config/routes'
 import { openPage } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
-import type { SecondHandListing } from '@/components/HouseList/houseCard'
 import { createPagedList } from '@/components/pagingList/pagedList'
-
-export interface BasketEntry extends SecondHandListing {
-  house_vs_id?: string | number
-}
 
 export type TickValue = string | number
 
@@ -38,7 +33,7 @@ async function fetchBasketPage(page: number, limit: number): Promise<{ rows: Bas
   showLoading({ title: '加载中...', mask: true })
   try {
     const res = await houseVslist({ page, limit })
-    return { rows: res.code === 200 && Array.isArray(res.data) ? (res.data as BasketEntry[]) : [] }
+    return { rows: res.code === 200 && Array.isArray(res.data) ? res.data : [] }
   } catch {
     return { rows: [] }
   } finally {

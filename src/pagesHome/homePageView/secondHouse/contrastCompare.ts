@@ -1,24 +1,17 @@
 /** The comparison page: the picked basket entries side by side, with a down payment and monthly payment each. */
 import { reactive } from 'vue'
-import { houseVsdetail } from '@/api/house'
+import { houseVsdetail, type CompareListing } from '@/api/house'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getStorageText } from '@/platform/storage'
 import { calculateEqualPrincipalAndInterest } from '@/util/tradeFormulas'
 import { buildingTypeName } from '../community/communityDicts'
+import { textOf } from '@/util/guards'
 
-export interface CompareRow {
-  cover?: string
-  xq_name?: string
-  rooms?: unknown
-  halls?: unknown
-  washrooms?: unknown
-  price?: unknown
-  construction_category?: unknown
+export interface CompareRow extends CompareListing {
   /** Down payment in 万, two decimals; empty when there is none. */
   payment?: string
   /** Monthly payment in 元, two decimals; empty when the price is unknown. */
   monthlyPay?: string
-  [field: string]: unknown
 }
 
 export interface CompareTableItem {
@@ -61,7 +54,7 @@ const LOAN_RATE = 3
 const LOAN_YEARS = 30
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || value === 0
-const orDash = (value: unknown) => (isEmpty(value) ? '-' : String(value))
+const orDash = (value: unknown) => (isEmpty(value) ? '-' : textOf(value))
 
 /** The price as a number, or NaN when it is missing or no figure. */
 function priceOf(row: CompareRow): number {

@@ -107,6 +107,8 @@ function setup(
   return { page, state: page.state, actions, calls }
 }
 
+type Actions = ReturnType<typeof setup>['actions']
+
 const signIn = () => {
   setStorageSync('ACCESS_TOKEN', 'token')
   setStorageSync('USERINFO', JSON.stringify({ id: 9, nickname: '买家' }))
@@ -128,16 +130,16 @@ afterEach(() => vi.useRealTimers())
 
 describe('signed out', () => {
   it.each([
-    ['在线聊', (a: ReturnType<typeof setup>['actions']) => a.ownerChat()],
-    ['the floor row', (a: ReturnType<typeof setup>['actions']) => a.consultBase('floor')],
-    ['咨询楼层', (a: ReturnType<typeof setup>['actions']) => a.moreConsult('floor')],
-    ['a surroundings question', (a: ReturnType<typeof setup>['actions']) => a.chatClick({ content: '地铁人多吗？' }, 'ravivu')],
-    ['房子低价是多少？', (a: ReturnType<typeof setup>['actions']) => a.askLowPrice()],
-    ['问一问', (a: ReturnType<typeof setup>['actions']) => a.goConsult()],
-    ['打电话', (a: ReturnType<typeof setup>['actions']) => a.callyezhu()],
-    ['the heart', (a: ReturnType<typeof setup>['actions']) => a.addordelCollect()],
-    ['compare', (a: ReturnType<typeof setup>['actions']) => a.consrastNavigation()],
-    ['messages', (a: ReturnType<typeof setup>['actions']) => a.gochat()],
+    ['在线聊', (a: Actions): unknown => a.ownerChat()],
+    ['the floor row', (a: Actions): unknown => a.consultBase('floor')],
+    ['咨询楼层', (a: Actions): unknown => a.moreConsult('floor')],
+    ['a surroundings question', (a: Actions): unknown => a.chatClick({ content: '地铁人多吗？' }, 'ravivu')],
+    ['房子低价是多少？', (a: Actions): unknown => a.askLowPrice()],
+    ['问一问', (a: Actions): unknown => a.goConsult()],
+    ['打电话', (a: Actions): unknown => a.callyezhu()],
+    ['the heart', (a: Actions): unknown => a.addordelCollect()],
+    ['compare', (a: Actions): unknown => a.consrastNavigation()],
+    ['messages', (a: Actions): unknown => a.gochat()],
   ])('%s starts sign-in and nothing else', async (_name, act) => {
     const { actions } = setup()
     await act(actions)
@@ -167,56 +169,56 @@ describe('chats', () => {
   it.each([
     [
       '在线聊',
-      (a: ReturnType<typeof setup>['actions']) => a.ownerChat(),
+      (a: Actions): unknown => a.ownerChat(),
       ['user', 501, 13, CODE, 'second', undefined],
       'chatToOwner',
       'houseDetail_chatToOwner',
     ],
     [
       'the floor row',
-      (a: ReturnType<typeof setup>['actions']) => a.consultBase('floor'),
+      (a: Actions): unknown => a.consultBase('floor'),
       ['user', 501, 13, CODE, 'second', '咨询楼层'],
       'chatToOwner',
       'houseDetail_chatToOwner',
     ],
     [
       'the payment row',
-      (a: ReturnType<typeof setup>['actions']) => a.consultBase('payment'),
+      (a: Actions): unknown => a.consultBase('payment'),
       ['user', 501, 13, CODE, 'second', '咨询首付及税费'],
       'chatToOwner',
       'houseDetail_chatToOwner',
     ],
     [
       '咨询楼层',
-      (a: ReturnType<typeof setup>['actions']) => a.moreConsult('floor'),
+      (a: Actions): unknown => a.moreConsult('floor'),
       ['ravivu', 77, 13, CODE, 'second', '房子在几楼？'],
       'chatToAgent',
       'houseDetail_chatToRavivu_online',
     ],
     [
       '咨询首付及税费',
-      (a: ReturnType<typeof setup>['actions']) => a.moreConsult('shoufu'),
+      (a: Actions): unknown => a.moreConsult('shoufu'),
       ['ravivu', 77, 13, CODE, 'second', '首付多少？'],
       'chatToAgent',
       'houseDetail_chatToRavivu_online',
     ],
     [
       '房子低价是多少？',
-      (a: ReturnType<typeof setup>['actions']) => a.askLowPrice(),
+      (a: Actions): unknown => a.askLowPrice(),
       ['ravivu', 77, 13, CODE, 'second', '房子低价是多少？'],
       'chatToAgent',
       'houseDetail_chatToRavivu_online',
     ],
     [
       '问一问',
-      (a: ReturnType<typeof setup>['actions']) => a.goConsult(),
+      (a: Actions): unknown => a.goConsult(),
       ['ravivu', 77, 13, CODE, 'second', undefined],
       'chatToAgent',
       'houseDetail_chatToRavivu_online',
     ],
     [
       'the agent card',
-      (a: ReturnType<typeof setup>['actions']) => a.agentChat(),
+      (a: Actions): unknown => a.agentChat(),
       ['ravivu', 77, 13, CODE, 'second', undefined],
       'chatToAgent',
       'houseDetail_chatToRavivu_online',
@@ -252,16 +254,16 @@ describe('chats', () => {
   })
 
   it.each([
-    ['在线聊 without an owner', { user_id: '' }, {}, (a: ReturnType<typeof setup>['actions']) => a.ownerChat(), '用户id异常'],
-    ['an owner row without an owner', { users: {} }, {}, (a: ReturnType<typeof setup>['actions']) => a.consultBase('floor'), '用户id异常'],
+    ['在线聊 without an owner', { user_id: '' }, {}, (a: Actions): unknown => a.ownerChat(), '用户id异常'],
+    ['an owner row without an owner', { users: {} }, {}, (a: Actions): unknown => a.consultBase('floor'), '用户id异常'],
     [
       'an agent question without an agent',
       {},
       null,
-      (a: ReturnType<typeof setup>['actions']) => a.chatClick({ content: '地铁人多吗？' }, 'ravivu'),
+      (a: Actions): unknown => a.chatClick({ content: '地铁人多吗？' }, 'ravivu'),
       'vev无id',
     ],
-    ['房子低价是多少？ without an agent', {}, null, (a: ReturnType<typeof setup>['actions']) => a.askLowPrice(), 'vev无id'],
+    ['房子低价是多少？ without an agent', {}, null, (a: Actions): unknown => a.askLowPrice(), 'vev无id'],
   ])('%s reaches out to nobody: "%s"', async (_name, fields, agent, act, message) => {
     const { actions } = setup(fields, agent ?? {})
     await act(actions)

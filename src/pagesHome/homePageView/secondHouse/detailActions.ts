@@ -32,12 +32,12 @@ import { WXShare } from '@/util/wx'
 import type { ChatQuestion, ShareTarget } from '@/components/listingDicts'
 import { bannerKind, entryUrl, kindIndex, shownLayout, trackedLayout, type KindTab } from './detailModel'
 import { getCityCode, getUserStorage, type DetailPage, type DetailView, type SectionId } from './detailPage'
+import { isBlank, textOf } from '@/util/guards'
 
 export const SECTIONS: SectionId[] = ['base', 'zhong', 'dynamic', 'around', 'community']
 
 type Id = string | number
 
-const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
 const toast = (title: string, icon: 'none' | 'success' = 'none') => showToast({ title, icon })
 export { isWebAddress }
 
@@ -67,16 +67,16 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
   /* ---------- chats ---------- */
 
   /** The common chat entry; a chat with nobody is refused with the toast the agent card uses. */
-  function tochat(role: string, peer: Id | undefined, houseId: Id | '' = '', houseCode: unknown = '', question?: FastChat): void {
+  function tochat(role: string, peer: Id | undefined, houseId: Id = '', houseCode: unknown = '', question?: FastChat): void {
     if (!isSignedIn()) {
       goLogin()
       return
     }
-    if (blank(peer)) {
+    if (isBlank(peer)) {
       toast(role === 'user' ? '用户id异常' : 'vev无id')
       return
     }
-    toChat(role, peer as Id, houseId, blank(houseCode) ? '' : String(houseCode), 'second', question)
+    toChat(role, peer as Id, houseId, isBlank(houseCode) ? '' : String(houseCode), 'second', question)
     const owner = role === 'user'
     pointApp({ event: owner ? 'chatToOwner' : 'chatToAgent', target_id: peer as Id, exten_id: houseId })
     void buryDotsApp(owner ? 'houseDetail_chatToOwner' : 'houseDetail_chatToRavivu_online', { house_id: houseId })
@@ -96,11 +96,11 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
     }
     const d = listing()
     const peer = role === 'user' ? d.users?.id : state.ravivu.id
-    if (blank(peer)) {
+    if (isBlank(peer)) {
       toast(role === 'user' ? '用户id异常' : 'vev无id')
       return
     }
-    let houseId: Id | '' = d.id ?? ''
+    let houseId: Id = d.id ?? ''
     try {
       const res = await isSendHouseCard({ code: d.code, agent_id: peer })
       if (res?.data?.is_send === true) houseId = ''
@@ -148,13 +148,13 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
       return
     }
     const owner = listing().users
-    if (blank(owner?.id)) {
+    if (isBlank(owner?.id)) {
       toast('用户id异常')
       return
     }
     let relayOn: boolean
     try {
-      const res = await checkFvirtualNumberOpen({ cityCode: blank(listing().city_code) ? DEFAULT_CITY_CODE : listing().city_code })
+      const res = await checkFvirtualNumberOpen({ cityCode: isBlank(listing().city_code) ? DEFAULT_CITY_CODE : listing().city_code })
       relayOn = !!res?.data?.openStatus
     } catch {
       return
@@ -163,7 +163,7 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
       state.privacyShow = true
       return
     }
-    const phone = blank(owner?.telephone) ? '' : String(owner?.telephone).trim()
+    const phone = isBlank(owner?.telephone) ? '' : String(owner?.telephone).trim()
     if (!phone) {
       toast('暂无联系方式')
       return
@@ -176,7 +176,7 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
     let number: string
     try {
       const res = await getVirtualNumber({ houseId: listing().id, ownerId: listing().users?.id ?? '' })
-      number = blank(res?.data?.middleNumber) ? '' : String(res.data.middleNumber).trim()
+      number = isBlank(res?.data?.middleNumber) ? '' : String(res.data.middleNumber).trim()
     } catch {
       return false
     }
@@ -277,7 +277,7 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
 
   async function handlerShareTap(entry: Pick<ShareTarget, 'id'>): Promise<void> {
     const d = listing()
-    const code = blank(d.code) ? '' : String(d.code)
+    const code = isBlank(d.code) ? '' : String(d.code)
     pointApp({ event: 'sharehouse', target_id: d.id })
     // The score is the sharer's: asking it without an account would end in a lost-login notice.
     if (isSignedIn()) shareAddScore({ house_code: code }).catch(() => undefined)
@@ -306,7 +306,7 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
     if (entry.id === 'link') {
       hideLoading()
       try {
-        await setClipboardData(String(data.path ?? ''))
+        await setClipboardData(textOf(data.path))
       } catch {
         toast('复制失败')
         return
@@ -319,13 +319,13 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
     await view.nextRender()
     const poster = view.poster()
     if (!poster) return hideLoading()
-    poster.init(d, String(data.url ?? ''))
+    poster.init(d, textOf(data.url))
   }
 
   const posterFinished = () => hideLoading()
 
   async function copyCode(code: unknown): Promise<void> {
-    if (blank(code)) return
+    if (isBlank(code)) return
     try {
       await setClipboardData(String(code))
     } catch {
@@ -338,7 +338,7 @@ export function createDetailActions(page: DetailPage, view: DetailView) {
   /* ---------- community links ---------- */
 
   function goxiaoqu(id: unknown): void {
-    if (blank(id)) return
+    if (isBlank(id)) return
     void openPage(buildUrl(ROUTE.community, { id: String(id) }))
   }
 

@@ -254,6 +254,6 @@ describe('more facts', () => {
     [{ code: 'KSV1' }, '房源编号：', 'KSV1'],
     [{}, '挂牌时间：', '-'],
   ])('%o shows %s %s', (fields, label, shown) => {
-    expect(value(fields as Partial<DetailListing>, label)).toBe(shown)
+    expect(value(fields, label)).toBe(shown)
   })
 })

@@ -1,116 +1,29 @@
 /** The listing detail's record, its media banner and the values derived from it for display and tracking. */
 import dayjs from 'dayjs'
+import type { DetailCommunity, ListingDetail, ListingImage } from '@/api/house'
 import { firstPerWindow } from '@/util/firstPerWindow'
 import { iconColour, navBackground } from '@/components/detailNavBar/navColours'
 import { detailImg } from '@/util/ossImage'
 import { calculateEqualPrincipalAndInterest } from '@/util/tradeFormulas'
 import { DEFAULT_VIDEO_COVER, NO_HOUSE_PICTURE } from './detailPictures'
-
-type Figure = string | number | null | undefined
-
-/** A media entry of a listing: an owner upload, a platform picture, or one of the banner's own kinds. */
-export interface ListingImage {
-  url?: string
-  /** Owner uploads: 13 video, 2 floor plan, other numbers room kinds (numbers may come as text); banner kinds "vr", "videos", "nobanner". */
-  type?: string | number
-  /** Cover of an owner video. */
-  cover?: string
-  /** The video a "videos" entry plays. */
-  videoUrl?: string
-  [field: string]: unknown
-}
+import { isBlank, isRecord, textOf } from '@/util/guards'
 
 export type BannerItem = ListingImage | string
 
-export interface DetailCommunity {
-  id?: string | number
-  name?: string
-  address?: string
-  lng?: Figure
-  lat?: Figure
-  property_type?: string
-  heating?: string
-  construction_time?: Figure
-  property_costs?: Figure
-  property_age?: Figure
-  greenery_ratio?: Figure
-  [field: string]: unknown
-}
-
-export interface ListingOwner {
-  id?: string | number
-  name?: string
-  headimgurl?: string
-  sex?: Figure
-  telephone?: string
-  [field: string]: unknown
-}
-
-/** A second-hand listing as the detail answer sends it; every field may be missing. */
-export interface DetailListing {
-  id?: string | number
-  code?: string
-  title?: string
-  price?: Figure
-  listing_price?: Figure
-  unit_price?: Figure
-  area?: Figure
-  rooms?: Figure
-  halls?: Figure
-  tag?: unknown
-  keyholder?: Figure
-  appear_camera?: Figure
-  city_code?: Figure
-  community_id?: string | number
-  xq_name?: string
-  address?: string
+/** The detail's listing: a missing community is an empty record; the payment figures are worked out here. */
+export interface DetailListing extends ListingDetail {
   community: DetailCommunity
-  user_id?: string | number
-  users?: ListingOwner
-  connection_status?: Figure
-  center_recommend?: Figure
-  online_status?: Figure
-  tel_status?: Figure
-  sayContent?: string
-  floor?: Figure
-  total_floor?: Figure
-  has_elevator?: Figure
-  elevator?: Figure
-  family?: Figure
-  building_age?: Figure
-  putaway_time?: Figure
-  create_time?: Figure
-  house_structure?: string
-  property_owner?: string
-  mortgage?: Figure
-  has_deed?: Figure
-  look_num_30?: Figure
-  favorite_num?: Figure
-  collect_id?: Figure
-  useType?: Figure
-  img_type?: unknown
-  vr?: Figure
-  vr_cover?: string
-  vr_url?: string
-  video_url?: string
-  video_cover?: unknown
-  cover?: string
   payment?: number
   monthlyPay?: string
-  [field: string]: unknown
 }
 
 export const emptyListing = (): DetailListing => ({ community: {} })
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The listing of a detail answer; a missing community becomes an empty record. */
 export function toDetailListing(data: unknown): DetailListing {
   if (!isRecord(data)) return emptyListing()
   const listing = { ...data } as DetailListing
-  listing.community = isRecord(data.community) ? (data.community as DetailCommunity) : {}
+  listing.community = isRecord(data.community) ? data.community : {}
   return listing
 }
 
@@ -125,10 +38,10 @@ export function numberOr0(value: unknown): number {
 export function orDash(value: unknown): string {
   if (value === null || value === undefined || value === '' || value === 0) return '-'
   if (typeof value === 'number' && !Number.isFinite(value)) return '-'
-  return String(value)
+  return textOf(value) || '-'
 }
 
-const given = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== ''
+const given = (value: unknown) => !isBlank(value)
 
 /** District text for analytics: the text between the address's first "[" and first "]", with "区". */
 export function houseRegion(address: unknown): string {
@@ -153,7 +66,7 @@ export function getFloorLevel(floor: unknown, total: unknown): string {
 
 export function getFloorLabel(floor: unknown, total: unknown): string {
   const level = getFloorLevel(floor, total)
-  return given(total) && Number(total) !== 0 ? `${level}楼层（共${total}层）` : `${level}楼层`
+  return given(total) && Number(total) !== 0 ? `${level}楼层（共${textOf(total)}层）` : `${level}楼层`
 }
 
 /** rooms + "室" + halls + "厅", a missing count as 0: the layout that tracking events carry. */
@@ -255,7 +168,7 @@ export function getBannerList(listing: DetailListing, ownerSurveyList: unknown):
       videourl = text(video.url)
     }
   } else {
-    entries = Array.isArray(listing.img_type) ? (listing.img_type.filter((e) => isRecord(e) || typeof e === 'string') as BannerItem[]) : []
+    entries = Array.isArray(listing.img_type) ? listing.img_type.filter((e): e is BannerItem => isRecord(e) || typeof e === 'string') : []
     if (Number(listing.vr) === 1) entries.unshift({ url: text(listing.vr_cover) || NO_HOUSE_PICTURE, type: 'vr' })
     if (given(listing.video_url)) {
       const cover = typeof listing.video_cover === 'string' && listing.video_cover ? listing.video_cover : DEFAULT_VIDEO_COVER

@@ -1,6 +1,16 @@
 /** The listing detail page's state, its load sequence, pull-to-refresh and the one-time load of the lower sections. */
 import { computed, reactive } from 'vue'
-import { communitydetail, getHouseDetail, houseIndicatorelist, peopleRandList, recommend_house } from '@/api/house'
+import {
+  communitydetail,
+  getHouseDetail,
+  houseIndicatorelist,
+  peopleRandList,
+  recommend_house,
+  type HouseDetailAnswer,
+  type HouseDynamic,
+  type ListingImage,
+  type RecommendedListing,
+} from '@/api/house'
 import { getStorageSync } from '@/platform/storage'
 import { buryDotsApp } from '@/util/analytics'
 import { currentCityCode } from '@/util/city'
@@ -21,8 +31,8 @@ import {
   trackedLayout,
   type BannerItem,
   type DetailListing,
-  type ListingImage,
 } from './detailModel'
+import { isRecord } from '@/util/guards'
 
 export type SectionId = 'base' | 'zhong' | 'dynamic' | 'around' | 'community'
 
@@ -44,16 +54,6 @@ export interface DetailView {
   coveredTop(): number
 }
 
-export interface HouseDynamic {
-  favorite?: unknown
-  nowNum7?: unknown
-  ZNum?: unknown
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The stored city's code, 4101 when none can be read. */
 export const getCityCode = (): string | number => currentCityCode()
 
@@ -65,35 +65,75 @@ export function getUserStorage(key?: string): unknown {
   return value === undefined || value === null ? '' : value
 }
 
+export interface DetailState {
+  house_code: string
+  detailData: DetailListing
+  owner_survey_list: ListingImage[]
+  lately_visit: unknown[]
+  bannerList: BannerItem[]
+  videosList: ListingImage[]
+  videourl: string
+  current: number
+  imgType: string | number
+  imgtypevr: boolean
+  imgtypevideo: boolean
+  imgtypehuxing: boolean
+  localImgs: string[]
+  house_region: string
+  isCollect: boolean
+  ravivu: AgentCard
+  diff_value: unknown
+  modules: string[]
+  comPayNum: unknown
+  houseDynamic: HouseDynamic
+  recommenderList: RecommendedListing[]
+  scrollY: number
+  startDetailTime: number
+  lowerLoaded: boolean
+  refreshing: boolean
+  current_list: number
+  /** The agent card's privacy modal is open: the top block steps down under it. */
+  showCall: boolean
+  shareShow: boolean
+  moreShow: boolean
+  videoShow: boolean
+  videoLoaded: boolean
+  videoError: boolean
+  privacyShow: boolean
+  saveSheetShow: boolean
+  previewShow: boolean
+  previewStart: number
+  savePicture: string
+}
+
 export function createDetailState() {
-  return reactive({
+  return reactive<DetailState>({
     house_code: '',
-    detailData: emptyListing() as DetailListing,
-    owner_survey_list: [] as ListingImage[],
-    lately_visit: [] as unknown[],
-    bannerList: [] as BannerItem[],
-    videosList: [] as ListingImage[],
+    detailData: emptyListing(),
+    owner_survey_list: [],
+    lately_visit: [],
+    bannerList: [],
+    videosList: [],
     videourl: '',
     current: 0,
-    imgType: '' as string | number,
+    imgType: '',
     imgtypevr: false,
     imgtypevideo: false,
     imgtypehuxing: false,
-    localImgs: [] as string[],
+    localImgs: [],
     house_region: '',
     isCollect: false,
-    ravivu: {} as AgentCard,
-    diff_value: 0 as unknown,
-    modules: [] as string[],
-    comPayNum: 0 as unknown,
-    houseDynamic: {} as HouseDynamic,
-    recommenderList: [] as unknown[],
+    ravivu: {},
+    diff_value: 0,
+    modules: [],
+    comPayNum: 0,
+    houseDynamic: {},
+    recommenderList: [],
     scrollY: 0,
     startDetailTime: Date.now(),
     lowerLoaded: false,
     refreshing: false,
     current_list: 0,
-    /** The agent card's privacy modal is open: the top block steps down under it. */
     showCall: false,
     shareShow: false,
     moreShow: false,
@@ -107,8 +147,6 @@ export function createDetailState() {
     savePicture: '',
   })
 }
-
-export type DetailState = ReturnType<typeof createDetailState>
 
 export function createDetailPage(view: DetailView) {
   const state = createDetailState()
@@ -139,7 +177,7 @@ export function createDetailPage(view: DetailView) {
   async function getDetail(refresh = false): Promise<void> {
     // Rejected rather than left pending on an HTTP failure, so that a pull-to-refresh always ends.
     const res = await getHouseDetail({ house_code: state.house_code, city_code: getCityCode() }, { custom: { catch: true } })
-    const answer = isRecord(res?.data) ? res.data : {}
+    const answer: HouseDetailAnswer = isRecord(res?.data) ? res.data : {}
     const listing = toDetailListing(answer.data)
     const hasId = listing.id !== undefined && listing.id !== null && listing.id !== ''
     if (!refresh && hasId) pointApp({ event: 'housedetail', target_id: listing.id, exten_id: listing.id })

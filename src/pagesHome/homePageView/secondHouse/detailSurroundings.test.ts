@@ -5,7 +5,7 @@ import { useFeedbackDouble, usePageStackDouble } from '@/platform/testing/double
 import { useWebRequestDouble } from '@/platform/testing/serviceDoubles'
 import type { WebRequestOptions, WebResponse } from '@/platform/webRequest'
 import { createSurroundings, markersText } from './detailSurroundings'
-import type { DetailCommunity } from './detailModel'
+import type { DetailCommunity } from '@/api/house'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]).buffer
 const flush = () => new Promise((r) => setTimeout(r, 0))

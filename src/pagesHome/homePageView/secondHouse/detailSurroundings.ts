@@ -7,7 +7,8 @@ import { buildUrl, openPage } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { webRequest } from '@/platform/webRequest'
 import { mapChat, type ChatQuestion } from '@/components/listingDicts'
-import type { DetailCommunity } from './detailModel'
+import type { DetailCommunity } from '@/api/house'
+import { isBlank, textOf } from '@/util/guards'
 
 export const MAP_KINDS = mapChat.map((row) => row.label)
 const RADIUS = 1500
@@ -26,7 +27,7 @@ const amapUrl = (path: string) => envConfig.AMAP_URL.replace(/\/+$/, '') + '/' +
 export function communityPosition(community: DetailCommunity | undefined): { lng: string; lat: string } | undefined {
   const lng = community?.lng
   const lat = community?.lat
-  const usable = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '' && Number.isFinite(Number(v))
+  const usable = (v: unknown) => !isBlank(v) && Number.isFinite(Number(v))
   return usable(lng) && usable(lat) ? { lng: String(lng).trim(), lat: String(lat).trim() } : undefined
 }
 
@@ -43,7 +44,7 @@ function toBase64(bytes: ArrayBuffer): string {
 }
 
 function toPoint(poi: Record<string, unknown>): MapPoint {
-  return { name: String(poi.name ?? ''), distance: String(poi.distance ?? ''), location: String(poi.location ?? '') }
+  return { name: textOf(poi.name), distance: textOf(poi.distance), location: textOf(poi.location) }
 }
 
 export function createSurroundings(community: () => DetailCommunity | undefined) {

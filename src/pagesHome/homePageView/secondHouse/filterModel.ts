@@ -4,12 +4,12 @@
  * (`HouseQuery`). Each list page holds its own model; nothing here is shared between pages.
  */
 import { filteroptions, sortList } from '@/components/listingDicts'
-import { districtTree, transformSubwayData, type FilterOptionSet } from '@/components/stickyFilter/filterState'
+import type { AgentAnswer, Community as CommunityRecord, FilterOptionSet } from '@/api/house'
+import { districtTree, transformSubwayData } from '@/components/stickyFilter/filterState'
 import type { ThirdPick, TreeRoot } from '@/components/TreeSelect/treeChoice'
 import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks } from '@/components/filterPanel/areaPicks'
 import type { AgentCard } from '@/components/ravivu/relayCall'
 import { getStorageSync } from '@/platform/storage'
-import { isRecord } from '@/util/guards'
 import {
   anyFilterSet,
   isSet,
@@ -22,6 +22,7 @@ import {
   type ChoiceOption,
 } from '@/components/filterPanel/choices'
 import { currentCityCode } from '@/util/city'
+import { isBlank, isRecord } from '@/util/guards'
 
 export { currentCityCode, anyFilterSet, isSet, setChangeFlag, type ChoiceOption }
 
@@ -88,26 +89,14 @@ export interface SortItem {
   value: string
 }
 
-export interface Community {
-  id?: string | number
-  name?: string
-  city?: string
-  address?: string
-  cover?: string
-  avg_price?: string | number
-  lng?: string | number
-  lat?: string | number
-  is_follow?: unknown
-  /** The heart of the community results page. */
-  followed?: boolean
-  [field: string]: unknown
+/** The community's agent answer, its agent always a record. */
+export interface ListAgent extends AgentAnswer {
+  data: AgentCard
 }
 
-/** The agent answer: the agent in data, the community's name in xq_name. */
-export interface AgentAnswer {
-  data: AgentCard
-  xq_name?: string
-  [field: string]: unknown
+/** The community a list shows; the community results page adds its heart. */
+export interface Community extends CommunityRecord {
+  followed?: boolean
 }
 
 export const MENU = { area: 0, price: 1, houseType: 2, more: 3, sort: 4 } as const
@@ -125,7 +114,7 @@ export interface ListingFilterModel {
   lowPrice: boolean
   communityId: string
   communityInfo: Community
-  ravivu: AgentAnswer
+  ravivu: ListAgent
   houseCount: number
   /** A filter was set at the last search: the empty list reads as a search without results. */
   searchEmity: boolean
@@ -234,7 +223,7 @@ function treeOr(build: () => TreeRoot['children']): TreeRoot['children'] {
 
 /** Fills the panels from the dictionary answer; a missing table leaves its part empty. */
 export function applyOptionSet(m: ListingFilterModel, data: unknown): void {
-  const set: FilterOptionSet = isRecord(data) ? (data as FilterOptionSet) : {}
+  const set: FilterOptionSet = isRecord(data) ? data : {}
   m.priceList = setChangeFlag(set.data2)
   m.houseTypeList = setChangeFlag(set.data4)
   GROUP_LISTS.forEach((list, n) => {
@@ -381,7 +370,7 @@ const CHANNEL_NEW_FILTER: Record<number, number> = { 0: 4, 1: 5, 2: 6, 3: 7, 4: 
 
 /** The route type as a channel number; none for a missing or unreadable type. */
 export function channelType(type: unknown): number | undefined {
-  if (type === undefined || type === null || String(type).trim() === '') return undefined
+  if (isBlank(type)) return undefined
   const n = Number(type)
   return Number.isInteger(n) ? n : undefined
 }

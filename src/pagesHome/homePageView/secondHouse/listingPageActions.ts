@@ -20,6 +20,7 @@ import { pointApp } from '@/util/pointApp'
 import { toChat } from '@/util/chat'
 import { startPageLoginTimer, stopPageLoginTimer } from '@/util/loginPromptTimer'
 import type { Community } from './filterModel'
+import { isBlank } from '@/util/guards'
 
 /** The unified search, with the community name the list shows. */
 export function goSearch(content: string): Promise<void> {
@@ -37,7 +38,7 @@ export function goSearchFromResults(): Promise<void> | undefined {
   return ignoreRefused(redirectTo(ROUTE.pageSearch))
 }
 
-const hasValue = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== ''
+const hasValue = (value: unknown) => !isBlank(value)
 
 export function gocommunityDetail(community: Community, communityId: string): Promise<void> | undefined {
   const id = hasValue(community.id) ? community.id : communityId

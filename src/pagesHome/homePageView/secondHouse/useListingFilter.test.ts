@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
@@ -7,13 +7,11 @@ import { currentCityCode } from './filterModel'
 import { useFilterHouse } from './useFilterHouse'
 import { mountPage } from '@/platform/testing/mountPage'
 
-const api = vi.hoisted(() => ({
-  getHouseList: vi.fn(),
-  taglist: vi.fn(),
-  houseSelectItemlist: vi.fn(),
-  communitydetail: vi.fn(),
-  peopleRandList: vi.fn(),
-}))
+type Request = Mock<(body: Record<string, unknown>, config?: unknown) => Promise<unknown>>
+const api = vi.hoisted(() => {
+  const fn = () => vi.fn<(body: Record<string, unknown>, config?: unknown) => Promise<unknown>>()
+  return { getHouseList: fn(), taglist: fn(), houseSelectItemlist: fn(), communitydetail: fn(), peopleRandList: fn() }
+})
 vi.mock('@/api/house', () => api)
 
 interface Pending {
@@ -23,9 +21,9 @@ interface Pending {
 }
 
 /** Every call waits until the test answers it. */
-function hold(fn: ReturnType<typeof vi.fn>): Pending[] {
+function hold(fn: Request): Pending[] {
   const pending: Pending[] = []
-  fn.mockImplementation((body: Record<string, unknown>) => new Promise((resolve, reject) => pending.push({ body, resolve, reject })))
+  fn.mockImplementation((body) => new Promise((resolve, reject) => pending.push({ body, resolve, reject })))
   return pending
 }
 

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, reactive } from 'vue'
 import { communitydetail, getHouseList, houseSelectItemlist, peopleRandList, taglist } from '@/api/house'
-import type { SecondHandListing } from '@/components/HouseList/houseCard'
+import type { PageResult } from '@/api/types'
+import type { SecondHandListing } from '@/api/house'
 import {
   anyFilterSet,
   applyOptionSet,
@@ -29,6 +30,7 @@ import {
 } from './filterModel'
 import { createPagedList, type PageAnswer } from '@/components/pagingList/pagedList'
 import type { ThirdPick } from '@/components/TreeSelect/treeChoice'
+import { isRecord } from '@/util/guards'
 
 export const PAGE_SIZE = 10
 export const MASK_DELAY_MS = 300
@@ -43,8 +45,6 @@ export interface ListingFilterOptions {
   readCommunity?: (record: Community) => Community
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 const listingKey = (row: SecondHandListing) => {
   const key = row?.code ?? row?.id
   return key === undefined || key === null ? '' : String(key)
@@ -55,7 +55,7 @@ const listingKey = (row: SecondHandListing) => {
  * paged list. Answers that come back after what they were asked for has changed are dropped.
  */
 export function useListingFilter(options: ListingFilterOptions) {
-  const model = reactive(createFilterModel({ withNewFilter: options.withNewFilter })) as ListingFilterModel
+  const model: ListingFilterModel = reactive(createFilterModel({ withNewFilter: options.withNewFilter }))
 
   // Lookups are numbered; an answer older than one already applied, or asked for another
   // community, is dropped.
@@ -115,7 +115,7 @@ export function useListingFilter(options: ListingFilterOptions) {
     if (options.finishQuery) query = options.finishQuery(query)
     // Rejected rather than left pending, so that a failed page can be asked for again.
     const res = await getHouseList(query, { custom: { catch: true } })
-    const data = isRecord(res?.data) ? res.data : {}
+    const data: Partial<PageResult<SecondHandListing>> = isRecord(res?.data) ? res.data : {}
     const rows = Array.isArray(data.data) ? (data.data.filter(isRecord) as SecondHandListing[]) : []
     if (!rows.length) return { rows: [] }
     return { rows, accept: () => void (model.houseCount = Number(data.count) || 0) }

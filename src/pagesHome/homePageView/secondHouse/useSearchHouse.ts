@@ -7,8 +7,9 @@ import { isSignedIn } from '@/util/session'
 import { currentCityCode, type Community } from './filterModel'
 import { useListingFilter } from './useListingFilter'
 import { useLoginPromptOnShow } from './listingPageActions'
+import { textOf } from '@/util/guards'
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+const text = (value: unknown) => textOf(value).trim()
 
 /** "city · address", or the one of them that is there. */
 export function locationText(community: Community): string {

@@ -2,7 +2,7 @@
 import { getRentUservisit } from '@/api/rent'
 import { shop_user_visit } from '@/api/shop'
 import { ROUTE } from '@/config/routes'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { currentCityCode } from '@/util/city'
 import { isSignedIn } from '@/util/session'
 import { safeImage } from '@/util/ossImage'
@@ -61,5 +61,5 @@ export async function openKindDetail(kind: 2 | 3, row: Row): Promise<void> {
     const visit = { house_code: code, city_code: currentCityCode() }
     await (kind === 2 ? getRentUservisit(visit) : shop_user_visit(visit)).catch(() => undefined)
   }
-  await navigateTo(buildUrl(kind === 2 ? ROUTE.rentHouseDetail : ROUTE.shopsDetail, { house_id: code })).catch(() => undefined)
+  await openPage(buildUrl(kind === 2 ? ROUTE.rentHouseDetail : ROUTE.shopsDetail, { house_id: code }))
 }

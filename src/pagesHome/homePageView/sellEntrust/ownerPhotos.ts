@@ -52,7 +52,8 @@ export interface HouseTypePic {
   floor: string
 }
 
-export interface OwnerSurveyImage {
+// A type, not an interface, so that it passes as request fields.
+export type OwnerSurveyImage = {
   type: string
   url: string
   is_cover: 0 | 1

@@ -7,7 +7,7 @@ import type { ApiResponse } from '@/api/types'
 import { userCluelist, userCluelistd } from '@/api/user'
 import { ROUTE } from '@/config/routes'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { redirectTo } from '@/platform/pageStack'
+import { ignoreRefused, redirectTo } from '@/platform/pageStack'
 import { currentCityCode } from '@/util/city'
 import { isRecord } from '@/util/guards'
 import { createPaging } from '@/util/paging'
@@ -156,7 +156,7 @@ export function createEntrustList() {
   }
 
   function fabu(): void {
-    void redirectTo(ROUTE.sellEntrust).catch(() => undefined)
+    void ignoreRefused(redirectTo(ROUTE.sellEntrust))
   }
 
   function pullRefresh(): void {

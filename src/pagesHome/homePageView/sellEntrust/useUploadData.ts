@@ -7,7 +7,7 @@ import { editRejectImage, getHouseTypePic, lookRejectImage, ownerRealSurveyAdd }
 import { ROUTE } from '@/config/routes'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { compressPicture, localFileUrl, releaseLocalFileUrl } from '@/platform/localMedia'
-import { buildUrl, navigateBack, navigateTo, type PageQuery } from '@/platform/pageStack'
+import { buildUrl, ignoreRefused, navigateBack, openPage, type PageQuery } from '@/platform/pageStack'
 import { currentCityCode } from '@/util/city'
 import { uploadToQiniu } from '@/util/upload'
 import { requireSignIn } from '@/util/entrust'
@@ -112,7 +112,7 @@ export function createUploadData() {
       showToast({ title: '暂无房源信息', icon: 'none' })
       return
     }
-    void navigateTo(buildUrl(ROUTE.upVideo, { code: state.houseId })).catch(() => undefined)
+    void openPage(buildUrl(ROUTE.upVideo, { code: state.houseId }))
   }
 
   async function submit(): Promise<void> {
@@ -141,7 +141,7 @@ export function createUploadData() {
 
   function closeReview(): void {
     state.modalShow = false
-    void navigateBack().catch(() => undefined)
+    void ignoreRefused(navigateBack())
   }
 
   return { photos, state, load, loadHouseTypePic, afterRead, deleteImage, deleteHouseType, goVideo, submit, closeReview }

@@ -18,7 +18,9 @@ import { getLoginSession } from '@/util/session'
 import { layout, outWebsocket } from '@/util/signOut'
 import { requestSaveImagePermission } from '@/util/device'
 import { pointApp } from '@/util/pointApp'
-import { USERDATA, getUserProfile, type UserProfile } from '@/util/userProfile'
+import type { UserProfile } from '@/api/user'
+import { USERDATA, getUserProfile } from '@/util/userProfile'
+import { isRecord, textOf } from '@/util/guards'
 
 /** The fields of every profile edit, always all eight. */
 export const PROFILE_FIELDS = ['id', 'telephone', 'name', 'headimgurl', 'sex', 'nickname', 'sms_send', 'appwxopenid'] as const
@@ -47,10 +49,6 @@ export const avList: PresetAvatar[] = Array.from({ length: 10 }, (_, k) => ({
 
 type Profile = Partial<UserProfile>
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
 
 /** "男", "女" or "保密" for the sex as text or number; "" otherwise. */
@@ -61,8 +59,7 @@ export function sexLabel(sex: unknown): string {
 
 const isBlank = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
 
-const hasTelephone = (data: Record<string, unknown>) =>
-  data.telephone !== undefined && data.telephone !== null && String(data.telephone) !== ''
+const hasTelephone = (data: Record<string, unknown>) => textOf(data.telephone) !== ''
 
 const nonEmptyText = (value: unknown): string => (typeof value === 'string' ? value : '')
 
@@ -80,14 +77,30 @@ export function uploadedPath(answerText: string): string | undefined {
 
 export const avatarUploadUrl = () => envConfig.baseUrl + '/backend/upload'
 
+export interface AccountState {
+  /** The profile as the page shows and edits it. */
+  userInfo: Profile
+  /** The profile as the server holds it. */
+  userInfoCopy: Profile
+  params: Record<ProfileField, unknown>
+  /** The avatar candidate of the popup, saved only by 确认. */
+  headimgurl: string
+  avIndex: number | string
+  token: string
+  showAvatar: boolean
+  showSex: boolean
+  showDelete: boolean
+  loggingOut: boolean
+  deleting: boolean
+}
+
 export function createAccountPage() {
-  const state = reactive({
-    userInfo: { sms_send: 1 } as Profile,
-    userInfoCopy: {} as Profile,
+  const state = reactive<AccountState>({
+    userInfo: { sms_send: 1 },
+    userInfoCopy: {},
     params: Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])) as Record<ProfileField, unknown>,
-    /** The avatar candidate of the popup, saved only by 确认. */
     headimgurl: '',
-    avIndex: -1 as number | string,
+    avIndex: -1,
     token: getStorageText('ACCESS_TOKEN'),
     showAvatar: false,
     showSex: false,
@@ -128,7 +141,7 @@ export function createAccountPage() {
       if (isRecord(res?.data)) {
         const text = JSON.stringify(res.data)
         setStorageSync(USERDATA, text)
-        state.userInfo = res.data as Profile
+        state.userInfo = res.data
         state.userInfoCopy = JSON.parse(text) as Profile
       } else {
         state.userInfo = {}

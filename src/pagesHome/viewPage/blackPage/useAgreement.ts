@@ -16,7 +16,7 @@ const asText = (value: unknown) => (typeof value === 'string' ? value : '')
 export const agreementHtml = (content: string) => DOMPurify.sanitize(content)
 
 export function createAgreementPage() {
-  const state = reactive({ blackPageData: { title: '', content: '' } as BlackPageData })
+  const state = reactive({ blackPageData: { title: '', content: '' } })
   const html = computed(() => agreementHtml(state.blackPageData.content))
 
   async function load(query: PageQuery): Promise<void> {

@@ -1,6 +1,7 @@
 /** Field rules of the sign-in, binding, registration and password forms. */
 import type { FieldRule } from 'vant'
 import { phoneRules } from '@/util/formRules'
+import { textOf } from '@/util/guards'
 
 export { MOBILE_PATTERN, isMobile, phoneRules } from '@/util/formRules'
 
@@ -9,7 +10,7 @@ export const codeRules: FieldRule[] = [{ required: true, pattern: /^\d{6}$/, mes
 export const passwordRules: FieldRule[] = [
   {
     required: true,
-    validator: (value: unknown) => String(value ?? '').length >= 8,
+    validator: (value: unknown) => textOf(value).length >= 8,
     message: '密码不能少于8个位',
     trigger: ['onBlur', 'onChange'],
   },

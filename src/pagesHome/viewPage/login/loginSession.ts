@@ -15,6 +15,7 @@ import { fetchUserProfile } from '@/util/userProfile'
 import { initWebSocket } from '@/util/websocket'
 import type { SmsCountdown } from '@/util/smsCountdown'
 import { isMobile } from './loginRules'
+import { textOf } from '@/util/guards'
 
 const TAB_ROUTES: readonly string[] = [ROUTE.home, ROUTE.nvideo, ROUTE.chatHome, ROUTE.center]
 
@@ -63,7 +64,7 @@ export function refusedMessage(err: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || !('code' in body)) return undefined
   const { message, msg } = body as { message?: unknown; msg?: unknown }
   const text = message || msg
-  return text ? String(text) : ''
+  return text ? textOf(text) : ''
 }
 
 /** Shows the message of a refused answer; the HTTP client has shown every other failure. */
@@ -75,7 +76,7 @@ export function toastRefusal(err: unknown): void {
 export function hasTelephone(data: unknown): boolean {
   if (typeof data !== 'object' || data === null) return false
   const t = (data as { telephone?: unknown }).telephone
-  return t !== null && t !== undefined && String(t) !== ''
+  return textOf(t) !== ''
 }
 
 /** The login page's and binding page's code button: a valid phone and an idle countdown first. */

@@ -22,6 +22,7 @@ import {
   setStorLogin,
   type ReturnTarget,
 } from './loginSession'
+import { textOf } from '@/util/guards'
 
 export type LoginTab = 'phone' | 'pass'
 /** What the consent dialog resumes once the user agrees. */
@@ -63,9 +64,29 @@ function setServiceButton(visible: boolean): void {
   else view.hide()
 }
 
+/** The page's state; the page to return to is noted when it loads. */
+export interface LoginState extends ReturnTarget {
+  loginType: LoginTab
+  form: { phone: string; code: string; password: string }
+  /** The agreement is accepted. */
+  checked: boolean
+  loading: boolean
+  /** The consent dialog is open. */
+  show: boolean
+  tips: string
+  /** The phone-binding dialog of a WeChat or Apple sign-in is open. */
+  wxShow: boolean
+  wxForm: { phone: string; code: string }
+  wxTips: string
+  isIosOrWx: '' | 'wx' | 'ios'
+  wxLoginObj: Record<string, unknown>
+  iosOpenId: string
+  iossys: boolean
+}
+
 export function useLogin(forms: LoginForms) {
-  const state = reactive({
-    loginType: 'phone' as LoginTab,
+  const state = reactive<LoginState>({
+    loginType: 'phone',
     form: { phone: '', code: '', password: '' },
     checked: false,
     loading: false,
@@ -74,12 +95,12 @@ export function useLogin(forms: LoginForms) {
     wxShow: false,
     wxForm: { phone: '', code: '' },
     wxTips: SMS_CODE_TIP,
-    isIosOrWx: '' as '' | 'wx' | 'ios',
-    wxLoginObj: {} as Record<string, unknown>,
+    isIosOrWx: '',
+    wxLoginObj: {},
     iosOpenId: '',
     iossys: appleSignInShown(),
     istabbar: false,
-    beforePage: '' as ReturnTarget['beforePage'],
+    beforePage: '',
     pageslength: 0,
   })
   let consentFor: ConsentAction = 'submit'
@@ -250,7 +271,7 @@ export function useLogin(forms: LoginForms) {
     try {
       const res = byApple
         ? await iosLoginIos({ iosopenid: state.iosOpenId, identityToken: appleIdentityToken, telephone, code, city_code }, REJECT_REFUSED)
-        : await login({ type: '2', telephone, code, appwxopenid: String(state.wxLoginObj.openid ?? ''), city_code }, REJECT_REFUSED)
+        : await login({ type: '2', telephone, code, appwxopenid: textOf(state.wxLoginObj.openid), city_code }, REJECT_REFUSED)
       if (acceptLogin(res.data, way)) state.wxShow = false
     } catch (err) {
       // A request that got no answer changes nothing.

@@ -13,7 +13,8 @@ import {
   type FeedbackDouble,
   type PageStackDouble,
 } from '@/platform/testing/doubles'
-import { createSettingPage, formatCacheSize, versionAction, type AppVersionInfo } from './useSetting'
+import type { AppVersionInfo } from '@/api/content'
+import { createSettingPage, formatCacheSize, versionAction } from './useSetting'
 
 let server: ServerDouble
 let feedback: FeedbackDouble
@@ -120,7 +121,7 @@ describe('personalisation', () => {
     expect(page.state.personalization).toBe(stored)
     const seen: unknown[] = []
     for (let i = 0; i < 2; i++) {
-      page.cellclick('personalization')
+      void page.cellclick('personalization')
       seen.push(getStorageSync('personalization'))
       expect(page.state.personalization).toBe(seen[i])
     }
@@ -221,13 +222,13 @@ describe('rows that open pages', () => {
     ['report', '/pagesHome/viewPage/setting/illegal'],
   ] as const)('%s opens %s', (id, url) => {
     const page = openPage()
-    page.cellclick(id)
+    void page.cellclick(id)
     expect(stack.calls).toEqual([{ op: 'navigateTo', url }])
   })
 
   it('the share row opens the share sheet', () => {
     const openShare = vi.fn()
-    openPage(openShare).cellclick('share')
+    void openPage(openShare).cellclick('share')
     expect(openShare).toHaveBeenCalledOnce()
   })
 })

@@ -1,6 +1,7 @@
 /** The settings page: share, permissions, personalisation, cache, agreements, report contacts and the version check. */
 import { reactive } from 'vue'
 import { getVersion } from '@/api/count'
+import type { AppVersionInfo } from '@/api/content'
 import { getAppVersion } from '@/appLifecycle'
 import { envConfig } from '@/config/env'
 import { ROUTE } from '@/config/routes'
@@ -29,15 +30,6 @@ export const cellGroup: SettingCell[] = [
 ]
 
 export const PERSONALIZATION = 'personalization'
-
-/** An entry of the version list. */
-export interface AppVersionInfo {
-  now_version?: number | string
-  low_version?: number | string
-  type?: number | string
-  app_url?: string
-  update_desc?: string
-}
 
 /** What the update page takes as JSON text in its query parameter obj. */
 export interface UpdatePrompt {

@@ -17,14 +17,21 @@ import {
 } from '../login/loginSession'
 
 /** validate checks the bind form; false when a rule fails (the fields show why). */
+export interface BindPhoneState extends ReturnTarget {
+  openId: string
+  isIosOrWx: 'wx' | 'ios'
+  wxForm: { phone: string; code: string }
+  wxTips: string
+}
+
 export function useBindPhone(validate: () => Promise<boolean>) {
-  const state = reactive({
+  const state = reactive<BindPhoneState>({
     openId: '',
-    isIosOrWx: 'wx' as 'wx' | 'ios',
+    isIosOrWx: 'wx',
     wxForm: { phone: '', code: '' },
     wxTips: SMS_CODE_TIP,
     istabbar: false,
-    beforePage: '' as ReturnTarget['beforePage'],
+    beforePage: '',
     pageslength: 0,
   })
   // Set once a login is being stored: a second answer must not return twice.

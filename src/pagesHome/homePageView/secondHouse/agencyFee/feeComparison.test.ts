@@ -1,14 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createAgencyFee,
-  formatMoney,
-  packageRows,
-  rawSaveMoney,
-  savePercent,
-  workColumns,
-  type FeeCombo,
-  type FeeItem,
-} from './feeComparison'
+import { createAgencyFee, formatMoney, packageRows, rawSaveMoney, savePercent, workColumns } from './feeComparison'
+import type { FeeCombo, FeeItem } from '@/api/house'
 
 const house = vi.hoisted(() => ({ moneyVslist: vi.fn() }))
 vi.mock('@/api/house', () => house)
@@ -74,7 +66,7 @@ describe('fee arithmetic', () => {
       '0.0',
     ],
   ])('%s', (_name, price, list, other, own, saving, percent) => {
-    const r = work(price, list as FeeItem[])
+    const r = work(price, list)
     expect([r.other, r.own, r.saving, r.percent]).toEqual([other, own, saving, percent])
     for (const row of [...r.compare.other_compare, ...r.compare.ksv_compare])
       expect(formatMoney(row.money || 0)).not.toMatch(/NaN|Infinity/)

@@ -1,29 +1,7 @@
 /** The agency-fee comparison: fee lines of other platforms against ours, their totals and the saving. */
 import { reactive } from 'vue'
-import { moneyVslist } from '@/api/house'
-
-/** One fee line with both sides. */
-export interface FeeItem {
-  other_name?: string
-  other_money_desc?: string
-  other_proportion?: unknown
-  other_money?: unknown
-  name?: string
-  money_desc?: string
-  proportion?: unknown
-  money?: unknown
-  [field: string]: unknown
-}
-
-/** One fee package of the comparison answer. */
-export interface FeeCombo {
-  combo_id?: string | number
-  combo_name?: string
-  description?: string
-  diff_value?: unknown
-  list?: FeeItem[]
-  [field: string]: unknown
-}
+import { moneyVslist, type FeeCombo } from '@/api/house'
+import { textOf } from '@/util/guards'
 
 /** One row of a column. */
 export interface FeeRow {
@@ -122,7 +100,7 @@ const MONEY = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 })
 export function formatMoney(value: unknown): string {
   if (value === null || value === undefined || value === '') return '0'
   if (typeof value === 'number') return Number.isFinite(value) ? MONEY.format(value) : '0'
-  const text = String(value)
+  const text = textOf(value)
   if (text.trim() === '') return '0'
   const n = Number(text)
   if (Number.isNaN(n)) return /^\s*[+-]?(NaN|Infinity)\s*$/.test(text) ? '0' : text
@@ -168,7 +146,7 @@ export function createAgencyFee(reportDiff: (diff: unknown) => void) {
     }
     // A refresh asks again; only the newest answer counts.
     if (ask !== asked) return
-    const packages = Array.isArray(res?.data) ? (res.data as FeeCombo[]) : []
+    const packages = Array.isArray(res?.data) ? res.data : []
     state.vslist = packages
     if (packages.length > 0) {
       reportDiff(packages[0].diff_value)
