@@ -1,6 +1,6 @@
 /** Video anchors and their videos. */
 import { apiClient } from './http'
-import type { Fields, RequestConfig } from './types'
+import type { ApiResponse, Fields, RequestConfig } from './types'
 
 /** One finished video of an anchor, as the anchor's records list it. */
 export interface AnchorVideo {
@@ -35,15 +35,16 @@ export interface VideoDetail {
 }
 
 /** the video anchors of a city */
-export const zhuboList = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<Anchor[] | null>('/api/zhuboList', data, config)
+export const zhuboList = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<Anchor[] | null>> =>
+  apiClient.post('/api/zhuboList', data, config)
 
 /** one anchor */
-export const zhuboDetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post<Anchor | null>('/api/zhuboDetail', data, config)
+export const zhuboDetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<Anchor | null>> =>
+  apiClient.post('/api/zhuboDetail', data, config)
 
 /** one finished video */
-export const videoDetail = (params: Fields = {}) => apiClient.get<VideoDetail | null>('/api/finalizedvideo/detail', { params })
+export const videoDetail = (params: Fields = {}): Promise<ApiResponse<VideoDetail | null>> =>
+  apiClient.get('/api/finalizedvideo/detail', { params })
 
 export const anchorApi = {
   zhuboList,

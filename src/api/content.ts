@@ -93,7 +93,8 @@ export const moduleList = (data: Fields | Fields[] = {}, config: RequestConfig =
 export const random = (params: Fields = {}) => apiClient.get('/api/directSales/random', { params })
 
 /** one video of the house-buying school */
-export const randomDetail = (params: Fields = {}) => apiClient.get<VideoDetail | null>('/api/directSales/detail', { params })
+export const randomDetail = (params: Fields = {}): Promise<ApiResponse<VideoDetail | null>> =>
+  apiClient.get('/api/directSales/detail', { params })
 
 /** the house-buying school's video list */
 export const randomList = (params: Fields = {}) => apiClient.get('/api/directSales/list', { params })

@@ -1,6 +1,6 @@
 /** The full-screen listing-video feed. */
 import { apiClient } from './http'
-import type { Fields, PageResult, RequestConfig } from './types'
+import type { ApiResponse, Fields, PageResult, RequestConfig } from './types'
 
 /** One row of the listing-video feed, as the server answers it. */
 export interface HouseVideo {
@@ -31,7 +31,8 @@ export const houseAnchorlist = (data: Fields | Fields[] = {}, config: RequestCon
   apiClient.post('/api/houseAnchorlist', data, config)
 
 /** the listing-video feed, page by page: rows in data.data */
-export const houseViewVideo = (params: Fields = {}) => apiClient.get<PageResult<HouseVideo>>('/api/house_view_video', { params })
+export const houseViewVideo = (params: Fields = {}): Promise<ApiResponse<PageResult<HouseVideo>>> =>
+  apiClient.get('/api/house_view_video', { params })
 
 export const houseVideoApi = {
   houseAnchorlist,
