@@ -174,6 +174,11 @@ describe('home tab', () => {
       async () => (await requests('/api/moduleList', since)).length >= 2 && (await requests('/api/moduleList', since)),
     )
     expect(grid.map((r) => fields(r).city_code)).toEqual([4103, 4103])
+    // the filter bar's dictionaries are asked for with the code as a number
+    await until(async () => (await requests('/api/taglist', since)).length > 0)
+    for (const path of ['/api/houseSelectItemlist', '/api/taglist']) {
+      expect((await requests(path, since)).map((r) => fields(r).cityCode)).toEqual([4103])
+    }
     const stored = await app.page.evaluate(() => localStorage.getItem('ksv:LOCCITY'))
     expect(JSON.parse(JSON.parse(stored!))).toMatchObject({ name: '洛阳', code: 4103 })
     await screenshot(app.page, 'home-luoyang')

@@ -33,3 +33,8 @@ export function getStoredCityCode(): string | number | undefined {
 export function currentCityCode(): string | number {
   return getStoredCityCode() ?? DEFAULT_CITY_CODE
 }
+
+/** The code as the number the filter dictionaries are asked with; a code that is no number stays as it is. */
+export function numericCityCode(code: string | number): string | number {
+  return typeof code === 'string' && /^\d+$/.test(code.trim()) ? Number(code) : code
+}

@@ -147,8 +147,8 @@ describe('the dropdown', () => {
     tagsFail = true
     const w = await mountDropdown()
     expect(server.sent.map((r) => [r.path, r.body])).toEqual([
-      ['/api/taglist', { cityCode: '4101' }],
-      ['/api/houseSelectItemlist', { cityCode: '4101' }],
+      ['/api/taglist', { cityCode: 4101 }],
+      ['/api/houseSelectItemlist', { cityCode: 4101 }],
     ])
     w.unmount()
   })
@@ -157,7 +157,7 @@ describe('the dropdown', () => {
     const w = await mountDropdown()
     await w.setProps({ cityCode: 4103 })
     await flushPromises()
-    expect(server.to('/api/houseSelectItemlist').map((r) => r.body)).toEqual([{ cityCode: '4101' }, { cityCode: '4103' }])
+    expect(server.to('/api/houseSelectItemlist').map((r) => r.body)).toEqual([{ cityCode: 4101 }, { cityCode: 4103 }])
     w.unmount()
   })
 

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, reactive, watch } from 'vue'
 import { houseSelectItemlist, taglist } from '@/api/house'
+import { numericCityCode } from '@/util/city'
 import {
   applyOptions,
   confirmPanel,
@@ -35,10 +36,11 @@ export function useDropdown(options: DropdownOptions) {
   async function loadOptions(): Promise<void> {
     const city = String(options.cityCode())
     loadedCity = city
-    await taglist({ cityCode: city }).catch(() => undefined)
+    const body = { cityCode: numericCityCode(city) }
+    await taglist(body).catch(() => undefined)
     if (loadedCity !== city) return
     try {
-      const res = await houseSelectItemlist({ cityCode: city })
+      const res = await houseSelectItemlist(body)
       if (loadedCity === city) applyOptions(state, res?.data)
     } catch {
       // The HTTP client has shown it; the panels stay empty and their buttons still work.

@@ -94,12 +94,15 @@ afterEach(() => {
 })
 
 describe('loading the city lists', () => {
-  it('asks for the options and then the tags of its city, leaving is_quality out on the home tab', async () => {
-    await mountBar({ usedPage: 'homeIndex' })
-    expect(houseSelectItemlist).toHaveBeenCalledWith({ cityCode: '4101' })
-    expect(taglist).toHaveBeenCalledWith({ cityCode: '4101' })
-    expect(wrapper.findAll('[data-testid="quick-tag"]').map((t) => t.text())).toEqual(['VR看房'])
-  })
+  it.each([4101, '4101'])(
+    'asks for the options and then the tags of city %j by its number, leaving is_quality out on the home tab',
+    async (cityCode) => {
+      await mountBar({ usedPage: 'homeIndex', cityCode })
+      expect(houseSelectItemlist).toHaveBeenCalledWith({ cityCode: 4101 })
+      expect(taglist).toHaveBeenCalledWith({ cityCode: 4101 })
+      expect(wrapper.findAll('[data-testid="quick-tag"]').map((t) => t.text())).toEqual(['VR看房'])
+    },
+  )
 
   it('logs a failed first request, skips the tags and keeps the fallback chips', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -267,7 +270,7 @@ describe('city change', () => {
     vi.mocked(houseSelectItemlist).mockImplementation(() => answer(optionSet('洛阳')))
     await wrapper.setProps({ cityCode: 4103 })
     await flushPromises()
-    expect(houseSelectItemlist).toHaveBeenLastCalledWith({ cityCode: '4103' })
+    expect(houseSelectItemlist).toHaveBeenLastCalledWith({ cityCode: 4103 })
     await wrapper.findAll('[data-testid="quick-tag"]')[0].trigger('click')
     expect(lastSearch()).toMatchObject({ district: '', business: '', price_range: ['60'] })
     await openPanel(0)

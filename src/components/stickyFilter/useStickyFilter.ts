@@ -1,5 +1,6 @@
 import { onBeforeUnmount, reactive, watch } from 'vue'
 import { houseSelectItemlist, taglist } from '@/api/house'
+import { numericCityCode } from '@/util/city'
 import { applyTags, createFilterState, districtTree, fillGroups, forgetCity, transformSubwayData } from './filterState'
 
 export const MASK_DELAY = 300
@@ -21,8 +22,9 @@ export function useStickyFilter(options: Options) {
     const city = state.city_code
     // A newer city may have been chosen while this one loads; its answers must not land.
     const stale = () => state.city_code !== city
+    const body = { cityCode: numericCityCode(city) }
     try {
-      const res = await houseSelectItemlist({ cityCode: city })
+      const res = await houseSelectItemlist(body)
       if (stale()) return
       const data = res?.data
       if (data) {
@@ -30,7 +32,7 @@ export function useStickyFilter(options: Options) {
         state.areaOptions[0].children = districtTree(data.data12)
         state.areaOptions[1].children = transformSubwayData(data.data13)
       }
-      const tags = await taglist({ cityCode: city })
+      const tags = await taglist(body)
       if (stale()) return
       applyTags(state, tags?.data, options.usedPage())
     } catch (err) {

@@ -31,6 +31,7 @@ import {
 import { createPagedList, type PageAnswer } from '@/components/pagingList/pagedList'
 import type { ThirdPick } from '@/components/TreeSelect/treeChoice'
 import { isRecord } from '@/util/guards'
+import { numericCityCode } from '@/util/city'
 
 export const PAGE_SIZE = 10
 export const MASK_DELAY_MS = 300
@@ -94,7 +95,7 @@ export function useListingFilter(options: ListingFilterOptions) {
   }
 
   async function getSearchList(): Promise<void> {
-    const cityCode = options.cityCode()
+    const cityCode = numericCityCode(options.cityCode())
     try {
       const tags = await taglist({ cityCode })
       applyTagList(model, tags?.data)
