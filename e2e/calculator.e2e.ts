@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { onTop, openApp, shot as settledShot, useBrowser, waitForRoute } from './harness'
+import { onTop, openApp, shot as settledShot, topRoute, useBrowser, waitForRoute, waitForToast } from './harness'
 
 useBrowser()
 
@@ -46,6 +46,17 @@ describe('calculator', () => {
     expect(await schedule.locator('.result__row').first().textContent()).toContain('首期')
     await shot(app.page, 'calculator-loan-schedule')
     expect(await schedule.textContent()).not.toMatch(/NaN|Infinity|undefined/)
+  })
+
+  it.each(['-100', '0'])('refuses a house total of %s万 with a toast and no result', async (value) => {
+    const app = await openApp('/pages/calculator/index')
+    await waitForRoute(app.page, 'pages/calculator/index')
+    const form = onTop(app.page)
+    await form.locator('.loan__total input').fill(value)
+    await form.getByText('开始计算').tap()
+    await waitForToast(app.page, '请填写正确的房屋总价')
+    expect(await topRoute(app.page)).toBe('pages/calculator/index')
+    expect(await app.page.evaluate(() => localStorage.getItem('ksv:loanInfo'))).toBeNull()
   })
 
   it('computes the taxes of a sale', async () => {

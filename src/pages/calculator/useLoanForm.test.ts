@@ -170,11 +170,17 @@ describe('loan repayment', () => {
     expect(info.totalInterest).toBeCloseTo(466291.67, 2)
   })
 
-  it('computes a combined loan with empty amounts as 0, without asking for a total', () => {
-    const info = loanInfo(
-      form({ loanType: combined, gongCommercialLoanValue: '3.25', reserveFund: option(reserveFundColumns, '最新基准利率') }),
+  it('computes a combined loan with an empty part as 0, without asking for a total', () => {
+    const fundOnly = loanInfo(
+      form({
+        loanType: combined,
+        gongPrice: '40',
+        gongCommercialLoanValue: '3.25',
+        reserveFund: option(reserveFundColumns, '最新基准利率'),
+      }),
     )
-    expect(info).toMatchObject({ type: 2, sonType: 1, jie: 0, monthlyPayment: 0, totalInterest: 0 })
+    const fundLoan = loanInfo(form({ loanType: fund, countWay: byAmount, daiTotalPrice: '40', gongCommercialLoanValue: '3.25' }))
+    expect(fundOnly).toMatchObject({ type: 2, sonType: 1, jie: 400_000, monthlyPayment: Number(fundLoan.monthlyPayment) })
   })
 
   it('keeps a ladder rate in force after switching back to LPR', () => {
@@ -199,6 +205,20 @@ describe('loan form refusals', () => {
     ['no house total', {}, '请先填写总价'],
     ['no loan amount', { countWay: byAmount, totalPrice: '100' }, '请先填写总价'],
     ['a house total that is no number', { totalPrice: '-' }, '请填写正确的房屋总价'],
+    ['a house total of 0', { totalPrice: '0' }, '请填写正确的房屋总价'],
+    ['a negative house total', { totalPrice: '-100' }, '请填写正确的房屋总价'],
+    ['a loan amount of 0', { countWay: byAmount, daiTotalPrice: '0.00' }, '请填写正确的贷款总价'],
+    ['a negative loan amount', { countWay: byAmount, daiTotalPrice: '-100' }, '请填写正确的贷款总价'],
+    [
+      'a negative part of a combined loan',
+      { loanType: combined, shangPrice: '60', gongPrice: '-40', reserveFund: fundRow, gongCommercialLoanValue: '3.25' },
+      '请填写正确的公积金金额',
+    ],
+    [
+      'a combined loan without any amount',
+      { loanType: combined, shangPrice: '0', reserveFund: fundRow, gongCommercialLoanValue: '3.25' },
+      '请填写商贷金额或公积金金额',
+    ],
     ['a loan amount that is no number', { countWay: byAmount, daiTotalPrice: '1.2.3' }, '请填写正确的贷款总价'],
     [
       'a combined amount that is no number',

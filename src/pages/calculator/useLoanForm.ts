@@ -171,13 +171,17 @@ function rateProblem(text: string, emptyMessage: string, wrongMessage: string): 
   return null
 }
 
-function amountProblem(text: string, message: string): string | null {
-  return Number.isFinite(amount(text)) ? null : message
+/** A loan amount must be a number; below 0 (or at 0 where the whole loan rests on it) it lends nothing. */
+function amountProblem(text: string, message: string, least: 'positive' | 'not negative'): string | null {
+  const value = amount(text)
+  if (!Number.isFinite(value)) return message
+  return value > 0 || (least === 'not negative' && value === 0) ? null : message
 }
 
 const COMMERCIAL_RATE = ['请填写商贷利率', '请填写正确的商贷利率'] as const
 const FUND_RATE = ['请选择公积利率', '请填写正确的公积利率'] as const
 const BAD_RESULT = '输入有误，无法计算'
+const NO_COMBINED_AMOUNT = '请填写商贷金额或公积金金额'
 
 export type LoanOutcome = { loanInfo: LoanInfo } | { toast: string }
 
@@ -191,11 +195,14 @@ export function computeLoanInfo(form: LoanForm): LoanOutcome {
   if (!combined) {
     const field = byHouseTotal ? form.totalPrice : form.daiTotalPrice
     if (isBlank(field)) return { toast: '请先填写总价' }
-    const problem = amountProblem(field, byHouseTotal ? '请填写正确的房屋总价' : '请填写正确的贷款总价')
+    const problem = amountProblem(field, byHouseTotal ? '请填写正确的房屋总价' : '请填写正确的贷款总价', 'positive')
     if (problem) return { toast: problem }
   } else {
-    const problem = amountProblem(form.shangPrice, '请填写正确的商贷金额') ?? amountProblem(form.gongPrice, '请填写正确的公积金金额')
+    const problem =
+      amountProblem(form.shangPrice, '请填写正确的商贷金额', 'not negative') ??
+      amountProblem(form.gongPrice, '请填写正确的公积金金额', 'not negative')
     if (problem) return { toast: problem }
+    if (amount(form.shangPrice) + amount(form.gongPrice) === 0) return { toast: NO_COMBINED_AMOUNT }
   }
   const rateCheck =
     (usesCommercial ? rateProblem(form.commercialLoanValue, ...COMMERCIAL_RATE) : null) ??

@@ -181,7 +181,21 @@ describe('loan form', () => {
       },
       '请选择公积利率',
     ],
-    ['a combined loan without a fund rate', (w) => pick(w, '贷款类别', '组合'), '请选择公积利率'],
+    [
+      'a combined loan without a fund rate',
+      async (w) => {
+        await pick(w, '贷款类别', '组合')
+        await type(w, '.loan__shang', '60')
+      },
+      '请选择公积利率',
+    ],
+    [
+      'a negative house total',
+      async (w) => {
+        await type(w, '.loan__total', '-100')
+      },
+      '请填写正确的房屋总价',
+    ],
   ])('refuses %s with a toast and stores nothing', async (_case, steps, toast) => {
     const { wrapper, feedback, stack, count } = setup()
     await steps(wrapper)
