@@ -109,6 +109,17 @@ describe('home tab', () => {
     await top.locator('.uv-list').first().waitFor()
     await expect.poll(() => top.locator('[data-testid="home-grid"] .grid__entry').count()).toBeGreaterThan(0)
     await screenshot(app.page, 'home')
+    // 优选好房 badges the cards tagged 优质房, and only those
+    const badges = await top
+      .locator('.uv-list')
+      .evaluateAll((cards) =>
+        cards.map((c) => [
+          !!c.querySelector('.uv-list__badge'),
+          [...c.querySelectorAll('.uv-list__tag')].some((t) => t.textContent === '优质房'),
+        ]),
+      )
+    expect(badges.filter(([badged, quality]) => badged !== quality)).toEqual([])
+    expect(new Set(badges.map(([badged]) => badged))).toEqual(new Set([true, false]))
     const first = await requests('/api/recommend_house')
     expect(fields(first[0])).toMatchObject({ city_code: '4101', page: '1', limit: '10' })
 

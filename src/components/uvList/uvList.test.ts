@@ -39,7 +39,15 @@ describe('listing card', () => {
     expect(text(wrapper, 'listing-price')).toBe('约168万')
     expect(text(wrapper, 'listing-unit-price')).toBe('13074元/㎡')
     expect(wrapper.findAll('.uv-list__tag').map((t) => t.text())).toEqual(['满五', '近地铁'])
-    expect(wrapper.text()).toContain('优选好房')
+  })
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a featured list and a 优质房 tag', { hotTag: true, tagList: ['满五', '优质房'] }, true],
+    ['a featured list and other tags', { hotTag: true, tagList: ['满五', '近地铁'] }, false],
+    ['a featured list and no tags', { hotTag: true }, false],
+    ['a 优质房 tag in a list that features none', { tagList: ['优质房'] }, false],
+  ])('badges 优选好房 with %s: %s', (_case, props, shown) => {
+    expect(card(props).find('.uv-list__badge').exists()).toBe(shown)
   })
 
   it.each<[string, Record<string, unknown>, string | null, string, string | null]>([
