@@ -35,6 +35,8 @@ describe('the community page', () => {
     await expect.poll(() => top.getByTestId('community-name').textContent()).toBe('枫林雅苑')
     await expect.poll(() => top.getByTestId('community-count').textContent()).toMatch(/^本小区在售 \d+ 套房源$/)
     await top.locator('[data-testid="water-card"]').first().waitFor()
+    const ratio = top.locator('[data-testid="description-row"]', { hasText: '容积率' }).getByTestId('description-value')
+    expect(await ratio.textContent()).toBe('2.8')
     await shot(app.page, 'community')
 
     await top.getByTestId('community-follow').tap()
@@ -81,6 +83,8 @@ describe('the comparison', () => {
     const [detail] = await requests('/api/houseVsdetail')
     expect(String(detail.body?.ids).split(',')).toHaveLength(2)
     await shot(app.page, 'comparison')
+    const ratios = shown.getByTestId('community-table').locator('.contrast__table-row', { hasText: '容积率' }).getByTestId('compare-cell')
+    expect((await ratios.allTextContents()).map((t) => t.trim())).toEqual(['2.8', '2.8'])
 
     await shown.getByTestId('house-table').evaluate((el) => el.scrollBy({ left: 120 }))
     await expect.poll(() => shown.getByTestId('tile-row').evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)

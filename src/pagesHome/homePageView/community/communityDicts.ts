@@ -27,7 +27,8 @@ export function buildingTypeName(code: unknown): string {
 export const communityRowList: DescriptionRow[] = [
   { label: '物业费', valKey: 'property_costs', valDes: '元/㎡/月' },
   { label: '建筑年代', valKey: 'construction_time', valDes: '年' },
-  { label: '容积率', valKey: 'volume_ratio', valDes: '%' },
+  // a plot ratio, not a percentage
+  { label: '容积率', valKey: 'volume_ratio' },
   { label: '建筑类型', valKey: 'construction_category', type: 'format', formatList: buildingTypes },
   { label: '绿化率', valKey: 'greenery_ratio', valDes: '%' },
   { label: '产权类型', valKey: 'property_age', valDes: '年' },

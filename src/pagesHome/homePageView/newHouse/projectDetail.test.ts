@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { apiClientSetup } from '@/api/http'
 import { useServerDouble, type Reply } from '@/api/testing/serverDouble'
@@ -12,6 +12,7 @@ import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDoub
 import { useWebRequestDouble } from '@/platform/testing/serviceDoubles'
 import Detail from './detail.vue'
 import Ravivu from '@/components/ravivu/index.vue'
+import ProjectFacts from './components/projectFacts.vue'
 import { agentOf, pictureBanner, shareDataOf, shownUnits, totalPriceText, unitTags } from './projectDetail'
 
 const chat = vi.hoisted(() => ({ toChat: vi.fn() }))
@@ -59,6 +60,17 @@ describe('the project figures', () => {
       houseType: 'newhouse',
       city_code: 4103,
     })
+  })
+})
+
+describe('the project facts', () => {
+  it.each([
+    ['容积率：', { plot_ratio: 2.5 }, '2.5'],
+    ['容积率：', {}, '-'],
+    ['绿化率：', { green_rate: 35 }, '35%'],
+  ])('%s of %j reads %s', (label, detail, value) => {
+    const cells = mount(ProjectFacts, { props: { detail } }).findAll('.project-facts__cell')
+    expect(cells.find((c) => c.text().startsWith(label))?.text()).toBe(label + value)
   })
 })
 

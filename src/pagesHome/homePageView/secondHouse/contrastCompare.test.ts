@@ -83,6 +83,7 @@ describe('a table cell', () => {
     ['建筑类别', { construction_category: '' }, '-'],
     ['物业费', { property_costs: 0 }, '-元/㎡/月'],
     ['绿化率', { greenery_ratio: '35' }, '35%'],
+    ['容积率', { volume_ratio: 2.8 }, '2.8'],
   ])('%s of %j reads %s', (title, fields, text) => {
     expect(cellText(fields, item(title))).toBe(text)
   })

@@ -41,7 +41,8 @@ export const communityInfoTableList: CompareTableItem[] = [
   { title: '产权类型', key: 'property_age', unit: '年' },
   { title: '建筑类别', key: 'buildingType' },
   { title: '绿化率', key: 'greenery_ratio', unit: '%' },
-  { title: '容积率', key: 'volume_ratio', unit: '%' },
+  // a plot ratio, not a percentage
+  { title: '容积率', key: 'volume_ratio' },
   { title: '供暖', key: 'heating' },
   { title: '燃气', key: 'gas' },
   { title: '区域', key: 'address' },
