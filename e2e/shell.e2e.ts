@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   control,
+  expectConsoleError,
   onTop,
   openApp,
   requests,
@@ -70,6 +71,36 @@ describe('launch flow', () => {
     await screenshot(app.page, 'launch-ad')
     await skip.tap()
     await waitForRoute(app.page, 'pages/home/index')
+  })
+
+  it('the splash shows the packaged picture when the server has none', async () => {
+    await control('script', { path: '/api/bannerList3', body: { code: 200, message: '', msg: '', data: [] } })
+    const app = await openApp('/')
+    await waitForRoute(app.page, 'pages/splash/splash')
+    const picture = onTop(app.page).getByTestId('splash-picture')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750)
+    expect(new URL((await picture.getAttribute('src')) ?? '', app.page.url()).pathname).toBe('/static/appPage/750-1624.png')
+    await screenshot(app.page, 'splash-default')
+  })
+
+  it('a launch ad whose picture fails shows no broken picture and still counts down home', async () => {
+    expectConsoleError(/Failed to load resource/)
+    await control('script', {
+      path: '/api/banneraDList',
+      body: { code: 200, message: '', msg: '', data: [{ img_url: '/cdn/gone/launch-ad.png' }] },
+    })
+    const app = await openApp('/', { storage: homeStorage() })
+    await waitForRoute(app.page, 'pages/ads/ads', 8000)
+    const advert = onTop(app.page).getByTestId('advert')
+    await advert.locator('.advert__skip').waitFor()
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="advert"] img')].every((img) => img.complete),
+    )
+    const broken = () =>
+      advert.evaluate((el) => [...el.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth === 0).length)
+    await expect.poll(broken).toBe(0)
+    await screenshot(app.page, 'launch-ad-failed')
+    await waitForRoute(app.page, 'pages/home/index', 8000)
   })
 
   it('a launch-ad request that never answers still reaches home', async () => {

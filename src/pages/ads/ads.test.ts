@@ -50,6 +50,16 @@ describe('launch-ad page', () => {
     expect(stack.calls).toEqual([{ op: 'reLaunch', url: '/pages/home/index' }])
   })
 
+  it('drops a picture that fails to load and still counts down home', async () => {
+    setStorageSync('ads', JSON.stringify(ad))
+    const { stack, wrapper } = await openAds()
+    await wrapper.find('.advert__picture').trigger('error')
+    expect(wrapper.find('.advert__picture').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="advert"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(stack.calls).toEqual([{ op: 'reLaunch', url: '/pages/home/index' }])
+  })
+
   it.each([
     ['the skip control', '.advert__skip'],
     ['the picture', '.advert__picture'],
