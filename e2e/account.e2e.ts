@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, onTop, openApp, requests, screenshot, settled, signedInStorage, useBrowser, waitForRoute, watchFaults } from './harness'
+import {
+  baseUrl,
+  control,
+  onTop,
+  openApp,
+  requests,
+  screenshot,
+  settled,
+  signedInStorage,
+  useBrowser,
+  waitForRoute,
+  watchFaults,
+} from './harness'
 
 useBrowser()
 
@@ -96,6 +108,27 @@ describe('account and settings', () => {
     await settle(page)
     await screenshot(page, 'signed-out')
     expect(faults()).toEqual([])
+  })
+
+  it('deleting the account ends the session on the server, so the old token is refused', async () => {
+    const storage = await signedInStorage('13800000003', { launchflag: true, personalization: true })
+    const app = await openApp('/pagesHome/viewPage/accmon/accmon', { storage })
+    const { page } = app
+    await waitForRoute(page, 'pagesHome/viewPage/accmon/accmon')
+    const account = onTop(page)
+    await expect.poll(() => account.locator('[data-testid="account-nickname"] input').inputValue()).toBe('王先生')
+    await account.locator('[data-testid="account-delete"]').tap()
+    const modal = page.locator('.van-dialog', { hasText: '如果确认' })
+    await modal.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => stored(page, 'ACCESS_TOKEN')).toBeNull()
+    await waitForRoute(page, 'pages/center/index')
+    expect(await requests('/api/logout')).toHaveLength(1)
+    const answer = await fetch(baseUrl() + '/api/userdetail', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Accesstoken: String(storage.ACCESS_TOKEN) },
+      body: JSON.stringify({ id: '' }),
+    })
+    expect(((await answer.json()) as { code: number }).code).toBe(401)
   })
 
   it('the agreement and report pages show the server texts', async () => {

@@ -329,23 +329,49 @@ describe('leaving the account', () => {
     expect(page.state.loggingOut).toBe(false)
   })
 
-  it('deletion sends nothing and forgets the login 1000 ms after the confirm tap', async () => {
+  it.each([
+    ['at once', 0, 1000],
+    ['after 1500 ms', 1500, 1500],
+  ])(
+    'deletion ends the session on the server, answered %s, and forgets the login %s ms after the tap',
+    async (_case, answerMs, forgottenAt) => {
+      vi.useFakeTimers()
+      const stack = usePageStackDouble(['/pages/center/index', '/pagesHome/viewPage/accmon/accmon'])
+      signIn()
+      const page = await openPage()
+      server.answer(async (r) => {
+        if (r.path === '/api/logout') await new Promise((resolve) => setTimeout(resolve, answerMs))
+        return answers[r.path] ?? ok()
+      })
+      page.state.showDelete = true
+      void page.confirm()
+      void page.confirm()
+      await vi.advanceTimersByTimeAsync(forgottenAt - 1)
+      expect(server.to('/api/logout').map((r) => [r.body, r.headers.Refreshtoken])).toEqual([[{}, 'refresh-7']])
+      expect(getStorageSync('ACCESS_TOKEN')).toBe('access-7')
+      expect(page.state.showDelete).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(getStorageSync('ACCESS_TOKEN')).toBeUndefined()
+      expect(getStorageSync('USERDATA')).toBeUndefined()
+      expect(page.state.showDelete).toBe(false)
+      expect(stack.calls.filter((c) => c.op === 'reLaunch')).toEqual([{ op: 'reLaunch', url: '/pages/center/index' }])
+    },
+  )
+
+  it('a deletion the server refused leaves the user signed in, free to try again', async () => {
     vi.useFakeTimers()
     const stack = usePageStackDouble(['/pages/center/index', '/pagesHome/viewPage/accmon/accmon'])
+    signIn()
+    answers['/api/logout'] = refused('退出失败')
     const page = await openPage()
-    const sentBefore = server.sent.length
     page.state.showDelete = true
-    page.confirm()
-    page.confirm()
-    vi.advanceTimersByTime(999)
+    await page.confirm()
+    await vi.advanceTimersByTimeAsync(2000)
     expect(getStorageSync('ACCESS_TOKEN')).toBe('access-7')
-    expect(page.state.showDelete).toBe(true)
-    vi.advanceTimersByTime(1)
-    expect(getStorageSync('ACCESS_TOKEN')).toBeUndefined()
-    expect(getStorageSync('USERDATA')).toBeUndefined()
-    expect(page.state.showDelete).toBe(false)
-    expect(server.sent.length).toBe(sentBefore)
-    expect(stack.calls.filter((c) => c.op === 'reLaunch')).toEqual([{ op: 'reLaunch', url: '/pages/center/index' }])
+    expect(stack.calls).toEqual([])
+    expect(page.state).toMatchObject({ showDelete: false, deleting: false })
+    await page.confirm()
+    expect(server.to('/api/logout')).toHaveLength(2)
   })
 })
 

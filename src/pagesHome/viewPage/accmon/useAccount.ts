@@ -294,14 +294,27 @@ export function createAccountPage() {
     outWebsocket()
   }
 
-  /** The account stays on the server: only this device forgets the login. */
-  function confirm(): void {
+  /**
+   * The server has no deletion of its own: the account and its data stay there. What the user can
+   * rely on is that the session ends there as by logout, so the old tokens stop working, and that
+   * this device forgets the login, not before 1000 ms after the tap.
+   */
+  async function confirm(): Promise<void> {
     if (state.deleting) return
     state.deleting = true
-    setTimeout(() => {
+    const shownAWhile = new Promise((resolve) => setTimeout(resolve, 1000))
+    try {
+      await logout()
+    } catch {
+      // The HTTP client has shown why; the user is still signed in and may try again.
+      state.deleting = false
       state.showDelete = false
-      layout()
-    }, 1000)
+      return
+    }
+    await shownAWhile
+    state.showDelete = false
+    layout()
+    outWebsocket()
   }
 
   return {
