@@ -149,7 +149,7 @@ describe('the new-build list page', () => {
     await fire('show')
     expect(server.to('/api/newhousehot').map((r) => r.query.city_code)).toEqual(['4101', '4103'])
     expect(searches().at(-1)).toMatchObject({ page: 1, city_code: 4103 })
-    expect(server.to('/api/houseSelectItemlist').map((r) => (r.body as Record<string, unknown>).cityCode)).toEqual(['4101', '4103'])
+    expect(server.to('/api/houseSelectItemlist').map((r) => (r.body as Record<string, unknown>).cityCode)).toEqual([4101, 4103])
   })
 })
 
