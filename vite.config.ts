@@ -27,6 +27,11 @@ const chunkGroups = [
   { name: 'vendor-leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/ },
   { name: 'group-calculator', test: /[\\/]src[\\/]pages[\\/]calculator[\\/]/ },
   { name: 'group-pagesA', test: /[\\/]src[\\/]pagesA[\\/]/ },
+  // The map pages and their map view: before the page groups they lie in, so that nothing else loads them.
+  {
+    name: 'group-map',
+    test: /[\\/]src[\\/](?:pagesHome[\\/]viewPage[\\/](?:map|gaodeMap)|pagesHome[\\/]homePageView[\\/]ambitus|platform[\\/]mapView|components[\\/]gaodemap)[\\/]/,
+  },
   { name: 'group-viewPage', test: /[\\/]src[\\/]pagesHome[\\/]viewPage[\\/]/ },
   { name: 'group-homePageView', test: /[\\/]src[\\/]pagesHome[\\/]homePageView[\\/]/ },
   { name: 'group-chat', test: /[\\/]src[\\/]pages[\\/]chat[\\/]/ },
@@ -35,7 +40,7 @@ const chunkGroups = [
   { name: 'group-set', test: /[\\/]src[\\/]pages[\\/]set[\\/]/ },
 ]
 
-const proxied = ['/api', '/backend', '/qiniu', '/cdn', '/amap', '/appstore', '/im', '/__control']
+const proxied = ['/api', '/backend', '/qiniu', '/cdn', '/amap', '/maptiles', '/appstore', '/im', '/__control']
 
 export default defineConfig(() => ({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }) as Plugin],

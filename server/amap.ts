@@ -5,6 +5,7 @@ import { allStations, communities, distanceMetres } from './catalog'
 import { fieldText } from './http'
 import { hashText, seeded } from './png'
 import { staticMapPicture } from './pictures'
+import { aroundV5 } from './amapPlaces'
 
 export type AmapAnswer = { json: unknown } | { png: Buffer }
 
@@ -182,6 +183,7 @@ const services: Record<string, (q: Record<string, unknown>) => AmapAnswer> = {
   'v3/place/around': around,
   'v3/staticmap': staticmap,
   'v3/assistant/inputtips': inputtips,
+  'v5/place/around': aroundV5,
 }
 
 export function amap(path: string, query: Record<string, unknown>, key: string): AmapAnswer {

@@ -8,6 +8,7 @@ import { routeTable } from './routes'
 import { Reply, type Ctx } from './routes/common'
 import { avatarUpload, corsHeaders, qiniuUpload, serveCdn } from './uploads'
 import { amap } from './amap'
+import { tilePng } from './mapTiles'
 import { serveAppStore } from './appStore'
 import { faviconIco } from './appPictures'
 import { createStaticHandler } from './static'
@@ -239,16 +240,31 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
     sendJson(res, result.status, serialize(result.body, cdnFor(originOf(req))))
   }
 
+  // Tiles are asked by the hundred while the map moves: served apart from the request log.
+  function serveTile(res: ServerResponse, tile: string): void {
+    const png = tilePng(tile)
+    if (!png) return sendJson(res, 404, { error: 'no such tile' }, corsHeaders)
+    res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Content-Length': png.length,
+      'Cache-Control': 'public, max-age=86400',
+      ...corsHeaders,
+    })
+    res.end(png)
+  }
+
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://standin.invalid')
     const path = url.pathname
     const work = path.startsWith('/__control/')
       ? controlCall(req, res, url)
-      : SERVICE_PREFIXES.some((p) => path.startsWith(p))
-        ? service(req, res, url)
-        : path === '/im' || path.startsWith('/im/')
-          ? Promise.resolve(sendJson(res, 426, { error: 'the IM endpoint takes WebSocket connections' }))
-          : serveStatic(req, res, path)
+      : path.startsWith('/maptiles/')
+        ? Promise.resolve(serveTile(res, path.slice('/maptiles/'.length)))
+        : SERVICE_PREFIXES.some((p) => path.startsWith(p))
+          ? service(req, res, url)
+          : path === '/im' || path.startsWith('/im/')
+            ? Promise.resolve(sendJson(res, 426, { error: 'the IM endpoint takes WebSocket connections' }))
+            : serveStatic(req, res, path)
     work.catch((err) => {
       logError(`stand-in: ${req.method} ${path} failed`, err)
       if (!res.headersSent) sendJson(res, 500, envelope(500, '服务器内部错误', null))

@@ -3,6 +3,7 @@
 import { Canvas, hashText, hue, mix, type Rgb } from './png'
 import { encodeGif, type GifFrame } from './gif'
 import { avatar, badge, houseShape, outdoor, placeholder, staticMap, type AvatarLook } from './pictures'
+import { mapPicture } from './mapPictures'
 
 const BRAND: Rgb = [178, 122, 77]
 const BRAND_DARK: Rgb = [150, 96, 56]
@@ -976,6 +977,7 @@ const rules: readonly PictureRule[] = [
   { pattern: at('20250408-2\\/video\\/noVideo\\.png'), size: [240, 240], make: scene((w, h, seed) => badge(outdoor(seed, w, h), 'play')) },
   { pattern: at('20251121_1\\.jpg'), size: [750, 1624], make: art(downloadBackground) },
   { pattern: at('20251121\\.png'), size: [520, 112], make: cutout(downloadButton) },
+  { pattern: at('20250408-2\\/map\\/(\\w+)\\.png'), size: [0, 0], make: (_size, match) => mapPicture(match[1]) },
   // a picture the app names that has no look of its own yet still loads, as a quiet placeholder
   { pattern: /^app\/.+\.(png|jpe?g|gif|webp)$/i, size: [300, 225], make: scene(() => placeholder()) },
 ]

@@ -27,6 +27,10 @@ export interface EnvConfig {
   /** Map web service host and key. */
   AMAP_URL: string
   AMAP_KEY: string
+  /** Tiles of the map pages in the map service's coordinates (GCJ-02): an address with {z}, {x}, {y} and optionally {s}. */
+  MAP_TILE_URL: string
+  /** The letters or digits that stand for {s} in the tile address. */
+  MAP_TILE_SUBDOMAINS: string
   /** Business id of the carrier one-tap login. */
   YIDUN_BUSINESS_ID: string
   /** Turns on the one-tap SDK's debug output; off unless set to "true". */
@@ -101,6 +105,8 @@ export const envConfig: Readonly<EnvConfig> = Object.freeze({
   QINIU_FILE: withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))),
   AMAP_URL: setting('VITE_AMAP_URL', sameOrigin('/amap')),
   AMAP_KEY: setting('VITE_AMAP_KEY', ''),
+  MAP_TILE_URL: setting('VITE_MAP_TILE_URL', sameOrigin('/maptiles/{z}/{x}/{y}.png')),
+  MAP_TILE_SUBDOMAINS: setting('VITE_MAP_TILE_SUBDOMAINS', '1234'),
   YIDUN_BUSINESS_ID: setting('VITE_YIDUN_BUSINESS_ID', ''),
   YIDUN_DEBUG: setting('VITE_YIDUN_DEBUG', 'false') === 'true',
   YIDUN_DEMO_VERIFY_URL: setting('VITE_YIDUN_DEMO_VERIFY_URL', sameOrigin('/api/login/oneclick')),

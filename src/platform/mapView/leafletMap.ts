@@ -1,0 +1,145 @@
+/**
+ * The browser's map view on Leaflet. Tiles come in the map service's coordinates (GCJ-02),
+ * the same as every position the server and the position service give, so nothing is
+ * converted here. Zoom is continuous (zoomSnap 0): the pages work with zooms such as 12.1.
+ */
+import * as L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
+import './mapView.css'
+import { envConfig } from '@/config/env'
+import { getPosition } from '../location'
+import { MarkerLayer } from './markerLayer'
+import type { LatLng, MapEvent, MapHandle, MapOptions, MapPadding, MapViewDriver } from './types'
+
+const MIN_ZOOM = 3
+const MAX_ZOOM = 19
+/** Tiles exist up to this zoom; above it they are drawn larger. */
+const MAX_TILE_ZOOM = 18
+const SAME_ZOOM = 1e-6
+
+const toLeaflet = (p: LatLng) => L.latLng(p.latitude, p.longitude)
+const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng })
+
+function createLeafletMap(container: HTMLElement, options: MapOptions, listener: (event: MapEvent) => void): MapHandle {
+  container.classList.add('ksv-map')
+  const map = L.map(container, {
+    center: [options.latitude, options.longitude],
+    zoom: options.scale,
+    zoomSnap: 0,
+    zoomDelta: 1,
+    wheelPxPerZoomLevel: 120,
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+    zoomControl: false,
+    attributionControl: false,
+    bounceAtZoomLimits: false,
+  })
+  L.tileLayer(envConfig.MAP_TILE_URL, {
+    subdomains: envConfig.MAP_TILE_SUBDOMAINS,
+    maxNativeZoom: MAX_TILE_ZOOM,
+    maxZoom: MAX_ZOOM,
+    keepBuffer: 4,
+  }).addTo(map)
+
+  const markers = new MarkerLayer((marker) => listener({ kind: 'markertap', markerId: marker.id })).addTo(map)
+  const lines = L.layerGroup().addTo(map)
+  const areas = L.layerGroup().addTo(map)
+  let ownPosition: L.CircleMarker | undefined
+  let showLocation = false
+  // Where a move in progress is going, so that a zoom asked during it keeps that centre.
+  let target: L.LatLng | undefined
+
+  map.on('movestart', () => listener({ kind: 'regionchange', change: { type: 'begin', detail: { type: 'begin' } } }))
+  map.on('moveend', () => {
+    target = undefined
+    listener({ kind: 'regionchange', change: { type: 'end', detail: { type: 'end' } } })
+  })
+  map.on('click', (e: L.LeafletMouseEvent) => listener({ kind: 'tap', at: fromLeaflet(e.latlng) }))
+
+  const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize({ pan: false }))
+  resize?.observe(container)
+
+  function drawOwnPosition(): void {
+    getPosition().then(
+      (p) => {
+        if (!showLocation) return
+        const at = L.latLng(p.latitude, p.longitude)
+        if (ownPosition) ownPosition.setLatLng(at)
+        else
+          ownPosition = L.circleMarker(at, {
+            radius: 7,
+            color: '#ffffff',
+            weight: 2,
+            fillColor: '#1a73e8',
+            fillOpacity: 1,
+            interactive: false,
+          }).addTo(map)
+      },
+      (err) => console.log('定位失败:', err),
+    )
+  }
+
+  const handle: MapHandle = {
+    getCenter: () => fromLeaflet(map.getCenter()),
+    getScale: () => map.getZoom(),
+    getRegion() {
+      const b = map.getBounds()
+      return { southwest: fromLeaflet(b.getSouthWest()), northeast: fromLeaflet(b.getNorthEast()) }
+    },
+    moveToLocation(to) {
+      target = toLeaflet(to)
+      map.panTo(target, { animate: true, duration: 0.25 })
+    },
+    setScale(scale) {
+      if (!Number.isFinite(scale) || Math.abs(scale - map.getZoom()) < SAME_ZOOM) return
+      map.setView(target ?? map.getCenter(), scale)
+    },
+    setMarkers: (list) => markers.setMarkers(list),
+    setPolylines(list) {
+      lines.clearLayers()
+      for (const line of list) {
+        if (line.points.length < 2) continue
+        L.polyline(line.points.map(toLeaflet), { color: line.color, weight: line.width, opacity: 1, interactive: false }).addTo(lines)
+      }
+    },
+    setPolygons(list) {
+      areas.clearLayers()
+      for (const area of list) {
+        if (area.points.length < 3) continue
+        L.polygon(area.points.map(toLeaflet), {
+          color: area.strokeColor,
+          opacity: area.strokeOpacity,
+          weight: area.strokeWidth,
+          fillColor: area.fillColor,
+          fillOpacity: area.fillOpacity,
+          interactive: false,
+        }).addTo(areas)
+      }
+    },
+    setShowLocation(on) {
+      showLocation = on
+      if (on) drawOwnPosition()
+      else {
+        ownPosition?.remove()
+        ownPosition = undefined
+      }
+    },
+    includePoints(points, padding: MapPadding) {
+      if (!points.length) return
+      const [top, right, bottom, left] = padding
+      map.fitBounds(L.latLngBounds(points.map(toLeaflet)), {
+        paddingTopLeft: [left, top],
+        paddingBottomRight: [right, bottom],
+        maxZoom: 17,
+      })
+    },
+    destroy() {
+      resize?.disconnect()
+      map.remove()
+    },
+  }
+  if (options.showLocation) handle.setShowLocation(true)
+  return handle
+}
+
+export const leafletMapDriver: MapViewDriver = { create: createLeafletMap }
