@@ -48,20 +48,14 @@ export function mapTile(z: number, x: number, y: number): Canvas {
     c.fillRect(left, top, px(e) - left, py(s) - top, colour)
   }
 
-  box(river.west, river.south, river.east, river.north, WATER)
-  for (const lake of lakes) {
-    const rx = px(lake.lng + lake.r) - px(lake.lng)
-    if (rx >= 1) c.fillEllipse(px(lake.lng), py(lake.lat), rx, rx, WATER)
-  }
-  for (const [w, s, e, n] of parks) box(w, s, e, n, PARK)
-
   const west = lngAt(x0, z)
   const east = lngAt(x0 + SIZE, z)
   const north = latAt(y0, z)
   const south = latAt(y0 + SIZE, z)
-  spacings.forEach((step, rank) => {
+  // Finest streets first, so that the wider ones on the same line lie over them.
+  for (const [rank, step] of [...spacings.entries()].reverse()) {
     const gap = px(step) - px(0)
-    if (gap < 28) return
+    if (gap < 28) continue
     const artery = step >= ARTERY_SPACING
     const width = Math.max(1, Math.min(artery ? 9 : 6, (artery ? 3 : 2) * 2 ** (z - 12 - rank * 0.5)))
     for (let k = Math.ceil(west / step); k * step <= east; k++) {
@@ -74,7 +68,14 @@ export function mapTile(z: number, x: number, y: number): Canvas {
       c.fillRect(0, at - width / 2 - 1, SIZE, width + 2, CASING)
       c.fillRect(0, at - width / 2, SIZE, width, artery ? ARTERY : ROAD)
     }
-  })
+  }
+  // Water and parks lie over the streets: streets end at the river's banks.
+  box(river.west, river.south, river.east, river.north, WATER)
+  for (const lake of lakes) {
+    const rx = px(lake.lng + lake.r) - px(lake.lng)
+    if (rx >= 1) c.fillEllipse(px(lake.lng), py(lake.lat), rx, rx, WATER)
+  }
+  for (const [w, s, e, n] of parks) box(w, s, e, n, PARK)
   return c
 }
 

@@ -41,7 +41,8 @@ function houseList(ctx: Ctx): unknown {
   const rows = sortListings(inView(ctx), ctx.input)
   const { limit } = paging(ctx.input)
   const answer: Row = {
-    data: pageOf(rows, ctx.input).map((l) => listingRow(ctx, l)),
+    // the map's cards count kitchens and washrooms too
+    data: pageOf(rows, ctx.input).map((l) => ({ ...listingRow(ctx, l), kitchens: 1, washrooms: l.toilets })),
     total_page: Math.max(1, Math.ceil(rows.length / limit)),
     count: rows.length,
   }

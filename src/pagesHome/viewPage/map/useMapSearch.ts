@@ -94,6 +94,15 @@ export interface MapSearchState {
   house_list_params: MapHouseQuery | Record<string, never>
 }
 
+/** The three map buttons, laid over the map's left edge by the window's height. */
+function controlsAt(windowHeight: number): MapControl[] {
+  return [
+    { id: 'clear', left: 10, top: windowHeight - 260, iconPath: mapPicture('clear.png') },
+    { id: 'subway', left: 10, top: windowHeight - 210, iconPath: mapPicture('subway.png') },
+    { id: 'local', left: 10, top: windowHeight - 160, iconPath: mapPicture('local.png') },
+  ]
+}
+
 const loaders: Record<MapLevel, (body: MapClusterRequest) => ReturnType<typeof map_mapdistrict>> = {
   district: map_mapdistrict,
   bussiness: map_mapbusiness,
@@ -113,7 +122,8 @@ export function createMapSearch() {
   const state = reactive<MapSearchState>({
     city_code: getStoredCityCode(),
     sys: info,
-    mapHeight: 500,
+    // The system gives its sizes at once here: the map takes its height before the permission check answers.
+    mapHeight: info.screenHeight - TITLE_BAR - info.statusBarHeight,
     latitude: 34.7466,
     longitude: 113.6254,
     scale: CITY_SCALE,
@@ -122,11 +132,7 @@ export function createMapSearch() {
     bussiness: [],
     params: {},
     selectParmas: {},
-    controls: [
-      { id: 'clear', left: 10, top: 500, iconPath: mapPicture('clear.png') },
-      { id: 'subway', left: 10, top: 580, iconPath: mapPicture('subway.png') },
-      { id: 'local', left: 10, top: 620, iconPath: mapPicture('local.png') },
-    ],
+    controls: controlsAt(info.windowHeight),
     showLocation: false,
     search_flag: false,
     isSearchComm: false,
@@ -441,8 +447,7 @@ export function createMapSearch() {
       await mapReady
       state.showLocation = await getLocationSetting()
       const now = getSystemInfoSync()
-      const tops: Record<ControlId, number> = { clear: 260, subway: 210, local: 160 }
-      for (const control of state.controls) control.top = now.windowHeight - tops[control.id]
+      state.controls = controlsAt(now.windowHeight)
       void loadLevel('district')
       void get_map_select_list()
       state.sys = now
