@@ -83,7 +83,8 @@ function placesAround(kind: string, lng: number, lat: number, radius: number): P
 }
 
 export function aroundV5(q: Record<string, unknown>): { json: unknown } {
-  const [lng, lat] = String(q.location ?? '')
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  const [lng, lat] = text(q.location)
     .split(',')
     .map((p) => Number(p.trim()))
   if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90)
@@ -91,9 +92,7 @@ export function aroundV5(q: Record<string, unknown>): { json: unknown } {
   const radius = Math.min(Math.max(Number(q.radius) || 5000, 1), 50000)
   const size = Math.min(Math.max(Math.trunc(Number(q.page_size)) || 10, 1), 25)
   const page = Math.max(Math.trunc(Number(q.page_num)) || 1, 1)
-  const all = placesAround(kindOf(String(q.keywords ?? '').trim()), lng, lat, radius).sort(
-    (a, b) => Number(a.distance) - Number(b.distance),
-  )
+  const all = placesAround(kindOf(text(q.keywords).trim()), lng, lat, radius).sort((a, b) => Number(a.distance) - Number(b.distance))
   const pois = all.slice((page - 1) * size, page * size)
   return { json: { status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois } }
 }

@@ -13,7 +13,15 @@ import { webRequest } from '@/platform/webRequest'
 import { isRecord, textOf } from '@/util/guards'
 
 export const TABS = ['公交', '地铁', '学校', '医院'] as const
-const TAB_ICONS = ['gongjiao', 'sub', 'edu', 'his']
+const TAB_ICONS = [
+  cdnPicture('20250408-2/map/gongjiao.png'),
+  cdnPicture('20250408-2/map/sub.png'),
+  cdnPicture('20250408-2/map/edu.png'),
+  cdnPicture('20250408-2/map/his.png'),
+]
+const CENTRE_ICON = cdnPicture('20250408-2/map/com.png')
+/** The points' picture while no tab is current. */
+const NO_TAB_ICON = cdnPicture('20250408-2/map/houseLocal.png')
 export const SEARCH_RADIUS = 1500
 export const PAGE_SIZE = 25
 export const CENTRE_ID = 1
@@ -37,8 +45,6 @@ export interface PlacePoint {
   [field: string]: unknown
 }
 
-const picture = (name: string) => cdnPicture(`20250408-2/map/${name}.png`)
-
 const LABEL: Omit<MarkerLabel, 'content'> = {
   color: '#fff',
   fontSize: 12,
@@ -51,7 +57,7 @@ const LABEL: Omit<MarkerLabel, 'content'> = {
 }
 
 function marker(id: number, latitude: number, longitude: number, icon: string, content: string): MapMarker {
-  return { id, latitude, longitude, iconPath: picture(icon), width: 22, height: 30, label: { ...LABEL, content } }
+  return { id, latitude, longitude, iconPath: icon, width: 22, height: 30, label: { ...LABEL, content } }
 }
 
 /**
@@ -102,7 +108,7 @@ export function createAmbitus() {
   const mapHeight = () => sys.screenHeight - (state.show ? OPEN_CHROME : CLOSED_CHROME) - sys.statusBarHeight
 
   function locMarker(): MapMarker {
-    return marker(CENTRE_ID, state.latitude, state.longitude, 'com', state.communityData.name ?? '')
+    return marker(CENTRE_ID, state.latitude, state.longitude, CENTRE_ICON, state.communityData.name ?? '')
   }
 
   function load(query: PageQuery): void {
@@ -122,7 +128,7 @@ export function createAmbitus() {
   }
 
   function updateMarkers(points: readonly PlacePoint[]): Promise<void> {
-    const icon = TAB_ICONS[state.curNow] ?? 'houseLocal'
+    const icon = TAB_ICONS[state.curNow] ?? NO_TAB_ICON
     const built: MapMarker[] = []
     points.forEach((point, i) => {
       const at = pointPosition(point)

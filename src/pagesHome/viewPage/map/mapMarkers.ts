@@ -4,7 +4,7 @@ import type { MapMarker, MarkerLabel } from '@/platform/mapView'
 import { textOf } from '@/util/guards'
 import type { MapAreaMarker, SubwayStation } from './mapApi'
 
-export const mapPicture = (name: string) => cdnPicture('20250408-2/map/' + name)
+const ALPHA = cdnPicture('20250408-2/map/alpha.png')
 
 /** Clusters and stations are told apart by their marker id, so a station never answers for a cluster of the same number. */
 export const clusterMarkerId = (id: number | string) => `cluster:${id}`
@@ -39,7 +39,7 @@ export function clusterMarker(row: MapAreaMarker): MapMarker | undefined {
     longitude,
     width: 20,
     height: 20,
-    iconPath: mapPicture('alpha.png'),
+    iconPath: ALPHA,
     label: { ...CLUSTER_LABEL, content: `${textOf(row.name)} ${textOf(row.num)}` },
   }
 }
@@ -54,7 +54,7 @@ export function stationMarker(station: SubwayStation): MapMarker | undefined {
     longitude,
     width: 20,
     height: 20,
-    iconPath: mapPicture('alpha.png'),
+    iconPath: ALPHA,
     label: { ...STATION_LABEL, content: textOf(station.subway_station) },
   }
 }

@@ -4,6 +4,7 @@
  */
 import { reactive, shallowRef } from 'vue'
 import { click_map_find } from '@/api/count'
+import { cdnPicture } from '@/components/widgetPictures'
 import { communitydetail } from '@/api/house'
 import { envConfig } from '@/config/env'
 import { ROUTE } from '@/config/routes'
@@ -47,7 +48,7 @@ import {
   type AppliedFilter,
   type MapLevel,
 } from './mapLevels'
-import { clusterMarker, coordinate, mapPicture } from './mapMarkers'
+import { clusterMarker, coordinate } from './mapMarkers'
 import { createSubway } from './mapSubway'
 import { createMapHouseList } from './mapHouseList'
 
@@ -97,9 +98,9 @@ export interface MapSearchState {
 /** The three map buttons, laid over the map's left edge by the window's height. */
 function controlsAt(windowHeight: number): MapControl[] {
   return [
-    { id: 'clear', left: 10, top: windowHeight - 260, iconPath: mapPicture('clear.png') },
-    { id: 'subway', left: 10, top: windowHeight - 210, iconPath: mapPicture('subway.png') },
-    { id: 'local', left: 10, top: windowHeight - 160, iconPath: mapPicture('local.png') },
+    { id: 'clear', left: 10, top: windowHeight - 260, iconPath: cdnPicture('20250408-2/map/clear.png') },
+    { id: 'subway', left: 10, top: windowHeight - 210, iconPath: cdnPicture('20250408-2/map/subway.png') },
+    { id: 'local', left: 10, top: windowHeight - 160, iconPath: cdnPicture('20250408-2/map/local.png') },
   ]
 }
 

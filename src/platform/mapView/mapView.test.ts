@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { leafletMapDriver } from './leafletMap'
+import { escapeHtml, lookKey, lookRules } from './markerLayer'
+import type { MapEvent, MapHandle, MapMarker } from './types'
+
+const bubble = (id: string | number, content: string, lat = 34.75, lng = 113.65): MapMarker => ({
+  id,
+  latitude: lat,
+  longitude: lng,
+  width: 20,
+  height: 20,
+  iconPath: 'https://cdn.test/app/img/20250408-2/map/alpha.png',
+  label: {
+    content,
+    fontSize: 12,
+    color: '#ffffff',
+    bgColor: 'rgba(22, 85, 152, 0.8)',
+    borderRadius: 14,
+    padding: 8,
+    anchorX: -20,
+    anchorY: -20,
+  },
+})
+
+let handle: MapHandle | undefined
+let container: HTMLElement | undefined
+afterEach(() => {
+  handle?.destroy()
+  container?.remove()
+  handle = undefined
+})
+
+function drawMap(events: MapEvent[] = []) {
+  container = document.createElement('div')
+  document.body.appendChild(container)
+  handle = leafletMapDriver.create(container, { latitude: 34.75, longitude: 113.65, scale: 12.1 }, (e) => events.push(e))
+  return { handle, container, events }
+}
+
+const layers = () => container!.querySelectorAll('.ksv-mk-layer')
+const labels = () => [...container!.querySelectorAll('.ksv-mk__label')].map((l) => l.textContent)
+
+describe('the marker layer', () => {
+  it('lays out a look once: the picture on the position, the label box from its anchor', () => {
+    const rules = lookRules('look', bubble(1, 'x'))
+    expect(rules).toContain(
+      '.look .ksv-mk__icon{width:20px;height:20px;left:-10px;top:-20px;background-image:url("https://cdn.test/app/img/20250408-2/map/alpha.png")}',
+    )
+    expect(rules).toContain(
+      'left:-20px;top:-20px;font-size:12px;color:#ffffff;background:rgba(22, 85, 152, 0.8);border-radius:14px;padding:8px;text-align:center',
+    )
+    expect(lookKey(bubble(1, 'a'))).toBe(lookKey(bubble(2, 'b')))
+  })
+
+  it('shows server texts as text', () => {
+    expect(escapeHtml('<img src=x onerror=alert(1)>&"\'')).toBe('&lt;img src=x onerror=alert(1)&gt;&amp;&quot;&#39;')
+    drawMap().handle.setMarkers([bubble(1, '<b>金水区</b> 9')])
+    expect(container!.querySelector('b')).toBeNull()
+    expect(labels()).toEqual(['<b>金水区</b> 9'])
+  })
+
+  it('replaces a whole set at once with a new one, in set order', () => {
+    const { handle } = drawMap()
+    handle.setMarkers([bubble('cluster:1', '金水区 9'), bubble('cluster:2', '郑东新区 9')])
+    const first = layers()[0]
+    handle.setMarkers(Array.from({ length: 500 }, (_, i) => bubble(`cluster:${i}`, `小区${i} 1`, 34.7 + i / 1000)))
+    expect(layers()).toHaveLength(1)
+    expect(layers()[0]).not.toBe(first)
+    expect(labels()).toHaveLength(500)
+    expect(labels()[499]).toBe('小区499 1')
+    // one shared rule for the whole set
+    expect(container!.querySelector('style')?.textContent?.match(/ksv-mk__label\{/g)).toHaveLength(1)
+    handle.setMarkers([])
+    expect(labels()).toEqual([])
+  })
+
+  it('reports the tapped marker by id, not the map beneath it', () => {
+    const { handle, events } = drawMap()
+    handle.setMarkers([bubble('cluster:5102', '枫林雅苑 5'), bubble('station:1001', '秦岭路')])
+    ;(container!.querySelectorAll('.ksv-mk__label')[1] as HTMLElement).click()
+    ;(container!.querySelectorAll('.ksv-mk__icon')[0] as HTMLElement).click()
+    expect(events.filter((e) => e.kind !== 'regionchange')).toEqual([
+      { kind: 'markertap', markerId: 'station:1001' },
+      { kind: 'markertap', markerId: 'cluster:5102' },
+    ])
+  })
+})
