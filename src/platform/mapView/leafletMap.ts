@@ -46,17 +46,29 @@ function createLeafletMap(container: HTMLElement, options: MapOptions, listener:
   const areas = L.layerGroup().addTo(map)
   let ownPosition: L.CircleMarker | undefined
   let showLocation = false
-  // Where a move in progress is going, so that a zoom asked during it keeps that centre.
+  // The centre the page last moved to. A zoom the page asks for keeps it, even while the move is still
+  // under way or the map was resized meanwhile; once the user touches the map, the map is theirs again.
   let target: L.LatLng | undefined
+  const release = () => void (target = undefined)
+  for (const type of ['pointerdown', 'touchstart', 'wheel', 'dblclick'] as const) container.addEventListener(type, release, { passive: true })
 
   map.on('movestart', () => listener({ kind: 'regionchange', change: { type: 'begin', detail: { type: 'begin' } } }))
-  map.on('moveend', () => {
-    target = undefined
-    listener({ kind: 'regionchange', change: { type: 'end', detail: { type: 'end' } } })
-  })
+  map.on('moveend', () => listener({ kind: 'regionchange', change: { type: 'end', detail: { type: 'end' } } }))
   map.on('click', (e: L.LeafletMouseEvent) => listener({ kind: 'tap', at: fromLeaflet(e.latlng) }))
 
-  const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize({ pan: false }))
+  // Leaflet drops a move or zoom asked while a zoom animation runs: such a request waits for its end.
+  const zooming = () => (map as L.Map & { _animatingZoom?: boolean })._animatingZoom === true
+  const afterZoom = (run: () => void) => (zooming() ? void map.once('zoomend', run) : run())
+
+  // A resized map keeps its centre; a move under way when the size changes goes on to where it was going.
+  const resize =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver(() => {
+          map.invalidateSize()
+          const to = target
+          if (to) afterZoom(() => map.panTo(to, { animate: true, duration: 0.25 }))
+        })
   resize?.observe(container)
 
   function drawOwnPosition(): void {
@@ -87,12 +99,15 @@ function createLeafletMap(container: HTMLElement, options: MapOptions, listener:
       return { southwest: fromLeaflet(b.getSouthWest()), northeast: fromLeaflet(b.getNorthEast()) }
     },
     moveToLocation(to) {
-      target = toLeaflet(to)
-      map.panTo(target, { animate: true, duration: 0.25 })
+      const at = toLeaflet(to)
+      target = at
+      afterZoom(() => map.panTo(at, { animate: true, duration: 0.25 }))
     },
     setScale(scale) {
-      if (!Number.isFinite(scale) || Math.abs(scale - map.getZoom()) < SAME_ZOOM) return
-      map.setView(target ?? map.getCenter(), scale)
+      if (!Number.isFinite(scale)) return
+      afterZoom(() => {
+        if (Math.abs(scale - map.getZoom()) >= SAME_ZOOM) map.setView(target ?? map.getCenter(), scale)
+      })
     },
     setMarkers: (list) => markers.setMarkers(list),
     setPolylines(list) {
@@ -126,6 +141,7 @@ function createLeafletMap(container: HTMLElement, options: MapOptions, listener:
     },
     includePoints(points, padding: MapPadding) {
       if (!points.length) return
+      target = undefined
       const [top, right, bottom, left] = padding
       map.fitBounds(L.latLngBounds(points.map(toLeaflet)), {
         paddingTopLeft: [left, top],
@@ -134,6 +150,7 @@ function createLeafletMap(container: HTMLElement, options: MapOptions, listener:
       })
     },
     destroy() {
+      for (const type of ['pointerdown', 'touchstart', 'wheel', 'dblclick'] as const) container.removeEventListener(type, release)
       resize?.disconnect()
       map.remove()
     },

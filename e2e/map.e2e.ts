@@ -1,0 +1,253 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, onTop, openApp, requests, shot, todayInShanghai, useBrowser, waitForRoute } from './harness'
+
+useBrowser()
+
+const MAP = 'pagesHome/viewPage/map/maps'
+const AMBITUS = 'pagesHome/homePageView/ambitus/index'
+const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
+const PICKER = 'pagesHome/viewPage/gaodeMap/gaodeMap'
+const launched = { launchflag: true, AD_SHOW_DATE: todayInShanghai() }
+
+const bubble = (page: Page, text: string) => onTop(page).locator('.ksv-mk__label', { hasText: text }).first()
+const bubbles = (page: Page) => onTop(page).locator('.ksv-mk__label').allTextContents()
+
+/**
+ * Waits until the top page's map stands still with the tiles of its zoom in (of this tile zoom when
+ * given): the current level's tiles loaded, no other level left, and the pane in the same place over two frames.
+ */
+async function mapStill(page: Page, tileZoom?: number): Promise<void> {
+  // polled once a frame: the pane has to be where it was at the frame before
+  await page.waitForFunction((zoom) => {
+    const seen = window as unknown as { __ksvPane?: string }
+    const panes = document.querySelectorAll('.ksv-page.is-active .leaflet-map-pane')
+    const pane = panes[panes.length - 1] as HTMLElement | undefined
+    const was = seen.__ksvPane
+    seen.__ksvPane = pane?.style.transform
+    if (!pane || pane.classList.contains('leaflet-zoom-anim')) return false
+    // the level of the current zoom lies on top of the others
+    const levels = [...pane.querySelectorAll<HTMLElement>('.leaflet-tile-container')]
+    const current = levels.reduce((a, b) => (Number(b.style.zIndex) > Number(a.style.zIndex) ? b : a), levels[0])
+    const others = levels.filter((l) => l !== current && l.children.length > 0)
+    if (!current?.children.length || others.length || pane.querySelector('img.leaflet-tile:not(.leaflet-tile-loaded)')) return false
+    if (zoom !== null && !(current.children[0] as HTMLImageElement).src.includes(`/maptiles/${zoom}/`)) return false
+    return was === pane.style.transform
+  }, tileZoom ?? null)
+}
+
+/** Waits until the marker labelled so stands in the middle of the top page's map. */
+async function centredOn(page: Page, label: string): Promise<void> {
+  await page.waitForFunction((text) => {
+    const maps = document.querySelectorAll('.ksv-page.is-active .leaflet-container')
+    const map = maps[maps.length - 1]
+    const marker = [...(map?.querySelectorAll('.ksv-mk') ?? [])].find((m) => m.textContent === text)
+    if (!map || !marker) return false
+    const box = map.getBoundingClientRect()
+    const at = marker.getBoundingClientRect()
+    return Math.abs(at.left - (box.left + box.width / 2)) < 2 && Math.abs(at.top - (box.top + box.height / 2)) < 2
+  }, label)
+}
+
+async function clusterBodies(path: string): Promise<Array<Record<string, unknown>>> {
+  return (await requests(path)).map((r) => r.body ?? {})
+}
+
+/** Opens the map by its route and declines the position, as a user who keeps it off. */
+async function openMap() {
+  const app = await openApp('/' + MAP, { storage: { ...launched, LOCCITY: JSON.stringify({ name: '郑州', code: 4101 }) } })
+  await waitForRoute(app.page, MAP)
+  await app.page.locator('.van-dialog').getByText('暂不允许').tap()
+  await bubble(app.page, '金水区').waitFor()
+  return app
+}
+
+beforeEach(async () => {
+  await control('reset', {})
+})
+
+describe('map search', () => {
+  it('zooms from districts to business areas to communities, then lists a community and opens a listing', async () => {
+    const app = await openApp('/pages/home/index', { storage: launched })
+    await app.context.grantPermissions(['geolocation'])
+    await app.context.setGeolocation({ latitude: 34.7466, longitude: 113.6254 })
+    await waitForRoute(app.page, 'pages/home/index')
+    await onTop(app.page).locator('[data-testid="home-grid"] .grid__entry', { hasText: '地图找房' }).tap()
+    await waitForRoute(app.page, MAP)
+    const page = app.page
+
+    await bubble(page, '金水区').waitFor()
+    expect(await bubbles(page)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^金水区 \d+$/), expect.stringMatching(/^郑东新区 \d+$/)]),
+    )
+    expect(await clusterBodies('/api/mapdistrict')).toEqual([{ city_code: 4101 }])
+    await mapStill(page)
+    await shot(page, 'map-districts', 'shown')
+
+    await bubble(page, '金水区').tap()
+    await bubble(page, '花园路').waitFor()
+    const business = (await clusterBodies('/api/mapbusiness')).at(-1)
+    expect(business).toMatchObject({
+      city_code: 4101,
+      southwest: expect.stringMatching(/^113\.\d+,34\.\d+$/),
+      northeast: expect.stringMatching(/^113\.\d+,34\.\d+$/),
+    })
+    expect(await onTop(page).locator('[data-testid="map-list-bar"]').count()).toBe(0)
+    await mapStill(page)
+    await shot(page, 'map-business-areas', 'shown')
+
+    await bubble(page, '花园路').tap()
+    await bubble(page, '枫林雅苑').waitFor()
+    // the page zoomed to 15.1 and the map kept that fraction: the bar shows only above 15
+    await onTop(page).locator('[data-testid="map-list-bar"]').waitFor()
+    expect((await clusterBodies('/api/mapcommunity')).at(-1)).toMatchObject({
+      southwest: expect.any(String),
+      northeast: expect.any(String),
+    })
+    await mapStill(page)
+    await shot(page, 'map-communities', 'shown')
+
+    await bubble(page, '枫林雅苑').tap()
+    const list = onTop(page).locator('[data-testid="map-house-list"]')
+    await list.locator('[data-testid="map-house-card"]').first().waitFor()
+    const query = (await clusterBodies('/api/mapfindHouse')).at(-1)
+    expect(query).toMatchObject({
+      type: 3,
+      community_id: expect.anything(),
+      southwest: '',
+      northeast: '',
+      page: 1,
+      limit: 10,
+      city_code: 4101,
+    })
+    await expect.poll(async () => list.locator('[data-testid="map-house-count"]').textContent()).toMatch(/^共\d+套房源$/)
+    expect(await list.locator('[data-testid="map-community-box"]').textContent()).toContain('枫林雅苑')
+    expect(await list.textContent()).not.toMatch(/undefined|null|NaN/)
+    await shot(page, 'map-community-list', 'shown')
+
+    const title = (await list.locator('[data-testid="map-house-title"]').first().textContent())?.trim() ?? ''
+    await list.locator('[data-testid="map-house-card"]').first().tap()
+    await waitForRoute(page, DETAIL)
+    await expect
+      .poll(async () => (await onTop(page).locator('[data-testid="detail-title"]').textContent())?.trim())
+      .toContain(title.slice(0, 4))
+  })
+
+  it('follows a subway line: the line, its stations and the business areas around it', async () => {
+    const { page } = await openMap()
+    await onTop(page).locator('[data-testid="map-control-subway"]').tap()
+    const picker = onTop(page).locator('.van-picker')
+    await picker.getByText('地铁线路').waitFor()
+    expect(await picker.locator('.van-picker-column').first().textContent()).toContain('1号线')
+    await shot(page, 'map-subway-picker', 'none')
+    await picker.locator('.van-picker__confirm').tap()
+    await bubble(page, '二七广场').waitFor()
+    await expect.poll(() => onTop(page).locator('.leaflet-overlay-pane path').count()).toBe(1)
+    await onTop(page).locator('[data-testid="map-control-clear"]').waitFor()
+    expect(await bubbles(page)).toEqual(expect.arrayContaining(['秦岭路', '碧沙岗', '紫荆山', '郑州东站']))
+    await mapStill(page)
+    await shot(page, 'map-subway', 'shown')
+
+    await onTop(page).locator('[data-testid="map-control-clear"]').tap()
+    await expect.poll(() => onTop(page).locator('.leaflet-overlay-pane path').count()).toBe(0)
+    await bubble(page, '金水区').waitFor()
+  })
+
+  it('filters the clusters with the panel', async () => {
+    const { page } = await openMap()
+    await onTop(page).locator('[data-testid="map-filter"]').tap()
+    const panel = onTop(page).locator('[data-testid="select-map"]')
+    const chip = (name: string) => panel.locator('[data-testid="select-map-chip"]', { hasText: name })
+    await chip('三室').tap()
+    await chip('二室').tap()
+    await chip('100-150万').tap()
+    await shot(page, 'map-filter-panel', 'none')
+    await panel.locator('[data-testid="select-map-submit"]').tap()
+    await expect.poll(async () => (await clusterBodies('/api/mapdistrict')).length).toBe(2)
+    expect((await clusterBodies('/api/mapdistrict')).at(-1)).toEqual({
+      city_code: 4101,
+      price_range: ['100-150'],
+      house_type: ['2', '3'],
+      area: [],
+      direction: [],
+      decorating_type: [],
+      building_age: [],
+      floor: [],
+    })
+    await expect.poll(() => bubbles(page)).not.toContain('金水区 9')
+  })
+})
+
+describe('surroundings', () => {
+  it('opens from a listing, labels its community and pages the bus stops around it', async () => {
+    const app = await openApp(`/${DETAIL}?house_code=KSV41010013`, { storage: launched })
+    const page = app.page
+    await waitForRoute(page, DETAIL)
+    const around = onTop(page).locator('[data-testid="around-map"]')
+    await around.scrollIntoViewIfNeeded()
+    await around.tap()
+    await waitForRoute(page, AMBITUS)
+    const top = onTop(page)
+    const centre = top.locator('.ksv-mk__label')
+    await expect.poll(async () => (await centre.allTextContents()).length).toBe(1)
+    const name = (await centre.first().textContent()) ?? ''
+    expect(name).not.toBe('')
+
+    await top.locator('[data-testid="ambitus-tab"]', { hasText: '公交' }).tap()
+    await expect.poll(() => top.locator('[data-testid="ambitus-point"]').count()).toBe(32)
+    const asked = (await requests('/amap/v5/place/around')).map((r) => r.query)
+    expect(asked.map((q) => q.page_num)).toEqual(['1', '2'])
+    expect(asked[0]).toMatchObject({ keywords: '公交', radius: '1500', page_size: '25', output: 'json' })
+    await expect.poll(async () => (await top.locator('.ksv-mk__label').allTextContents()).length).toBe(33)
+    expect(await top.locator('[data-testid="ambitus-point"]').first().textContent()).toMatch(/\d+m/)
+    await mapStill(page)
+    await shot(page, 'surroundings', 'shown')
+
+    await top.locator('[data-testid="ambitus-tab"]', { hasText: '医院' }).tap()
+    await expect.poll(() => top.locator('[data-testid="ambitus-point"]').count()).toBe(9)
+    // a tap on the centre's own marker closes the list and goes back to the centre
+    await top
+      .locator('.ksv-mk__label', { hasText: name })
+      .last()
+      .evaluate((el: HTMLElement) => el.click())
+    await top.locator('[data-testid="ambitus-list"]').waitFor({ state: 'detached' })
+    // 300 ms after the move the page zooms in to 17
+    await mapStill(page, 17)
+    await centredOn(page, name)
+    await shot(page, 'surroundings-centre', 'shown')
+  })
+})
+
+describe('polygon picker', () => {
+  it('places four corners where the map is dragged to and draws their polygon', async () => {
+    const { page } = await openApp('/' + PICKER, { storage: launched })
+    await waitForRoute(page, PICKER)
+    const map = onTop(page).locator('.leaflet-container')
+    await map.waitFor()
+    const box = (await map.boundingBox())!
+    const drag = async (dx: number, dy: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy, { steps: 8 })
+      // the finger rests before it lifts, so the map stops where it was put instead of gliding on
+      await page.waitForTimeout(120)
+      await page.mouse.up()
+    }
+    for (const [dx, dy] of [
+      [0, 0],
+      [-120, 0],
+      [0, -160],
+      [120, 0],
+    ]) {
+      if (dx || dy) await drag(dx, dy)
+      await mapStill(page)
+      await onTop(page).locator('[data-testid="polygon-mark"]').tap()
+    }
+    await expect.poll(() => onTop(page).locator('.leaflet-overlay-pane path').count()).toBe(1)
+    // four corners in the order placed, closed
+    expect(((await onTop(page).locator('.leaflet-overlay-pane path').getAttribute('d')) ?? '').match(/L/g)).toHaveLength(3)
+    await expect.poll(() => onTop(page).locator('.ksv-mk').count()).toBe(4)
+    await mapStill(page)
+    await shot(page, 'polygon-picker', 'shown')
+  })
+})
