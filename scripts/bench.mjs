@@ -110,3 +110,4 @@ const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 console.log(`\nFirst screen (splash page shown), median of ${runs.length}: ${median(runs.map((r) => r.screen)).toFixed(0)} ms`)
 console.log(`First contentful paint, median: ${median(runs.map((r) => r.fcp)).toFixed(0)} ms`)
 run('video feed', 'node scripts/bench/video.mjs')
+run('map bench', 'node scripts/bench/map.mjs')

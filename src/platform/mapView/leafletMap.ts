@@ -50,7 +50,8 @@ function createLeafletMap(container: HTMLElement, options: MapOptions, listener:
   // under way or the map was resized meanwhile; once the user touches the map, the map is theirs again.
   let target: L.LatLng | undefined
   const release = () => void (target = undefined)
-  for (const type of ['pointerdown', 'touchstart', 'wheel', 'dblclick'] as const) container.addEventListener(type, release, { passive: true })
+  for (const type of ['pointerdown', 'touchstart', 'wheel', 'dblclick'] as const)
+    container.addEventListener(type, release, { passive: true })
 
   map.on('movestart', () => listener({ kind: 'regionchange', change: { type: 'begin', detail: { type: 'begin' } } }))
   map.on('moveend', () => listener({ kind: 'regionchange', change: { type: 'end', detail: { type: 'end' } } }))

@@ -32,6 +32,9 @@ afterEach(() => {
 
 function drawMap(events: MapEvent[] = []) {
   container = document.createElement('div')
+  // the document lays nothing out: the map is told its phone size
+  Object.defineProperty(container, 'clientWidth', { value: 390 })
+  Object.defineProperty(container, 'clientHeight', { value: 800 })
   document.body.appendChild(container)
   handle = leafletMapDriver.create(container, { latitude: 34.75, longitude: 113.65, scale: 12.1 }, (e) => events.push(e))
   return { handle, container, events }
@@ -63,15 +66,44 @@ describe('the marker layer', () => {
     const { handle } = drawMap()
     handle.setMarkers([bubble('cluster:1', '金水区 9'), bubble('cluster:2', '郑东新区 9')])
     const first = layers()[0]
-    handle.setMarkers(Array.from({ length: 500 }, (_, i) => bubble(`cluster:${i}`, `小区${i} 1`, 34.7 + i / 1000)))
+    handle.setMarkers(Array.from({ length: 300 }, (_, i) => bubble(`cluster:${i}`, `小区${i} 1`, 34.7 + i / 1000)))
     expect(layers()).toHaveLength(1)
     expect(layers()[0]).not.toBe(first)
-    expect(labels()).toHaveLength(500)
-    expect(labels()[499]).toBe('小区499 1')
+    expect(labels()).toHaveLength(300)
+    expect(labels()[299]).toBe('小区299 1')
     // one shared rule for the whole set
     expect(container!.querySelector('style')?.textContent?.match(/ksv-mk__label\{/g)).toHaveLength(1)
     handle.setMarkers([])
     expect(labels()).toEqual([])
+  })
+
+  it('writes a large set out of sight over several frames and shows it in one swap, without the markers hidden under others', async () => {
+    const { handle } = drawMap()
+    handle.setMarkers([bubble('cluster:1', '金水区 9')])
+    // a thousand spread over the view, a thousand stacked on one point of it, and a few far away
+    const spread = Array.from({ length: 1000 }, (_, i) =>
+      bubble(`a:${i}`, `小区${i}`, 34.72 + (i % 40) * 0.0015, 113.63 + Math.floor(i / 40) * 0.0016),
+    )
+    const stacked = Array.from({ length: 1000 }, (_, i) => bubble(`b:${i}`, `叠${i}`, 34.75, 113.65))
+    const far = Array.from({ length: 5 }, (_, i) => bubble(`c:${i}`, `远${i}`, 36, 110 + i))
+    handle.setMarkers([...spread, ...stacked, ...far])
+    expect(labels()).toEqual(['金水区 9'])
+    const frames = async (n: number) => {
+      for (let k = 0; k < n; k++) await new Promise((r) => requestAnimationFrame(r))
+    }
+    await frames(2)
+    // the old set stays on show while the new one is written
+    expect(container!.querySelectorAll('.ksv-mk-layer:not(.is-building) .ksv-mk__label')[0]?.textContent).toBe('金水区 9')
+    await frames(8)
+    expect(layers()).toHaveLength(1)
+    const layer = layers()[0] as HTMLElement
+    expect(layer.dataset).toMatchObject({ set: '2005' })
+    const shown = labels()
+    expect(shown).toContain('小区0')
+    expect(shown).toContain('小区999')
+    // of the stack only the top two show: 20 % of the one below shows through each 0.8 bubble
+    expect(shown.filter((t) => t?.startsWith('叠'))).toEqual(['叠998', '叠999'])
+    expect(shown.filter((t) => t?.startsWith('远'))).toEqual([])
   })
 
   it('reports the tapped marker by id, not the map beneath it', () => {
