@@ -159,7 +159,7 @@ describe('the points of a tab', () => {
 
   it('the answer of a tab left for a newer one is not shown', async () => {
     const held = deferred<WebResponse>()
-    web.respond = (o) => (o.query?.keywords === '公交' ? (held.promise as unknown as WebResponse) : pagedService(o))
+    web.respond = (o) => (o.query?.keywords === '公交' ? held.promise : pagedService(o))
     const { wrapper } = await open()
     await tab(wrapper, '公交').trigger('click')
     total = 3
