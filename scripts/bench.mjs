@@ -3,8 +3,8 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { spawn } from 'node:child_process'
-import { chromiumPath, ensureDependencies, freePort, root, run } from './deps.mjs'
+import { chromiumPath, ensureDependencies, root, run } from './deps.mjs'
+import { browserArgs, startStandin } from './bench/standin.mjs'
 
 ensureDependencies()
 run('build', 'npx vite build')
@@ -64,33 +64,10 @@ if (!exe) {
   console.log('\nNo Chromium found: first-screen time skipped.')
   process.exit(0)
 }
-const port = await freePort()
-const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: 'dist' },
-  stdio: 'ignore',
-})
-const base = `http://127.0.0.1:${port}`
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(base + '/')).ok) break
-  } catch {
-    // not listening yet
-  }
-  await new Promise((r) => setTimeout(r, 200))
-}
+const standin = await startStandin(root)
+const base = standin.base
 const { chromium } = await import('playwright-core')
-const browser = await chromium.launch({
-  executablePath: exe,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-})
+const browser = await chromium.launch({ executablePath: exe, args: browserArgs })
 const runs = []
 for (let i = 0; i < 7; i++) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -105,7 +82,7 @@ for (let i = 0; i < 7; i++) {
   await ctx.close()
 }
 await browser.close()
-server.kill('SIGTERM')
+standin.stop()
 const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 console.log(`\nFirst screen (splash page shown), median of ${runs.length}: ${median(runs.map((r) => r.screen)).toFixed(0)} ms`)
 console.log(`First contentful paint, median: ${median(runs.map((r) => r.fcp)).toFixed(0)} ms`)

@@ -1,11 +1,11 @@
 // Stand-in of the map web service: reverse and forward geocoding, points around a place,
 // static map pictures and input tips, answered in the service's own JSON shapes.
 import { cities, districts, otherCities, type CityFixture } from './fixtures/places'
-import { allStations, communities, distanceMetres } from './catalog'
+import { communities, distanceMetres } from './catalog'
 import { fieldText } from './http'
 import { hashText, seeded } from './png'
 import { staticMapPicture } from './pictures'
-import { aroundV5 } from './amapPlaces'
+import { aroundV5, placeKind, stationsAround } from './amapPlaces'
 
 export type AmapAnswer = { json: unknown } | { png: Buffer }
 
@@ -88,29 +88,10 @@ function around(q: Record<string, unknown>): AmapAnswer {
   if (!at) return fail('INVALID_PARAMS', '20000')
   const [lng, lat] = at
   const radius = Math.min(Math.max(Number(q.radius) || 1500, 1), 50000)
-  const keyword = fieldText(q.keywords).trim()
-  const kind = keyword.startsWith('地铁')
-    ? '地铁'
-    : keyword.startsWith('学校') || keyword.startsWith('教育')
-      ? '学校'
-      : keyword.startsWith('医院')
-        ? '医院'
-        : keyword.startsWith('公交')
-          ? '公交'
-          : ''
+  const kind = placeKind(fieldText(q.keywords))
   let pois: Array<Record<string, unknown>>
   if (kind === '地铁') {
-    pois = allStations
-      .map((s) => ({ s, d: distanceMetres(lat, lng, s.a_lat, s.a_lng) }))
-      .filter(({ d }) => d <= radius)
-      .map(({ s, d }) => ({
-        id: `S${s.id}`,
-        name: `${s.subway_station}(地铁站)`,
-        type: '交通设施服务;地铁站;地铁站',
-        address: `地铁${s.subway}号线`,
-        location: `${s.a_lng},${s.a_lat}`,
-        distance: String(d),
-      }))
+    pois = stationsAround(lat, lng, radius)
   } else if (kind) {
     const rand = seeded(hashText(`${kind}:${lng.toFixed(3)},${lat.toFixed(3)}`))
     const area = communities.reduce((b, c) => (distanceMetres(lat, lng, c.lat, c.lng) < distanceMetres(lat, lng, b.lat, b.lng) ? c : b))

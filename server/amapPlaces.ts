@@ -28,12 +28,29 @@ const made: Record<string, { count: number; type: string; typecode: string; suff
   },
 }
 
-function kindOf(keywords: string): string {
-  if (keywords.startsWith('地铁')) return '地铁'
-  if (keywords.startsWith('学校') || keywords.startsWith('教育')) return '学校'
-  if (keywords.startsWith('医院')) return '医院'
-  if (keywords.startsWith('公交')) return '公交'
+/** The kind of place a search's keywords ask for: 地铁, 学校 (also 教育), 医院 or 公交; "" for any other. */
+export function placeKind(keywords: string): string {
+  const words = keywords.trim()
+  if (words.startsWith('地铁')) return '地铁'
+  if (words.startsWith('学校') || words.startsWith('教育')) return '学校'
+  if (words.startsWith('医院')) return '医院'
+  if (words.startsWith('公交')) return '公交'
   return ''
+}
+
+/** The fixture subway stations within the radius, as the service lists metro stations. */
+export function stationsAround(lat: number, lng: number, radius: number): Poi[] {
+  return allStations
+    .map((s) => ({ s, d: distanceMetres(lat, lng, s.a_lat, s.a_lng) }))
+    .filter(({ d }) => d <= radius)
+    .map(({ s, d }) => ({
+      id: `S${s.id}`,
+      name: `${s.subway_station}(地铁站)`,
+      type: '交通设施服务;地铁站;地铁站',
+      address: `地铁${s.subway}号线`,
+      location: `${s.a_lng},${s.a_lat}`,
+      distance: String(d),
+    }))
 }
 
 function nearest<T extends { lat: number; lng: number }>(rows: T[], lat: number, lng: number): T {
@@ -43,21 +60,7 @@ function nearest<T extends { lat: number; lng: number }>(rows: T[], lat: number,
 function placesAround(kind: string, lng: number, lat: number, radius: number): Poi[] {
   const district = nearest(districts, lat, lng)
   const place = { pname: '河南省', cityname: '郑州市', adname: district.name, pcode: '410000', adcode: district.adcode, citycode: '0371' }
-  if (kind === '地铁') {
-    return allStations
-      .map((s) => ({ s, d: distanceMetres(lat, lng, s.a_lat, s.a_lng) }))
-      .filter(({ d }) => d <= radius)
-      .map(({ s, d }) => ({
-        id: `S${s.id}`,
-        name: `${s.subway_station}(地铁站)`,
-        type: '交通设施服务;地铁站;地铁站',
-        typecode: '150500',
-        address: `地铁${s.subway}号线`,
-        location: `${s.a_lng},${s.a_lat}`,
-        distance: String(d),
-        ...place,
-      }))
-  }
+  if (kind === '地铁') return stationsAround(lat, lng, radius).map((p) => ({ ...p, typecode: '150500', ...place }))
   const spec = made[kind]
   if (!spec) return []
   const rand = seeded(hashText(`v5:${kind}:${lng.toFixed(4)},${lat.toFixed(4)}`))
@@ -92,7 +95,7 @@ export function aroundV5(q: Record<string, unknown>): { json: unknown } {
   const radius = Math.min(Math.max(Number(q.radius) || 5000, 1), 50000)
   const size = Math.min(Math.max(Math.trunc(Number(q.page_size)) || 10, 1), 25)
   const page = Math.max(Math.trunc(Number(q.page_num)) || 1, 1)
-  const all = placesAround(kindOf(text(q.keywords).trim()), lng, lat, radius).sort((a, b) => Number(a.distance) - Number(b.distance))
+  const all = placesAround(placeKind(text(q.keywords)), lng, lat, radius).sort((a, b) => Number(a.distance) - Number(b.distance))
   const pois = all.slice((page - 1) * size, page * size)
   return { json: { status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois } }
 }

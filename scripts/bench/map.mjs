@@ -5,9 +5,9 @@
 // Run alone with `node scripts/bench/map.mjs` after `npx vite build`; `npm run bench` runs it too.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { spawn, execFileSync } from 'node:child_process'
-import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { chromiumPath } from '../deps.mjs'
+import { browserArgs, startStandin } from './standin.mjs'
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..')
 const FRAME_BUDGET_MS = 50
@@ -18,24 +18,6 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.log('map bench: no build in dist/ (run `npx vite build` first)')
   process.exit(1)
 }
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-  } catch {
-    return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ''
-  }
-}
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const p = s.address().port
-      s.close(() => resolve(p))
-    })
-  })
 
 const exe = chromiumPath()
 if (!exe) {
@@ -51,36 +33,13 @@ const mapChunks = new Set(
     .filter((f) => /\/(group-map|vendor-leaflet)-/.test(f)),
 )
 
-const port = await freePort()
-const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: 'dist', STANDIN_TEST: '1' },
-  stdio: 'ignore',
-})
-const base = `http://127.0.0.1:${port}`
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(base + '/')).ok) break
-  } catch {
-    // not listening yet
-  }
-  await new Promise((r) => setTimeout(r, 200))
-}
+const standin = await startStandin(root, { test: true })
+const base = standin.base
 const control = (path, body) =>
   fetch(`${base}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
 const { chromium } = await import('playwright-core')
-const browser = await chromium.launch({
-  executablePath: exe,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-})
+const browser = await chromium.launch({ executablePath: exe, args: browserArgs })
 
 const storage = {
   launchflag: 'true',
@@ -248,7 +207,7 @@ let failed = false
 }
 
 await browser.close()
-server.kill('SIGTERM')
+standin.stop()
 console.log('\nMap (headless Chromium, 390×844, frame budget 50 ms):')
 for (const line of results) console.log('  ' + line)
 if (failed) process.exitCode = 1

@@ -1,0 +1,33 @@
+// What the benches share: the browser's flags, and the stand-in serving the build on a free port.
+import { join } from 'node:path'
+import { spawn } from 'node:child_process'
+import { freePort } from '../deps.mjs'
+
+export const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+/** Starts the stand-in on dist/ (with its control API when test is set) and waits until it answers. */
+export async function startStandin(root, { test = false } = {}) {
+  const port = await freePort()
+  const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: 'dist', ...(test ? { STANDIN_TEST: '1' } : {}) },
+    stdio: 'ignore',
+  })
+  const base = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base + '/')).ok) break
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  return { base, stop: () => server.kill('SIGTERM') }
+}
