@@ -2,7 +2,7 @@
 import { apiClient } from '@/api/http'
 import type { RequestConfig } from '@/api/types'
 import type { AgentCard } from '@/components/ravivu/relayCall'
-import type { SecondHandListing } from '@/components/HouseList/houseCard'
+import type { SecondHandListing } from '@/api/house'
 
 /** One cluster point of the map: a district, a business area or a community. */
 export interface MapAreaMarker {
