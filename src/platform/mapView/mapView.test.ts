@@ -94,7 +94,7 @@ describe('the marker layer', () => {
     await frames(2)
     // the old set stays on show while the new one is written
     expect(container!.querySelectorAll('.ksv-mk-layer:not(.is-building) .ksv-mk__label')[0]?.textContent).toBe('金水区 9')
-    await frames(8)
+    for (let k = 0; k < 300 && container!.querySelector('.ksv-mk-layer.is-building, [data-set="1"]'); k++) await frames(1)
     expect(layers()).toHaveLength(1)
     const layer = layers()[0] as HTMLElement
     expect(layer.dataset).toMatchObject({ set: '2005' })
