@@ -22,8 +22,8 @@ const expansions: Record<string, string[]> = {
   'app/img/20250408-2/login/${name}.png': ['phone', 'code', 'password'].map((n) => `app/img/20250408-2/login/${n}.png`),
   'app/img/recom/top-${Math.min(index, 3) + 1}.png': [1, 2, 3, 4].map((n) => `app/img/recom/top-${n}.png`),
   'app/img/20250408-2/newhome/rank${position}.png': Array.from({ length: 10 }, (_, k) => `app/img/20250408-2/newhome/rank${k + 1}.png`),
-  'app/img/20250408-2/rent/appliance-${n}.png': Array.from({ length: 10 }, (_, k) => `app/img/20250408-2/rent/appliance-${k + 1}.png`),
-  'app/img/20250408-2/shop/facility-${n}.png': Array.from({ length: 16 }, (_, k) => `app/img/20250408-2/shop/facility-${k + 1}.png`),
+  'app/img/20250408-2/rent/appliance-${i + 1}.png': Array.from({ length: 10 }, (_, k) => `app/img/20250408-2/rent/appliance-${k + 1}.png`),
+  'app/img/20250408-2/shop/facility-${i + 1}.png': Array.from({ length: 16 }, (_, k) => `app/img/20250408-2/shop/facility-${k + 1}.png`),
 }
 
 const part = String.raw`(?:[\w\-./]|\$\{[^}]*\})`

@@ -878,7 +878,7 @@ const rules: readonly PictureRule[] = [
   { pattern: at('service\\.png'), size: [120, 120], make: cutout(serviceBadge) },
   {
     pattern: at(
-      '(?:home\\/|grid\\/|20250408-2\\/second\\/(?=youzi|paishe|dujia|ditu)|20250408-2\\/newhome\\/(?=all|onSale|beSale|buyHouse)|20250408-2\\/(?:rent|shop)\\/(?!appliance|facility|tick)|(?=share_))([\\w]+?)(-active)?\\.png',
+      '(?:home\\/|grid\\/|20250408-2\\/second\\/(?=youzi|paishe|dujia|ditu)|20250408-2\\/newhome\\/(?=all|onSale|beSale|buyHouse)|20250408-2\\/shop\\/(?!facility)|(?=share_))([\\w]+?)(-active)?\\.png',
     ),
     size: [120, 120],
     make: cutout((c, m) => roundIcon(c, m[1], Boolean(m[2]))),
@@ -931,6 +931,17 @@ const rules: readonly PictureRule[] = [
     make: cutout((c, m) => numberedIcon(c, Number(m[1]))),
   },
   { pattern: at('20250408-2\\/rent\\/tick\\.png'), size: [32, 32], make: cutout(tick) },
+  // the rental types stand on coloured tiles of the page: a white mark alone
+  {
+    pattern: at('20250408-2\\/rent\\/(zhengzu|hezu|gongyu|dudong|chuzu)\\.png'),
+    size: [64, 64],
+    make: cutout((c, m) => {
+      const glyph = ({ zhengzu: 'house', hezu: 'person', gongyu: 'building', dudong: 'community', chuzu: 'key' } as const)[
+        m[1] as 'zhengzu'
+      ]
+      glyphs[glyph](c, c.width / 2, c.height / 2, c.width * 0.38, WHITE, CLEAR)
+    }),
+  },
   { pattern: at('20250408-4\\/noHouse\\.png'), size: [300, 225], make: scene(() => placeholder()) },
   { pattern: at('20250408-4\\/(data|search)\\.png'), size: [320, 320], make: cutout((c, m) => emptyState(c, m[1] as 'data' | 'search')) },
   { pattern: at('20250408-5\\/\\d+\\.png'), size: [160, 160], make: person('any') },

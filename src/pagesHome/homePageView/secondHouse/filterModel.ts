@@ -4,11 +4,11 @@
  * (`HouseQuery`). Each list page holds its own model; nothing here is shared between pages.
  */
 import { filteroptions, sortList } from '@/components/listingDicts'
-import type { AgentAnswer, Community as CommunityRecord, FilterOptionSet } from '@/api/house'
+import type { FilterOptionSet } from '@/api/house'
 import { districtTree, transformSubwayData } from '@/components/stickyFilter/filterState'
 import type { ThirdPick, TreeRoot } from '@/components/TreeSelect/treeChoice'
 import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks } from '@/components/filterPanel/areaPicks'
-import type { AgentCard } from '@/components/ravivu/relayCall'
+import type { AgentAnswer, Community } from '@/components/communityBlock/communityActions'
 import { getStorageSync } from '@/platform/storage'
 import {
   anyFilterSet,
@@ -89,15 +89,10 @@ export interface SortItem {
   value: string
 }
 
-/** The community's agent answer, its agent always a record. */
-export interface ListAgent extends AgentAnswer {
-  data: AgentCard
-}
+export type { Community }
 
-/** The community a list shows; the community results page adds its heart. */
-export interface Community extends CommunityRecord {
-  followed?: boolean
-}
+/** The community's agent answer, its agent always a record. */
+export type ListAgent = AgentAnswer
 
 export const MENU = { area: 0, price: 1, houseType: 2, more: 3, sort: 4 } as const
 export type PanelKind = 'area' | 'price' | 'houseType' | 'more'

@@ -1,7 +1,8 @@
 import { onBeforeUnmount, reactive } from 'vue'
-import { communitydetail, getHouseList, houseSelectItemlist, peopleRandList, taglist } from '@/api/house'
+import { getHouseList, houseSelectItemlist, taglist } from '@/api/house'
 import type { PageResult } from '@/api/types'
 import type { SecondHandListing } from '@/api/house'
+import { createCommunityLookup } from '@/components/communityBlock/communityActions'
 import {
   anyFilterSet,
   applyOptionSet,
@@ -58,41 +59,15 @@ const listingKey = (row: SecondHandListing) => {
 export function useListingFilter(options: ListingFilterOptions) {
   const model: ListingFilterModel = reactive(createFilterModel({ withNewFilter: options.withNewFilter }))
 
-  // Lookups are numbered; an answer older than one already applied, or asked for another
-  // community, is dropped.
-  let lookupsSent = 0
-  let communityApplied = 0
-  let agentApplied = 0
-
-  function getCommunityDetail(): void {
-    const id = model.communityId
-    if (!id) return
-    const seq = ++lookupsSent
-    const stillWanted = (applied: number) => model.communityId === id && seq > applied
-    communitydetail({ community_id: id }).then(
-      (res) => {
-        if (!stillWanted(communityApplied)) return
-        communityApplied = seq
-        const record = isRecord(res?.data?.data) ? (res.data.data as Community) : {}
-        model.communityInfo = options.readCommunity ? options.readCommunity(record) : record
-      },
-      () => undefined,
-    )
-    peopleRandList({ community_id: id, city_code: options.cityCode() }).then(
-      (res) => {
-        if (!stillWanted(agentApplied)) return
-        agentApplied = seq
-        const answer = isRecord(res?.data) ? res.data : {}
-        model.ravivu = { ...answer, data: isRecord(answer.data) ? answer.data : {} }
-      },
-      () => undefined,
-    )
-  }
-
+  const community = createCommunityLookup({
+    communityId: () => model.communityId,
+    cityCode: options.cityCode,
+    onCommunity: (record) => void (model.communityInfo = options.readCommunity ? options.readCommunity(record) : record),
+    onAgent: (answer) => void (model.ravivu = answer),
+  })
+  const getCommunityDetail = community.lookup
   /** Lookups sent before now can no longer change the community record. */
-  function settleCommunityRecord(): void {
-    communityApplied = lookupsSent
-  }
+  const settleCommunityRecord = community.settle
 
   async function getSearchList(): Promise<void> {
     const cityCode = numericCityCode(options.cityCode())
