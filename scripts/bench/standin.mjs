@@ -29,5 +29,8 @@ export async function startStandin(root, { test = false } = {}) {
     }
     await new Promise((r) => setTimeout(r, 200))
   }
-  return { base, stop: () => server.kill('SIGTERM') }
+  const stop = () => server.kill('SIGTERM')
+  // a bench that fails half-way leaves no server behind
+  process.once('exit', stop)
+  return { base, stop }
 }
