@@ -114,6 +114,16 @@ describe('listing detail', () => {
     expect(new URL(app.page.url()).searchParams.get('cid')).toMatch(/\S+/)
   })
 
+  it('opened straight from a link, asks for the feature switches itself and shows the fee comparison', async () => {
+    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForRoute(app.page, DETAIL)
+    const top = onTop(app.page)
+    await top.locator('[data-testid="fee-table"]').waitFor()
+    await expect.poll(async () => (await top.locator('[data-testid="fee-strip-value"]').textContent())?.trim()).toMatch(/^[1-9]/)
+    expect((await requests('/api/moduleList')).map((r) => r.body)).toEqual([{ city_code: 4101, type: 2 }])
+    expect(await app.page.evaluate(() => JSON.parse(localStorage.getItem('ksv:MODULES') ?? 'null'))).toContain('agencyFee')
+  })
+
   it('signed out: the heart opens sign-in, and a VR tour opens the web page with its address', async () => {
     const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
     await waitForRoute(app.page, DETAIL)

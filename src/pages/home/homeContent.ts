@@ -3,7 +3,7 @@ import { getbanner, moduleList, type Banner, type ModuleEntry } from '@/api/cont
 import { envConfig } from '@/config/env'
 import { ROUTE } from '@/config/routes'
 import { openRoute } from '@/platform/pageStack'
-import { setStorageSync } from '@/platform/storage'
+import { fetchModules, storeModules } from '@/util/featureSwitches'
 import { pointApp } from '@/util/pointApp'
 
 const picture = (name: string) => envConfig.QINIU_FILE + 'app/img/home/' + name
@@ -42,11 +42,11 @@ export function createHomeContent() {
         if (current() && res.code === 200) state.gridList = Array.isArray(res.data) ? res.data : []
       })
       .catch(() => undefined)
-    moduleList({ city_code: cityCode, type: 2 })
-      .then((res) => {
-        if (!current() || res.code !== 200 || !Array.isArray(res.data)) return
-        state.modules = res.data.map((entry: ModuleEntry) => entry?.path).filter((p: unknown): p is string => typeof p === 'string')
-        setStorageSync('MODULES', state.modules)
+    fetchModules(cityCode)
+      .then((paths) => {
+        if (!current() || !paths) return
+        state.modules = paths
+        storeModules(paths)
       })
       .catch(() => undefined)
     getbanner({ city_code: cityCode })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useWebRequestDouble } from '@/platform/testing/serviceDoubles'
 import { createDetailPage, getCityCode, getUserStorage, type DetailView } from './detailPage'
 
@@ -11,6 +11,8 @@ const house = vi.hoisted(() => ({
   recommend_house: vi.fn(),
 }))
 vi.mock('@/api/house', () => house)
+const content = vi.hoisted(() => ({ moduleList: vi.fn() }))
+vi.mock('@/api/content', () => content)
 const tracking = vi.hoisted(() => ({ pointApp: vi.fn() }))
 vi.mock('@/util/pointApp', () => tracking)
 const analytics = vi.hoisted(() => ({ buryDotsApp: vi.fn(() => Promise.resolve()), goLogin: vi.fn() }))
@@ -68,6 +70,7 @@ beforeEach(() => {
   house.houseIndicatorelist.mockImplementation(note('houseIndicatorelist', { code: 200, data: { favorite: 3, nowNum7: 1, ZNum: 9 } }))
   house.communitydetail.mockResolvedValue({ code: 200, data: { data: {}, now_show_house_num: 12 } })
   house.recommend_house.mockResolvedValue({ code: 200, data: [{ code: 'R1' }] })
+  content.moduleList.mockResolvedValue({ code: 200, data: [] })
   useWebRequestDouble((o) => {
     order.push(o.url.split('/').pop() as string)
     return { statusCode: 200, data: o.url.endsWith('around') ? { pois: [] } : new ArrayBuffer(4) }
@@ -229,6 +232,51 @@ describe('lower sections', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(page.state.comPayNum).toBe(0)
     expect(page.state.recommenderList).toEqual([])
+  })
+})
+
+describe('feature switches not stored yet', () => {
+  const switches = { code: 200, data: [{ path: 'map' }, { path: 'agencyFee' }] }
+
+  it.each([
+    ['before the listing', 0, 50],
+    ['after the listing', 50, 0],
+  ])('asks for them once, stores them and, answered %s, opens the comparison for the listing', async (_case, switchesMs, detailMs) => {
+    vi.useFakeTimers()
+    content.moduleList.mockImplementation(() => new Promise((r) => setTimeout(() => r(switches), switchesMs)))
+    house.getHouseDetail.mockImplementation(
+      () => new Promise((r) => setTimeout(() => r({ code: 200, data: { data: LISTING, owner_survey_list: [] } }), detailMs)),
+    )
+    const { v, init } = view()
+    const page = createDetailPage(v)
+    page.onLoad({ house_code: 'KSV41010013' })
+    page.onShow()
+    page.onShow()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(content.moduleList.mock.calls).toEqual([[{ city_code: 4101, type: 2 }]])
+    expect(getStorageSync('MODULES')).toEqual(['map', 'agencyFee'])
+    expect(page.agencyFeeOn.value).toBe(true)
+    expect(init.mock.calls).toEqual([[290, 'KSV41010013']])
+  })
+
+  it('asks again on the next show when the request failed, and not once they are stored', async () => {
+    content.moduleList.mockRejectedValueOnce(new Error('down'))
+    const page = createDetailPage(view().v)
+    page.onShow()
+    await flush()
+    expect(page.agencyFeeOn.value).toBe(false)
+    content.moduleList.mockResolvedValue(switches)
+    page.onShow()
+    await flush()
+    expect(page.agencyFeeOn.value).toBe(true)
+    page.onShow()
+    expect(content.moduleList).toHaveBeenCalledTimes(2)
+  })
+
+  it('a stored list, even an empty one, is used as it stands', () => {
+    setStorageSync('MODULES', [])
+    createDetailPage(view().v).onShow()
+    expect(content.moduleList).not.toHaveBeenCalled()
   })
 })
 

@@ -11,7 +11,7 @@ import {
   type ListingImage,
   type RecommendedListing,
 } from '@/api/house'
-import { getStorageSync } from '@/platform/storage'
+import { fetchModules, storeModules, storedModules } from '@/util/featureSwitches'
 import { buryDotsApp } from '@/util/analytics'
 import { currentCityCode } from '@/util/city'
 import { getLoginSession } from '@/util/session'
@@ -153,6 +153,31 @@ export function createDetailPage(view: DetailView) {
   const surroundings = createSurroundings(() => state.detailData.community)
   const agencyFeeOn = computed(() => state.modules.includes('agencyFee'))
   let tracked = false
+  let shownListing: DetailListing | undefined
+  let modulesAsked = false
+
+  function initAgencyFee(listing: DetailListing): void {
+    const price = listing.price === undefined || listing.price === null || listing.price === '' ? undefined : Number(listing.price)
+    void view.nextRender().then(() => view.agencyFee()?.init(price, listing.code))
+  }
+
+  /**
+   * Opened straight from a link or a reload, the page finds no switches stored by the home tab;
+   * it asks for them itself, and a comparison switched on by the answer shows for the listing.
+   */
+  async function askModules(): Promise<void> {
+    if (modulesAsked) return
+    modulesAsked = true
+    const paths = await fetchModules(getCityCode()).catch(() => undefined)
+    if (!paths) {
+      modulesAsked = false
+      return
+    }
+    storeModules(paths)
+    const wasOn = agencyFeeOn.value
+    state.modules = paths
+    if (!wasOn && agencyFeeOn.value && shownListing) initAgencyFee(shownListing)
+  }
 
   async function getDynamic(): Promise<void> {
     try {
@@ -205,10 +230,8 @@ export function createDetailPage(view: DetailView) {
       })
     }
     getAgent(listing)
-    if (agencyFeeOn.value) {
-      const price = listing.price === undefined || listing.price === null || listing.price === '' ? undefined : Number(listing.price)
-      void view.nextRender().then(() => view.agencyFee()?.init(price, listing.code))
-    }
+    shownListing = listing
+    if (agencyFeeOn.value) initAgencyFee(listing)
     void getDynamic()
     void surroundings.setStatic('公交')
   }
@@ -258,8 +281,9 @@ export function createDetailPage(view: DetailView) {
         goLogin('popup')
       },
     })
-    const modules = getStorageSync<unknown>('MODULES')
-    state.modules = Array.isArray(modules) ? modules.map(String) : []
+    const stored = storedModules()
+    state.modules = stored ?? []
+    if (!stored) void askModules()
   }
 
   const onHide = () => stopPageLoginTimer()
