@@ -7,6 +7,7 @@ import {
   openApp,
   requests,
   screenshot,
+  scrollStopped,
   settled,
   shot,
   todayInShanghai,
@@ -177,6 +178,42 @@ describe('home tab', () => {
     expect(fields(filtered)).toMatchObject({ page: 1, is_quality: 1, rooms: '2' })
     await until(async () => (await feedCards(app.page)) > 0)
     await shot(app.page, 'home-filtered', 'shown')
+  })
+
+  it('after a filter or a tab change deep in the feed, the first new row shows right below the bar', async () => {
+    const app = await openApp('/pages/home/index', { storage: homeStorage() })
+    await waitForRoute(app.page, 'pages/home/index')
+    const top = onTop(app.page)
+    const scroller = top.locator('.home__scroll')
+    const scrollDeep = async () => {
+      await until(async () => (await feedCards(app.page)) >= 8)
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await scrollStopped(scroller)
+    }
+    /** How far the first card's top lies from the bar's bottom, once the new rows are in. */
+    const gapUnderBar = async (since: number, path: string) => {
+      await until(async () => (await requests(path, since)).length > 0)
+      await until(async () => (await feedCards(app.page)) > 0)
+      await scrollStopped(scroller)
+      return top.evaluate((page) => {
+        const bar = page.querySelector('.sticky-filter')!.getBoundingClientRect()
+        const card = page.querySelector('.uv-list')!.getBoundingClientRect()
+        return card.top - bar.bottom
+      })
+    }
+
+    await scrollDeep()
+    let since = await lastSeq()
+    await top.locator('.sticky-filter .van-tab', { hasText: '业主直卖' }).tap()
+    expect(Math.abs(await gapUnderBar(since, '/api/houselist'))).toBeLessThan(1)
+
+    await scrollDeep()
+    since = await lastSeq()
+    await top.locator('.van-dropdown-menu__item').nth(2).tap()
+    await top.getByText('二室', { exact: true }).first().tap()
+    await top.locator('.sticky-filter .panel-actions__confirm:visible').first().tap()
+    expect(Math.abs(await gapUnderBar(since, '/api/houselist'))).toBeLessThan(1)
+    await shot(app.page, 'home-filtered-deep', 'shown')
   })
 
   it('offers a newer release over the home tab, and 以后再说 returns to it', async () => {

@@ -5,3 +5,20 @@ export function scrollChildToTop(box: HTMLElement | null | undefined, child: HTM
   box.scrollTo({ top, behavior: 'smooth' })
   return true
 }
+
+/**
+ * After the rows under a sticky bar were replaced (a filter, a tab): when the box is scrolled past
+ * the place where the bar sticks, it goes back so that the first row lies right under the bar. The
+ * rows' own top tells where that is: a stuck bar's box only says where it is stuck.
+ */
+export function showFirstRowUnderBar(
+  box: HTMLElement | null | undefined,
+  bar: HTMLElement | null | undefined,
+  rows: HTMLElement | null | undefined,
+): boolean {
+  if (!box || !bar || !rows) return false
+  const rowsTop = rows.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
+  const top = Math.max(0, rowsTop - bar.offsetHeight)
+  if (box.scrollTop > top) box.scrollTo({ top })
+  return true
+}
