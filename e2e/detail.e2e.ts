@@ -124,6 +124,17 @@ describe('listing detail', () => {
     expect(await app.page.evaluate(() => JSON.parse(localStorage.getItem('ksv:MODULES') ?? 'null'))).toContain('agencyFee')
   })
 
+  it.each(['', '?src=', '?src=javascript:alert(1)'])('the web page opened with %j shows its default tour, with no error', async (query) => {
+    const app = await openApp(`/pagesHome/homePageView/webPage/webPage${query}`, { storage: { launchflag: true } })
+    await waitForRoute(app.page, 'pagesHome/homePageView/webPage/webPage')
+    const frame = onTop(app.page).frameLocator('iframe.web-page__frame')
+    await frame.locator('[aria-label="VR全景"]').waitFor()
+    const src = await onTop(app.page).locator('iframe.web-page__frame').getAttribute('src')
+    expect(new URL(src ?? '').pathname).toMatch(/^\/cdn\/vr\/KSV\d{8}\.html$/)
+    await settled(app.page)
+    await screenshot(app.page, 'web-page-default')
+  })
+
   it('signed out: the heart opens sign-in, and a VR tour opens the web page with its address', async () => {
     const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
     await waitForRoute(app.page, DETAIL)
