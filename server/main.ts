@@ -31,3 +31,5 @@ standin
 const stop = () => void standin.close().then(() => process.exit(0))
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
+// Started by npm start over an IPC channel: when that process is gone, however it ended, so is the server.
+process.on('disconnect', stop)
