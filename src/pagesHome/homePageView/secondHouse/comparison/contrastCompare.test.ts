@@ -11,7 +11,7 @@ import {
   type FeedbackDouble,
   type PageStackDouble,
 } from '@/platform/testing/doubles'
-import Contrast from './contrast.vue'
+import Contrast from '../contrast.vue'
 import {
   cellText,
   communityInfoTableList,

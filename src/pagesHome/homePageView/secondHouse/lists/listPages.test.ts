@@ -15,9 +15,9 @@ import { usePageMetaDouble } from '@/platform/testing/pageMetaDouble'
 import type { RoutePath } from '@/config/routes'
 import { buildUrl, parseUrl } from '@/platform/pageStack'
 import { getStorageText, setStorageSync } from '@/platform/storage'
-import SecondHouse from './secondHouse.vue'
-import FilterHouse from './filterHouse.vue'
-import SearchHouse from './searchHouse.vue'
+import SecondHouse from '../secondHouse.vue'
+import FilterHouse from '../filterHouse.vue'
+import SearchHouse from '../searchHouse.vue'
 import { formatPrice, locationText } from './useSearchHouse'
 
 const common = vi.hoisted(() => ({ buryDotsApp: vi.fn(async () => undefined), goLogin: vi.fn() }))

@@ -12,7 +12,7 @@ import {
   type PageStackDouble,
 } from '@/platform/testing/doubles'
 import { getStorageText } from '@/platform/storage'
-import ContrastList from './contrastList.vue'
+import ContrastList from '../contrastList.vue'
 import type { BasketEntry } from '@/api/house'
 import { compareVerdict, createBasket, deleteVerdict, tickMessage } from './contrastBasket'
 

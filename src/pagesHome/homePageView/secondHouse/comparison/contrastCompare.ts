@@ -4,7 +4,7 @@ import { houseVsdetail, type CompareListing } from '@/api/house'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getStorageText } from '@/platform/storage'
 import { calculateEqualPrincipalAndInterest } from '@/util/tradeFormulas'
-import { buildingTypeName } from '../community/communityDicts'
+import { buildingTypeName } from '../../community/communityDicts'
 import { textOf } from '@/util/guards'
 
 export interface CompareRow extends CompareListing {
