@@ -13,7 +13,9 @@ import {
   type FeedbackDouble,
 } from '@/platform/testing/doubles'
 import { usePermissionDouble, useUploadDouble, useWechatDouble } from '@/platform/testing/serviceDoubles'
-import { PROFILE_FIELDS, avList, createAccountPage, uploadedPath } from './useAccount'
+import { avList, uploadedPath } from './accountAvatar'
+import { PROFILE_FIELDS } from './accountState'
+import { createAccountPage } from './useAccount'
 
 const PROFILE = {
   id: 7,
