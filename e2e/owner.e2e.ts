@@ -94,10 +94,8 @@ describe('owner services', () => {
     await waitForRoute(page, 'pagesHome/homePageView/sellEntrust/pushList')
     const list = onTop(page)
     await list.locator('[data-testid="push-list-kind"]', { hasText: chip }).tap()
-    await expect.poll(() => list.locator('[data-testid="entrust-kind-card"]').count()).toBe(1)
-    await expect
-      .poll(() => list.locator('[data-testid="entrust-kind-price"]').textContent())
-      .toBe(kind === 'rent' ? '2600元/月' : '300万元')
+    await expect.poll(() => list.locator('[data-testid="kind-card"]').count()).toBe(1)
+    await expect.poll(() => list.locator('[data-testid="kind-price"]').textContent()).toBe(kind === 'rent' ? '2600元/月' : '300万元')
     await shot(page, `push-list-${kind}`)
     expect(faults()).toEqual([])
   })

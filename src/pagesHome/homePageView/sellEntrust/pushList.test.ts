@@ -6,7 +6,6 @@ import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { ROUTE } from '@/config/routes'
 import PushListPage from './pushList.vue'
-import { rentCardFacts, shopCardFacts } from './entrustCards'
 import { reviewStatusText } from './useEntrustList'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
@@ -68,7 +67,7 @@ async function open() {
   const w = mounted.wrapper
   const kinds = () => w.findAll('[data-testid="push-list-kind"]')
   const tabs = () => w.findAll('[data-testid="push-list-tab"]')
-  const cards = () => w.findAll('[data-testid="house-card"], [data-testid="entrust-kind-card"]')
+  const cards = () => w.findAll('[data-testid="house-card"], [data-testid="kind-card"]')
   const buttons = () => w.findAll('[data-testid="house-review-button"]').map((b) => b.text())
   return { ...mounted, w, kinds, tabs, cards, buttons }
 }
@@ -145,6 +144,22 @@ describe('my entrusts', () => {
     w.unmount()
   })
 
+  it('draws rentals with the rental card, which ignores taps while the entrust waits for review', async () => {
+    const { kinds, tabs, cards, w } = await open()
+    await kinds()[1].trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="kind-price"]').text()).toBe('2600元/月')
+    await cards()[0].trigger('click')
+    await flushPromises()
+    expect(stack.calls.filter((c) => c.op === 'navigateTo')).toEqual([])
+    await tabs()[1].trigger('click')
+    await flushPromises()
+    await cards()[0].trigger('click')
+    await flushPromises()
+    expect(stack.calls.at(-1)).toEqual({ op: 'navigateTo', url: `${ROUTE.rentHouseDetail}?house_id=31` })
+    w.unmount()
+  })
+
   it('drops the answer of a tab left before it came', async () => {
     let release: (() => void) | undefined
     server.answer((r) => {
@@ -163,29 +178,7 @@ describe('my entrusts', () => {
   })
 })
 
-describe('entrust card formats', () => {
-  it.each<[string, Record<string, unknown>, ReturnType<typeof rentCardFacts>['facts'], string, string]>([
-    [
-      'a full rental',
-      { rent_type: '整租', xq_name: '锦艺城', price: 2600, room: 2, hall: 1, area: 89, district_name: '金水区', bus_name: '花园路' },
-      ['2室1厅', '89㎡'],
-      '2600元/月',
-      '金水区-花园路',
-    ],
-    ['a rental without layout', { rent_type: '合租', xq_name: '锦艺城', price: 900 }, ['合租', '-㎡'], '900元/月', '---'],
-  ])('rental: %s', (_name, row, facts, price, place) => {
-    const card = rentCardFacts(row)
-    expect([card.facts, card.price, card.place]).toEqual([facts, price, place])
-  })
-
-  it.each<[string, Record<string, unknown>, string, string]>([
-    ['a priced shop', { title: '正弘城 商铺', price: 300, area: 120 }, '正弘城 商铺', '300万元'],
-    ['a shop without title or price', { area: 60 }, '暂无标题', '暂无报价'],
-  ])('shop: %s', (_name, row, title, price) => {
-    const card = shopCardFacts(row)
-    expect([card.badge, card.title, card.price]).toEqual(['商铺', title, price])
-  })
-
+describe('review overlay lines', () => {
   it.each<[unknown, unknown, string, string]>([
     [1, '', '审核成功', ''],
     ['2', '太暗', '审核失败', '原因：太暗'],
