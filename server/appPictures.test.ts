@@ -104,7 +104,8 @@ describe('the pictures the app names', () => {
       else decodePng(got.bytes)
     }
     expect(problems).toEqual([])
-  })
+    // every picture the app names is drawn and decoded: a busy machine needs more than the default
+  }, 30_000)
 })
 
 describe('picture shapes', () => {

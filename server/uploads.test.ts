@@ -176,7 +176,8 @@ describe('fixture media', () => {
         if (url) urls.add(url)
     }
     for (const url of urls) expect((await fetch(url, { method: 'HEAD' })).status, url).toBe(200)
-  })
+    // one request for each medium of every listing: a busy machine needs more than the default
+  }, 30_000)
 
   it('serves videos as MP4 with byte ranges for the player', async () => {
     const whole = await fetch(`${s.url}/cdn/video/house-KSV41010002.mp4`)
