@@ -7,7 +7,7 @@ import { cdnPicture } from '@/components/widgetPictures'
 import { $emit } from '@/platform/events'
 import { getPosition } from '@/platform/location'
 import type { LatLng, MapContext, MapMarker, MapPolygon, RegionChange } from '@/platform/mapView'
-import { navigateBack, onLoad } from '@/platform/pageStack'
+import { ignoreRefused, navigateBack, onLoad } from '@/platform/pageStack'
 
 export const MAX_CORNERS = 4
 export const START_SCALE = 13
@@ -88,7 +88,7 @@ export function createPolygonPicker() {
   function polygonSave(result: string): void {
     state.polygon = result
     $emit(POLYGON_RESULT, { result })
-    void navigateBack().catch(() => undefined)
+    void ignoreRefused(navigateBack())
   }
 
   const save = () => polygonSave(JSON.stringify(points()))

@@ -6,7 +6,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { userVisitadd } from '@/api/user'
 import { ROUTE } from '@/config/routes'
-import { buildUrl, navigateTo } from '@/platform/pageStack'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import { getStoredCityCode, goLogin, isSignedIn } from '@/util/common'
 import { toChat } from '@/util/chat'
@@ -110,7 +110,7 @@ export function createMapHouseList(params: () => MapHouseQuery | Record<string, 
   function goDetail(row: MapHouseRow): void {
     const code = row.code
     if (!present(code)) return
-    const open = () => void navigateTo(buildUrl(ROUTE.secondHouseDetail, { house_code: String(code) })).catch(() => undefined)
+    const open = () => void openPage(buildUrl(ROUTE.secondHouseDetail, { house_code: String(code) }))
     if (!isSignedIn()) return open()
     userVisitadd({ house_code: code, city_code: state.list_params.city_code }).then(open, open)
   }

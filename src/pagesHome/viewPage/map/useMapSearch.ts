@@ -11,7 +11,7 @@ import { ROUTE } from '@/config/routes'
 import { showModal, showToast } from '@/platform/feedback'
 import { getPosition } from '@/platform/location'
 import type { MapContext, MapMarker, RegionChange } from '@/platform/mapView'
-import { buildUrl, getCurrentPages, navigateTo, onHide, onLoad, onReady, onShow, onUnload } from '@/platform/pageStack'
+import { buildUrl, getCurrentPages, onHide, onLoad, onReady, onShow, onUnload, openPage } from '@/platform/pageStack'
 import { openAppSettings } from '@/platform/permission'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -292,7 +292,7 @@ export function createMapSearch() {
   function search(): void {
     pointApp('search')
     state.search_flag = true
-    void navigateTo(buildUrl(ROUTE.pageSearch, { type: 'mapfindHouse' })).catch(() => undefined)
+    void openPage(buildUrl(ROUTE.pageSearch, { type: 'mapfindHouse' }))
   }
 
   function cityName(): string {
