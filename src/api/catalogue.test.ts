@@ -10,10 +10,6 @@ type Endpoint = (...args: unknown[]) => Promise<unknown>
 const tables = catalogue as unknown as Record<string, Record<string, Endpoint>>
 const endpoint = (table: string, name: string): Endpoint => tables[table][name]
 
-const flush = async () => {
-  for (let i = 0; i < 50; i++) await Promise.resolve()
-}
-
 let server: ServerDouble
 
 beforeEach(() => {
@@ -68,17 +64,11 @@ describe('fixed options of tracking and the invite-open count', () => {
   it.each([
     ['newPoint', catalogue.countApi.newPoint],
     ['count_promote_open_app', catalogue.countApi.count_promote_open_app],
-  ])('%s shows nothing for a non-200 status and stays pending', async (_name, fn) => {
+  ])('%s shows nothing for a non-200 status and rejects', async (_name, fn) => {
     const feedback = useFeedbackDouble()
     server.answer(() => ({ status: 202, statusText: 'Accepted', body: { code: 200 } }))
-    let settled = false
-    fn({ event: 'open' }).then(
-      () => (settled = true),
-      () => (settled = true),
-    )
-    await flush()
+    await expect(fn({ event: 'open' })).rejects.toMatchObject({ status: 202, shown: false })
     expect(feedback.toasts).toEqual([])
-    expect(settled).toBe(false)
   })
 })
 

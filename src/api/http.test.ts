@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiAnswerError, apiClient, apiClientSetup, configureHttp } from './http'
+import { apiClient, apiClientSetup, configureHttp } from './http'
 import { refreshStoredLogin } from './login'
 import { countApi, houseApi, loginApi, userApi } from './index'
 import { deferred, useServerDouble, type Reply, type ServerDouble } from './testing/serverDouble'
@@ -111,37 +111,43 @@ describe('answers', () => {
     const call = watch(apiClient.post('/api/x', {}))
     await flush()
     expect(call.status).toBe(status)
-    // Success gives the whole body; a failure gives the answer, with the body under data.
-    expect(status === 'resolved' ? call.value : (call.value as { data: unknown }).data).toEqual(body)
-    if (status === 'rejected') expect(call.value).toBeInstanceOf(ApiAnswerError)
+    if (status === 'resolved') expect(call.value).toEqual(body)
+    else {
+      const code = typeof body === 'object' && 'code' in body ? body.code : undefined
+      expect(call.value).toMatchObject({ name: 'ApiError', status: 200, code, message: toasts[0], path: '/api/x', shown: true })
+    }
     expect(titles()).toEqual(toasts)
   })
 
   it.each([
-    ['HTTP 500', { status: 500 }, ['服务器异常，请稍后重试']],
-    ['HTTP 404', { status: 404 }, []],
-    ['no network', { networkError: true }, []],
-  ])('%s on the error path rejects with the transport error', async (_label, reply, toasts) => {
+    ['HTTP 500', { status: 500 }, '服务器异常，请稍后重试', true],
+    ['HTTP 404', { status: 404 }, '网络异常，请稍后重试', false],
+    ['HTTP 404 with a message of its own', { status: 404, body: { code: 404, message: '接口不存在' } }, '接口不存在', false],
+    ['no network', { networkError: true }, '网络异常，请稍后重试', false],
+  ])('%s on the error path rejects, toasting only a server error', async (_label, reply, message, shown) => {
     server.answer(() => reply)
     const call = watch(apiClient.post('/api/x', {}))
     await flush()
     expect(call.status).toBe('rejected')
-    expect((call.value as Error).name).toBe('AxiosError')
-    expect(titles()).toEqual(toasts)
+    expect(call.value).toMatchObject({ name: 'ApiError', status: 'status' in reply ? reply.status : 0, message, path: '/api/x', shown })
+    expect(titles()).toEqual(shown ? [message] : [])
   })
 
   it.each([
-    ['202 with toast false', 202, 'Accepted', { toast: false }, 'pending', []],
-    ['202 by default', 202, 'Accepted', {}, 'pending', ['Accepted']],
-    ['206 with catch', 206, 'Partial Content', { catch: true }, 'rejected', ['Partial Content']],
-    ['202 with toast false and catch', 202, 'Accepted', { toast: false, catch: true }, 'rejected', []],
-  ])('a non-200 success status, %s', async (_label, status, statusText, custom, outcome, toasts) => {
-    server.answer(() => ({ status, statusText, body: { code: 200 } }))
-    const call = watch(apiClient.post('/api/x', {}, { custom }))
-    await flush()
-    expect(call.status).toBe(outcome)
-    expect(titles()).toEqual(toasts)
-  })
+    ['202', 202, 'Accepted', {}, ['服务器异常，请稍后重试']],
+    ['202 with toast false', 202, 'Accepted', { toast: false }, []],
+    ['206 with catch', 206, 'Partial Content', { catch: true }, ['服务器异常，请稍后重试']],
+  ])(
+    'a non-200 success status, %s, toasts in Chinese and rejects so that the wait ends',
+    async (_label, status, statusText, custom, toasts) => {
+      server.answer(() => ({ status, statusText, body: { code: 200 } }))
+      const call = watch(apiClient.post('/api/x', {}, { custom }))
+      await flush()
+      expect(call.status).toBe('rejected')
+      expect(call.value).toMatchObject({ name: 'ApiError', status })
+      expect(titles()).toEqual(toasts)
+    },
+  )
 
   it('shows a body error code of the tracking request despite its toast false', async () => {
     server.answer(() => ({ body: { code: 500, message: '埋点失败' } }))
@@ -196,7 +202,7 @@ describe('token refresh', () => {
     ['code 200 without a refresh token', { body: { code: 200, data: { access_token: 'access-2' } } }, [REFRESH_FAILED]],
     ['code 200 with empty tokens', { body: { code: 200, data: { access_token: '', refresh_token: '' } } }, [REFRESH_FAILED]],
     ['HTTP 500', { status: 500 }, ['服务器异常，请稍后重试', REFRESH_FAILED]],
-    ['HTTP 202', { status: 202, statusText: 'Accepted' }, ['Accepted', REFRESH_FAILED]],
+    ['HTTP 202', { status: 202, statusText: 'Accepted' }, ['服务器异常，请稍后重试', REFRESH_FAILED]],
   ])('a refresh answered %s fails: waiting calls rejected, signed out, sign-in 1000 ms later', async (_label, reply, toasts) => {
     signIn()
     server.answer(expiredUntilRefreshed(reply))
@@ -295,7 +301,7 @@ describe('lost login', () => {
     await flush()
 
     expect(call.status).toBe('rejected')
-    expect((call.value as { config: unknown }).config).toBeTruthy()
+    expect(call.value).toMatchObject({ name: 'ApiError', message: EXPIRED, shown: true })
     expect(titles()).toEqual([EXPIRED])
     expect(feedback.toasts[0]).toEqual({ title: EXPIRED, icon: 'none', duration: 2000 })
     expect(lostLogins()).toBe(1)
@@ -327,6 +333,104 @@ describe('lost login', () => {
     await expect(apiClient.post('/api/a', {})).rejects.toBeTruthy()
     expect(lostLogins()).toBe(2)
   })
+})
+
+describe('a lost login after an earlier one', () => {
+  it.each([
+    ['a body 401', { body: { code: 401 } }],
+    ['an HTTP 204', { status: 204 }],
+  ])('is a new case after %s: a later 204 toasts and opens sign-in again', async (_label, first) => {
+    signIn()
+    server.answer(() => first)
+    await expect(apiClient.post('/api/a', {})).rejects.toBeTruthy()
+    vi.advanceTimersByTime(1000)
+    const signInsBefore = mocks.openSignIn.mock.calls.length
+
+    // Still signed out, the user goes on; the next refusal is not part of the first burst.
+    server.answer(() => ({ status: 204 }))
+    await expect(apiClient.post('/api/b', {})).rejects.toBeTruthy()
+    expect(titles()).toEqual([EXPIRED, EXPIRED])
+    expect(lostLogins()).toBe(2)
+    vi.advanceTimersByTime(1000)
+    expect(mocks.openSignIn).toHaveBeenCalledTimes(signInsBefore + 1)
+  })
+
+  it('answers to requests already on their way belong to the first burst', async () => {
+    signIn()
+    const late = deferred<Reply>()
+    server.answer((r) => (r.path === '/api/late' ? late.promise : { status: 204 }))
+    const inFlight = watch(apiClient.post('/api/late', {}))
+    await expect(apiClient.post('/api/a', {})).rejects.toBeTruthy()
+    late.resolve({ status: 204 })
+    await flush()
+    expect(inFlight.status).toBe('rejected')
+    expect(titles()).toEqual([EXPIRED])
+    expect(lostLogins()).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect(mocks.openSignIn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a sign-in request that meets a lost-login answer', () => {
+  const signIns = [
+    ['login', () => loginApi.login({ type: '2' })],
+    ['yidun_login', () => userApi.yidun_login({ token: 't' })],
+    ['wxLoginCode', () => loginApi.wxLoginCode({ code: 'c' })],
+    ['iosLoginIos', () => loginApi.iosLoginIos({ iosopenid: 'o' })],
+    ['user_register', () => loginApi.user_register({})],
+  ] as const
+  const replies = [
+    ['HTTP 204', { status: 204 }],
+    ['code 201', { body: { code: 201 } }],
+    ['code 401', { body: { code: 401 } }],
+  ] as const
+  const cases = signIns.flatMap(([name, call]) => replies.map(([label, reply]) => [name, label, call, reply] as const))
+
+  it.each(cases)('%s answered %s says signing in failed and opens no second sign-in', async (_name, _label, call, reply) => {
+    server.answer(() => reply)
+    await expect(call()).rejects.toMatchObject({ name: 'ApiError', message: '登录失败', shown: true })
+    vi.advanceTimersByTime(2000)
+    expect(titles()).toEqual(['登录失败'])
+    expect(server.to(REFRESH)).toEqual([])
+    expect(mocks.openSignIn).not.toHaveBeenCalled()
+    expect(mocks.onLostLogin).not.toHaveBeenCalled()
+  })
+
+  it('gives up a login that was stored, still without opening sign-in', async () => {
+    signIn()
+    server.answer(() => ({ status: 204 }))
+    await expect(loginApi.wxLoginCode({ code: 'c' })).rejects.toBeTruthy()
+    vi.advanceTimersByTime(2000)
+    expect(titles()).toEqual(['登录失败'])
+    expect(lostLogins()).toBe(1)
+    expect(mocks.openSignIn).not.toHaveBeenCalled()
+  })
+})
+
+describe('rejections', () => {
+  it.each([
+    ['an error code', () => ({ body: { code: 500, message: 'x' } })],
+    ['HTTP 204', () => ({ status: 204 })],
+    ['code 401', () => ({ body: { code: 401 } })],
+    ['HTTP 202', () => ({ status: 202 })],
+    ['HTTP 500', () => ({ status: 500 })],
+    ['no network', () => ({ networkError: true })],
+    ['a failed refresh', expiredUntilRefreshed({ body: { code: 500 } })],
+  ] as Array<[string, (r: { path: string; headers: Record<string, string> }) => Reply]>)(
+    'after %s carry status, code, message and path, and no token',
+    async (_label, script) => {
+      signIn()
+      server.answer(script)
+      const call = watch(apiClient.post('/api/a', {}))
+      await flush()
+      expect(call.status).toBe('rejected')
+      const error = call.value as Record<string, unknown>
+      expect(Object.keys(error).sort()).toEqual(['code', 'name', 'path', 'shown', 'status'])
+      expect(error.path).toBe('/api/a')
+      const seen = JSON.stringify({ ...error, message: (error as unknown as Error).message, stack: (error as unknown as Error).stack })
+      for (const secret of ['access-1', 'refresh-1', 'Accesstoken', 'Refreshtoken']) expect(seen).not.toContain(secret)
+    },
+  )
 })
 
 describe('tracking and counter requests', () => {

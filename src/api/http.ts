@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import axios, { AxiosHeaders, isAxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import type { App } from 'vue'
 import { envConfig } from '@/config/env'
 import { appConfig } from '@/config/routes'
@@ -6,7 +6,10 @@ import { showToast } from '@/platform/feedback'
 import { getOsName } from '@/platform/runtime'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { isRecord, textOf } from '@/util/guards'
+import { ApiError, NETWORK_FAILED } from './apiError'
 import type { ApiResponse, CustomOptions, RequestConfig } from './types'
+
+export { ApiError, isApiError, tellFailure, NETWORK_FAILED } from './apiError'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -42,6 +45,8 @@ export const apiClient: ApiClient = {
 
 const EXPIRED = '登录已过期，请重新登录'
 const REFRESH_FAILED = '登录过期，请重新登录'
+const SIGN_IN_FAILED = '登录失败'
+const SERVER_FAILED = '服务器异常，请稍后重试'
 const REFRESH_PATH = '/backend/refreshgetList'
 const REFRESH_TOKEN_PATHS = ['/api/logout', REFRESH_PATH]
 
@@ -72,33 +77,6 @@ function toast(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
 }
 
-/**
- * A call that the server answered without success. It carries the answer: its status, headers and
- * config, and the body under data.
- */
-export class ApiAnswerError extends Error {
-  readonly status: number
-  readonly statusText: string
-  readonly headers: AxiosResponse['headers']
-  readonly config: InternalAxiosRequestConfig
-  readonly data: unknown
-
-  constructor(response: AxiosResponse) {
-    super(`${response.config?.url ?? ''} answered ${response.status}`)
-    this.name = 'ApiAnswerError'
-    this.status = response.status
-    this.statusText = response.statusText
-    this.headers = response.headers
-    this.config = response.config
-    this.data = response.data
-  }
-}
-
-const refuse = (response: AxiosResponse): Promise<never> => Promise.reject(new ApiAnswerError(response))
-
-/** A failure as an Error: a transport error stays as it is. */
-const asError = (reason: unknown): Error => (reason instanceof Error ? reason : new Error(textOf(reason)))
-
 export const requestInterceptor = {
   onRequest: (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const url = config.url ?? ''
@@ -112,6 +90,7 @@ export const requestInterceptor = {
     for (const [name, value] of Object.entries(defaults)) if (!headers.has(name)) headers.set(name, value)
     config.headers = headers
     config.custom = config.custom ?? {}
+    config.custom.sequence = ++lastSequence
     if ((config.method ?? 'get').toLowerCase() === 'get') {
       if (isRecord(config.data)) config.params = { ...config.data, ...(config.params as Record<string, unknown> | undefined) }
       // A browser refuses a body on a GET; its fields travel in the query instead.
@@ -121,7 +100,7 @@ export const requestInterceptor = {
     }
     return config
   },
-  onError: (error: unknown): Promise<never> => Promise.reject(asError(error)),
+  onError: (error: unknown): Promise<never> => Promise.reject(transportError(error)),
 }
 
 // A lost login sends a tracking event itself, so answers to tracking requests must never start one.
@@ -129,24 +108,74 @@ function isTracking(config: InternalAxiosRequestConfig | undefined): boolean {
   return config?.custom?.tracking === true
 }
 
+function isSignIn(config: InternalAxiosRequestConfig | undefined): boolean {
+  return config?.custom?.signIn === true
+}
+
+const pathOf = (config: InternalAxiosRequestConfig | undefined) => config?.url ?? ''
+
+function answerError(response: AxiosResponse, message: string, shown: boolean, code?: number): ApiError {
+  return new ApiError({ status: response.status, code, message, path: pathOf(response.config), shown })
+}
+
+/** The answer's own error text: message, else msg; "" when it has neither. */
+function bodyText(body: unknown): string {
+  return isRecord(body) ? textOf(body.message) || textOf(body.msg) : ''
+}
+
+/** A failure without a usable answer; axios's own error holds the request with its token headers. */
+function transportError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error
+  const config = isAxiosError(error) ? error.config : undefined
+  const answer = isAxiosError(error) ? error.response : undefined
+  const status = answer?.status ?? 0
+  if (status === 500) {
+    const shown = config?.custom?.toast !== false
+    if (shown) toast(SERVER_FAILED)
+    return new ApiError({ status, message: SERVER_FAILED, path: pathOf(config), shown })
+  }
+  const message = bodyText(answer?.data) || NETWORK_FAILED
+  return new ApiError({ status, message, path: pathOf(config), shown: false })
+}
+
 /* ---------- lost login ---------- */
 
-let sessionLost = false
+/** The sequence number of the last request sent. */
+let lastSequence = 0
+/** Requests sent up to this number were in flight when the login was last lost: one burst. */
+let lostThrough = 0
 /** Counts lost logins; a refresh that started before one must not bring the old session back. */
 let sessionEpoch = 0
 
+const sequenceOf = (config: InternalAxiosRequestConfig | undefined) => config?.custom?.sequence
+
 /**
- * Signs the user out after the server refused the login. Runs once for a burst of answers:
- * while no access token is stored since the last run, further calls do nothing and return false.
+ * Signs the user out after the server refused the login. Answers to requests that were already
+ * on their way when it ran belong to the same burst: they do nothing and return false. A request
+ * sent afterwards is a new case. Without a sequence number (the refresh's own end) it always runs.
  */
-export function expireSession(title: string, signIn: boolean): boolean {
-  if (sessionLost && !getStorageText('ACCESS_TOKEN')) return false
-  sessionLost = true
+export function expireSession(title: string, signIn: boolean, sequence?: number): boolean {
+  if (sequence !== undefined && sequence <= lostThrough) return false
+  lostThrough = lastSequence
   sessionEpoch++
   toast(title)
   sessionHooks.onLostLogin()
   if (signIn) setTimeout(() => sessionHooks.openSignIn(), 1000)
   return true
+}
+
+/**
+ * A sign-in answered as if a login had been lost: the sign-in failed. Nobody is sent to sign in
+ * again, since that is what the user is doing; a login that was stored is still given up.
+ */
+function signInRefused(response: AxiosResponse): Promise<never> {
+  toast(SIGN_IN_FAILED)
+  if (getStorageText('ACCESS_TOKEN')) {
+    lostThrough = lastSequence
+    sessionEpoch++
+    sessionHooks.onLostLogin()
+  }
+  return Promise.reject(answerError(response, SIGN_IN_FAILED, true))
 }
 
 /* ---------- token refresh ---------- */
@@ -180,7 +209,7 @@ function startRefresh(): RefreshRun {
   try {
     refreshed = sessionHooks.refreshLogin()
   } catch (err) {
-    refreshed = Promise.reject(asError(err))
+    refreshed = Promise.reject(err instanceof Error ? err : new Error(textOf(err)))
   }
   const finish = () => {
     if (activeRefresh === run) activeRefresh = null
@@ -200,8 +229,10 @@ function startRefresh(): RefreshRun {
         http.request({ ...waiting.config, headers }).then(waiting.resolve, waiting.reject)
       }
     })
-    .catch((reason: unknown) => {
-      for (const waiting of finish()) waiting.reject(reason)
+    .catch(() => {
+      for (const waiting of finish()) {
+        waiting.reject(new ApiError({ status: 200, code: 201, message: REFRESH_FAILED, path: pathOf(waiting.config), shown: true }))
+      }
       if (run.epoch === sessionEpoch) expireSession(REFRESH_FAILED, true)
     })
   return run
@@ -210,8 +241,8 @@ function startRefresh(): RefreshRun {
 /** Queues a call answered "token expired" behind one shared refresh and re-sends it with the new token. */
 export function tokenRefresher(response: AxiosResponse): Promise<unknown> {
   if (!getStorageText('REFRESH_TOKEN')) {
-    expireSession(REFRESH_FAILED, true)
-    return refuse(response)
+    expireSession(REFRESH_FAILED, true, sequenceOf(response.config))
+    return Promise.reject(answerError(response, REFRESH_FAILED, true, 201))
   }
   if (!activeRefresh) activeRefresh = startRefresh()
   const run = activeRefresh
@@ -226,36 +257,38 @@ export const responseInterceptor = {
     const custom = config?.custom ?? {}
     const tracking = isTracking(config)
     if (response.status === 204) {
-      if (!tracking) expireSession(EXPIRED, true)
-      return refuse(response)
+      if (isSignIn(config)) return signInRefused(response)
+      if (!tracking) expireSession(EXPIRED, true, sequenceOf(config))
+      return Promise.reject(answerError(response, EXPIRED, !tracking))
     }
     if (response.status !== 200) {
-      if (custom.toast !== false) toast(response.statusText || `HTTP ${response.status}`)
-      return custom.catch ? refuse(response) : new Promise(() => undefined)
+      // Any other success status carries no answer the caller can use: it fails like an error,
+      // so that every wait on it ends.
+      const shown = custom.toast !== false
+      if (shown) toast(SERVER_FAILED)
+      return Promise.reject(answerError(response, SERVER_FAILED, shown))
     }
     const body: unknown = response.data
     const code = isRecord(body) ? body.code : undefined
     if (code === 200) return Promise.resolve(body)
     if (code === 201) {
+      if (isSignIn(config)) return signInRefused(response)
       // The refresh's own 201 would wait for itself; it fails the refresh instead.
-      if (tracking || (config?.url ?? '').includes(REFRESH_PATH)) return refuse(response)
+      if (tracking || pathOf(config).includes(REFRESH_PATH)) return Promise.reject(answerError(response, REFRESH_FAILED, false, 201))
       return tokenRefresher(response)
     }
     if (code === 401) {
-      if (tracking) return refuse(response)
+      if (isSignIn(config)) return signInRefused(response)
+      if (tracking) return Promise.reject(answerError(response, EXPIRED, false, 401))
       activeRefresh = null
-      expireSession(EXPIRED, false)
-      return refuse(response)
+      expireSession(EXPIRED, false, sequenceOf(config))
+      return Promise.reject(answerError(response, EXPIRED, true, 401))
     }
-    const text = isRecord(body) ? body.message || body.msg : undefined
-    toast(text ? textOf(text) : '数据异常')
-    return refuse(response)
+    const text = bodyText(body) || '数据异常'
+    toast(text)
+    return Promise.reject(answerError(response, text, true, typeof code === 'number' ? code : undefined))
   },
-  onError: (error: unknown): Promise<never> => {
-    if (axios.isAxiosError(error) && error.response?.status === 500 && error.config?.custom?.toast !== false)
-      toast('服务器异常，请稍后重试')
-    return Promise.reject(asError(error))
-  },
+  onError: (error: unknown): Promise<never> => Promise.reject(transportError(error)),
 }
 
 let installed = false

@@ -7,9 +7,15 @@ import { getLoginSession, type LoginSession } from '@/util/session'
 /** A login answer's data: a whole login session once both tokens are in it. */
 export type LoginAnswer = Partial<LoginSession>
 
+/** The sign-in calls: the invite header, and a lost-login answer counts as a failed sign-in. */
+const signInCall = (config: RequestConfig): RequestConfig => {
+  const invited = withInvite(config)
+  return { ...invited, custom: { ...invited.custom, signIn: true } }
+}
+
 /** password login or SMS-code login; invite header */
 export const login = (data: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<LoginAnswer>> =>
-  apiClient.post('/api/login', data, withInvite(config))
+  apiClient.post('/api/login', data, signInCall(config))
 
 /** send an SMS code */
 export const sms = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/sms', data, config)
@@ -18,7 +24,7 @@ export const sms = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
 export const user_editPwd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/editPwd', data, config)
 
 /** register an account; invite header */
-export const user_register = (data: Fields = {}, config: RequestConfig = {}) => apiClient.post('/api/register', data, withInvite(config))
+export const user_register = (data: Fields = {}, config: RequestConfig = {}) => apiClient.post('/api/register', data, signInCall(config))
 
 /** refresh the access token */
 export const refreshgetList = (
@@ -35,15 +41,15 @@ export function refreshStoredLogin(): Promise<ApiResponse> {
 
 /** WeChat login with an authorisation code; invite header */
 export const wxLoginCode = (data: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<LoginAnswer>> =>
-  apiClient.post('/api/wxAuthLogin', data, withInvite(config))
+  apiClient.post('/api/wxAuthLogin', data, signInCall(config))
 
 /** invite header; nothing in the app calls it */
 export const wxLoginPhone = (data: Fields = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/wxLogingetPhoneNew', data, withInvite(config))
+  apiClient.post('/api/wxLogingetPhoneNew', data, signInCall(config))
 
 /** Apple login, with or without binding a phone; invite header */
 export const iosLoginIos = (data: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<LoginAnswer>> =>
-  apiClient.post('/api/IosLoginIosLogin', data, withInvite(config))
+  apiClient.post('/api/IosLoginIosLogin', data, signInCall(config))
 
 /** without options; nothing in the app calls it */
 export const isFirstLogin = (params: Fields = {}) => apiClient.get('/api/isFirstLogin', { params })

@@ -17,13 +17,20 @@ export interface ApiResponse<T = unknown> {
 export interface CustomOptions {
   /** false: no toast for an answer whose HTTP status is not 200 (body codes still toast). */
   toast?: boolean
-  /** true: such an answer rejects the call instead of leaving it pending. */
+  /** Asked by callers that must see such an answer fail; every such answer now rejects the call. */
   catch?: boolean
   /**
    * true: a tracking or counter request. An expired or lost login only rejects it: it never
    * starts a token refresh or a sign-out, since the sign-out itself sends a tracking event.
    */
   tracking?: boolean
+  /**
+   * true: a sign-in request. An answer that says the login is lost means this sign-in failed;
+   * it never sends the user to sign in again.
+   */
+  signIn?: boolean
+  /** Set by the client: the order in which requests were sent. */
+  sequence?: number
 }
 
 export interface RequestConfig {

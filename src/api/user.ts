@@ -152,7 +152,8 @@ export const bind_house_video = (data: Fields | Fields[] = {}, config: RequestCo
   apiClient.post('/api/bind_house_video', data, config)
 
 /** carrier one-tap login; without options, and without the `ravivu-id` header of the other sign-in calls */
-export const yidun_login = (data: Fields | Fields[] = {}): Promise<ApiResponse<LoginAnswer>> => apiClient.post('/api/yidun_login', data)
+export const yidun_login = (data: Fields | Fields[] = {}): Promise<ApiResponse<LoginAnswer>> =>
+  apiClient.post('/api/yidun_login', data, { custom: { signIn: true } })
 
 /** the counters of the me tab */
 export const cardnumber = (params: Fields = {}) => apiClient.get('/api/personal_center_card_number', { params })

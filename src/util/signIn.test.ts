@@ -13,6 +13,7 @@ import { oneTapLoginFacility } from '@/platform/oneTapLogin'
 import { yidun_login, userdetail } from '@/api/user'
 import { iosLoginIos, wxLoginCode } from '@/api/login'
 import { newPoint } from '@/api/count'
+import { ApiError } from '@/api/apiError'
 import { initWebSocket } from '@/util/websocket'
 import { goLogin, reOpenPageAfterLogin } from './signIn'
 
@@ -22,9 +23,8 @@ vi.mock('@/api/count', () => ({ newPoint: vi.fn() }))
 vi.mock('@/util/websocket', () => ({ initWebSocket: vi.fn() }))
 
 const ok = <T>(data: T) => Promise.resolve({ code: 200, data })
-// The client rejects with the answer itself, not with an Error.
-// eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
-const refused = () => Promise.reject({ code: 500, message: '服务器拒绝' })
+// A refusal the client has already toasted.
+const refused = () => Promise.reject(new ApiError({ status: 200, code: 500, message: '服务器拒绝', path: '/api/x', shown: true }))
 
 const session = { access_token: 'acc-1', refresh_token: 'ref-1', id: 7, telephone: '13800000000', nickname: '小王', vip: 2 }
 const profile = { id: 7, nickname: '小王', headimgurl: 'https://cdn/a.png', extra_field: 'kept' }
@@ -122,16 +122,33 @@ describe('goLogin through one-tap', () => {
     expect(s.loginSuccess).not.toHaveBeenCalled()
   })
 
-  it('only hides the overlay when the one-tap request is refused', async () => {
+  it.each([
+    ['refused with a message the client showed', { status: 200, code: 500, message: '服务器拒绝', shown: true }, []],
+    ['met by a dropped connection', { status: 0, message: '网络异常，请稍后重试', shown: false }, ['网络异常，请稍后重试']],
+    ['answered 404 with a message of its own', { status: 404, message: '接口不存在', shown: false }, ['接口不存在']],
+  ])('hides the overlay when the one-tap request is %s, and the user hears why once', async (_label, failure, toasts) => {
     const s = setup()
     s.oneTap.authorization = { success: true, accessToken: 'conf' }
-    vi.mocked(yidun_login).mockReturnValue(refused())
+    vi.mocked(yidun_login).mockReturnValue(Promise.reject(new ApiError({ ...failure, path: '/api/yidun_login' })))
     goLogin()
     await flushPromises()
     expect(stored(s.storage)).toEqual({})
-    expect(s.feedback.toasts).toEqual([])
+    expect(s.feedback.toasts.map((t) => t.title)).toEqual(toasts)
     expect(s.feedback.loadingShown).toBe(false)
   })
+
+  it.each(['/pagesHome/viewPage/login/login', '/pagesHome/viewPage/wxSetNum/wxSetNum?loginType=wx&openId=o'])(
+    'does nothing on top of the sign-in page %s',
+    async (page) => {
+      const s = setup()
+      s.pages.pages.push({ route: page.slice(1).split('?')[0], options: {} })
+      s.oneTap.canQuickLogin = false
+      goLogin()
+      await flushPromises()
+      expect(s.oneTap.registered).toEqual([])
+      expect(s.pages.calls).toEqual([])
+    },
+  )
 
   it('never writes a token to the log', async () => {
     const s = setup()

@@ -1,10 +1,11 @@
 // Sign-in from wherever an action needs an account: one-tap first, then WeChat, Apple or the login page.
 import { yidun_login } from '@/api/user'
 import { iosLoginIos, wxLoginCode } from '@/api/login'
+import { tellFailure } from '@/api/apiError'
 import { ROUTE, type RouteUrl } from '@/config/routes'
 import { $emit } from '@/platform/events'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { buildUrl, ignoreRefused, navigateBack, navigateTo, openPage, switchTab } from '@/platform/pageStack'
+import { buildUrl, getCurrentPages, ignoreRefused, navigateBack, navigateTo, openPage, switchTab } from '@/platform/pageStack'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { authorizeWechat, wechatErrorText } from '@/platform/wechat'
 import { getAppleUserInfo, signInWithApple } from '@/platform/appleSignIn'
@@ -17,6 +18,21 @@ import { currentCityCode } from './city'
 import { APPLE_IDENTITY_TOKEN, isCompleteLogin, saveLoginRecords, type LoginSession } from './session'
 
 export const LOGIN_SUCCESS = 'LOGIN_SUCCESS'
+
+/** The pages on which the user is already signing in. */
+const SIGN_IN_PAGES: readonly string[] = [ROUTE.login, ROUTE.register, ROUTE.editPassword, ROUTE.wxSetNum]
+
+function onSignInPage(): boolean {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return top !== undefined && SIGN_IN_PAGES.includes('/' + top.route)
+}
+
+/** A sign-in request failed: the overlay goes, and the user hears why unless the client said it. */
+function requestFailed(err: unknown): void {
+  hideLoading()
+  tellFailure(err)
+}
 
 function storeLoginSession(session: LoginSession): void {
   pointApp({ event: 'open' })
@@ -72,7 +88,7 @@ function loginWithQuickToken({ token, accessToken }: QuickLoginToken): void {
   const city_code = currentCityCode()
   yidun_login({ token, accessToken, city_code }).then(
     (res) => (isCompleteLogin(res?.data) ? storeLoginSession(res.data) : loginFailed()),
-    () => hideLoading(),
+    requestFailed,
   )
 }
 
@@ -82,7 +98,7 @@ function wechatSignIn(): void {
       showLoading({ title: '登陆中...', mask: false })
       wxLoginCode({ code }).then(
         (res) => completeThirdPartyLogin(res?.data, 'wx', isRecord(res?.data) ? res.data.openid : ''),
-        () => hideLoading(),
+        requestFailed,
       )
     },
     (err) => {
@@ -106,7 +122,7 @@ function appleSignIn(): void {
           const city_code = String(currentCityCode())
           iosLoginIos({ iosopenid: openId, identityToken, city_code }).then(
             (res) => completeThirdPartyLogin(res?.data, 'ios', openId, identityToken),
-            () => hideLoading(),
+            requestFailed,
           )
         },
         () => hideLoading(),
@@ -138,8 +154,12 @@ function onQuickLoginEnded(reason: unknown): void {
   }
 }
 
-/** Starts sign-in from wherever an action needs an account; "popup" shows one-tap as a pop-up. */
+/**
+ * Starts sign-in from wherever an action needs an account; "popup" shows one-tap as a pop-up.
+ * On a sign-in page it does nothing: sign-in never opens on top of itself.
+ */
 export function goLogin(mode?: string): void {
+  if (onSignInPage()) return
   ydQuickLogin({ mode }).then(loginWithQuickToken, onQuickLoginEnded)
 }
 

@@ -1,5 +1,6 @@
 // The end of a session: the user's logout, and a login the server no longer accepts.
 import { ROUTE } from '@/config/routes'
+import { $emit } from '@/platform/events'
 import { ignoreRefused, reLaunch } from '@/platform/pageStack'
 import { pointApp } from './pointApp'
 import { closeWebSocket } from './websocket'
@@ -21,9 +22,16 @@ export function outWebsocket(): void {
   closeWebSocket()
 }
 
+/**
+ * App-wide event without payload, emitted once a lost login has been cleaned up: every screen
+ * that shows the user's data turns to its signed-out state.
+ */
+export const LOGIN_LOST = 'LOGIN_LOST'
+
 /** What the app does when the server refused the login: the event is sent while the user is still known. */
 export function endLostLogin(): void {
   pointApp({ event: 'exitapp' })
   removeStorage()
   outWebsocket()
+  $emit(LOGIN_LOST)
 }

@@ -15,7 +15,7 @@ export const chatTrackingPoint = (data: Fields) =>
 export function sharePoint(house_code: string, type: number): void {
   if (!isSignedIn()) return
   shareHouse({ house_code, city_code: currentCityCode(), type }).then(
-    (res) => console.log('分享统计', res),
+    (res) => console.log('分享统计', res.code),
     () => undefined,
   )
 }

@@ -166,6 +166,26 @@ describe('me tab', () => {
     expect(center.state.myHouse).toBeUndefined()
     expect(center.state.recommendList).toEqual([])
   })
+
+  it('a lost login while the tab shows leaves nothing of the user, opens nothing and drops late answers', async () => {
+    setStorageSync('ACCESS_TOKEN', 't')
+    setStorageSync('USERDATA', JSON.stringify({ nickname: '张三' }))
+    answerSignedIn()
+    let answerRecommendations!: (v: unknown) => void
+    house.recommend_house.mockImplementation(() => new Promise((r) => (answerRecommendations = r)))
+    const stack = usePageStackDouble(['/pages/center/index'])
+    const center = createCenter(deps())
+    center.onShow()
+    await flush()
+    expect(center.state.selfRavivu).toBeDefined()
+
+    setStorageSync('ACCESS_TOKEN', undefined)
+    center.onLoginLost()
+    answerRecommendations({ code: 200, data: [{ code: 'R1' }] })
+    await flush()
+    expect(center.state).toMatchObject({ token: '', userInfo: {}, myHouse: undefined, selfRavivu: undefined, recommendList: [] })
+    expect(stack.calls).toEqual([])
+  })
 })
 
 describe('me tab entries', () => {

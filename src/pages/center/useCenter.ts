@@ -209,18 +209,25 @@ export function createCenter(deps: CenterDeps) {
     void checkUploadPrompt(s)
   }
 
+  /** Nothing of the previous user stays, and their late answers are dropped. */
+  function showSignedOut(): void {
+    session++
+    state.token = ''
+    state.userInfo = {}
+    state.myHouse = undefined
+    state.selfRavivu = undefined
+    state.recommendList = []
+  }
+
   function onShow(): void {
     state.token = readToken()
     if (!state.token) {
-      session++
       // Once per arrival: back from the login page must leave a usable tab, not open it again.
       if (!loginPromptOpened) {
         loginPromptOpened = true
         void openPage(ROUTE.login)
       }
-      state.userInfo = {}
-      state.myHouse = undefined
-      state.recommendList = []
+      showSignedOut()
       return
     }
     loginPromptOpened = false
@@ -241,5 +248,10 @@ export function createCenter(deps: CenterDeps) {
     loadSignedIn(false)
   }
 
-  return { state, onShow, onHide, onLoginSuccess }
+  /** The server refused the login while the tab was open: sign-in is opened by the client, if at all. */
+  function onLoginLost(): void {
+    showSignedOut()
+  }
+
+  return { state, onShow, onHide, onLoginSuccess, onLoginLost }
 }

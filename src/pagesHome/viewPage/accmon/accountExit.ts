@@ -1,4 +1,4 @@
-/** The account page's ways out: the password page, logout, and the deletion that only this device carries out. */
+/** The account page's ways out: the password page, logout, the deletion that only this device carries out, and a lost login. */
 import { logout } from '@/api/user'
 import { ROUTE } from '@/config/routes'
 import { openPage } from '@/platform/pageStack'
@@ -48,5 +48,12 @@ export function createAccountExit(state: AccountState) {
     outWebsocket()
   }
 
-  return { editPass, tolayout, confirm }
+  /** The server refused the login while the page was open: nothing of the user stays shown. */
+  function onLoginLost(): void {
+    state.token = ''
+    state.userInfo = {}
+    state.userInfoCopy = {}
+  }
+
+  return { editPass, tolayout, confirm, onLoginLost }
 }

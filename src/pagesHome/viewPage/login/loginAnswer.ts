@@ -2,7 +2,7 @@
 import { hideLoading, showToast } from '@/platform/feedback'
 import { buryDotsApp } from '@/util/analytics'
 import { isCompleteLogin } from '@/util/session'
-import { refusedMessage, setStorLogin } from './loginSession'
+import { refusedMessage, setStorLogin, toastRefusal } from './loginSession'
 import type { LoginState } from './loginState'
 
 /** login_type of "login_button_click": 1 SMS code, 2 password, 3 WeChat, 4 Apple. */
@@ -41,9 +41,8 @@ export function createLoginAnswer(state: LoginState) {
   }
 
   function refused(err: unknown, way: LoginWay): void {
-    const message = refusedMessage(err)
-    track(way, loginOutcome(message))
-    if (message) showToast({ title: message, icon: 'none' })
+    track(way, loginOutcome(refusedMessage(err)))
+    toastRefusal(err)
   }
 
   return { acceptLogin, refused }

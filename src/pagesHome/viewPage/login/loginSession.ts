@@ -3,6 +3,7 @@
  * the login requests, reading a refused answer, asking for an SMS code and storing a login.
  */
 import { sms } from '@/api/login'
+import { isApiError, tellFailure } from '@/api/apiError'
 import type { RequestConfig } from '@/api/types'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { ROUTE, type RouteUrl } from '@/config/routes'
@@ -58,19 +59,16 @@ export function returnAfterLogin(target: ReturnTarget): void {
 /** The stored current city's code as text; "4101" when none is stored. */
 export const loginCityCode = (): string => String(currentCityCode())
 
-/** The message of a refused answer ("" when it has none); undefined when no answer came. */
+/** The message of an answer that refused the request; undefined when no such answer came. */
 export function refusedMessage(err: unknown): string | undefined {
-  const body = (err as { data?: unknown } | null)?.data
-  if (typeof body !== 'object' || body === null || !('code' in body)) return undefined
-  const { message, msg } = body as { message?: unknown; msg?: unknown }
-  const text = message || msg
-  return text ? textOf(text) : ''
+  return isApiError(err) && err.code !== undefined ? err.message : undefined
 }
 
-/** Shows the message of a refused answer; the HTTP client has shown every other failure. */
+/** Shows the message of a refused answer, or what went wrong when the client showed nothing. */
 export function toastRefusal(err: unknown): void {
   const message = refusedMessage(err)
   if (message) showToast({ title: message, icon: 'none' })
+  else tellFailure(err)
 }
 
 export function hasTelephone(data: unknown): boolean {

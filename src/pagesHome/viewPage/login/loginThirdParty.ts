@@ -101,8 +101,9 @@ export function createThirdPartyLogin(state: LoginState, forms: LoginForms, cons
         : await login({ type: '2', telephone, code, appwxopenid: textOf(state.wxLoginObj.openid), city_code }, REJECT_REFUSED)
       if (answer.acceptLogin(res.data, way)) state.wxShow = false
     } catch (err) {
-      // A request that got no answer changes nothing.
+      // A request that got no answer is not a refused login; the user still hears of it.
       if (refusedMessage(err) !== undefined) answer.refused(err, way)
+      else toastRefusal(err)
     }
   }
 

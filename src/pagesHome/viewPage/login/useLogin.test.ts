@@ -157,7 +157,9 @@ describe('the login form', () => {
     ['账号不存在', refusedWith('账号不存在'), '3', '账号不存在'],
     ['验证码超时', refusedWith('验证码超时'), '4', '验证码超时'],
     ['another message', refusedWith('验证码错误'), '5', '验证码错误'],
-    ['no answer', { networkError: true }, '2', undefined],
+    ['no answer', { networkError: true }, '2', '网络异常，请稍后重试'],
+    ['HTTP 404', { status: 404 }, '2', '网络异常，请稍后重试'],
+    ['HTTP 204', { status: 204 }, '2', '登录失败'],
     ['an answer without both tokens', { body: { code: 200, data: session({ refresh_token: '' }) } }, '5', '登录失败'],
   ] as const)('a refused login (%s) is tracked, shown and leaves the form usable', async (_name, reply, outcome, toast) => {
     answers['/api/login'] = () => reply
@@ -167,7 +169,7 @@ describe('the login form', () => {
     await page.submit()
     await settle()
     expect(clicks()).toEqual([expect.objectContaining({ login_type: '1', is_success_landing: outcome })])
-    if (toast) expect(feedback.lastToast()).toBe(toast)
+    expect(feedback.lastToast()).toBe(toast)
     expect(page.state.loading).toBe(false)
     expect(getStorageSync('ACCESS_TOKEN')).toBeUndefined()
     expect(getStorageSync('USERINFO')).toBeUndefined()
