@@ -3,10 +3,14 @@ import type { Page } from 'playwright-core'
 import {
   control,
   expectConsoleError,
+  onTop,
   openApp,
   requests,
   resetServer,
+  shot,
   signedInStorage,
+  todayInShanghai,
+  toastsSeen,
   topRoute,
   useBrowser,
   waitForRoute,
@@ -132,3 +136,85 @@ describe('HTTP client against the stand-in server', () => {
     expect(await stored(app.page, 'ACCESS_TOKEN')).toBeTruthy()
   })
 })
+
+describe('failures that reach the user', () => {
+  it('a body 401 on the me tab shows it signed out at once, opens no sign-in, and a later 204 is a new case', async () => {
+    await control('script', { path: '/api/personal_center_card_number', body: { code: 401, message: 'x' } })
+    const { app } = await signedInApp()
+    await waitForToast(app.page, '登录已过期，请重新登录')
+    const me = onTop(app.page)
+    await me.locator('[data-testid="center-login"]').waitFor()
+    expect(await me.locator('.center__service').count()).toBe(0)
+    expect(await me.locator('[data-testid="center-recommend"]').count()).toBe(0)
+    expect(await me.getByText('打电话').count()).toBe(0)
+    await app.page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+    expect(await topRoute(app.page)).toBe('pages/center/index')
+    await shot(app.page, 'lost-login-me-tab', 'none')
+
+    // Signed out, the user goes on to the home tab, whose feed is refused as well.
+    await control('script', { path: '/api/recommend_house', status: 204 })
+    await me.locator('.tabbar').getByText('主页').tap()
+    await waitForRoute(app.page, LOGIN)
+    expect(await app.page.locator(`.ksv-page[data-route="${LOGIN}"]`).count()).toBe(1)
+  })
+
+  it('an HTTP 202 ends the home feed’s wait with a toast in Chinese', async () => {
+    await control('script', { path: '/api/recommend_house', status: 202, body: { code: 200, data: [] } })
+    const app = await openApp('/pages/home/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForToast(app.page, '服务器异常，请稍后重试')
+    const home = onTop(app.page)
+    await home.getByText('请求失败，点击重新加载').waitFor()
+    expect(await home.getByText('加载中').count()).toBe(0)
+    expect(await toastsSeen(app.page)).not.toContain('Accepted')
+  })
+
+  it('a failed customer-service lookup writes no token to the console', async () => {
+    await control('switches', { launchAd: false })
+    await control('script', { path: '/api/aboutlist', body: { code: 500, message: '客服查询失败' }, times: 5 })
+    expectConsoleError('获取客服账号失败')
+    const storage = await signedInStorage(PHONE, { launchflag: true, UPHOUSEDATA: true, AD_SHOW_DATE: todayInShanghai() })
+    const app = await openApp('/', { storage })
+    const logged = consoleTexts(app.page)
+    await waitForRoute(app.page, 'pages/home/index', 8000)
+    const button = app.page.locator('[data-native-view="levitated-sphere"]')
+    await button.waitFor({ state: 'visible' })
+    await button.tap()
+    await waitForToast(app.page, '客服查询失败')
+    await expect.poll(() => logged.some((t) => t.includes('获取客服账号失败'))).toBe(true)
+    for (const secret of [storage.ACCESS_TOKEN, storage.REFRESH_TOKEN]) {
+      expect(logged.filter((t) => t.includes(String(secret)))).toEqual([])
+    }
+  })
+})
+
+/** Every console line of the page with its values written out in full, own hidden fields included. */
+function consoleTexts(page: Page): string[] {
+  const texts: string[] = []
+  page.on('console', (message) => {
+    void Promise.all(
+      message.args().map((arg) =>
+        arg
+          .evaluate((value) => {
+            const seen = new WeakSet<object>()
+            const walk = (v: unknown, depth: number): unknown => {
+              if (typeof v !== 'object' || v === null) return v
+              if (seen.has(v) || depth > 8) return '…'
+              seen.add(v)
+              const out: Record<string, unknown> = {}
+              for (const key of Object.getOwnPropertyNames(v)) {
+                try {
+                  out[key] = walk((v as Record<string, unknown>)[key], depth + 1)
+                } catch {
+                  out[key] = '?'
+                }
+              }
+              return out
+            }
+            return JSON.stringify(walk(value, 0))
+          })
+          .catch(() => ''),
+      ),
+    ).then((parts) => texts.push(message.text() + ' ' + parts.join(' ')))
+  })
+  return texts
+}

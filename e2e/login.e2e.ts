@@ -1,12 +1,26 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, onTop, openApp, requests, shot as settledShot, todayInShanghai, useBrowser, waitForRoute } from './harness'
+import {
+  control,
+  expectConsoleError,
+  onTop,
+  openApp,
+  requests,
+  shot as settledShot,
+  todayInShanghai,
+  toastsSeen,
+  topRoute,
+  useBrowser,
+  waitForRoute,
+  waitForToast,
+} from './harness'
 
 useBrowser()
 
 // The stand-in answers every SMS request with this code.
 const SMS_CODE = process.env.STANDIN_SMS_CODE || '888888'
 const PHONE = '13912345678'
+const LOGIN = 'pagesHome/viewPage/login/login'
 
 // Page slides, dialogs and toasts animate; a screenshot waits until they are done.
 const shot = (page: Page, name: string) => settledShot(page, name, 'none')
@@ -63,5 +77,51 @@ describe('sign-in', () => {
     await expect.poll(() => register.locator('.van-field__error-message').first().textContent()).toBe('请输入手机号')
     expect(await requests('/api/register')).toEqual([])
     await shot(app.page, 'register')
+  })
+})
+
+describe('a sign-in that fails', () => {
+  /** Fills the SMS form on the login page the me tab opens, and submits it with consent. */
+  async function submitSmsLogin(): Promise<Page> {
+    const app = await openApp('/pages/center/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForRoute(app.page, LOGIN)
+    const login = onTop(app.page)
+    await login.locator('[data-testid="login-phone"] input').fill(PHONE)
+    await login.locator('[data-testid="login-code"] input').fill(SMS_CODE)
+    await login.locator('[data-testid="login-submit"]').tap()
+    await login.locator('.van-dialog', { hasText: 'Kestrova用户协议' }).getByText('同意', { exact: true }).tap()
+    return app.page
+  }
+
+  const loginPages = (page: Page) => page.locator(`.ksv-page[data-route="${LOGIN}"]`).count()
+
+  it.each([
+    ['HTTP 204', { status: 204 }],
+    ['code 201', { body: { code: 201, message: 'expired' } }],
+    ['code 401', { body: { code: 401, message: 'x' } }],
+  ])('answered %s says signing in failed and stacks no second sign-in page', async (_label, answer) => {
+    await control('script', { path: '/api/login', ...answer })
+    const page = await submitSmsLogin()
+    await waitForToast(page, '登录失败')
+    // Sign-in would open a second time a second after the answer, while the toast still shows.
+    await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+    expect(await loginPages(page)).toBe(1)
+    expect(await topRoute(page)).toBe(LOGIN)
+    const seen = await toastsSeen(page)
+    expect(seen.filter((t) => t.includes('登录已过期') || t.includes('登录过期'))).toEqual([])
+  })
+
+  it.each([
+    ['HTTP 404', { status: 404 }, 'status of 404'],
+    // The browser sends a request again on another kept-alive connection when one drops.
+    ['a dropped connection', { drop: true, times: 10 }, 'ERR_EMPTY_RESPONSE'],
+  ])('met by %s tells the user and leaves the form usable', async (_label, answer, logged) => {
+    expectConsoleError(logged)
+    await control('script', { path: '/api/login', ...answer })
+    const page = await submitSmsLogin()
+    await waitForToast(page, '网络异常，请稍后重试')
+    const submit = onTop(page).locator('[data-testid="login-submit"]')
+    await expect.poll(() => submit.evaluate((el) => el.classList.contains('van-button--loading'))).toBe(false)
+    expect(await loginPages(page)).toBe(1)
   })
 })

@@ -216,6 +216,21 @@ describe('home tab', () => {
     await shot(app.page, 'home-filtered-deep', 'shown')
   })
 
+  it('an empty feed shows its empty view right under the filter bar, on the first screen', async () => {
+    await control('script', { path: '/api/recommend_house', body: { code: 200, data: [] } })
+    const app = await openApp('/pages/home/index', { storage: homeStorage() })
+    await waitForRoute(app.page, 'pages/home/index')
+    const top = onTop(app.page)
+    const empty = top.locator('.home__empty')
+    await empty.waitFor()
+    const bar = (await top.locator('.sticky-filter').boundingBox())!
+    const view = (await empty.boundingBox())!
+    expect(view.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+    expect(view.y).toBeLessThan(bar.y + bar.height + 40)
+    expect(view.y + view.height).toBeLessThan(844)
+    await shot(app.page, 'home-feed-empty', 'shown')
+  })
+
   it('offers a newer release over the home tab, and 以后再说 returns to it', async () => {
     await control('switches', {
       appVersion: { now_version: 1500, version_num: '1.5.0', low_version: 1000, type: '1', update_desc: '全新地图找房体验' },
