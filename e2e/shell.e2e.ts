@@ -113,6 +113,26 @@ describe('launch flow', () => {
   })
 })
 
+describe('launch argument', () => {
+  const stackRoutes = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ksv-page')].map((el) => el.dataset.route))
+
+  it.each([
+    ['a later launch, with a launch ad on the server', { launchflag: true }],
+    ['a first launch', {}],
+  ])('on %s, its page is the one the user sees once the start is over', async (_label, storage) => {
+    const app = await openApp('/?launch=/pagesA/city/city', { storage: { ...storage, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForRoute(app.page, 'pages/splash/splash')
+    await waitForRoute(app.page, 'pagesA/city/city', 8000)
+    await expect.poll(() => stackRoutes(app.page)).toEqual(['pages/home/index', 'pagesA/city/city'])
+    await onTop(app.page).getByText('重新定位').first().waitFor()
+    // The home tab below keeps animating its banners, so only the page slides are waited for.
+    await app.page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
+    await screenshot(app.page, 'launch-argument-city')
+    expect(await topRoute(app.page)).toBe('pagesA/city/city')
+  })
+})
+
 describe('home tab', () => {
   it('shows the pop-up ad once a day', async () => {
     const app = await openApp('/pages/home/index', { storage: { launchflag: true } })

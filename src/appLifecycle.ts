@@ -3,7 +3,7 @@ import { onAppHide, onAppShow, onExit as whenExiting, onLaunch as whenLaunched }
 import { getClipboardData } from '@/platform/clipboard'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { ROUTE } from '@/config/routes'
-import { buildUrl, openPage, openRoute } from '@/platform/pageStack'
+import { buildUrl, openPage } from '@/platform/pageStack'
 import { getDeviceId, getOsName, getVersionCode, takeLaunchArgument } from '@/platform/runtime'
 import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBadge'
@@ -13,6 +13,7 @@ import { useDictStore } from '@/store/dict'
 import { useImStore } from '@/store/im'
 import { buryDotsApp } from '@/util/analytics'
 import { goLogin } from '@/util/signIn'
+import { openLaunchPage } from '@/util/launch'
 import { FloatingView, type FloatingViewOptions } from '@/util/floatingView'
 import { pointApp } from '@/util/pointApp'
 import { initWebSocket, isOnline, toChatService } from '@/util/websocket'
@@ -81,13 +82,13 @@ export function onExit(): void {
   pointApp({ event: 'exitapp' })
 }
 
-/** Opens the page a launch argument names; its query is not passed on. */
+/** Opens the page a launch argument names, once the start is over; its query is not passed on. */
 export function launchRoute(): void {
   const argument = takeLaunchArgument()
   if (!argument) return
   const path = argument.split('?')[0]
   if (!path) return
-  void openRoute(path)
+  openLaunchPage(path)
 }
 
 /** The invite code in a clipboard text, or null when there is none that can be sent. */

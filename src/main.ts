@@ -7,6 +7,7 @@ import { apiClientSetup, configureHttp } from '@/api/http'
 import { refreshStoredLogin } from '@/api/login'
 import { goLogin } from '@/util/signIn'
 import { endLostLogin } from '@/util/signOut'
+import { finishLaunch } from '@/util/launch'
 import { setAppHookErrorReporter, startAppLifecycle } from '@/platform/app'
 import { setHookErrorReporter, startPageStack } from '@/platform/pageStack'
 import { appConfig } from '@/config/routes'
@@ -22,4 +23,4 @@ configureHttp({ onLostLogin: endLostLogin, openSignIn: () => goLogin(), refreshL
 apiClientSetup(app)
 app.mount('#app')
 startAppLifecycle()
-void startPageStack(appConfig.entryPage)
+void startPageStack(appConfig.entryPage).then(() => finishLaunch())

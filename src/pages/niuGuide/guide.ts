@@ -2,7 +2,7 @@ import { niuguideBanner, type Banner } from '@/api/content'
 import { ROUTE } from '@/config/routes'
 import { ignoreRefused, switchTab } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
-import { withinBound } from '@/util/launch'
+import { finishLaunch, withinBound } from '@/util/launch'
 
 /** The guide's slides; an empty list when the server has none, fails, or does not answer in time. */
 export async function loadGuideSlides(): Promise<Banner[]> {
@@ -18,5 +18,5 @@ export async function checkToWhere(): Promise<void> {
   } catch (err) {
     console.log('launchflag not stored', err)
   }
-  await ignoreRefused(switchTab(ROUTE.home))
+  await finishLaunch(() => ignoreRefused(switchTab(ROUTE.home)))
 }

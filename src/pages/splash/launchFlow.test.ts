@@ -3,7 +3,7 @@ import { ROUTE } from '@/config/routes'
 import { usePageStackDouble } from '@/platform/testing/doubles'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { LAUNCH_DELAY_MS, runSplash } from './launchFlow'
-import { LAUNCH_REQUEST_BOUND_MS } from '@/util/launch'
+import { LAUNCH_REQUEST_BOUND_MS, openLaunchPage } from '@/util/launch'
 
 type Request = Mock<(body: unknown) => Promise<unknown>>
 const api = vi.hoisted(() => ({
@@ -70,6 +70,26 @@ describe('splash launch flow', () => {
     expect(at).toBeLessThanOrEqual(ends + LAUNCH_DELAY_MS + 100)
     expect(stack.calls).toEqual([{ op: 'reLaunch', url: target }])
     expect(api.banneraDList).toHaveBeenCalledWith({ type: '4' })
+  })
+
+  it.each([
+    ['a first launch', false],
+    ['a later launch', true],
+  ])('with a launch page waiting, %s shows no guide and no ad: home, then the page over it', async (_label, flagStored) => {
+    if (flagStored) setStorageSync('launchflag', true)
+    const stack = usePageStackDouble([ROUTE.splash])
+    openLaunchPage('/pagesA/city/city')
+    script(api.startBanner, { code: 200, data: [] }, 100)
+    script(api.banneraDList, { code: 200, data: [{ img_url: 'http://cdn/ad.png' }] })
+    runSplash(() => undefined)
+    const at = await timeOfFirstNavigation(stack)
+    expect(at).toBeGreaterThanOrEqual(100 + LAUNCH_DELAY_MS)
+    await vi.runAllTimersAsync()
+    expect(stack.calls).toEqual([
+      { op: 'reLaunch', url: ROUTE.home },
+      { op: 'navigateTo', url: '/pagesA/city/city' },
+    ])
+    expect(api.banneraDList).not.toHaveBeenCalled()
   })
 
   it('stores the first launch ad as JSON text, and leaves an earlier one when none comes', async () => {

@@ -3,7 +3,7 @@ import { ROUTE, type RoutePath } from '@/config/routes'
 import { ignoreRefused, reLaunch } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/util/guards'
-import { launchFlagStored, TIMED_OUT, withinBound } from '@/util/launch'
+import { finishLaunch, launchFlagStored, launchPageHeld, TIMED_OUT, withinBound } from '@/util/launch'
 
 /** Pause between the end of a launch request and the next page. */
 export const LAUNCH_DELAY_MS = 1500
@@ -44,6 +44,8 @@ export function runSplash(setPicture: (url: string) => void): SplashRun {
   const go = async (route: RoutePath) => {
     await wait(LAUNCH_DELAY_MS)
     if (cancelled) return
+    // A page named by a launch argument is what the user came for: no guide or ad stands before it.
+    if (launchPageHeld()) return finishLaunch(() => ignoreRefused(reLaunch(ROUTE.home)))
     await ignoreRefused(reLaunch(route))
   }
 
@@ -53,6 +55,7 @@ export function runSplash(setPicture: (url: string) => void): SplashRun {
     const url = firstItem(picture)?.img_url
     if (typeof url === 'string' && url) setPicture(url)
 
+    if (launchPageHeld()) return go(ROUTE.home)
     if (!launchFlagStored()) return go(ROUTE.niuGuide)
 
     const ads = await withinBound(() => banneraDList({ type: '4' }))
