@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
   control,
+  expectConsoleError,
   onTop,
   openApp,
   requests,
@@ -11,6 +12,7 @@ import {
   todayInShanghai,
   useBrowser,
   waitForRoute,
+  waitForToast,
 } from './harness'
 
 useBrowser()
@@ -149,5 +151,41 @@ describe('listing detail', () => {
     await top.locator('[data-testid="detail-collect"]').tap()
     await waitForRoute(app.page, 'pagesHome/viewPage/login/login', 8000)
     expect(await requests('/api/userCollectadd')).toEqual([])
+  })
+})
+
+describe('listing detail that cannot be shown', () => {
+  it.each([
+    ['a dropped connection', { drop: true, times: 10 }, '网络异常，请稍后重试', 'ERR_EMPTY_RESPONSE'],
+    ['an error answer', { body: { code: 500, message: '房源服务维护中' } }, '房源服务维护中', undefined],
+  ])('after %s shows why, offers a retry and no actions, and the retry shows the listing', async (_label, answer, text, logged) => {
+    if (logged) expectConsoleError(logged)
+    await control('script', { path: '/api/housedetail', ...answer })
+    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    await waitForRoute(app.page, DETAIL)
+    const top = onTop(app.page)
+    const failed = top.locator('[data-testid="detail-failed"]')
+    await failed.waitFor()
+    expect(await failed.textContent()).toContain(text)
+    await waitForToast(app.page, text)
+    expect(await top.getByText('打电话').count()).toBe(0)
+    expect(await top.getByText('咨询TA').count()).toBe(0)
+    expect(await top.locator('[data-testid="detail-collect"]').count()).toBe(0)
+    await settled(app.page, 'none')
+    await screenshot(app.page, 'detail-failed')
+
+    await control('scripts/clear', {})
+    await top.locator('[data-testid="detail-retry"]').tap()
+    await top.locator('[data-testid="detail-title"]', { hasText: 'CBD公园里' }).waitFor()
+    await top.locator('[data-testid="detail-agent"]').waitFor()
+    expect(await failed.count()).toBe(0)
+  })
+
+  it('an answer without a listing says so and offers no actions', async () => {
+    await control('script', { path: '/api/housedetail', body: { code: 200, data: { data: null } } })
+    const app = await openApp(`/${DETAIL}?house_code=NOPE`, { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const top = onTop(app.page)
+    await top.locator('[data-testid="detail-failed"]', { hasText: '房源不存在或已下架' }).waitFor()
+    expect(await top.locator('[data-testid="detail-agent"]').count()).toBe(0)
   })
 })

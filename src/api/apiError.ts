@@ -43,6 +43,10 @@ export const isApiError = (value: unknown): value is ApiError => value instanceo
  */
 export function tellFailure(err: unknown): void {
   if (isApiError(err) && err.shown) return
-  const title = isApiError(err) && err.message ? err.message : NETWORK_FAILED
-  showToast({ title, icon: 'none', duration: 2000 })
+  showToast({ title: failureText(err), icon: 'none', duration: 2000 })
+}
+
+/** What went wrong, in the user's words: the answer's own message, else the network text. */
+export function failureText(err: unknown): string {
+  return isApiError(err) && err.message ? err.message : NETWORK_FAILED
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useWebRequestDouble } from '@/platform/testing/serviceDoubles'
+import { useFeedbackDouble } from '@/platform/testing/doubles'
+import { ApiError } from '@/api/apiError'
 import { createDetailPage, getCityCode, getUserStorage, type DetailView } from './detailPage'
 
 const house = vi.hoisted(() => ({
@@ -138,15 +140,47 @@ describe('detail loading', () => {
     expect(page.state.isCollect).toBe(favourite)
   })
 
-  it('an answer without a listing shows the empty record and its placeholder, and tracks nothing', async () => {
+  it('an answer without a listing shows the empty record and its placeholder, tracks nothing and says the listing is not to be had', async () => {
     answer(null)
     const page = createDetailPage(view().v)
     page.onLoad({ house_code: 'K' })
     await flush()
     expect(page.state.detailData).toMatchObject({ community: {} })
     expect(page.state.imgType).toBe('nobanner')
+    expect(page.state).toMatchObject({ loadState: 'failed', loadError: '房源不存在或已下架' })
     expect(tracking.pointApp).not.toHaveBeenCalled()
     expect(analytics.buryDotsApp).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a dropped connection', { status: 0, message: '网络异常，请稍后重试', shown: false }, ['网络异常，请稍后重试']],
+    ['an answer the client toasted', { status: 200, code: 500, message: '房源服务维护中', shown: true }, []],
+  ])('a first load met by %s shows the error state with its message, and a retry loads the listing', async (_label, failure, toasts) => {
+    const feedback = useFeedbackDouble()
+    house.getHouseDetail.mockRejectedValueOnce(new ApiError({ ...failure, path: '/api/getHouseDetail' }))
+    const page = createDetailPage(view().v)
+    expect(page.state.loadState).toBe('loading')
+    page.onLoad({ house_code: 'KSV41010013' })
+    await flush()
+    expect(page.state).toMatchObject({ loadState: 'failed', loadError: failure.message })
+    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
+
+    page.retry()
+    expect(page.state.loadState).toBe('loading')
+    await flush()
+    expect(page.state).toMatchObject({ loadState: 'ready', loadError: '' })
+    expect(page.state.detailData).toMatchObject({ id: 13 })
+    // The visit counts once the listing is shown.
+    expect(tracking.pointApp).toHaveBeenCalledWith({ event: 'housedetail', target_id: 13, exten_id: 13 })
+  })
+
+  it('without a house code there is nothing to retry', async () => {
+    const page = createDetailPage(view().v)
+    page.onLoad({})
+    page.retry()
+    await flush()
+    expect(page.state).toMatchObject({ loadState: 'failed', loadError: '房源不存在或已下架' })
+    expect(house.getHouseDetail).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -179,6 +213,7 @@ describe('detail loading', () => {
     await refreshing
     expect(page.state.refreshing).toBe(false)
     expect(page.state.detailData.price).toBe(280)
+    expect(page.state.loadState).toBe('ready')
   })
 })
 

@@ -11,6 +11,7 @@ import {
   type ListingImage,
   type RecommendedListing,
 } from '@/api/house'
+import { failureText, tellFailure } from '@/api/apiError'
 import { fetchModules, storeModules, storedModules } from '@/util/featureSwitches'
 import { buryDotsApp } from '@/util/analytics'
 import { currentCityCode } from '@/util/city'
@@ -35,6 +36,11 @@ import {
 import { isRecord } from '@/util/guards'
 
 export type SectionId = 'base' | 'zhong' | 'dynamic' | 'around' | 'community'
+
+/** The page's listing: asked for, in hand, or not to be had (the request failed or named none). */
+export type DetailLoad = 'loading' | 'ready' | 'failed'
+
+export const NO_LISTING = '房源不存在或已下架'
 
 /** What the page's logic needs of its screen. */
 export interface DetailView {
@@ -67,6 +73,8 @@ export function getUserStorage(key?: string): unknown {
 
 export interface DetailState {
   house_code: string
+  loadState: DetailLoad
+  loadError: string
   detailData: DetailListing
   owner_survey_list: ListingImage[]
   lately_visit: unknown[]
@@ -109,6 +117,9 @@ export interface DetailState {
 export function createDetailState() {
   return reactive<DetailState>({
     house_code: '',
+    loadState: 'loading',
+    /** Why the listing is not shown, while loadState is "failed". */
+    loadError: '',
     detailData: emptyListing(),
     owner_survey_list: [],
     lately_visit: [],
@@ -217,6 +228,9 @@ export function createDetailPage(view: DetailView) {
     if (refresh) void view.nextRender().then(() => view.swipeTo(0))
     Object.assign(listing, paymentFigures(listing.price))
     state.detailData = listing
+    // Without a listing there is nothing to call, chat about or favourite: the page says so instead.
+    state.loadState = hasId ? 'ready' : 'failed'
+    state.loadError = hasId ? '' : NO_LISTING
     if (!refresh && hasId && !tracked) {
       tracked = true
       void buryDotsApp('enter_houseDetail', {
@@ -256,22 +270,42 @@ export function createDetailPage(view: DetailView) {
     }
   })
 
+  /** A listing shown stays when a later load fails; without one the page shows why. */
+  function loadFailed(err: unknown): void {
+    tellFailure(err)
+    if (state.loadState === 'ready') return
+    state.loadState = 'failed'
+    state.loadError = failureText(err)
+  }
+
   async function onRefresh(): Promise<void> {
     state.refreshing = true
     try {
-      await getDetail(true)
-    } catch {
-      // The HTTP client has shown the failure; the page keeps what it had.
+      // Until a listing has been shown, a refresh is its first load.
+      await getDetail(state.loadState === 'ready')
+    } catch (err) {
+      loadFailed(err)
     } finally {
       state.refreshing = false
     }
   }
 
+  /** The error state's retry. */
+  function retry(): void {
+    if (!state.house_code) return
+    state.loadState = 'loading'
+    getDetail().catch(loadFailed)
+  }
+
   function onLoad(query: Record<string, string | undefined>): void {
     const code = query.house_code
-    if (!code) return
+    if (!code) {
+      state.loadState = 'failed'
+      state.loadError = NO_LISTING
+      return
+    }
     state.house_code = code
-    getDetail().catch(() => undefined)
+    getDetail().catch(loadFailed)
   }
 
   function onShow(): void {
@@ -297,6 +331,7 @@ export function createDetailPage(view: DetailView) {
     getVLHouseList,
     scrollPage,
     onRefresh,
+    retry,
     onLoad,
     onShow,
     onHide,
