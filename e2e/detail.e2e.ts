@@ -189,3 +189,25 @@ describe('listing detail that cannot be shown', () => {
     expect(await top.locator('[data-testid="detail-agent"]').count()).toBe(0)
   })
 })
+
+describe('community page that cannot be shown', () => {
+  it('shows the no-picture banner, ends its loading with why and a retry, and the retry shows the community', async () => {
+    expectConsoleError('ERR_EMPTY_RESPONSE')
+    await control('script', { path: '/api/communitydetail', drop: true, times: 10 })
+    const app = await openApp('/pagesHome/homePageView/community/community?id=1', {
+      storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() },
+    })
+    const top = onTop(app.page)
+    const failed = top.locator('[data-testid="community-failed"]', { hasText: '网络异常，请稍后重试' })
+    await failed.waitFor()
+    await expect.poll(() => top.locator('[data-testid="community-banner"]').first().getAttribute('src')).toBeTruthy()
+    expect(await top.locator('.van-skeleton').count()).toBe(0)
+    await settled(app.page, 'shown')
+    await screenshot(app.page, 'community-failed')
+
+    await control('scripts/clear', {})
+    await top.locator('[data-testid="community-retry"]').tap()
+    await expect.poll(() => top.getByTestId('community-name').textContent()).toBe('枫林雅苑')
+    expect(await failed.count()).toBe(0)
+  })
+})

@@ -138,6 +138,38 @@ describe('loading the community', () => {
   })
 
   it.each([
+    ['an error answer', { body: { code: 500, message: '小区服务维护中' } }, '小区服务维护中'],
+    ['a dropped connection', { networkError: true }, '网络异常，请稍后重试'],
+  ] as const)(
+    'a failed first load after %s ends with the placeholder banner, why (told once), and no waiting sections',
+    async (_case, reply, text) => {
+      answers['/api/communitydetail'] = () => reply
+      const { state, getDetail } = await loaded()
+      expect(state.bannerList).toEqual([{ url: envConfig.NO_HOUSE_IMAGE_URL }])
+      expect(state.aroundList).toEqual([])
+      expect(state.loadError).toBe(text)
+      expect(feedback.toasts.map((t) => t.title)).toEqual([text])
+
+      answers['/api/communitydetail'] = () => ok({ data: { ...community }, now_show_house_num: 35 })
+      getDetail()
+      expect(state.loadError).toBe('')
+      await flushPromises()
+      expect(state.communityInfo).toMatchObject({ id: 7 })
+      expect(state.aroundList.map((c) => c.name)).toEqual(['金水花园'])
+    },
+  )
+
+  it('a failed refresh keeps the community shown', async () => {
+    const page = await loaded()
+    answers['/api/communitydetail'] = () => ({ networkError: true })
+    page.onRefresh()
+    await flushPromises()
+    expect(page.state.loadError).toBe('')
+    expect(page.state.communityInfo).toMatchObject({ id: 7, name: '枫林雅苑' })
+    expect(feedback.lastToast()).toBe('网络异常，请稍后重试')
+  })
+
+  it.each([
     ['a list of {url}', [{ url: 'https://a/1.png' }, { url: '' }], [{ url: 'https://a/1.png' }]],
     ['a list of addresses', ['https://a/1.png', 'https://a/2.png'], [{ url: 'https://a/1.png' }, { url: 'https://a/2.png' }]],
     ['one address', 'https://a/1.png', [{ url: 'https://a/1.png' }]],
@@ -304,6 +336,20 @@ describe('the community screen', () => {
     expect(w.find('[data-testid="community-count"]').text()).toBe('本小区在售 0 套房源')
     expect(w.find('[data-testid="community-all"]').exists()).toBe(false)
     expect(w.find('[data-testid="community-more"]').exists()).toBe(false)
+  })
+
+  it('a community that fails to load shows the no-picture banner, why, and a retry, with no skeleton left animating', async () => {
+    answers['/api/communitydetail'] = () => ({ networkError: true })
+    const w = await open()
+    expect(w.find('[data-testid="community-banner"]').attributes('src')).toBe(envConfig.NO_HOUSE_IMAGE_URL)
+    expect(w.find('[data-testid="community-failed"]').text()).toContain('网络异常，请稍后重试')
+    expect(w.find('.van-skeleton').exists()).toBe(false)
+
+    answers['/api/communitydetail'] = () => ok({ data: { ...community } })
+    await w.find('[data-testid="community-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="community-failed"]').exists()).toBe(false)
+    expect(w.find('[data-testid="community-name"]').text()).toBe('枫林雅苑')
   })
 
   it('a chip tap without a position shows "暂无定位"', async () => {

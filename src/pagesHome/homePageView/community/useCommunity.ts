@@ -11,6 +11,7 @@ import {
 } from '@/api/house'
 import type { PageResult } from '@/api/types'
 import { followCommunity, isFollowCommunity, unfollowCommunity } from '@/api/community'
+import { failureText, tellFailure } from '@/api/apiError'
 import { envConfig } from '@/config/env'
 import { ROUTE } from '@/config/routes'
 import { showToast } from '@/platform/feedback'
@@ -76,6 +77,8 @@ export interface CommunityPageState {
   scrollY: number
   shareShow: boolean
   refreshing: boolean
+  /** Why the community could not be shown; "" while it is, or is on its way. */
+  loadError: string
 }
 
 export function createCommunityPage(options: CommunityPageOptions = {}) {
@@ -91,6 +94,7 @@ export function createCommunityPage(options: CommunityPageOptions = {}) {
     scrollY: 0,
     shareShow: false,
     refreshing: false,
+    loadError: '',
   })
   let lastScroll = Number.NEGATIVE_INFINITY
   let following = false
@@ -139,6 +143,7 @@ export function createCommunityPage(options: CommunityPageOptions = {}) {
 
   /** The load's requests go out together; each answer fills its own section as it arrives. */
   function getDetail(): void {
+    state.loadError = ''
     communitydetail({ community_id: state.id })
       .then((res) => {
         const record: Community = isRecord(res.data) && isRecord(res.data.data) ? res.data.data : {}
@@ -147,7 +152,14 @@ export function createCommunityPage(options: CommunityPageOptions = {}) {
         void surroundings.firstPicture()
         getAround(record.lng, record.lat)
       })
-      .catch(() => undefined)
+      .catch((err: unknown) => {
+        tellFailure(err)
+        // A community shown before stays; without one the page ends its loading and says why.
+        if (state.communityInfo.id !== undefined) return
+        state.bannerList = bannerOf(undefined)
+        state.aroundList = []
+        state.loadError = failureText(err)
+      })
     if (isSignedIn()) {
       isFollowCommunity({ community_id: state.id })
         .then((res) => {
