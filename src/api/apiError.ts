@@ -2,6 +2,8 @@ import { showToast } from '@/platform/feedback'
 
 /** What the user reads when a request got no usable answer. */
 export const NETWORK_FAILED = '网络异常，请稍后重试'
+/** What the client shows for an error answer that gives no reason of its own. */
+export const NO_REASON = '数据异常'
 
 export interface ApiErrorFields {
   /** The HTTP status of the answer; 0 when none came (time-out, no network). */
@@ -49,4 +51,9 @@ export function tellFailure(err: unknown): void {
 /** What went wrong, in the user's words: the answer's own message, else the network text. */
 export function failureText(err: unknown): string {
   return isApiError(err) && err.message ? err.message : NETWORK_FAILED
+}
+
+/** The server refused the request and said why; the client has shown that reason. */
+export function hasOwnReason(err: unknown): boolean {
+  return isApiError(err) && err.code !== undefined && err.shown && err.message !== '' && err.message !== NO_REASON
 }

@@ -6,7 +6,7 @@ import { showToast } from '@/platform/feedback'
 import { getOsName } from '@/platform/runtime'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { isRecord, textOf } from '@/util/guards'
-import { ApiError, NETWORK_FAILED } from './apiError'
+import { ApiError, NETWORK_FAILED, NO_REASON } from './apiError'
 import type { ApiResponse, CustomOptions, RequestConfig } from './types'
 
 export { ApiError, isApiError, tellFailure, NETWORK_FAILED } from './apiError'
@@ -284,7 +284,7 @@ export const responseInterceptor = {
       expireSession(EXPIRED, false, sequenceOf(config))
       return Promise.reject(answerError(response, EXPIRED, true, 401))
     }
-    const text = bodyText(body) || '数据异常'
+    const text = bodyText(body) || NO_REASON
     toast(text)
     return Promise.reject(answerError(response, text, true, typeof code === 'number' ? code : undefined))
   },
