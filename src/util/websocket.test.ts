@@ -8,11 +8,13 @@ import { envConfig } from '@/config/env'
 import { useImStore } from '@/store/im'
 import {
   IM_PROTOCOL,
+  PONG_TIMEOUT,
   TOKEN_PROTOCOL_PREFIX,
   closeWebSocket,
   handleOnHistory,
   initWebSocket,
   isOnline,
+  reconnectDelay,
   sendMessage,
   toChatHouseOwner,
   toChatService,
@@ -239,7 +241,9 @@ describe('ping', () => {
     vi.advanceTimersByTime(29999)
     expect(s.types()).toEqual(['init'])
     vi.advanceTimersByTime(1)
+    s.receive({ type: 'pong' })
     vi.advanceTimersByTime(30000)
+    s.receive({ type: 'pong' })
     expect(s.types()).toEqual(['init', 'ping', 'ping'])
     removeStorageSync('ACCESS_TOKEN')
     s.drop()
@@ -291,6 +295,8 @@ describe('reconnecting', () => {
     await flush()
     vi.advanceTimersByTime(1000)
     expect(sockets.sockets).toHaveLength(2)
+    sockets.last().open()
+    sockets.last().error()
     sockets.last().drop()
     await flush()
     vi.advanceTimersByTime(1000)
@@ -312,6 +318,150 @@ describe('reconnecting', () => {
     const second = sockets.last()
     second.open()
     expect(second.types()).toEqual(['init'])
+  })
+})
+
+describe('reconnect back-off', () => {
+  it.each([
+    [0, 0.5, 1000],
+    [1, 0.5, 2000],
+    [2, 0.5, 4000],
+    [3, 0.5, 8000],
+    [4, 0.5, 16000],
+    [5, 0.5, 30000],
+    [12, 0.5, 30000],
+    [0, 0, 1000],
+    [2, 0, 3600],
+    [2, 0.999999, 4400],
+    [5, 0.999999, 30000],
+    [5, 0, 27000],
+  ])('after %i failures in a row (random %f) waits %i ms', (attempts, random, ms) => {
+    expect(reconnectDelay(attempts, () => random)).toBe(ms)
+  })
+
+  /** Times between the connects of a socket that refuses every one, as the client schedules them. */
+  async function refusedConnects(count: number): Promise<number[]> {
+    const at: number[] = []
+    for (let i = 0; i < count; i++) {
+      const s = sockets.last()
+      s.error(new Error('refused'))
+      s.drop(1006)
+      await flush()
+      const before = sockets.sockets.length
+      let waited = 0
+      while (sockets.sockets.length === before && waited < 60_000) {
+        vi.advanceTimersByTime(100)
+        waited += 100
+      }
+      at.push(waited)
+    }
+    return at
+  }
+
+  it('a refused socket waits 1 s, then twice as long after each further failure, up to 30 s; an open starts over', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    connected().drop()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    expect(await refusedConnects(7)).toEqual([2000, 4000, 8000, 16000, 30000, 30000, 30000])
+
+    sockets.last().open()
+    sockets.last().drop()
+    await flush()
+    vi.advanceTimersByTime(999)
+    const before = sockets.sockets.length
+    vi.advanceTimersByTime(1)
+    expect(sockets.sockets).toHaveLength(before + 1)
+  })
+
+  it('tries a refused socket a handful of times in 20 s, not every second', async () => {
+    const s = connected()
+    s.drop()
+    await flush()
+    let elapsed = 0
+    while (elapsed < 20_000) {
+      vi.advanceTimersByTime(100)
+      elapsed += 100
+      const last = sockets.last()
+      if (last.state === 'connecting') {
+        last.drop(1006)
+        await flush()
+      }
+    }
+    expect(sockets.sockets.length - 1).toBeLessThanOrEqual(5)
+  })
+
+  it('a logout forgets the failures: the next session reconnects 1 s after its first close', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    connected().drop()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    await refusedConnects(3)
+    removeStorageSync('ACCESS_TOKEN')
+    closeWebSocket()
+    await flush()
+    signIn('tok-2')
+    const fresh = connected()
+    fresh.drop()
+    await flush()
+    const before = sockets.sockets.length
+    vi.advanceTimersByTime(1000)
+    expect(sockets.sockets).toHaveLength(before + 1)
+  })
+})
+
+describe('a connection that stops answering', () => {
+  it(`is closed when no pong comes within ${PONG_TIMEOUT} ms of a ping, and replaced 1 s later; frames wait for the new one`, async () => {
+    const s = connected()
+    expect(warnings.mock.calls).toEqual([])
+    vi.advanceTimersByTime(30000)
+    expect(s.types()).toEqual(['init', 'ping'])
+    vi.advanceTimersByTime(PONG_TIMEOUT - 1)
+    expect(s.closeCalls).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(s.closeCalls).toBe(1)
+    expect(warnings.mock.calls.some((args: unknown[]) => args[0] === 'WebSocket 心跳无应答，重新连接')).toBe(true)
+    await flush()
+
+    sendMessage({ type: 'sendMessage', to: { user_id: 9, user_type: 1, content_type: 'text', content: '在吗', city_id: 4101 } })
+    expect(s.types()).toEqual(['init', 'ping'])
+    vi.advanceTimersByTime(999)
+    expect(sockets.sockets).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(sockets.sockets).toHaveLength(2)
+    const next = sockets.last()
+    next.open()
+    expect(next.types()).toEqual(['init', 'sendMessage'])
+  })
+
+  it.each([
+    ['a pong', { type: 'pong' }],
+    ['any other frame', { type: 'msgRead', content: { conversation_id: 'c1' } }],
+  ])('stays open when %s comes within the bound', (_label, frame) => {
+    const s = connected()
+    vi.advanceTimersByTime(30000)
+    for (let round = 0; round < 3; round++) {
+      vi.advanceTimersByTime(PONG_TIMEOUT - 1)
+      s.receive(frame)
+      // On to the next ping.
+      vi.advanceTimersByTime(30000 - (PONG_TIMEOUT - 1))
+    }
+    expect(s.types().filter((t) => t === 'ping')).toHaveLength(4)
+    s.receive(frame)
+    vi.advanceTimersByTime(PONG_TIMEOUT)
+    expect(s.closeCalls).toBe(0)
+    expect(sockets.sockets).toHaveLength(1)
+  })
+
+  it('a logout ends the wait for a pong', async () => {
+    connected()
+    vi.advanceTimersByTime(30000)
+    removeStorageSync('ACCESS_TOKEN')
+    closeWebSocket()
+    await flush()
+    vi.advanceTimersByTime(PONG_TIMEOUT + 5000)
+    expect(sockets.sockets).toHaveLength(1)
+    expect(warnings.mock.calls.some((args: unknown[]) => args[0] === 'WebSocket 心跳无应答，重新连接')).toBe(false)
   })
 })
 

@@ -20,7 +20,12 @@ export const TOKEN_PROTOCOL_PREFIX = 'ksv-token.'
 
 const CONNECT_TIMEOUT = 60000
 const PING_INTERVAL = 30000
+/** A connection that answers a ping with nothing for this long is taken as dead. */
+export const PONG_TIMEOUT = 10000
 const RECONNECT_DELAY = 1000
+const RECONNECT_MAX_DELAY = 30000
+/** Up to a tenth either way, so that many clients refused together do not come back in step. */
+const RECONNECT_JITTER = 0.1
 const QUEUE_LIMIT = 100
 const GREETING = 'Welcome to LaravelS'
 
@@ -43,6 +48,16 @@ function errorText(frame: ImFrame): string {
     return textOf(message)
   }
   return frame.message === undefined || frame.message === null ? '' : String(frame.message)
+}
+
+/**
+ * The wait before a reconnect: 1000 ms after a close; after each further failure in a row it
+ * doubles, up to 30 s, give or take the jitter.
+ */
+export function reconnectDelay(attempts: number, random: () => number = Math.random): number {
+  if (attempts <= 0) return RECONNECT_DELAY
+  const base = Math.min(RECONNECT_DELAY * 2 ** attempts, RECONNECT_MAX_DELAY)
+  return Math.round(Math.min(base * (1 + RECONNECT_JITTER * (2 * random() - 1)), RECONNECT_MAX_DELAY))
 }
 
 export function getUserId(): ImId | null {
@@ -87,6 +102,9 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
   let queue: ImFrame[] = []
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined
   let pingTimer: ReturnType<typeof setInterval> | undefined
+  let pongTimer: ReturnType<typeof setTimeout> | undefined
+  /** Reconnects tried since the last open. */
+  let failedAttempts = 0
 
   function initWebSocket(): void {
     // A connection still being set up will open or fail on its own; a second one would double every frame.
@@ -113,6 +131,7 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
 
   function handleOpen(): void {
     cancelReconnect()
+    failedAttempts = 0
     handleOnConnect()
     while (queue.length > 0) sendMessage(queue.shift())
     startPing()
@@ -131,6 +150,8 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
   }
 
   function handleMessage(text: unknown): void {
+    // Whatever the server sends shows that the connection still carries frames.
+    stopAwaitingPong()
     if (typeof text !== 'string' || text === '' || text === GREETING) return
     try {
       const frame = JSON.parse(text) as ImFrame
@@ -207,13 +228,44 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
   function startPing(): void {
     stopPing()
     pingTimer = setInterval(() => {
-      if (isOnline()) sendMessage({ type: 'ping' })
+      if (!isOnline()) return
+      sendMessage({ type: 'ping' })
+      awaitPong()
     }, PING_INTERVAL)
   }
 
   function stopPing(): void {
     if (pingTimer !== undefined) clearInterval(pingTimer)
     pingTimer = undefined
+    stopAwaitingPong()
+  }
+
+  function awaitPong(): void {
+    if (pongTimer !== undefined) return
+    pongTimer = setTimeout(() => {
+      pongTimer = undefined
+      pongMissed()
+    }, PONG_TIMEOUT)
+  }
+
+  function stopAwaitingPong(): void {
+    if (pongTimer !== undefined) clearTimeout(pongTimer)
+    pongTimer = undefined
+  }
+
+  /**
+   * A half-open connection takes frames and delivers none, and may not report its end for minutes:
+   * it is closed here and replaced, and frames sent meanwhile wait in the queue.
+   */
+  function pongMissed(): void {
+    console.warn('WebSocket 心跳无应答，重新连接')
+    stopPing()
+    try {
+      socket?.close()
+    } catch (err) {
+      console.error('WebSocket 错误：', err, ' at util/websocket:61')
+    }
+    reconnect()
   }
 
   function cancelReconnect(): void {
@@ -226,8 +278,9 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
     console.warn('尝试重新连接 WebSocket...', ' at util/websocket:173')
     reconnectTimer = setTimeout(() => {
       reconnectTimer = undefined
+      failedAttempts++
       initWebSocket()
-    }, RECONNECT_DELAY)
+    }, reconnectDelay(failedAttempts))
   }
 
   function isOnline(): boolean {
@@ -243,6 +296,7 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
     }
     stopPing()
     cancelReconnect()
+    failedAttempts = 0
     queue = []
     try {
       const store = useStore()
