@@ -4,6 +4,7 @@ import { seedUsers } from './fixtures/people'
 import { commonWordsSeed } from './fixtures/content'
 import { listings } from './catalog'
 import { ownerReviewSeed } from './fixtures/owner'
+import { seededNeeds, seededRenovation } from './fixtures/buyer'
 
 export interface Settings {
   smsCode: string
@@ -198,6 +199,9 @@ export class StandinState {
           { id: this.nextId(), house_code: 'KSV41010030', status: 0, reserve_time: base - day, expect_time: base + day },
           { id: this.nextId(), house_code: 'KSV41010005', status: 3, reserve_time: base - 9 * day, expect_time: base - 7 * day },
         ]
+        for (const [name, rows] of Object.entries(seededNeeds))
+          data.records[name] = rows.map((r) => ({ ...r, id: this.nextId(), status: 0 }))
+        data.records.renovations = [{ ...seededRenovation, id: this.nextId(), status: 0 }]
       }
       const owned = listings.find((l) => l.id === seed.owns[0])
       if (owned) {

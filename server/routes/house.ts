@@ -127,7 +127,11 @@ function unfavourite(ctx: Ctx): unknown {
 
 function favouriteList(ctx: Ctx): unknown {
   const favs = ctx.state.data(user(ctx).id).favourites.second
-  const rows = favs.map((f) => ({ ...listingRow(ctx, requireListing(f.code)), collect_id: f.id, collect_time: f.time }))
+  // a favourite row is named by the favourite's id, which is what the delete takes
+  const rows = favs.map((f) => {
+    const l = listingRow(ctx, requireListing(f.code))
+    return { ...l, house_id: l.id, id: f.id, collect_id: f.id, collect_time: f.time }
+  })
   return { data: pageOf(rows, ctx.input), count: rows.length }
 }
 

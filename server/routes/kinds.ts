@@ -92,7 +92,8 @@ function kindRoutes(
         const data = ctx.state.data(user(ctx).id)
         data.favourites[kind] = data.favourites[kind].filter((f) => {
           const r = find(rows, f.code)
-          return !wanted.includes(String(f.id)) && !wanted.includes(f.code) && !wanted.includes(String(r?.id))
+          // by the listing's id or code only: a favourite's own id may equal another listing's id
+          return !wanted.includes(f.code) && !wanted.includes(String(r?.id))
         })
         return new Reply(null, '取消收藏成功')
       },

@@ -21,6 +21,7 @@ import {
   type Ctx,
   type Route,
 } from './common'
+import { buyRequestRow, renovationRow, visitRow } from './buyer'
 
 function ownHouses(ctx: Ctx): Row[] {
   const me = user(ctx)
@@ -52,7 +53,8 @@ function surveyBody(ctx: Ctx): Array<Record<string, unknown>> {
 
 function record(ctx: Ctx, name: string, required: string[], message: string): unknown {
   for (const key of required) if (!text(ctx.input, key, 500).trim()) throw new BadInput(message)
-  const rows = (ctx.state.data(user(ctx).id).records[name] ??= [])
+  // what comes without an account is kept under no one
+  const rows = (ctx.state.data(ctx.account?.id ?? 0).records[name] ??= [])
   const fields: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(ctx.input))
     if (typeof v === 'string' || typeof v === 'number') fields[k] = typeof v === 'string' ? v.slice(0, 500) : v
@@ -83,7 +85,8 @@ export function visitRoutes(
     const wanted = ids(ctx.input, 'ids', 'id')
     if (!wanted.length) throw new BadInput('请选择要删除的记录')
     const data = ctx.state.data(user(ctx).id)
-    data.visits[kind] = data.visits[kind].filter((v) => !wanted.includes(String(v.id)) && !wanted.includes(v.code))
+    // the history names its rows by the visit's id alone: a listing's code may look like another visit's id
+    data.visits[kind] = data.visits[kind].filter((v) => !wanted.includes(String(v.id)))
     return new Reply(null, '删除成功')
   }
   return [
@@ -104,7 +107,7 @@ export function visitRoutes(
       handle: (ctx) => {
         const rows = ctx.state.data(user(ctx).id).visits[kind].flatMap((v) => {
           const found = find(v.code)
-          return found ? [{ ...(kind === 'second' ? listingRow(ctx, found) : found), visit_id: v.id, visit_time: v.time }] : []
+          return found ? [visitRow(kind === 'second' ? listingRow(ctx, found) : found, v, kind)] : []
         })
         return { data: pageOf(rows, ctx.input), count: rows.length }
       },
@@ -305,7 +308,8 @@ export const userRoutes: Route[] = [
     },
     authed,
   ),
-  post('/api/userFeedbackadd', (ctx) => record(ctx, 'feedback', ['content'], '请填写反馈内容'), authed),
+  // feedback needs no account: the me tab's banner opens its page signed out
+  post('/api/userFeedbackadd', (ctx) => record(ctx, 'feedback', ['content'], '请填写反馈内容'), optional),
   // reviewed entrusts are the owner's houses on the platform; waiting ones are the forms sent
   post(
     '/api/userCluelist',
@@ -341,7 +345,7 @@ export const userRoutes: Route[] = [
   ),
   post('/api/userClueadd', (ctx) => record(ctx, 'clues', ['telephone'], '请填写联系电话'), authed),
   post('/api/userCluecustomAdd', (ctx) => record(ctx, 'buyRequests', ['telephone'], '请填写联系电话'), authed),
-  post('/api/userCluecustomBuyDetail', (ctx) => ({ data: pageOf(records(ctx, 'buyRequests'), ctx.input) }), authed),
+  post('/api/userCluecustomBuyDetail', (ctx) => records(ctx, 'buyRequests').map(buyRequestRow), authed),
   post('/api/userClueNum', (ctx) => ({ num: records(ctx, 'clues').length }), authed),
   post('/api/userCluebuyGetList', (ctx) => ({ data: pageOf(records(ctx, 'buyRequests'), ctx.input) }), authed),
   get('/api/is_old_user', (ctx) => ({ is_old: ctx.account ? 1 : 0 }), optional),
@@ -431,13 +435,14 @@ export const userRoutes: Route[] = [
   ),
 
   post('/api/renovationadd', (ctx) => record(ctx, 'renovations', ['telephone'], '请填写联系电话'), authed),
-  post('/api/renovationlist', (ctx) => ({ data: pageOf(records(ctx, 'renovations'), ctx.input) }), authed),
+  // the signed-in user's own referrals, whoever the request names
+  post('/api/renovationlist', (ctx) => ({ data: pageOf(records(ctx, 'renovations').map(renovationRow), ctx.input) }), authed),
   post(
     '/api/renovationdetail',
     (ctx) => {
       const found = records(ctx, 'renovations').find((r) => String(r.id) === String(ctx.input.id))
       if (!found) throw new ApiError(404, '记录不存在')
-      return found
+      return renovationRow(found)
     },
     authed,
   ),

@@ -2,7 +2,6 @@ import { searchBlurList, userHistoryadd, userHistorydel, userHistorylist } from 
 import { newhouseaddsearch, newhousegetname, nhuserhistorydel, nhuserhistorylist } from '@/api/newHouse'
 import { getRentaddSearch, getRentuserHistoryDel, getRentuserHistoryList } from '@/api/rent'
 import { shop_add_search, shop_user_history_del, shop_user_history_list } from '@/api/shop'
-import type { ModuleEntry } from '@/api/content'
 import type { SearchHistoryEntry } from '@/api/search'
 import type { ApiResponse, Fields, Id } from '@/api/types'
 import { ROUTE, type RoutePath } from '@/config/routes'
@@ -10,11 +9,7 @@ import { textOf } from '@/util/guards'
 
 export type KindValue = 'secondHouse' | 'newHouse' | 'rent_house' | 'shops'
 
-/** One kind tab of the search page, as stored under tabs_list. */
-export interface ListingKindTab {
-  name: string
-  value: string
-}
+export type { ListingKindTab } from '@/util/kindTabs'
 
 /** A community (a project on the new-build tab) picked on the search page. */
 export interface SearchPick {
@@ -114,11 +109,3 @@ export const isKindValue = (value: unknown): value is KindValue =>
 
 /** Opener types that get the pick back under searchKey instead of a list page. */
 export const RETURNING_TYPES: readonly string[] = Object.freeze(['decor', 'sellEntrust', 'evaluate', 'findHouse', 'mapfindHouse'])
-
-/** The kind tabs of the city's home grid, in its order; the value is the path's fourth segment. */
-export function kindTabsOf(modules: ModuleEntry[] | undefined): ListingKindTab[] {
-  const names = KIND_VALUES.map((k) => listingKinds[k].name)
-  return rowsOf(modules)
-    .filter((m) => names.includes(textOf(m.name)))
-    .map((m) => ({ name: textOf(m.name), value: textOf(m.path).split('/')[3] ?? '' }))
-}

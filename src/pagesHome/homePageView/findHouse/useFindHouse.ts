@@ -1,0 +1,205 @@
+/** The house-finding request: who is looking, where, and the ranges of area, rooms and price. */
+import { reactive } from 'vue'
+import type { FieldRule } from 'vant'
+import { click_help_find_house } from '@/api/count'
+import { houseSelectItemlist } from '@/api/house'
+import { userCluecustomAdd } from '@/api/user'
+import { ROUTE } from '@/config/routes'
+import { envConfig } from '@/config/env'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { openPage } from '@/platform/pageStack'
+import { buryDotsApp } from '@/util/analytics'
+import { currentCityCode } from '@/util/city'
+import { currentOwner, requireSignIn } from '@/util/entrust'
+import { isFilled } from '@/util/formRules'
+import { isRecord } from '@/util/guards'
+import { pointApp } from '@/util/pointApp'
+import { sourceChannel } from '@/util/requestOrigin'
+
+export const FIND_BANNER = envConfig.QINIU_FILE + 'appv_2/static/index/find_bg.png'
+export const REQUIRED_STAR = envConfig.QINIU_FILE + 'appv_2/static/index/starx.png'
+export const FIND_SUCCESS_TEXT = '提交成功，系统已为您分配了专业的经纪人一对一服务，请注意接通电话~'
+/** How long the success modal shows before the request list opens. */
+export const SUCCESS_PAUSE_MS = 1500
+export const MAX_AREAS = 5
+export const UNLIMITED = 'unlimit'
+
+export interface AreaOption {
+  id: string | number
+  name: string
+  city_code: string | number
+}
+
+/** The request's fields, in the order the server reads them. */
+export interface HouseNeed {
+  name: string
+  telephone: string
+  will_business_id: string
+  will_price_min: string
+  will_price_max: string
+  will_area_min: string
+  will_area_max: string
+  will_room_min: string
+  will_room_max: string
+  remarks: string
+  creation_type: 2
+  creator_id: number | string | null
+  source_channel: string
+  city_code: number | string
+}
+
+type FormFields = Omit<HouseNeed, 'creation_type' | 'creator_id' | 'source_channel' | 'city_code'>
+
+export const findHouseRules: Record<'name' | 'telephone', FieldRule[]> = {
+  name: [{ validator: isFilled, message: '请输入您的姓名', trigger: ['onBlur', 'onChange'] }],
+  telephone: [{ validator: isFilled, message: '请输入手机号', trigger: ['onBlur', 'onChange'] }],
+}
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** 不限 first, then the districts of the current city (codes compared as texts); business areas are not offered. */
+export function areaOptionsOf(districts: unknown, cityCode: string | number): AreaOption[] {
+  const options: AreaOption[] = [{ id: UNLIMITED, name: '不限', city_code: cityCode }]
+  if (!Array.isArray(districts)) return options
+  for (const d of districts) {
+    if (!isRecord(d) || text(d.city_code) !== String(cityCode)) continue
+    if (typeof d.id !== 'number' && typeof d.id !== 'string') continue
+    options.push({ id: d.id, name: text(d.name), city_code: cityCode })
+  }
+  return options
+}
+
+export interface FindHouseDeps {
+  openSuccess(): void
+  hideSuccess(): void
+}
+
+function emptyForm(): FormFields {
+  const user = currentOwner()
+  return {
+    name: user.nickname,
+    telephone: user.telephone,
+    will_business_id: '',
+    will_price_min: '',
+    will_price_max: '',
+    will_area_min: '',
+    will_area_max: '',
+    will_room_min: '',
+    will_room_max: '',
+    remarks: '',
+  }
+}
+
+export function createFindHouse(deps: FindHouseDeps) {
+  const state = reactive({
+    form: emptyForm(),
+    areaOptions: [] as AreaOption[],
+    /** The popup's picks, as id texts in the order picked. */
+    picks: [] as string[],
+    /** The area names shown in the form: the picks confirmed last. */
+    areaText: '',
+    popupShow: false,
+    loading: false,
+  })
+  let sending = false
+  let successTimer: ReturnType<typeof setTimeout> | undefined
+
+  async function load(): Promise<void> {
+    click_help_find_house().catch(() => undefined)
+    showLoading({ title: '加载中...', mask: true })
+    try {
+      const res = await houseSelectItemlist()
+      state.areaOptions = areaOptionsOf(isRecord(res?.data) ? res.data.data12 : undefined, currentCityCode())
+    } catch {
+      // no districts: the request can still go without areas
+    } finally {
+      hideLoading()
+    }
+  }
+
+  /** Back from sign-in: the account's name and phone where none were typed yet. */
+  function show(): void {
+    const user = currentOwner()
+    if (!state.form.name) state.form.name = user.nickname
+    if (!state.form.telephone) state.form.telephone = user.telephone
+  }
+
+  const optionOf = (id: string) => state.areaOptions.find((o) => String(o.id) === id)
+
+  function togglePick(option: AreaOption): void {
+    const id = String(option.id)
+    const at = state.picks.indexOf(id)
+    if (at >= 0) {
+      state.picks.splice(at, 1)
+      return
+    }
+    if (state.picks.length >= MAX_AREAS) {
+      showToast({ title: '最多选择5个区域', icon: 'none' })
+      return
+    }
+    state.picks.push(id)
+  }
+
+  function removePick(id: string): void {
+    state.picks = state.picks.filter((p) => p !== id)
+  }
+
+  function clearPicks(): void {
+    state.picks = []
+  }
+
+  function confirmAreas(): void {
+    state.form.will_business_id = state.picks.join(',')
+    state.areaText = state.picks.map((id) => optionOf(id)?.name ?? '').join(',')
+    state.popupShow = false
+  }
+
+  /** The request as it goes: 不限 among the popup's picks, confirmed or not, asks for every area. */
+  function body(): HouseNeed {
+    return {
+      ...state.form,
+      will_business_id: state.picks.includes(UNLIMITED) ? '' : state.form.will_business_id,
+      creation_type: 2,
+      creator_id: currentOwner().id,
+      source_channel: sourceChannel(),
+      city_code: currentCityCode(),
+    }
+  }
+
+  async function submit(validate: () => Promise<unknown>): Promise<void> {
+    if (sending) return
+    sending = true
+    try {
+      try {
+        await validate()
+      } catch {
+        showToast({ title: '请先填写信息', icon: 'none' })
+        return
+      }
+      if (!requireSignIn()) return
+      state.loading = true
+      try {
+        await userCluecustomAdd({ ...body() })
+      } catch {
+        return
+      }
+      void buryDotsApp('nav_findHouse_enroll')
+      pointApp({ event: 'buyfund' })
+      deps.openSuccess()
+      clearTimeout(successTimer)
+      successTimer = setTimeout(() => {
+        deps.hideSuccess()
+        void openPage(ROUTE.needList)
+      }, SUCCESS_PAUSE_MS)
+    } finally {
+      state.loading = false
+      sending = false
+    }
+  }
+
+  function unload(): void {
+    clearTimeout(successTimer)
+  }
+
+  return { state, load, show, togglePick, removePick, clearPicks, confirmAreas, body, submit, unload }
+}
