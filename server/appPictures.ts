@@ -839,6 +839,40 @@ function successHeader(c: Canvas): void {
   c.stroke(cx - r * 0.1, cy + r * 0.36, cx + r * 0.5, cy - r * 0.3, r * 0.16, WHITE)
 }
 
+// ---- the buyer pages: the transaction steps and their long explanations ----
+
+const STEP_SIGNS: readonly GlyphName[] = ['search', 'chat', 'yen', 'key']
+
+/** A step of the transaction bar: its sign on a brand disc once reached, on a grey one before. */
+function stepIcon(c: Canvas, n: number, reached: boolean): void {
+  const s = c.width
+  const disc: Rgb = reached ? BRAND : [214, 214, 214]
+  c.fillCircle(s / 2, s / 2, s * 0.48, disc)
+  glyphs[STEP_SIGNS[n - 1] ?? 'apps'](c, s / 2, s / 2, s * 0.26, WHITE, disc)
+}
+
+/** A long explanation: a header in the step's sign, then cards of lines down the page. */
+function stepGuide(c: Canvas, n: number): void {
+  c.gradient(0, c.height, BRAND_SOFT, WHITE)
+  const head = c.width * 0.42
+  c.gradient(0, head, [250, 222, 190], BRAND)
+  skyline(c, c.width * 0.05, c.width * 0.62, head, head * 0.6, WHITE, 0.18)
+  const size = head * 0.34
+  const cx = c.width * 0.76
+  houseShape(c, cx, head * 0.84, size, WHITE)
+  c.fillCircle(cx + size * 1.1, head * 0.34, size * 0.46, WHITE, 0.9)
+  glyphs[STEP_SIGNS[n - 1] ?? 'apps'](c, cx + size * 1.1, head * 0.34, size * 0.28, BRAND, WHITE)
+  const cards = Math.max(3, Math.floor((c.height - head) / 330))
+  const room = (c.height - head - 40) / cards
+  for (let i = 0; i < cards; i++) {
+    const y = head + 30 + i * room
+    c.fillRoundRect(40, y, c.width - 80, room - 30, 24, WHITE)
+    c.fillCircle(100, y + 60, 26, BRAND)
+    for (let line = 0; line < 4; line++)
+      c.fillRoundRect(150, y + 44 + line * 50, (c.width - 260) * (line === 3 ? 0.55 : 1), 22, 11, [232, 226, 220])
+  }
+}
+
 // ---- the table ----
 
 interface PictureRule {
@@ -989,6 +1023,31 @@ const rules: readonly PictureRule[] = [
   { pattern: at('20251121_1\\.jpg'), size: [750, 1624], make: art(downloadBackground) },
   { pattern: at('20251121\\.png'), size: [520, 112], make: cutout(downloadButton) },
   { pattern: at('20250408-2\\/map\\/(\\w+)\\.png'), size: [0, 0], make: (_size, match) => mapPicture(match[1]) },
+  { pattern: at('20250408-2\\/join\\/banner\\.png'), size: [750, 400], make: art((c) => ownerBanner(c, 'house', [244, 226, 204], BRAND)) },
+  { pattern: at('20250408-2\\/join\\/result\\.png'), size: [750, 300], make: art((c) => ownerBanner(c, 'check', [250, 236, 222], BRAND)) },
+  {
+    pattern: at('20250408-2\\/decor\\/banner\\.png'),
+    size: [750, 300],
+    make: art((c) => ownerBanner(c, 'house', [236, 226, 210], [120, 150, 110])),
+  },
+  {
+    pattern: at('20250408-2\\/decor\\/listbanner\\.png'),
+    size: [750, 300],
+    make: art((c) => ownerBanner(c, 'star', [236, 226, 210], [120, 150, 110])),
+  },
+  { pattern: at('20250408-2\\/center\\/deal\\.png'), size: [750, 300], make: art((c) => ownerBanner(c, 'shield', [250, 222, 190], BRAND)) },
+  { pattern: at('20250408-2\\/(?:decor|video)\\/phone\\.png'), size: [40, 40], make: cutout((c) => fieldIcon(c, 'phone')) },
+  {
+    pattern: /^appv_2\/static\/index\/starx\.png$/,
+    size: [24, 24],
+    make: cutout((c) => glyphs.star(c, 12 * FINE, 12 * FINE, 11 * FINE, [238, 64, 54], WHITE)),
+  },
+  { pattern: at('20250408-2\\/flow\\/flow([1-4])\\.png'), size: [690, 900], make: art((c, m) => stepGuide(c, Number(m[1]))) },
+  { pattern: at('20250408-2\\/flow\\/(u?)([1-4])\\.png'), size: [96, 96], make: cutout((c, m) => stepIcon(c, Number(m[2]), m[1] !== 'u')) },
+  { pattern: at('20250408-2\\/flow\\/n([134])\\.png'), size: [750, 2115], make: art((c, m) => stepGuide(c, Number(m[1]))) },
+  { pattern: at('20250408-2\\/flow\\/n2\\.png'), size: [750, 1449], make: art((c) => stepGuide(c, 2)) },
+  { pattern: at('20250408-4\\/local\\.png'), size: [686, 500], make: scene((w, h, seed) => staticMap(w, h, seed, [[w / 2, h / 2]])) },
+  { pattern: at('20250408-2\\/second\\/novideo\\.png'), size: [300, 280], make: scene((w, h, seed) => badge(outdoor(seed, w, h), 'play')) },
   // a picture the app names that has no look of its own yet still loads, as a quiet placeholder
   { pattern: /^app\/.+\.(png|jpe?g|gif|webp)$/i, size: [300, 225], make: scene(() => placeholder()) },
 ]

@@ -30,6 +30,13 @@ export interface SecondHandListing {
   [field: string]: unknown
 }
 
+/** A booked viewing: the listing with its booked hour and the viewing time, Unix seconds. */
+export interface ViewingAppointment extends SecondHandListing {
+  appoint_id?: Id
+  reserve_time?: Figure
+  expect_time?: Figure
+}
+
 /** Whoever looks after a recommended listing. */
 export interface Broker {
   id?: Id
@@ -431,8 +438,10 @@ export const houseLookAppointadd = (data: Fields | Fields[] = {}, config: Reques
   apiClient.post('/api/houseLookAppointadd', data, config)
 
 /** the user's viewings */
-export const houseLookAppointlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/houseLookAppointlist', data, config)
+export const houseLookAppointlist = (
+  data: Fields | Fields[] = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<PageResult<ViewingAppointment>>> => apiClient.post('/api/houseLookAppointlist', data, config)
 
 /** listings around a community */
 export const houseRecommenderlistZB = (

@@ -1,11 +1,10 @@
 /** The viewing schedule: booked viewings and viewing records, a page at a time. */
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
-import { houseLookAppointlist } from '@/api/house'
+import { houseLookAppointlist, type ViewingAppointment } from '@/api/house'
 import { createPagedList, type PageAnswer } from '@/components/pagingList/pagedList'
-import type { SecondHandListing } from '@/components/HouseList/houseCard'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { isRecord } from '@/util/guards'
+import { isRecord, textOf as text } from '@/util/guards'
 
 export const SCHEDULE_PAGE_SIZE = 10
 
@@ -22,11 +21,7 @@ export const scheduleTabs: readonly ScheduleTab[] = Object.freeze([
   { name: '看房记录', status: '3', label: '看房时间', field: 'expect_time', emptyText: '暂无看房记录数据' },
 ])
 
-/** A booked viewing: the listing with its booked hour and viewing time, Unix seconds. */
-export interface ViewingAppointment extends SecondHandListing {
-  reserve_time?: number | string
-  expect_time?: number | string
-}
+export type { ViewingAppointment }
 
 /** Unix seconds as local "YYYY-MM-DD HH:mm"; missing or 0 reads as nothing. */
 export function viewingTime(seconds: unknown): string {
@@ -34,8 +29,6 @@ export function viewingTime(seconds: unknown): string {
   if (!Number.isFinite(n) || n === 0) return ''
   return dayjs(n * 1000).format('YYYY-MM-DD HH:mm')
 }
-
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** Two bookings of one listing are two rows. */
 export const appointmentKey = (row: ViewingAppointment) =>
@@ -51,7 +44,7 @@ export function createSchedule() {
         { page, limit, type: 0, status: scheduleTabs[state.current].status },
         { custom: { catch: true } },
       )
-      const data: unknown = isRecord(res?.data) ? res.data.data : undefined
+      const data = res?.data?.data
       return { rows: Array.isArray(data) ? data.filter(isRecord) : [] }
     } finally {
       hideLoading()
