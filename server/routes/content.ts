@@ -98,10 +98,17 @@ export const contentRoutes: Route[] = [
       cover: found.cover,
       title: found.title,
       introduction: found.desc,
-      type: 'buy_home_guide',
+      type: found.type,
     }
   }),
-  get('/api/directSales/list', (ctx) => ({ data: pageOf(schoolVideos, ctx.input), count: schoolVideos.length })),
+  get('/api/directSales/list', (ctx) => {
+    const type = text(ctx.input, 'type', 40)
+    const keyword = text(ctx.input, 'keyword', 50).trim()
+    const rows = schoolVideos
+      .filter((v) => (!type || v.type === type) && (!keyword || v.title.includes(keyword)))
+      .map(({ video_url: _video, desc, ...v }) => ({ ...v, introduction: desc }))
+    return { data: pageOf(rows, ctx.input), count: rows.length }
+  }),
   get('/api/specialService/twoList', () => []),
   get('/api/popup_ad', (ctx) => {
     const mode = ctx.state.switches.popupAd

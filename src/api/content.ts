@@ -1,7 +1,7 @@
 /** What the server configures for the app's screens. */
 import { apiClient } from './http'
 import type { VideoDetail } from './anchor'
-import type { ApiResponse, Fields, Figure, RequestConfig } from './types'
+import type { ApiResponse, Fields, Figure, Id, PageResult, RequestConfig } from './types'
 
 /** A banner, splash picture, guide slide or ad: its picture and the page it opens. */
 export interface Banner {
@@ -96,8 +96,21 @@ export const random = (params: Fields = {}) => apiClient.get('/api/directSales/r
 export const randomDetail = (params: Fields = {}): Promise<ApiResponse<VideoDetail | null>> =>
   apiClient.get('/api/directSales/detail', { params })
 
+/** One guide video of the house-buying school as its list gives it. */
+export interface SchoolVideo {
+  id?: Id
+  cover?: unknown
+  title?: string
+  speaker?: string
+  /** The play length as the server writes it. */
+  duration?: string
+  introduction?: string
+  [field: string]: unknown
+}
+
 /** the house-buying school's video list */
-export const randomList = (params: Fields = {}) => apiClient.get('/api/directSales/list', { params })
+export const randomList = (params: Fields = {}): Promise<ApiResponse<PageResult<SchoolVideo> | null>> =>
+  apiClient.get('/api/directSales/list', { params })
 
 /** nothing in the app calls it */
 export const twoList = (params: Fields = {}) => apiClient.get('/api/specialService/twoList', { params })
@@ -108,8 +121,23 @@ export const popup_ad = (params: Fields = {}): Promise<ApiResponse<PopupAd>> => 
 /** the home notice bar */
 export const notification = (params: Fields = {}) => apiClient.get('/api/notification_bar_list', { params })
 
+/** A listing with a recent hot chat; this list gives the price in yuan and the chat's time in Unix seconds. */
+export interface HotChatHouse {
+  code?: Id
+  title?: string
+  center_recommend?: Figure
+  create_time?: Figure
+  rooms?: Figure
+  halls?: Figure
+  area?: Figure
+  direction?: string
+  price?: Figure
+  [field: string]: unknown
+}
+
 /** listings with the latest hot chats */
-export const hotChatHouse = (params: Fields = {}) => apiClient.get('/api/hot_chat_house', { params })
+export const hotChatHouse = (params: Fields = {}): Promise<ApiResponse<HotChatHouse[] | null>> =>
+  apiClient.get('/api/hot_chat_house', { params })
 
 /** settings of the login-prompt timer */
 export const jumpLogin = (params: Fields = {}): Promise<ApiResponse<LoginPromptSetting>> => apiClient.get('/api/get_jump_login', { params })

@@ -57,7 +57,8 @@ export interface AboutText {
 }
 
 /** the about text */
-export const getAboutUs = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/aboutlist', data, config)
+export const getAboutUs = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<AboutText | null>> =>
+  apiClient.post('/api/aboutlist', data, config)
 
 /** the user's profile */
 export const userdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<UserProfile>> =>

@@ -16,18 +16,18 @@ export interface PreparedCard extends SecondHandListing {
 }
 
 /** Sizes by address for the widget's life; a failed probe is not kept, so it is tried again later. */
-export function createSizeProbe() {
+export function createSizeProbe(fallback: Readonly<PictureSize> = FALLBACK_SIZE) {
   const cache = new Map<string, PictureSize>()
   return async function probe(src: string): Promise<PictureSize> {
     const known = cache.get(src)
     if (known) return known
     try {
       const size = await getImageInfo(src)
-      if (!(size.width > 0) || !(size.height > 0)) return FALLBACK_SIZE
+      if (!(size.width > 0) || !(size.height > 0)) return fallback
       cache.set(src, size)
       return size
     } catch {
-      return FALLBACK_SIZE
+      return fallback
     }
   }
 }

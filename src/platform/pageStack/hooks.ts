@@ -17,6 +17,11 @@ function register(name: HookName, hook: (...args: never[]) => unknown): void {
   })
 }
 
+/** The address the page was opened with, as given: its query not split or decoded. Call in setup. */
+export function usePageAddress(): string {
+  return inject(PAGE_KEY, null)?.url ?? ''
+}
+
 /** Runs once when the page opens, with its query (values decoded). */
 export const onLoad = (hook: (query: PageQuery) => void) => register('load', hook)
 /** Runs each time the page comes to the top, the first time included. */

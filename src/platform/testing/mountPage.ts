@@ -17,7 +17,13 @@ export interface MountedPage {
  */
 export async function mountPage(
   component: Component,
-  options: { route?: string; query?: Record<string, string>; mount?: ComponentMountingOptions<unknown> } = {},
+  options: {
+    route?: string
+    query?: Record<string, string>
+    /** The address as opened, when the page reads it; the route alone by default. */
+    url?: string
+    mount?: ComponentMountingOptions<unknown>
+  } = {},
 ): Promise<MountedPage> {
   const route = options.route ?? ROUTE.demo
   const entry: RouteEntry = findRoute(route) ?? { path: route as RouteEntry['path'], meta: {}, window: {} }
@@ -26,7 +32,7 @@ export async function mountPage(
     path: entry.path,
     route: entry.path.slice(1),
     options: { ...(options.query ?? {}) },
-    url: entry.path,
+    url: options.url ?? entry.path,
     entry,
     component,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], pageScroll: [], reachBottom: [], backPress: [] },

@@ -14,3 +14,19 @@ export function webPageAddress(src: string | undefined, fallback = envConfig.DEF
     return fallback
   }
 }
+
+/**
+ * The src of the web page's address. The listing pages append a tour's address to the route as it
+ * is, so its own "?" and "&" parts read as further keys of the route: an address given that way
+ * runs from "src=" to the end. An encoded one is the query's value.
+ */
+export function webSource(address: string, query: Record<string, string | undefined>): string | undefined {
+  const q = address.indexOf('?')
+  const search = q >= 0 ? address.slice(q + 1) : ''
+  const found = /(?:^|&)src=/.exec(search)
+  if (found) {
+    const raw = search.slice(found.index + found[0].length)
+    if (/^https?:\/\//i.test(raw)) return raw
+  }
+  return query.src
+}
