@@ -104,7 +104,10 @@ function kindRoutes(
       (ctx) => {
         const list = favs(ctx).flatMap((f) => {
           const r = find(rows, f.code)
-          return r ? [{ ...shape(ctx, r), collect_id: f.id }] : []
+          if (!r) return []
+          // a favourite project carries its unit types' area range, as the detail does
+          const areas = kind === 'new' ? { type_areas: `${Math.min(...r.areas)}-${Math.max(...r.areas)}` } : {}
+          return [{ ...shape(ctx, r), ...areas, collect_id: f.id }]
         })
         return { data: pageOf(list, ctx.input), count: list.length }
       },

@@ -31,7 +31,8 @@ export const isFollowCommunity = (params: Fields = {}): Promise<ApiResponse<{ st
 export const unfollowCommunity = (data: Fields | Fields[] = {}) => apiClient.post('/api/unfollowCommunity', data)
 
 /** the communities the user follows */
-export const followCommunityList = (params: Fields = {}) => apiClient.get('/api/followCommunityList', { params })
+export const followCommunityList = (params: Fields = {}): Promise<ApiResponse<CommunityListEntry[] | null>> =>
+  apiClient.get('/api/followCommunityList', { params })
 
 /** communities by name with their follow state; pages by page and page_size */
 export const communityList = (data: Fields | Fields[] = {}): Promise<ApiResponse<PageResult<CommunityListEntry>>> =>

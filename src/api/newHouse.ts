@@ -45,7 +45,7 @@ export const nhuservisit = (data: Fields | Fields[] = {}, config: RequestConfig 
   apiClient.post('/api/nhuservisit', data, config)
 
 /** project views history */
-export const nhuservisitlist = (params: Fields = {}, config: RequestConfig = {}) =>
+export const nhuservisitlist = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<PageResult<NewHouseProject>>> =>
   apiClient.get('/api/nhuservisitlist', { ...config, params: { ...config.params, ...params } })
 
 /** delete project history rows */
@@ -65,7 +65,7 @@ export const newhousecancelcollect = (params: Fields = {}, config: RequestConfig
   apiClient.get('/api/newhousecancelcollect', { ...config, params: { ...config.params, ...params } })
 
 /** favourite projects */
-export const newhousecollectlist = (params: Fields = {}, config: RequestConfig = {}) =>
+export const newhousecollectlist = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<PageResult<NewHouseProject>>> =>
   apiClient.get('/api/newhousecollectlist', { ...config, params: { ...config.params, ...params } })
 
 /** save a new-home search keyword */

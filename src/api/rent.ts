@@ -39,7 +39,7 @@ export const getRentUservisit = (data: Fields | Fields[] = {}, config: RequestCo
   apiClient.post('/api/rentuservisit', data, config)
 
 /** rental views history */
-export const getRentUservisitList = (params: Fields = {}, config: RequestConfig = {}) =>
+export const getRentUservisitList = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<PageResult<RentListing>>> =>
   apiClient.get('/api/rentuservisitlist', { ...config, params: { ...config.params, ...params } })
 
 /** delete rental history rows */
@@ -59,7 +59,7 @@ export const getRhcancelCollect = (params: Fields = {}, config: RequestConfig = 
   apiClient.get('/api/rhcancelcollect', { ...config, params: { ...config.params, ...params } })
 
 /** favourite rentals */
-export const getRhcollectList = (params: Fields = {}, config: RequestConfig = {}) =>
+export const getRhcollectList = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<PageResult<RentListing>>> =>
   apiClient.get('/api/rhcollectlist', { ...config, params: { ...config.params, ...params } })
 
 /** save a rental search keyword */

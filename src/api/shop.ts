@@ -39,7 +39,7 @@ export const shop_user_visit = (data: Fields | Fields[] = {}, config: RequestCon
   apiClient.post('/api/shop/uservisit', data, config)
 
 /** shop views history */
-export const shop_user_visit_list = (params: Fields = {}, config: RequestConfig = {}) =>
+export const shop_user_visit_list = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<PageResult<ShopListing>>> =>
   apiClient.get('/api/shop/uservisitlist', { ...config, params: { ...config.params, ...params } })
 
 /** delete shop history rows */
@@ -59,7 +59,7 @@ export const shop_cancel_collect = (params: Fields = {}, config: RequestConfig =
   apiClient.get('/api/shop/cancelcollect', { ...config, params: { ...config.params, ...params } })
 
 /** favourite shops */
-export const shop_collect_list = (params: Fields = {}, config: RequestConfig = {}) =>
+export const shop_collect_list = (params: Fields = {}, config: RequestConfig = {}): Promise<ApiResponse<PageResult<ShopListing>>> =>
   apiClient.get('/api/shop/collectlist', { ...config, params: { ...config.params, ...params } })
 
 /** save a shop search keyword */

@@ -1,7 +1,8 @@
 /** The signed-in user, the owner's houses and photo uploads, texts by type. */
 import { apiClient } from './http'
 import type { LoginAnswer } from './login'
-import type { ApiResponse, Fields, Figure, Id, RequestConfig } from './types'
+import type { SecondHandListing } from './house'
+import type { ApiResponse, Fields, Figure, Id, PageResult, RequestConfig } from './types'
 
 /** The signed-in account's profile as the user-detail request gives it; unknown fields are kept. */
 export interface UserProfile {
@@ -75,8 +76,10 @@ export const userFeedbackadd = (data: Fields | Fields[] = {}, config: RequestCon
   apiClient.post('/api/userFeedbackadd', data, config)
 
 /** browse history of listings */
-export const userVisitlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/userVisitlist', data, config)
+export const userVisitlist = (
+  data: Fields | Fields[] = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<PageResult<SecondHandListing>>> => apiClient.post('/api/userVisitlist', data, config)
 
 /** record a listing visit */
 export const userVisitadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userVisitadd', data, config)
@@ -85,8 +88,10 @@ export const userVisitadd = (data: Fields | Fields[] = {}, config: RequestConfig
 export const userVisitdel = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userVisitdel', data, config)
 
 /** favourite listings */
-export const userCollectlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/userCollectlist', data, config)
+export const userCollectlist = (
+  data: Fields | Fields[] = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<PageResult<SecondHandListing>>> => apiClient.post('/api/userCollectlist', data, config)
 
 /** texts and contact data by type */
 export const aboutlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<AboutText>> =>
@@ -104,8 +109,10 @@ export const userCluecustomAdd = (data: Fields | Fields[] = {}, config: RequestC
   apiClient.post('/api/userCluecustomAdd', data, config)
 
 /** the user's buy requests */
-export const userCluecustomBuyDetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
-  apiClient.post('/api/userCluecustomBuyDetail', data, config)
+export const userCluecustomBuyDetail = (
+  data: Fields | Fields[] = {},
+  config: RequestConfig = {},
+): Promise<ApiResponse<Array<Record<string, unknown>> | null>> => apiClient.post('/api/userCluecustomBuyDetail', data, config)
 
 /** nothing in the app calls it */
 export const userClueNum = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/userClueNum', data, config)
