@@ -209,8 +209,8 @@ describe('the home grid', () => {
     const res = await s.call('/api/moduleList', { city_code: 4101, type: 1 })
     const grid: Array<{ name: string; path: string; logo_url: string; active_logo_url: string }> = res.json.data
     expect(grid.length).toBeGreaterThanOrEqual(8)
-    // the grid scrolls sideways, five entries to a screen
-    expect(grid.length).toBeLessThanOrEqual(15)
+    // the grid scrolls sideways, five entries to a screen, four screens at most
+    expect(grid.length).toBeLessThanOrEqual(20)
     expect(grid).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ name: '找小区', path: '/pagesA/house/find_community/find_community' }),
