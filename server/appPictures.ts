@@ -873,8 +873,9 @@ function stepGuide(c: Canvas, n: number): void {
     const y = head + 30 + i * room
     c.fillRoundRect(40, y, c.width - 80, room - 30, 24, WHITE)
     c.fillCircle(100, y + 60, 26, BRAND)
-    for (let line = 0; line < 4; line++)
-      c.fillRoundRect(150, y + 44 + line * 50, (c.width - 260) * (line === 3 ? 0.55 : 1), 22, 11, [232, 226, 220])
+    const lines = Math.min(4, Math.floor((room - 30 - 60) / 50))
+    for (let line = 0; line < lines; line++)
+      c.fillRoundRect(150, y + 44 + line * 50, (c.width - 260) * (line === lines - 1 ? 0.55 : 1), 22, 11, [232, 226, 220])
   }
 }
 

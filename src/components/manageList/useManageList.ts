@@ -149,10 +149,11 @@ export function createManageList<Item>(options: ManageListOptions<Item>) {
       deleting = false
     }
     if (res?.code !== 200) return
-    showToast({ title: '删除成功', icon: 'success', duration: 2000 })
     state.isSelect = false
     state.checkValue = []
-    void paging.reload()
+    // the list's loading overlay would take the toast's place: it shows once the list is back
+    await paging.reload()
+    showToast({ title: '删除成功', icon: 'success', duration: 2000 })
   }
 
   function footShare(): void {

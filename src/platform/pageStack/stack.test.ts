@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageStackHost from './PageStackHost.vue'
-import { registerPage } from './registry'
+import { registerPage, resolvePageComponent } from './registry'
 import { onHide, onLoad, onReady, onShow, onUnload } from './hooks'
 import { ignoreRefused, navigateBack, navigateTo, openRoute, redirectTo, reLaunch, switchTab, getCurrentPages } from './navigation'
 import { resetStack } from './stack'
@@ -128,11 +128,10 @@ describe('page stack', () => {
     expect(getCurrentPages()[1]).toEqual({ route: 'pagesA/city/city', options: { a: '1' } })
   })
 
-  it('shows the under-construction page for a route without a page yet', async () => {
-    await reLaunch('/pages/splash/splash')
-    await navigateTo('/pagesHome/homePageView/deal/deal')
-    await settle()
-    expect(wrapper.text()).toContain('页面建设中')
+  it('gives the under-construction page for a path without a page file', async () => {
+    // every route of the table has its page by now: a path outside it stands in for one that has none
+    const page = await resolvePageComponent('/pagesHome/homePageView/nowhere/index')
+    expect(mount(page).text()).toContain('页面建设中')
   })
 })
 

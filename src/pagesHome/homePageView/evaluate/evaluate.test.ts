@@ -46,27 +46,20 @@ describe('price chart geometry', () => {
     expect(niceStep(rough)).toBe(nice)
   })
 
-  it("puts the sample's four years across the box, the highest price highest, on whole thousands", () => {
+  it("puts the sample's four years across the box, the highest price highest, on whole thousands with room below", () => {
     const box = { width: 340, height: 200, left: 40, right: 0, top: 20, bottom: 20 }
     const chart = lineChart(priceChartData.categories, priceChartData.series[0].data, box)
-    expect(valueAxis([...priceChartData.series[0].data])).toEqual({ min: 9000, max: 14000, step: 1000 })
+    expect(valueAxis([...priceChartData.series[0].data])).toEqual({ min: 8000, max: 14000, step: 1000 })
     expect(chart.points.map((p) => [p.category, p.x, p.value])).toEqual([
       ['2022', 77.5, 13057],
       ['2023', 152.5, 11814],
       ['2024', 227.5, 9283],
       ['2025', 302.5, 9000],
     ])
-    // 9000 sits on the bottom line, 14000 would touch the top
-    expect(chart.points[3].y).toBe(180)
-    expect(chart.points[0].y).toBeCloseTo(180 - (4057 / 5000) * 160, 1)
-    expect(chart.ticks.map((t) => [t.value, t.y])).toEqual([
-      [9000, 180],
-      [10000, 148],
-      [11000, 116],
-      [12000, 84],
-      [13000, 52],
-      [14000, 20],
-    ])
+    // 160 px for 6000 yuan: 9000 one step above the bottom line, 13057 near the top
+    expect(chart.points.map((p) => p.y)).toEqual([45.15, 78.29, 145.79, 153.33])
+    expect(chart.ticks.map((t) => t.value)).toEqual([8000, 9000, 10000, 11000, 12000, 13000, 14000])
+    expect(chart.ticks.map((t) => t.y)).toEqual([180, 153.33, 126.67, 100, 73.33, 46.67, 20])
     expect(chart.path.startsWith('M77.5 ')).toBe(true)
     expect(chart.path.split(' L')).toHaveLength(4)
   })

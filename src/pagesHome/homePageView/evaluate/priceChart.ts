@@ -52,7 +52,9 @@ export function valueAxis(values: number[], intervals = 4): { min: number; max: 
     high += pad
   }
   const step = niceStep((high - low) / intervals)
-  return { min: Math.floor(low / step) * step, max: Math.ceil(high / step) * step, step }
+  // the lowest point stands clear of the bottom line, where the categories are read
+  const min = Math.floor(low / step) * step
+  return { min: min === low ? min - step : min, max: Math.ceil(high / step) * step, step }
 }
 
 const round = (n: number) => Math.round(n * 100) / 100

@@ -28,6 +28,11 @@ describe('web page source', () => {
     ],
     ['an address with a fragment', '?src=https://vr.example.com/t?a=1&b=2#hall', 'https://vr.example.com/t?a=1&b=2#hall'],
     ['an encoded address', '?src=' + encodeURIComponent('https://vr.example.com/t?id=1&scene=2'), 'https://vr.example.com/t?id=1&scene=2'],
+    [
+      'an address re-encoded on the way in, its own keys after it',
+      '?src=https%3A%2F%2Fvr.example.com%2Ft%3Fid%3D1&scene=2',
+      'https://vr.example.com/t?id=1&scene=2',
+    ],
     ['no src', '', undefined],
   ])('%s arrives whole', (_name, search, expected) => {
     // the query as the page stack hands it to the page

@@ -15,18 +15,29 @@ export function webPageAddress(src: string | undefined, fallback = envConfig.DEF
   }
 }
 
+const decodeOnce = (text: string) => {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+const WEB = /^https?:\/\//i
+
 /**
  * The src of the web page's address. The listing pages append a tour's address to the route as it
- * is, so its own "?" and "&" parts read as further keys of the route: an address given that way
- * runs from "src=" to the end. An encoded one is the query's value.
+ * is, so its own "?" and "&" parts read as further keys of the route: the page reads no other key,
+ * so everything from "src=" to the end is the address, also when the way in encoded its first part.
  */
 export function webSource(address: string, query: Record<string, string | undefined>): string | undefined {
   const q = address.indexOf('?')
   const search = q >= 0 ? address.slice(q + 1) : ''
   const found = /(?:^|&)src=/.exec(search)
-  if (found) {
-    const raw = search.slice(found.index + found[0].length)
-    if (/^https?:\/\//i.test(raw)) return raw
-  }
-  return query.src
+  if (!found) return query.src
+  const raw = search.slice(found.index + found[0].length)
+  if (WEB.test(raw)) return raw
+  const [first, ...rest] = raw.split('&')
+  const value = decodeOnce(first)
+  return WEB.test(value) ? [value, ...rest.map(decodeOnce)].join('&') : query.src
 }
