@@ -4,6 +4,7 @@ import { ROUTE } from '@/config/routes'
 import { buildUrl, ignoreRefused, openPage, redirectTo } from '@/platform/pageStack'
 import { getStorageJson, hasStorage, removeStorageSync } from '@/platform/storage'
 import { envConfig } from '@/config/env'
+import { showToast } from '@/platform/feedback'
 import { getLoginSession, isSignedIn } from '@/util/session'
 import { goLogin } from '@/util/signIn'
 import { isRecord } from '@/util/guards'
@@ -68,4 +69,46 @@ export function openCommunitySearch(): void {
 export function goLook(): void {
   if (isSignedIn()) void ignoreRefused(redirectTo(ROUTE.pushList))
   else goLogin()
+}
+
+export interface SubmitSteps {
+  /** The form's rules; rejects when one fails. */
+  validate(): Promise<unknown>
+  /** The toast when a rule fails. */
+  invalidText: string
+  /** The request; rejects when refused (the HTTP client has said why). */
+  send(): Promise<unknown>
+  /** The request was accepted. */
+  sent(): void
+}
+
+/**
+ * A form that creates something for its user: one submission at a time, so a double tap sends
+ * once; the rules first, then sign-in, then the request, with the button loading while it goes.
+ */
+export function createSubmitOnce(view: { loading: boolean }) {
+  let sending = false
+  return async function submitOnce(steps: SubmitSteps): Promise<void> {
+    if (sending) return
+    sending = true
+    try {
+      try {
+        await steps.validate()
+      } catch {
+        showToast({ title: steps.invalidText, icon: 'none' })
+        return
+      }
+      if (!requireSignIn()) return
+      view.loading = true
+      try {
+        await steps.send()
+      } catch {
+        return
+      }
+      steps.sent()
+    } finally {
+      view.loading = false
+      sending = false
+    }
+  }
 }

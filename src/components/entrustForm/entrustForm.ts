@@ -4,8 +4,7 @@ import type { FieldRule } from 'vant'
 import { citylist } from '@/api/content'
 import { click_sell_house } from '@/api/count'
 import type { ApiResponse } from '@/api/types'
-import { showToast } from '@/platform/feedback'
-import { currentOwner, openCommunitySearch, requireSignIn, takeSearchPick } from '@/util/entrust'
+import { createSubmitOnce, currentOwner, openCommunitySearch, takeSearchPick } from '@/util/entrust'
 import { isFilled, isPositiveAmount } from '@/util/formRules'
 import { isRecord } from '@/util/guards'
 import { publishOrigin } from '@/util/requestOrigin'
@@ -84,7 +83,6 @@ export function createEntrustForm<Rows extends EntrustRows>(options: EntrustForm
     config,
     loading: false,
   })
-  let sending = false
 
   function load(): void {
     click_sell_house().catch(() => undefined)
@@ -128,32 +126,19 @@ export function createEntrustForm<Rows extends EntrustRows>(options: EntrustForm
     state.config.city_show = false
   }
 
-  async function submit(validate: () => Promise<unknown>): Promise<void> {
-    if (sending) return
-    sending = true
-    try {
-      try {
-        await validate()
-      } catch {
-        showToast({ title: '校验失败', icon: 'none' })
-        return
-      }
-      if (!requireSignIn()) return
-      state.loading = true
-      const body = {
-        ...options.body(state.form as Rows, { city: state.config.city_value, community: state.config.will_community_id }),
-        ...publishOrigin(),
-      }
-      try {
-        await options.send(body)
-      } catch {
-        return
-      }
-      options.openSuccess()
-    } finally {
-      state.loading = false
-      sending = false
-    }
+  const submitOnce = createSubmitOnce(state)
+
+  function submit(validate: () => Promise<unknown>): Promise<void> {
+    return submitOnce({
+      validate,
+      invalidText: '校验失败',
+      send: () =>
+        options.send({
+          ...options.body(state.form as Rows, { city: state.config.city_value, community: state.config.will_community_id }),
+          ...publishOrigin(),
+        }),
+      sent: () => options.openSuccess(),
+    })
   }
 
   return { state, load, show, gosearch: openCommunitySearch, setRow, setCityShow, city_confirm, submit }

@@ -4,11 +4,10 @@ import type { FieldRule } from 'vant'
 import dayjs from 'dayjs'
 import { renovationadd } from '@/api/renovation'
 import { ROUTE } from '@/config/routes'
-import { showToast } from '@/platform/feedback'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { cdnPicture } from '@/components/widgetPictures'
 import { adBannerPictures } from '@/util/adBanner'
-import { requireSignIn, takeSearchPick } from '@/util/entrust'
+import { createSubmitOnce, takeSearchPick } from '@/util/entrust'
 import { isFilled, isMobile } from '@/util/formRules'
 import { isSignedIn } from '@/util/session'
 
@@ -26,6 +25,14 @@ export const houseStatusList = [
   { name: '毛坯', value: '3' },
 ] as const
 export const cityAction = [{ name: '郑州', value: 4101 }] as const
+
+/** The home's place in its building, typed on the number keyboard. */
+export const numberFields = [
+  { name: 'building', label: '楼栋号', placeholder: '请输入楼栋号' },
+  { name: 'unit', label: '单元号', placeholder: '请输入单元号' },
+  { name: 'floor', label: '楼层', placeholder: '请输入楼层' },
+  { name: 'door', label: '门牌号', placeholder: '请输入门牌号' },
+] as const
 
 const counts = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ text: String(from + i), value: from + i }))
 /** Rooms 1 to 10, halls 0 to 10, washrooms 0 to 10. */
@@ -159,27 +166,15 @@ export function createDecor(deps: DecorDeps) {
     deps.validateField('expected_start_time')
   }
 
-  async function submit(): Promise<void> {
-    if (state.loading) return
-    state.loading = true
-    try {
-      try {
-        await deps.validate()
-      } catch {
-        showToast({ title: '校验失败', icon: 'none' })
-        return
-      }
-      // the referral is the user's: it shows in their own list
-      if (!requireSignIn()) return
-      try {
-        await renovationadd({ ...referralRequest(state.form) })
-      } catch {
-        return
-      }
-      deps.openSuccess()
-    } finally {
-      state.loading = false
-    }
+  const submitOnce = createSubmitOnce(state)
+
+  function submit(): Promise<void> {
+    return submitOnce({
+      validate: () => deps.validate(),
+      invalidText: '校验失败',
+      send: () => renovationadd({ ...referralRequest(state.form) }),
+      sent: () => deps.openSuccess(),
+    })
   }
 
   function goLook(): void {

@@ -10,7 +10,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { openPage } from '@/platform/pageStack'
 import { buryDotsApp } from '@/util/analytics'
 import { currentCityCode } from '@/util/city'
-import { currentOwner, requireSignIn } from '@/util/entrust'
+import { createSubmitOnce, currentOwner } from '@/util/entrust'
 import { isFilled } from '@/util/formRules'
 import { isRecord } from '@/util/guards'
 import { pointApp } from '@/util/pointApp'
@@ -101,7 +101,6 @@ export function createFindHouse(deps: FindHouseDeps) {
     popupShow: false,
     loading: false,
   })
-  let sending = false
   let successTimer: ReturnType<typeof setTimeout> | undefined
 
   async function load(): Promise<void> {
@@ -166,35 +165,24 @@ export function createFindHouse(deps: FindHouseDeps) {
     }
   }
 
-  async function submit(validate: () => Promise<unknown>): Promise<void> {
-    if (sending) return
-    sending = true
-    try {
-      try {
-        await validate()
-      } catch {
-        showToast({ title: '请先填写信息', icon: 'none' })
-        return
-      }
-      if (!requireSignIn()) return
-      state.loading = true
-      try {
-        await userCluecustomAdd({ ...body() })
-      } catch {
-        return
-      }
-      void buryDotsApp('nav_findHouse_enroll')
-      pointApp({ event: 'buyfund' })
-      deps.openSuccess()
-      clearTimeout(successTimer)
-      successTimer = setTimeout(() => {
-        deps.hideSuccess()
-        void openPage(ROUTE.needList)
-      }, SUCCESS_PAUSE_MS)
-    } finally {
-      state.loading = false
-      sending = false
-    }
+  const submitOnce = createSubmitOnce(state)
+
+  function submit(validate: () => Promise<unknown>): Promise<void> {
+    return submitOnce({
+      validate,
+      invalidText: '请先填写信息',
+      send: () => userCluecustomAdd({ ...body() }),
+      sent() {
+        void buryDotsApp('nav_findHouse_enroll')
+        pointApp({ event: 'buyfund' })
+        deps.openSuccess()
+        clearTimeout(successTimer)
+        successTimer = setTimeout(() => {
+          deps.hideSuccess()
+          void openPage(ROUTE.needList)
+        }, SUCCESS_PAUSE_MS)
+      },
+    })
   }
 
   function unload(): void {
