@@ -8,6 +8,7 @@ import { showToast } from '@/platform/feedback'
 import { getLoginSession, isSignedIn } from '@/util/session'
 import { goLogin } from '@/util/signIn'
 import { isRecord } from '@/util/guards'
+import { reportSubmitFailure } from '@/util/submitFailure'
 
 /** The texts of the success modal after an entrust was accepted. */
 export const ENTRUST_SUCCESS = Object.freeze({
@@ -76,7 +77,7 @@ export interface SubmitSteps {
   validate(): Promise<unknown>
   /** The toast when a rule fails. */
   invalidText: string
-  /** The request; rejects when refused (the HTTP client has said why). */
+  /** The request; rejects when refused or lost. */
   send(): Promise<unknown>
   /** The request was accepted. */
   sent(): void
@@ -102,7 +103,8 @@ export function createSubmitOnce(view: { loading: boolean }) {
       view.loading = true
       try {
         await steps.send()
-      } catch {
+      } catch (err) {
+        reportSubmitFailure(err)
         return
       }
       steps.sent()

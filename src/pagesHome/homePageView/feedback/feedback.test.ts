@@ -61,6 +61,7 @@ describe('feedback', () => {
     held.resolve({ networkError: true })
     await flushPromises()
     expect(sent()).toHaveLength(1)
+    expect(feedback.lastToast()).toBe('提交失败')
     expect((field().element as HTMLTextAreaElement).value).toBe('建议增加学区筛选')
     expect(w.find('[data-testid="feedback-submit"]').classes()).not.toContain('van-button--loading')
   })

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { userFeedbackadd } from '@/api/user'
 import { showToast } from '@/platform/feedback'
 import { buryDotsApp } from '@/util/analytics'
+import { reportSubmitFailure } from '@/util/submitFailure'
 
 export const FEEDBACK_MAX = 500
 
@@ -21,8 +22,9 @@ export function createFeedback() {
       let res
       try {
         res = await userFeedbackadd({ content })
-      } catch {
-        // the text stays for another try; the HTTP client has said why
+      } catch (err) {
+        // the text stays for another try
+        reportSubmitFailure(err)
         return
       }
       if (res?.code !== 200) return

@@ -239,6 +239,15 @@ describe('house-finding form', () => {
       w.unmount()
     })
 
+    it('a request that gets no answer says the submission failed', async () => {
+      answers({ '/api/userCluecustomAdd': () => ({ networkError: true }) })
+      const { submit, modalShown, w } = await open()
+      await submit()
+      expect(feedback.lastToast()).toBe('提交失败')
+      expect(modalShown()).toBe(false)
+      w.unmount()
+    })
+
     it('signed out, the fields start empty and sending starts sign-in instead', async () => {
       const { value, input, submit, sent, w } = await open({})
       expect([value('find-name'), value('find-telephone')]).toEqual(['', ''])
