@@ -98,13 +98,11 @@ export function createManageList<Item>(options: ManageListOptions<Item>) {
   })
 
   async function loadTabs(): Promise<void> {
-    let kinds: ListingKindTab[] = []
     try {
-      kinds = await loadKindTabs()
+      state.tabs_list = [...(await loadKindTabs()), ...(options.extraTabs ?? [])]
     } catch {
-      // without the city's grid only the extra tabs show; the list still loads
+      // without the city's grid no tab shows; the second-hand list still loads
     }
-    state.tabs_list = [...kinds, ...(options.extraTabs ?? [])]
   }
 
   function load(): void {

@@ -148,6 +148,14 @@ describe('favourites tabs', () => {
     ])
   })
 
+  it('a failed grid leaves the page without tabs while the second-hand favourites still load', async () => {
+    standIn({ '/api/moduleList': () => ({ body: { code: 500, msg: '服务繁忙' } }) })
+    const { tabs, rows } = await open({ ACCESS_TOKEN: 't' })
+    expect(tabs()).toEqual([])
+    expect(rows()).toHaveLength(2)
+    expect(getStorageJson('tabs_list')).toBeUndefined()
+  })
+
   it.each(Object.entries(LIST_PATHS))('the %s tab asks %s, with the loading overlay', async (tab, path) => {
     const { tab: go } = await open()
     const name = { secondHouse: '二手房', newHouse: '新房', rent_house: '租房', shops: '商铺', community: '小区' }[tab]!
