@@ -9,6 +9,7 @@ import {
   settled,
   signedInStorage,
   todayInShanghai,
+  toastsSeen,
   useBrowser,
   waitForRoute,
   waitForToast,
@@ -115,6 +116,24 @@ describe('listing-video feed', () => {
     await onTop(app.page).locator('[data-testid="detail-title"]').waitFor()
     // the feed, covered by the listing, plays nothing
     expect((await players(app.page)).filter((p) => p.playing)).toEqual([])
+  })
+
+  it("the anchor's name opens the anchor's profile with the homes of the anchor's videos", async () => {
+    const app = await openApp('/' + FEED, { storage: await signedInStorage('13800000002', quiet) })
+    const top = onTop(app.page)
+    const anchor = top.locator('.nvideo__cell.is-current [data-testid="ravivu-name"]')
+    await anchor.waitFor()
+    const name = (await anchor.textContent())?.trim()
+    const title = (await currentTitle(top))?.trim()
+    await anchor.tap()
+    await waitForRoute(app.page, 'pagesHome/homePageView/agent/agentDetail')
+    const profile = onTop(app.page)
+    await expect.poll(() => profile.locator('[data-testid="agent-name"]').textContent()).toBe(name)
+    await expect.poll(() => profile.locator('.agent-detail__items').textContent()).toContain(title)
+    expect(await profile.locator('[data-testid="agent-empty"]').count()).toBe(0)
+    expect(await toastsSeen(app.page)).toEqual([])
+    await settled(app.page, 'screen')
+    await screenshot(app.page, 'video-anchor-profile')
   })
 
   it('the banner entry opens the feed; signed out the star starts sign-in', async () => {

@@ -272,6 +272,13 @@ export function listingById(id: unknown): Row | undefined {
   return listings.find((l) => String(l.id) === String(id))
 }
 
+/** The anchor who presents a listing's video: the city's first two anchors take turns along its video listings. */
+export function videoAnchorOf(listing: Row): Row {
+  const videos = listings.filter((l) => l.video_url && l.city_code === listing.city_code)
+  const anchors = anchorCards.filter((a) => a.city_code === listing.city_code)
+  return anchors[videos.indexOf(listing) % 2] ?? anchorCards[0]
+}
+
 export function cityName(code: unknown): string {
   return cities.find((c) => String(c.code) === String(code))?.name ?? ''
 }

@@ -201,4 +201,15 @@ describe('comparison and agents', () => {
     expect(items.every(isItem)).toBe(true)
     for (const item of items) expect(item.cover).toMatch(/^http/)
   })
+
+  it('an anchor of the video feed has a profile listing the homes of their videos', async () => {
+    const feed = await s.get('/api/house_view_video?page=1&limit=99&city_code=4101')
+    const rows: Row[] = feed.json.data.data
+    const anchorId = rows[0].anchor_id
+    const res = await s.call('/api/userFollowdetail', { admin_id: anchorId, city_code: 4101 })
+    expect(res.json.code).toBe(200)
+    expect(res.json.data.admin_info).toMatchObject({ id: anchorId, nickname: rows[0].anchor_nickname })
+    const presented = rows.filter((r) => r.anchor_id === anchorId).map((r) => r.house_code)
+    expect(res.json.data.tade_house.map((h: Row) => h.code)).toEqual(presented)
+  })
 })

@@ -1,6 +1,6 @@
 // Second-hand listings, communities, agents, comparison and the calls around a listing.
 import { ApiError, BadInput, fieldText } from '../http'
-import { agentCards, communities, distanceMetres, listings, listingById, projects, type Row } from '../catalog'
+import { agentCards, anchorCards, communities, distanceMetres, listings, listingById, projects, videoAnchorOf, type Row } from '../catalog'
 import { shapeProject } from './kinds'
 import { districts, stationsOf, subwayLines } from '../fixtures/places'
 import {
@@ -365,6 +365,12 @@ export const houseRoutes: Route[] = [
     (ctx) => {
       const id = fieldText(ctx.input.admin_id)
       const agent = agentCards.find((a) => String(a.id) === id)
+      // the video feed's anchor card opens this profile too: an anchor's homes are those of their videos
+      const anchor = agent ? undefined : anchorCards.find((a) => String(a.id) === id)
+      if (anchor) {
+        const presented = listings.filter((l) => l.video_url && videoAnchorOf(l) === anchor)
+        return { admin_info: { ...anchor, comment: anchor.introduce }, tade_house: presented.map((l) => listingRow(ctx, l)) }
+      }
       if (!agent) throw new ApiError(404, 'vev不存在')
       // a new-build director's profile lists the projects they run, everyone else's their second-hand listings
       const own =

@@ -1,7 +1,7 @@
 // The signed-in user's own records: houses and owner uploads, visits, entrusts and requests,
 // search history, community follows, renovation referrals, and the video pages' anchors.
 import { ApiError, BadInput, fieldText } from '../http'
-import { anchorCards, communities, listings, type Row } from '../catalog'
+import { anchorCards, communities, listings, videoAnchorOf, type Row } from '../catalog'
 import type { Kind } from '../state'
 import {
   authed,
@@ -176,9 +176,9 @@ function houseVideos(ctx: Ctx): unknown {
   const city = cityCode(ctx.input)
   const rows = listings
     .filter((l) => l.video_url && String(l.city_code) === city)
-    .map((l, i) => {
+    .map((l) => {
       const row = listingRow(ctx, l)
-      const anchor = anchorCards.filter((a) => a.city_code === l.city_code)[i % 2] ?? anchorCards[0]
+      const anchor = videoAnchorOf(l)
       return {
         house_id: l.id,
         house_code: l.code,
