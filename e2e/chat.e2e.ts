@@ -8,6 +8,7 @@ import {
   shot,
   signedInStorage,
   todayInShanghai,
+  topRoute,
   useBrowser,
   waitForRoute,
   waitForToast,
@@ -54,6 +55,25 @@ beforeEach(async () => {
 })
 
 describe('the messages tab', () => {
+  it('a login lost while the tab is open takes the conversations and counts away and offers the sign-in', async () => {
+    // The review count comes late, once the server has stopped accepting the login.
+    await control('script', { path: '/api/ownerRealSurvey/messageCount', delayMs: 6000 })
+    const app = await openApp('/' + TAB, { storage: await signedInStorage('13800000001', quiet) })
+    await waitForRoute(app.page, TAB)
+    const tab = onTop(app.page)
+    const rows = tab.locator('[data-testid="conversation-row"]')
+    await expect.poll(() => rows.count()).toBe(3)
+    await control('token', { phone: '13800000001', state: 'revoked' })
+
+    await tab.locator('[data-testid="conversation-login"]').waitFor({ timeout: 15_000 })
+    expect(await rows.count()).toBe(0)
+    expect(await tab.locator('[data-testid="conversation-empty"]').textContent()).toContain('暂无消息')
+    expect(await tab.locator('[data-testid="tab-1"] .van-badge').count()).toBe(0)
+    expect(await topRoute(app.page)).toBe(TAB)
+    expect(await app.page.evaluate(() => localStorage.getItem('ksv:ACCESS_TOKEN'))).toBeNull()
+    await shot(app.page, 'chat-messages-tab-login-lost')
+  })
+
   it('lists the conversations with roles and unread counts, and opens one with its history paged back', async () => {
     const app = await openApp('/' + TAB, { storage: await signedInStorage('13800000001', quiet) })
     await waitForRoute(app.page, TAB)

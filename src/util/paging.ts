@@ -80,5 +80,16 @@ export function createPaging<Answer>(flags: PagingFlags, steps: PagingSteps<Answ
     inFlight = undefined
   }
 
-  return { loadNext, reload, dispose }
+  /** The list ends with no rows and asks for none: the answers still on their way land nowhere. */
+  function empty(): void {
+    dispose()
+    nextPage = 1
+    steps.clear()
+    flags.finished = true
+    flags.error = false
+    flags.loading = false
+    flags.refreshing = false
+  }
+
+  return { loadNext, reload, dispose, empty }
 }

@@ -171,9 +171,19 @@ export function createManageList<Item>(options: ManageListOptions<Item>) {
     })
   }
 
+  /** Signed out there are no records: the empty list, manage mode closed. */
+  function onLoginLost(): void {
+    paging.empty()
+    state.loaded = true
+    state.isSelect = false
+    state.checkValue = []
+    state.shareShow = false
+  }
+
   return {
     state,
     load,
+    onLoginLost,
     loadNext: paging.loadNext,
     reload: paging.reload,
     dispose: paging.dispose,

@@ -67,7 +67,13 @@ export function createPagedList<Row>(fetchPage: (page: number, limit: number) =>
     return paging.reload()
   }
 
-  return { state, loadNext: paging.loadNext, reload, dispose: paging.dispose, limit, keyOf: options.keyOf }
+  /** No rows and none to ask for: the empty list, as page 1 answered without rows shows it. */
+  function empty(): void {
+    paging.empty()
+    state.answered = true
+  }
+
+  return { state, loadNext: paging.loadNext, reload, dispose: paging.dispose, empty, limit, keyOf: options.keyOf }
 }
 
 export type PagedList<Row> = ReturnType<typeof createPagedList<Row>>

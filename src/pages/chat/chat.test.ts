@@ -7,6 +7,7 @@ import { useServerDouble } from '@/api/testing/serverDouble'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble, useSocketDouble, type FakeSocket } from '@/platform/testing/doubles'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { endLostLogin } from '@/util/signOut'
 import { closeWebSocket, initWebSocket } from '@/util/websocket'
 import Chat from './chat.vue'
 
@@ -99,6 +100,21 @@ describe('the chat record', () => {
     await w.find('[data-testid="chat-send"]').trigger('click')
     expect(socket.frames().at(-1)).toMatchObject({ type: 'sendMessage', to: { content_type: 'text', content: '还在卖吗', user_id: 9 } })
     expect(w.findAll('[data-testid="chat-item"]')).toHaveLength(0)
+  })
+})
+
+describe('a lost login', () => {
+  it('takes the conversation off the screen, as if opened without it, and a late history page stays away', async () => {
+    const w = await openChat()
+    socket.receive({ type: 'history', content: [message('m30')] })
+    await flushPromises()
+    w.findComponent({ name: 'ChatRecordList' }).vm.$emit('older')
+    endLostLogin()
+    await flushPromises()
+    expect(shownIds(w)).toEqual([])
+    expect(w.find('[data-testid="chat-title"]').text()).not.toBe('王建国')
+    expect(w.find('[data-testid="chat-missing"]').exists()).toBe(true)
+    expect(w.find('[data-testid="chat-input-bar"]').exists()).toBe(false)
   })
 })
 

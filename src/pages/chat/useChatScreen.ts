@@ -279,11 +279,22 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
     void openPage(ROUTE.chatReport)
   }
 
+  /** The conversation is the user's: it goes, and the screen shows it has none, as after a reload. */
+  function onLoginLost(): void {
+    shown.clear()
+    awaitingHistory = false
+    state.dataList = []
+    state.chatShowData = { showName: '聊天' }
+    state.loading = false
+    state.finished = true
+    state.missing = true
+  }
+
   function unload(): void {
     open = false
     serviceButton(true, ' at pages/chat/chat:205')
     im.updateHistoryMessages({})
   }
 
-  return { state, load, queryList, loadOlder, doSend, chatSetting, unload }
+  return { state, load, queryList, loadOlder, doSend, chatSetting, unload, onLoginLost }
 }

@@ -196,5 +196,12 @@ export function createConversationList() {
     sendMessage({ type: 'conversationDelete', conversation_id: row._id, to: { user_id: peer.id, user_type: peer.type } })
   }
 
-  return { state, queryList, reload, loadNext, open, remove, dispose: stopWaiting }
+  /** The user's conversations go, with any page still awaited; the list shows its signed-out empty state. */
+  function onLoginLost(): void {
+    complete([], 1)
+    awaitingDelete = false
+    state.error = false
+  }
+
+  return { state, queryList, reload, loadNext, open, remove, dispose: stopWaiting, onLoginLost }
 }

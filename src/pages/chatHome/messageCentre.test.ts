@@ -14,6 +14,7 @@ import {
 } from '@/platform/testing/doubles'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useImStore } from '@/store/im'
+import { endLostLogin } from '@/util/signOut'
 import { closeWebSocket, initWebSocket } from '@/util/websocket'
 import type * as Common from '@/util/common'
 import { createNoticeSummary, noticeLabel } from './noticeSummary'
@@ -169,6 +170,36 @@ describe('the message centre pages', () => {
     expect(common.goLogin).toHaveBeenCalledTimes(2)
     expect(server.to('/api/messageNewsonelist')).toHaveLength(1)
     expect(server.to('/api/aboutlist')).toHaveLength(0)
+  })
+
+  it('a lost login empties the conversations and the notice counts, and offers the sign-in', async () => {
+    signIn()
+    const { wrapper } = await mountPage(Index, { route: '/pages/chatHome/index' })
+    socket!.receive({ type: 'init', content: [{ _id: 'c1', from_id: 7, to_id: 8, to_name: '王经理', chats: [], need_send_number: 3 }] })
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="conversation-row"]')).toHaveLength(1)
+    expect(useImStore().sysNum).toBe(2)
+    expect(wrapper.findAll('[data-testid="inform-unread"]').length).toBeGreaterThan(0)
+
+    // what the server tells anyone signed out: the news without anyone's read marks
+    answers['/api/messageNewsonelist'] = () => ({
+      body: { code: 200, data: { data1: { data: { title: '系统升级通知' }, no_read_count: 0 } } },
+    })
+    endLostLogin()
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="conversation-row"]')).toHaveLength(0)
+    expect(wrapper.find('[data-testid="conversation-login"]').exists()).toBe(true)
+    expect(wrapper.find('.van-tab .van-badge--dot').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="inform-unread"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-testid="inform-label"]').map((l) => l.text())).toEqual([
+      '暂无消息',
+      '暂无消息',
+      '暂无消息',
+      '暂无消息',
+      '系统升级通知',
+    ])
+    expect(useImStore().sysNum).toBe(0)
+    expect(server.to('/api/ownerRealSurvey/messageCount')).toHaveLength(1)
   })
 
   it('the pushed page loads the notices again when 通知 is tapped', async () => {

@@ -39,11 +39,12 @@ const count = (v: unknown) => {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+const blankCategories = (): MessageNewsCategory[] =>
+  CATEGORIES.map(([id, cellTit, , picture]) => ({ id, cellTit, title: '', content: '', no_read_count: 0, picture }))
+
 export function createNoticeSummary() {
   const im = useImStore()
-  const informList = reactive<MessageNewsCategory[]>(
-    CATEGORIES.map(([id, cellTit, , picture]) => ({ id, cellTit, title: '', content: '', no_read_count: 0, picture })),
-  )
+  const informList = reactive<MessageNewsCategory[]>(blankCategories())
   const hasUnread = computed(() => informList.some((c) => c.no_read_count > 0))
   let generation = 0
 
@@ -82,5 +83,15 @@ export function createNoticeSummary() {
     }
   }
 
-  return { informList, hasUnread, load }
+  /**
+   * The user's notices and counts go at once, the review count on the tab badge with them; the
+   * cells then show what anyone signed out is shown.
+   */
+  function onLoginLost(): void {
+    informList.splice(0, informList.length, ...blankCategories())
+    im.setSysReadNum(0)
+    void load()
+  }
+
+  return { informList, hasUnread, load, onLoginLost }
 }

@@ -5,6 +5,7 @@ import { useServerDouble, type Reply, type SentRequest, type ServerDouble } from
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble, type PageStackDouble } from '@/platform/testing/doubles'
 import { getStorageSync, hasStorage, setStorageSync } from '@/platform/storage'
+import { endLostLogin } from '@/util/signOut'
 import Msg from './msg.vue'
 import MsgDetail from './msgDetail.vue'
 import { reviewButton, reviewMark, reviewText, reviewTime, reviewTitle } from './useNotices'
@@ -89,6 +90,28 @@ describe('the notice list', () => {
     answer = () => ({ body: { code: 500, message: '服务器忙' } })
     const w = await openList('5')
     expect(w.find('[data-testid="notice-empty"]').exists()).toBe(true)
+  })
+})
+
+describe('a lost login', () => {
+  it.each([
+    ['the owner’s review results go', '2', 0, 1],
+    ['a city notice list is asked again as anyone sees it', '5', 1, 2],
+  ])('%s', async (_case, id, rowsAfter, listsAsked) => {
+    answer = (r) => {
+      if (r.path === '/api/messageNewsList') return { body: { code: 200, data: lists } }
+      if (r.path === '/api/ownerRealSurvey/messageList')
+        return { body: { code: 200, data: { data: [{ id: 9, xq_name: '金水花园', result: 1 }] } } }
+      return { body: { code: 200, data: null } }
+    }
+    const w = await openList(id)
+    const rows = () => w.findAll('.msg__notice-title, [data-testid="review-row"]').length
+    expect(rows()).toBe(1)
+    endLostLogin()
+    await flushPromises()
+    expect(rows()).toBe(rowsAfter)
+    const listPath = id === '2' ? '/api/ownerRealSurvey/messageList' : '/api/messageNewsList'
+    expect(server.to(listPath)).toHaveLength(listsAsked)
   })
 })
 

@@ -144,9 +144,16 @@ export function createNoticeList() {
     }
   }
 
+  /** The review results are the owner's own and go; the other categories show what anyone is shown. */
+  function onLoginLost(): void {
+    if (state.id === REVIEW_CATEGORY) paging.empty()
+    else void paging.reload()
+  }
+
   return {
     state,
     load,
+    onLoginLost,
     loadNext: () => paging.loadNext(),
     refresh: () => paging.reload(),
     dispose: () => paging.dispose(),

@@ -46,19 +46,24 @@ export interface NeedEntry extends NeedBlock {
   key: string
 }
 
+const noNeeds = (): Record<NeedKind, NeedEntry[]> => ({ secondHouse: [], newHouse: [], rent_house: [], shops: [] })
+
 export function createNeedList() {
   const state = reactive<{ lists: Record<NeedKind, NeedEntry[]>; refreshing: boolean }>({
-    lists: { secondHouse: [], newHouse: [], rent_house: [], shops: [] },
+    lists: noNeeds(),
     refreshing: false,
   })
 
   const blocks = computed(() => NEED_SOURCES.flatMap((source) => state.lists[source.kind]))
   const empty = computed(() => blocks.value.length === 0)
 
-  async function loadKind(source: NeedSource): Promise<void> {
+  /** Bumped when the login goes: answers asked for before land nowhere. */
+  let generation = 0
+
+  async function loadKind(source: NeedSource, mine: number): Promise<void> {
     try {
       const res = await source.fetch()
-      if (res?.code !== 200) return
+      if (mine !== generation || res?.code !== 200) return
       state.lists[source.kind] = source.rows(res).map((row, i) => ({
         ...source.block(row),
         key: `${source.kind}-${typeof row.id === 'string' || typeof row.id === 'number' ? row.id : 'at' + i}`,
@@ -73,13 +78,21 @@ export function createNeedList() {
       goLogin()
       return
     }
+    const mine = generation
     let kinds: string[]
     try {
       kinds = (await loadKindTabs()).map((t) => t.value)
     } catch {
       return
     }
-    await Promise.all(NEED_SOURCES.filter((s) => kinds.includes(s.kind)).map(loadKind))
+    if (mine !== generation) return
+    await Promise.all(NEED_SOURCES.filter((s) => kinds.includes(s.kind)).map((source) => loadKind(source, mine)))
+  }
+
+  function onLoginLost(): void {
+    generation++
+    state.lists = noNeeds()
+    state.refreshing = false
   }
 
   /** The list is read once per opening; a pull only shows that it was heard. */
@@ -93,5 +106,5 @@ export function createNeedList() {
     else goBackOrHome()
   }
 
-  return { state, blocks, empty, load, pullRefresh, back }
+  return { state, blocks, empty, load, pullRefresh, back, onLoginLost }
 }

@@ -62,5 +62,12 @@ export function createMyHouse(limit = MY_HOUSE_PAGE_SIZE) {
     state.refresherEnabled = enabled
   }
 
-  return { state, reload: paging.reload, loadNext: paging.loadNext, refresh, updateRefresher, dispose: paging.dispose }
+  /** The owner's houses go; the empty state shows, as it does to someone signed out. */
+  function onLoginLost(): void {
+    paging.empty()
+    state.loaded = true
+    state.refresherEnabled = true
+  }
+
+  return { state, reload: paging.reload, loadNext: paging.loadNext, refresh, updateRefresher, dispose: paging.dispose, onLoginLost }
 }

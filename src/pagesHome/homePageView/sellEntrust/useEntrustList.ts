@@ -163,6 +163,13 @@ export function createEntrustList() {
     void paging.reload()
   }
 
+  /** The owner's entrusts and their review overlay go; the empty state shows. */
+  function onLoginLost(): void {
+    paging.empty()
+    state.loaded = true
+    state.modalShow = false
+  }
+
   return {
     state,
     filter_tabs_list,
@@ -174,5 +181,6 @@ export function createEntrustList() {
     loadNext: paging.loadNext,
     pullRefresh,
     dispose: paging.dispose,
+    onLoginLost,
   }
 }
