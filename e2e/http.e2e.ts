@@ -67,14 +67,20 @@ describe('HTTP client against the stand-in server', () => {
     for (const r of await log()) expect(r.headers['accesstoken']).toBe(token)
   })
 
-  it('meets three expired answers with one refresh, then re-sends them in order with the new token', async () => {
-    // The three answers arrive while the refresh is still out, as on a slow network.
-    for (const path of AUTHED) await control('script', { path, body: { code: 201, message: 'expired' } })
-    await control('script', { path: '/backend/refreshgetList', delayMs: 600 })
+  it('meets three expired answers with one refresh, then re-sends them in the order they were queued, with the new token', async () => {
+    // The expired answers come back a while apart, in an order of their own, while the refresh is
+    // still out: the calls are queued in that order, whatever order they were sent in.
+    const answerDelays: Record<string, number> = {
+      '/api/personal_center_card_number': 600,
+      '/api/ownerRealSurvey/messageCount': 0,
+      '/api/my_house_first': 300,
+    }
+    for (const path of AUTHED) await control('script', { path, body: { code: 201, message: 'expired' }, delayMs: answerDelays[path] })
+    await control('script', { path: '/backend/refreshgetList', delayMs: 1500 })
     const since = (await log()).at(-1)?.seq ?? 0
     const { app, token } = await signedInApp()
     await waitForRoute(app.page, 'pages/center/index')
-    await expect.poll(() => stored(app.page, 'ACCESS_TOKEN')).not.toBe(token)
+    await expect.poll(() => stored(app.page, 'ACCESS_TOKEN'), { timeout: 8000 }).not.toBe(token)
     const newToken = await stored(app.page, 'ACCESS_TOKEN')
     await expect.poll(async () => (await log(since)).filter((r) => AUTHED.includes(r.path)).length).toBe(6)
     const requests = await log(since)
@@ -84,9 +90,13 @@ describe('HTTP client against the stand-in server', () => {
     const first = requests.filter((r) => AUTHED.includes(r.path) && r.seq < refreshes[0].seq)
     const resent = requests.filter((r) => AUTHED.includes(r.path) && r.seq > refreshes[0].seq)
     expect(first.map((r) => r.headers['accesstoken'])).toEqual([token, token, token])
+    expect(new Set(first.map((r) => r.path))).toEqual(new Set(AUTHED))
     expect(resent.map((r) => r.headers['accesstoken'])).toEqual([newToken, newToken, newToken])
-    // Re-sent in the order their expired answers came back, which on one connection is the order sent.
-    expect(resent.map((r) => r.path)).toEqual(first.map((r) => r.path))
+    expect(resent.map((r) => r.path)).toEqual([
+      '/api/ownerRealSurvey/messageCount',
+      '/api/my_house_first',
+      '/api/personal_center_card_number',
+    ])
     expect(await stored(app.page, 'REFRESH_TOKEN')).toBeTruthy()
   })
 
