@@ -75,7 +75,11 @@ const luminance = (p: DecodedPng) => {
   return sum / (p.width * p.height)
 }
 
-describe('the pictures the app names', () => {
+// Every case here has the stand-in draw the app's pictures for the first time, pixel by pixel in
+// this same thread: on a busy machine that takes longer than the default allows.
+const DRAWING = { timeout: 30_000 }
+
+describe('the pictures the app names', DRAWING, () => {
   it('are all found in the code', () => {
     const { paths, unread } = picturesTheAppNames()
     expect(unread).toEqual([])
@@ -104,11 +108,10 @@ describe('the pictures the app names', () => {
       else decodePng(got.bytes)
     }
     expect(problems).toEqual([])
-    // every picture the app names is drawn and decoded: a busy machine needs more than the default
-  }, 30_000)
+  })
 })
 
-describe('picture shapes', () => {
+describe('picture shapes', DRAWING, () => {
   it.each([
     [
       'the calculator title background, wide and light under dark text',
@@ -204,7 +207,7 @@ describe('picture shapes', () => {
   })
 })
 
-describe('the home grid', () => {
+describe('the home grid', DRAWING, () => {
   it('offers a phone-sized set of entries with their icons, finding communities and owner sales among them', async () => {
     const res = await s.call('/api/moduleList', { city_code: 4101, type: 1 })
     const grid: Array<{ name: string; path: string; logo_url: string; active_logo_url: string }> = res.json.data

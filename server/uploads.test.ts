@@ -139,7 +139,11 @@ describe('avatar upload', () => {
   })
 })
 
-describe('fixture media', () => {
+// Every case here has the stand-in draw its pictures and videos for the first time, pixel by
+// pixel in this same thread: on a busy machine that takes longer than the default allows.
+const DRAWING = { timeout: 30_000 }
+
+describe('fixture media', DRAWING, () => {
   it.each([
     ['a listing photo', 'house/photo/KSV41010001-1.png', 640, 480],
     ['a floor plan', 'house/plan/KSV41010001.png', 640, 480],
@@ -176,8 +180,7 @@ describe('fixture media', () => {
         if (url) urls.add(url)
     }
     for (const url of urls) expect((await fetch(url, { method: 'HEAD' })).status, url).toBe(200)
-    // one request for each medium of every listing: a busy machine needs more than the default
-  }, 30_000)
+  })
 
   it('serves videos as MP4 with byte ranges for the player', async () => {
     const whole = await fetch(`${s.url}/cdn/video/house-KSV41010002.mp4`)

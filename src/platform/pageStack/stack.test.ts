@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageStackHost from './PageStackHost.vue'
+// Loaded with the file, not inside its case: compiling the page and its kit widgets the first time
+// is slow on a busy machine, and that time is no part of what the case checks.
+import UnderConstruction from './UnderConstruction.vue'
 import { registerPage, resolvePageComponent } from './registry'
 import { onHide, onLoad, onReady, onShow, onUnload } from './hooks'
 import { ignoreRefused, navigateBack, navigateTo, openRoute, redirectTo, reLaunch, switchTab, getCurrentPages } from './navigation'
@@ -131,6 +134,7 @@ describe('page stack', () => {
   it('gives the under-construction page for a path without a page file', async () => {
     // every route of the table has its page by now: a path outside it stands in for one that has none
     const page = await resolvePageComponent('/pagesHome/homePageView/nowhere/index')
+    expect(page).toBe(UnderConstruction)
     expect(mount(page).text()).toContain('页面建设中')
   })
 })
