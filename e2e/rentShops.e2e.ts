@@ -211,4 +211,23 @@ describe('shops', () => {
     await expect.poll(() => cards(top).count()).toBeGreaterThan(0)
     expect((await bodies('/api/shop/housefilter')).slice(-2).map((b) => b.type)).toEqual([3, 3])
   })
+
+  it('a shop to rent shows its rent by the month and no sale price in 万', async () => {
+    const app = await openApp('/' + SHOP_LIST, { storage: launched })
+    await waitForRoute(app.page, SHOP_LIST)
+    const top = onTop(app.page)
+    await top.locator('[data-testid="kind-grid"]', { hasText: '租商铺' }).tap()
+    await expect.poll(async () => (await bodies('/api/shop/housefilter')).at(-1)?.type).toBe(1)
+    const price = top.locator('[data-testid="kind-price"]').first()
+    await expect.poll(() => price.textContent()).toMatch(/^\d+元\/月$/)
+    const rent = (await price.textContent())?.replace('元/月', '')
+    await cards(top).first().tap()
+    await waitForRoute(app.page, SHOP_DETAIL)
+    const detail = onTop(app.page)
+    await detail.locator('[data-testid="detail-title"]').waitFor()
+    await expect
+      .poll(() => detail.locator('[data-testid="figure-cell"]').allTextContents())
+      .toEqual(['-万元-元/m²', `${rent}元/月月租`, expect.stringMatching(/^\d+(\.\d+)?m²建筑面积$/)])
+    await shot(app.page, 'shop-detail-to-rent', 'screen')
+  })
 })

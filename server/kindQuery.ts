@@ -113,8 +113,8 @@ export function searchRentals(rows: Row[], q: Query): Row[] {
   return sorted(found, q.sort, (r) => r.month_rent)
 }
 
-/** Shop prices are in 万; a shop to rent is compared by its monthly rent in 万. */
-const shopPrice = (r: Row) => (r.type === 1 ? r.price / 10000 : r.price)
+/** Shop prices are in 万; a shop to rent has no sale price and is compared by its monthly rent in 万. */
+const shopPrice = (r: Row) => (r.type === 1 ? Number(r.shop_month_rent) / 10000 : Number(r.price))
 
 export function searchShops(rows: Row[], q: Query): Row[] {
   const category = text(q.type)
@@ -133,7 +133,7 @@ export function searchShops(rows: Row[], q: Query): Row[] {
       (!directions.length || directions.includes(r.direction)) &&
       (!floorTypes.length || floorTypes.includes(r.floor_type)),
   )
-  return sorted(found, q.sort, (r) => r.price)
+  return sorted(found, q.sort, shopPrice)
 }
 
 /** Projects opened in the twelve months before the latest opening count as opened lately. */

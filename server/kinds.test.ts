@@ -149,3 +149,26 @@ describe('favourite state of a rental', () => {
     expect((await s.get(`/api/rhiscollect?house_code=${code}`, me)).json.data).toBe('false')
   })
 })
+
+describe('the price of a shop to rent', () => {
+  const toRent = shops.find((r) => r.type === 1 && r.shop_type === '社区底商' && r.city_code === 4101) as Row
+  const listed = async (type: number) =>
+    (await s.call('/api/shop/housefilter', { page: 1, limit: 99, type })).json.data.data.find((r: Row) => r.id === toRent.id)?.price
+
+  it.each([
+    ['the to-rent list, by the month', () => listed(1), toRent.shop_month_rent],
+    ['the community-shop list, no sale price', () => listed(3), 0],
+    ['its detail, no sale price', async () => (await s.get(`/api/shop/housedetail?house_id=${toRent.house_code}`)).json.data.price, 0],
+  ])('in %s', async (_name, priceOf, price) => {
+    expect(toRent.shop_month_rent).toBeGreaterThan(0)
+    expect(await priceOf()).toBe(price)
+  })
+
+  it('is filtered and sorted by its rent in 万', async () => {
+    const rows = (await s.call('/api/shop/housefilter', { page: 1, limit: 99, type: 1, price: ['0,1'], sort: '1' })).json.data.data
+    const rents = rows.map((r: Row) => r.price)
+    expect(rents.length).toBeGreaterThan(1)
+    expect(rents.every((rent: number) => rent <= 10000)).toBe(true)
+    expect(rents).toEqual([...rents].sort((a, b) => a - b))
+  })
+})

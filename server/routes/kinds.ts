@@ -161,7 +161,11 @@ function kindRoutes(
 }
 
 const shapeRent = (_ctx: Ctx, r: Row): Row => ({ ...r, claim: claim(r) })
-const shapeShop = (_ctx: Ctx, r: Row): Row => ({ ...r, claim: claim(r) })
+/** The to-rent list prices its shops by the month, as its cards read them; everywhere else price is the sale price, which a shop to rent lacks. */
+const shapeShop = (ctx: Ctx, r: Row): Row => {
+  const monthly = r.type === 1 && ctx.path === '/api/shop/housefilter' && fieldText(ctx.input.type) === '1'
+  return { ...r, ...(monthly ? { price: r.shop_month_rent } : {}), claim: claim(r) }
+}
 export const shapeProject = (_ctx: Ctx, r: Row): Row => {
   const a = agentCard(r.agent_id) ?? {}
   return { ...r, director_id: a.id, director_name: a.nickname, director_avatar: a.avatar, director_phone: a.mobile }
