@@ -2,8 +2,12 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { assetFileNames, chunkFileNames, chunkGroups } from './build/chunks.js'
+import { vantComponents } from './build/vantComponents.js'
+import { iconFontFile } from './build/iconFont.js'
+import { landingPreload } from './build/landingPreload.js'
+import { appConfig, ROUTE } from './src/config/routes.js'
 
 // 750rpx spans the phone's width. Styles write rpx; the browser has no such unit,
 // so each value becomes a multiple of --rpx, which index.html's root style defines.
@@ -20,39 +24,37 @@ function rpxUnits() {
 }
 rpxUnits.postcss = true
 
-// One chunk per page group: a page opens with the code of its group. The kit and the map
-// library are shared by many groups, so each gets a chunk of its own instead of riding in one.
-// Dependencies are not pulled into a group by its pages: what several groups share stays shared.
-const chunkGroups = [
-  { name: 'vendor-leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/ },
-  { name: 'group-calculator', test: /[\\/]src[\\/]pages[\\/]calculator[\\/]/ },
-  { name: 'group-pagesA', test: /[\\/]src[\\/]pagesA[\\/]/ },
-  // The map pages and their map view: before the page groups they lie in, so that nothing else loads them.
-  {
-    name: 'group-map',
-    test: /[\\/]src[\\/](?:pagesHome[\\/]viewPage[\\/](?:map|gaodeMap)|pagesHome[\\/]homePageView[\\/]ambitus|platform[\\/]mapView|components[\\/]gaodemap)[\\/]/,
-  },
-  { name: 'group-viewPage', test: /[\\/]src[\\/]pagesHome[\\/]viewPage[\\/]/ },
-  { name: 'group-homePageView', test: /[\\/]src[\\/]pagesHome[\\/]homePageView[\\/]/ },
-  { name: 'group-chat', test: /[\\/]src[\\/]pages[\\/]chat[\\/]/ },
-  { name: 'group-chatHome', test: /[\\/]src[\\/]pages[\\/]chatHome[\\/]/ },
-  { name: 'group-appUpdate', test: /[\\/]src[\\/]platform[\\/]appUpdate[\\/]/ },
-  { name: 'group-set', test: /[\\/]src[\\/]pages[\\/]set[\\/]/ },
-]
-
 const proxied = ['/api', '/backend', '/qiniu', '/cdn', '/amap', '/maptiles', '/appstore', '/im', '/__control']
 
 export default defineConfig(() => ({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }) as Plugin],
+  plugins: [
+    iconFontFile(),
+    landingPreload(),
+    vue(),
+    Components({ resolvers: [vantComponents()], dts: 'components.d.ts', dirs: [] }) as Plugin,
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
+  // Every component is written with setup; the options API would ship unused in the entry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     // The bench reads it to tell which page group each chunk belongs to.
     manifest: true,
     rolldownOptions: {
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups } },
+      output: {
+        chunkFileNames,
+        assetFileNames,
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: chunkGroups({
+            entryPage: `${appConfig.entryPage}.vue`,
+            launchPages: [ROUTE.home, ROUTE.niuGuide, ROUTE.ads].map((route) => `${route}.vue`),
+            landingPages: [ROUTE.secondHouse, ROUTE.secondHouseDetail, ROUTE.community, ROUTE.calculator].map((route) => `${route}.vue`),
+          }),
+        },
+      },
     },
   },
   server: {

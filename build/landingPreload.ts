@@ -1,0 +1,102 @@
+import type { Plugin } from 'vite'
+
+interface BuiltChunk {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  isDynamicEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+interface BuiltAsset {
+  type: 'asset'
+  fileName: string
+  source: string | Uint8Array
+}
+
+/** A page file's route: "/src/pages/home/index.vue" → "/pages/home/index". */
+const PAGE_ROUTE = /[\\/]src([\\/](?:pages|pagesA|pagesHome|platform[\\/]appUpdate)[\\/].+)\.vue$/
+const FONT_URL = /url\(["']?([^)"']+\.woff2)["']?\)/g
+
+// Runs in the page before the entry script: looks up the address's route and preloads its files.
+function preloadScript(files: string[], routes: Record<string, number[]>): string {
+  return `(function (files, routes) {
+  var need = routes[location.pathname]
+  if (!need) return
+  for (var i = 0; i < need.length; i++) {
+    var href = files[need[i]]
+    var link = document.createElement('link')
+    if (/\\.js$/.test(href)) link.rel = 'modulepreload'
+    else {
+      link.rel = 'preload'
+      link.as = /\\.css$/.test(href) ? 'style' : 'font'
+      if (link.as === 'font') link.type = 'font/woff2'
+    }
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  }
+})(${JSON.stringify(files)}, ${JSON.stringify(routes)})`
+}
+
+/**
+ * A page opened by its address (a shared link, a reload) fetches its chunks only once the entry has
+ * run and asked for them, a round trip late. index.html gets a small table of each page's files
+ * beyond the entry's (scripts, style sheets, the fonts those sheets use), and preloads the files of
+ * the route in the address as the document starts.
+ */
+export function landingPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'ksv-landing-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const items = Object.values(ctx.bundle) as Array<BuiltChunk | BuiltAsset>
+        const chunks = new Map(items.filter((i): i is BuiltChunk => i.type === 'chunk').map((c) => [c.fileName, c]))
+        const sheets = new Map(items.filter((i): i is BuiltAsset => i.type === 'asset').map((a) => [a.fileName, a]))
+        const closure = (chunk: BuiltChunk, into: Set<string>): Set<string> => {
+          if (into.has(chunk.fileName)) return into
+          into.add(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+          for (const dep of chunk.imports) {
+            const next = chunks.get(dep)
+            if (next) closure(next, into)
+          }
+          return into
+        }
+        const entry = new Set<string>()
+        for (const chunk of chunks.values()) if (chunk.isEntry) closure(chunk, entry)
+
+        const files: string[] = []
+        const index = new Map<string, number>()
+        const number = (file: string) => {
+          if (!index.has(file)) index.set(file, files.push(base + file) - 1)
+          return index.get(file) as number
+        }
+        const routes: Record<string, number[]> = {}
+        for (const chunk of chunks.values()) {
+          const route = chunk.isDynamicEntry && chunk.facadeModuleId ? PAGE_ROUTE.exec(chunk.facadeModuleId)?.[1] : undefined
+          if (!route) continue
+          const need = [...closure(chunk, new Set())].filter((f) => !entry.has(f))
+          for (const file of need.filter((f) => f.endsWith('.css'))) {
+            const source = sheets.get(file)?.source
+            const text = typeof source === 'string' ? source : source ? new TextDecoder().decode(source) : ''
+            for (const m of text.matchAll(FONT_URL)) {
+              const font = m[1].startsWith(base) ? m[1].slice(base.length) : m[1]
+              if (!need.includes(font)) need.push(font)
+            }
+          }
+          if (need.length) routes[route.replace(/\\/g, '/')] = need.map(number)
+        }
+        return { html, tags: [{ tag: 'script', children: preloadScript(files, routes), injectTo: 'head' }] }
+      },
+    },
+  }
+}
