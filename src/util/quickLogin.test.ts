@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useFeedbackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { useOneTapLoginDouble } from '@/platform/testing/serviceDoubles'
+import { ydQuickLogin, QuickLoginEnded } from './quickLogin'
 import {
   quickLoginViewAndroidFull,
   quickLoginViewAndroidPopup,
   quickLoginViewIosFull,
   quickLoginViewIosPopup,
-  ydQuickLogin,
-  QuickLoginEnded,
-} from './quickLogin'
+} from './quickLoginViewConfig'
 
 function setup(os: 'android' | 'ios' = 'android') {
   useRuntimeDouble({ osName: os })
@@ -16,6 +15,9 @@ function setup(os: 'android' | 'ios' = 'android') {
   const sdk = useOneTapLoginDouble()
   return { feedback, sdk }
 }
+
+/** The layouts load when a login starts, so the view opens a moment after the number arrives. */
+const viewLaidOut = (sdk: ReturnType<typeof useOneTapLoginDouble>) => vi.waitFor(() => expect(sdk.viewOpen).toBe(true))
 
 /** Settles the promise into a plain outcome so that tests can compare it. */
 const outcome = (p: Promise<unknown>) =>
@@ -49,6 +51,23 @@ describe('ydQuickLogin before the view opens', () => {
   })
 })
 
+describe('ydQuickLogin when the layouts cannot load', () => {
+  it('rejects initErr once the number is in, hides the overlay and lays out nothing', async () => {
+    const { feedback, sdk } = setup()
+    vi.doMock('./quickLoginViewConfig', () => {
+      throw new Error('offline')
+    })
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    try {
+      expect(await outcome(ydQuickLogin())).toEqual({ rejected: 'initErr' })
+    } finally {
+      vi.doUnmock('./quickLoginViewConfig')
+    }
+    expect(feedback.loadingShown).toBe(false)
+    expect(sdk.views).toHaveLength(0)
+  })
+})
+
 describe('ydQuickLogin with the view open', () => {
   it('resolves the pre-fetch token with the confirmation token and closes the view', async () => {
     const { feedback, sdk } = setup()
@@ -79,7 +98,7 @@ describe('ydQuickLogin with the view open', () => {
   ])('the view event %j rejects %s and closes the view', async (event, reason) => {
     const { sdk } = setup()
     const pending = outcome(ydQuickLogin())
-    await Promise.resolve()
+    await viewLaidOut(sdk)
     sdk.tap(event)
     expect(await pending).toEqual({ rejected: reason })
     expect(sdk.closed).toBe(1)
@@ -88,6 +107,7 @@ describe('ydQuickLogin with the view open', () => {
   it('consent ticks and unknown actions leave the flow running until the user confirms', async () => {
     const { sdk } = setup('ios')
     const pending = outcome(ydQuickLogin())
+    await viewLaidOut(sdk)
     sdk.tap({ clickViewType: 'checkbox', isCheckboxChecked: true })
     sdk.tap({ action: 'checkedAction', checked: false })
     sdk.tap({ action: 'handleCustomLabel' })
@@ -99,6 +119,7 @@ describe('ydQuickLogin with the view open', () => {
   it('ignores taps after the flow has ended', async () => {
     const { sdk } = setup()
     const pending = outcome(ydQuickLogin())
+    await viewLaidOut(sdk)
     sdk.tap({ viewId: 'otherLogin' })
     sdk.tap({ viewId: 'wx_button' })
     sdk.finishAuthorization({ success: true, accessToken: 'late' })

@@ -2,15 +2,8 @@ import { envConfig } from '@/config/env'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getOsName } from '@/platform/runtime'
 import { oneTapLoginFacility, type OneTapViewEvent, type QuickLoginViewConfig } from '@/platform/oneTapLogin'
-import {
-  quickLoginViewAndroidFull,
-  quickLoginViewAndroidPopup,
-  quickLoginViewIosFull,
-  quickLoginViewIosPopup,
-} from './quickLoginViewConfig'
 
 export type { QuickLoginViewConfig } from '@/platform/oneTapLogin'
-export { quickLoginViewAndroidFull, quickLoginViewAndroidPopup, quickLoginViewIosFull, quickLoginViewIosPopup }
 
 export interface QuickLoginOptions {
   /** The one-tap business id; the setting when not given. */
@@ -42,10 +35,12 @@ export class QuickLoginEnded extends Error {
   }
 }
 
-export function quickLoginLayout(mode?: string): QuickLoginViewConfig {
+/** The view of the platform and mode. The layouts are sizeable and only a one-tap login shows one, so they load when it starts. */
+export async function quickLoginLayout(mode?: string): Promise<QuickLoginViewConfig> {
+  const layouts = await import('./quickLoginViewConfig')
   const popup = mode === 'popup'
-  if (getOsName() === 'android') return popup ? quickLoginViewAndroidPopup : quickLoginViewAndroidFull
-  return popup ? quickLoginViewIosPopup : quickLoginViewIosFull
+  if (getOsName() === 'android') return popup ? layouts.quickLoginViewAndroidPopup : layouts.quickLoginViewAndroidFull
+  return popup ? layouts.quickLoginViewIosPopup : layouts.quickLoginViewIosFull
 }
 
 // The flow ignores the consent tick; the SDK itself keeps the checkbox state.
@@ -84,7 +79,32 @@ export function ydQuickLogin(options: QuickLoginOptions = {}): Promise<QuickLogi
       else if (e.action === 'goback') closeAndReject('goback')
     }
 
+    const sdkThrew = () =>
+      settle(() => {
+        hideLoading()
+        if (viewShown) sdk.closeView()
+        reject(new QuickLoginEnded('initErr'))
+      })
+    const openView = (view: QuickLoginViewConfig, token: string) => {
+      if (settled) return
+      hideLoading()
+      viewShown = true
+      sdk.setView(view, onViewEvent)
+      sdk.authorize((result) => {
+        if (result?.cancel) closeAndReject('')
+        else if (result?.success)
+          settle(() => {
+            sdk.closeView()
+            resolve({ token, accessToken: result.accessToken ?? '' })
+          })
+        else closeAndReject('授权失败')
+      })
+    }
+
     showLoading({ title: '加载中', mask: true })
+    // the layout loads while the SDK registers and fetches the number
+    const layout = quickLoginLayout(mode)
+    layout.catch(() => undefined)
     try {
       sdk.register({ businessId, loginType, debug: envConfig.YIDUN_DEBUG }, (registered) => {
         if (settled) return
@@ -96,27 +116,21 @@ export function ydQuickLogin(options: QuickLoginOptions = {}): Promise<QuickLogi
             if (settled) return
             if (!number?.success) return failBeforeView('getNumErr', number?.msg || '预取号失败')
             const token = number.token ?? ''
-            hideLoading()
-            viewShown = true
-            sdk.setView(quickLoginLayout(mode), onViewEvent)
-            sdk.authorize((result) => {
-              if (result?.cancel) closeAndReject('')
-              else if (result?.success)
-                settle(() => {
-                  sdk.closeView()
-                  resolve({ token, accessToken: result.accessToken ?? '' })
-                })
-              else closeAndReject('授权失败')
-            })
+            layout.then(
+              (view) => {
+                try {
+                  openView(view, token)
+                } catch {
+                  sdkThrew()
+                }
+              },
+              () => failBeforeView('initErr', '一键登录页面加载失败'),
+            )
           })
         })
       })
     } catch {
-      settle(() => {
-        hideLoading()
-        if (viewShown) sdk.closeView()
-        reject(new QuickLoginEnded('initErr'))
-      })
+      sdkThrew()
     }
   })
 }

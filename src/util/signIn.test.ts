@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import {
   storedRecords as stored,
@@ -43,6 +43,11 @@ function setup(os: 'android' | 'ios' = 'android') {
   vi.mocked(userdetail).mockReturnValue(ok(profile))
   return { storage, feedback, pages, oneTap, wechat, apple, loginSuccess }
 }
+
+// The one-tap layouts load on the first one-tap login; loaded once, later logins lay out at once, as in the app.
+beforeAll(async () => {
+  await import('./quickLoginViewConfig')
+})
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -93,7 +98,7 @@ describe('goLogin through one-tap', () => {
     s.storage.setItem('ksv:USERDATA', JSON.stringify('{"id":1}'))
     s.oneTap.authorization = { success: true, accessToken: 'conf' }
     vi.mocked(yidun_login).mockReturnValue(ok(session))
-    vi.mocked(userdetail).mockReturnValue(refused())
+    vi.mocked(userdetail).mockImplementation(refused)
     goLogin()
     await flushPromises()
     const records = stored(s.storage)
@@ -129,7 +134,7 @@ describe('goLogin through one-tap', () => {
   ])('hides the overlay when the one-tap request is %s, and the user hears why once', async (_label, failure, toasts) => {
     const s = setup()
     s.oneTap.authorization = { success: true, accessToken: 'conf' }
-    vi.mocked(yidun_login).mockReturnValue(Promise.reject(new ApiError({ ...failure, path: '/api/yidun_login' })))
+    vi.mocked(yidun_login).mockImplementation(() => Promise.reject(new ApiError({ ...failure, path: '/api/yidun_login' })))
     goLogin()
     await flushPromises()
     expect(stored(s.storage)).toEqual({})
@@ -162,12 +167,15 @@ describe('goLogin through one-tap', () => {
   })
 })
 
+/** The one-tap layouts load when a login starts, so the view opens a moment after goLogin. */
+const viewLaidOut = (d: ReturnType<typeof useOneTapLoginDouble>) => vi.waitFor(() => expect(d.viewOpen).toBe(true))
+
 describe('goLogin when one-tap ends without a token', () => {
   type Script = (d: ReturnType<typeof useOneTapLoginDouble>) => void
   const tap =
     (event: object): Script =>
     (d) =>
-      void queueMicrotask(() => d.tap(event))
+      void viewLaidOut(d).then(() => d.tap(event))
   it.each<[string, Script, { page?: string; toast?: string }]>([
     ['other login', tap({ viewId: 'otherLogin' }), { page: '/pagesHome/viewPage/login/login' }],
     ['no cellular data', (d) => void (d.canQuickLogin = false), { page: '/pagesHome/viewPage/login/login' }],
@@ -180,6 +188,7 @@ describe('goLogin when one-tap ends without a token', () => {
     const s = setup()
     script(s.oneTap)
     goLogin()
+    await vi.waitFor(() => expect(s.feedback.loadingShown || s.oneTap.viewOpen).toBe(false))
     await flushPromises()
     expect(s.pages.calls).toEqual(expected.page ? [{ op: 'navigateTo', url: expected.page }] : [])
     expect(s.feedback.toasts.map((t) => t.title)).toEqual(expected.toast ? [expected.toast] : [])
@@ -202,6 +211,7 @@ describe('goLogin in the browser', () => {
 describe('WeChat sign-in from the one-tap view', () => {
   async function start(s: ReturnType<typeof setup>) {
     goLogin()
+    await viewLaidOut(s.oneTap)
     s.oneTap.tap({ viewId: 'wx_button' })
     await flushPromises()
   }
@@ -251,7 +261,7 @@ describe('WeChat sign-in from the one-tap view', () => {
 
   it('hides the overlay when the request is refused', async () => {
     const s = setup()
-    vi.mocked(wxLoginCode).mockReturnValue(refused())
+    vi.mocked(wxLoginCode).mockImplementation(refused)
     await start(s)
     expect(s.feedback.loadingShown).toBe(false)
     expect(stored(s.storage)).toEqual({})
@@ -261,6 +271,7 @@ describe('WeChat sign-in from the one-tap view', () => {
 describe('Apple sign-in from the one-tap view', () => {
   async function start(s: ReturnType<typeof setup>) {
     goLogin()
+    await viewLaidOut(s.oneTap)
     s.oneTap.tap({ action: 'ios_button' })
     await flushPromises()
   }
