@@ -16,3 +16,20 @@ describe('system info in the browser', () => {
     expect(getSystemInfoSync()).toMatchObject({ osName, osVersion, osApiLevel, userAgent })
   })
 })
+
+describe('the window size', () => {
+  it('is read once, and again after the window was resized', () => {
+    window.dispatchEvent(new Event('resize'))
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844)
+    expect(getSystemInfoSync()).toMatchObject({ windowWidth: 390, windowHeight: 844 })
+    getSystemInfoSync()
+    getSystemInfoSync()
+    expect([width.mock.calls.length, height.mock.calls.length]).toEqual([1, 1])
+
+    width.mockReturnValue(600)
+    height.mockReturnValue(800)
+    window.dispatchEvent(new Event('resize'))
+    expect(getSystemInfoSync()).toMatchObject({ windowWidth: 540, windowHeight: 800 })
+  })
+})

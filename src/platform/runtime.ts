@@ -49,12 +49,23 @@ function makeId(): string {
   return 'd' + Date.now().toString(36) + Math.random().toString(36).slice(2)
 }
 
+// Reading the window's size makes the browser lay out whatever changed first; cards ask for it as
+// they render, so the size is read once and again only after the window was resized.
+let windowSize: { width: number; height: number } | undefined
+function currentWindowSize(): { width: number; height: number } {
+  if (!windowSize) {
+    windowSize = { width: Math.min(window.innerWidth || 375, MAX_APP_WIDTH), height: window.innerHeight || 667 }
+    window.addEventListener('resize', () => (windowSize = undefined), { once: true })
+  }
+  return windowSize
+}
+
 const browserRuntime: RuntimeDriver = {
   systemInfo() {
     const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
     const ios = /iPhone|iPad|iPod/i.test(ua)
     const android = /Android\s*([\d.]+)/i.exec(ua)
-    const width = Math.min(window.innerWidth || 375, MAX_APP_WIDTH)
+    const { width, height } = currentWindowSize()
     return {
       osName: ios ? 'ios' : 'android',
       osVersion: ios ? iosVersion(ua) : (android?.[1] ?? ''),
@@ -62,9 +73,9 @@ const browserRuntime: RuntimeDriver = {
       uniPlatform: 'app',
       userAgent: ua,
       windowWidth: width,
-      windowHeight: window.innerHeight || 667,
+      windowHeight: height,
       screenWidth: width,
-      screenHeight: window.innerHeight || 667,
+      screenHeight: height,
       statusBarHeight: 0,
       // Browsers do not name the phone model.
       model: '',
