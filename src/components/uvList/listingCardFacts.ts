@@ -65,8 +65,21 @@ export interface ListingRowFacts {
   unit_price?: unknown
 }
 
-/** At most five tags. */
-export const firstTags = (row: ListingRowFacts): string[] => (Array.isArray(row.tag) ? row.tag.slice(0, 5).map(String) : [])
+const shownTags = new WeakMap<object, string[]>()
+const NO_TAGS: string[] = []
+
+/**
+ * At most five tags. A row whose tags are unchanged gets the list it got before: a list renders all
+ * its cards each time a page is appended, and a new array would make every card render again.
+ */
+export function firstTags(row: ListingRowFacts): string[] {
+  if (!Array.isArray(row.tag) || row.tag.length === 0) return NO_TAGS
+  const tags = row.tag.slice(0, 5).map(String)
+  const before = shownTags.get(row)
+  if (before && before.length === tags.length && before.every((t, i) => t === tags[i])) return before
+  shownTags.set(row, tags)
+  return tags
+}
 
 const given = (value: Fact) => (value === null ? undefined : value)
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import UvList from './index.vue'
 import { listingCardProps, roundedUnitPrice } from './listingCardFacts'
@@ -122,5 +123,30 @@ describe('a listing row as card properties', () => {
     })
     expect(listingCardProps(row, 'own.png').imgUrl).toBe('own.png')
     expect(listingCardProps({ tag: 'a' }).tagList).toEqual([])
+  })
+})
+
+describe('cards of a growing list', () => {
+  const rows = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ code: `K${from + i}`, title: `房源 ${from + i}`, tag: ['满五', '近地铁'], price: 100 + i }))
+
+  it('render only the appended cards when a page is added, and again when their tags change', async () => {
+    const feed = reactive({ rows: rows(0, 10) })
+    const updated: string[] = []
+    const hooks = new Map<string, () => void>()
+    const hook = (code: string) => hooks.get(code) ?? hooks.set(code, () => updated.push(code)).get(code)
+    const List = defineComponent(
+      () => () => feed.rows.map((row) => h(UvList, { key: row.code, ...listingCardProps(row), onVnodeUpdated: hook(row.code) })),
+    )
+    const wrapper = mount(List)
+    feed.rows.push(...rows(10, 10))
+    await nextTick()
+    expect(wrapper.findAll('[data-testid="listing-card"]')).toHaveLength(20)
+    expect(updated).toEqual([])
+
+    feed.rows[3].tag = ['满二']
+    await nextTick()
+    expect(updated).toEqual(['K3'])
+    expect(wrapper.findAll('[data-testid="listing-card"]')[3].find('.uv-list__tag').text()).toBe('满二')
   })
 })
