@@ -81,6 +81,19 @@ describe('the waterfall widget', () => {
     expect(wrapper.text()).not.toMatch(/NaN|undefined/)
   })
 
+  it('takes the placeholders away with the first card placed, so that no card pushes them down', async () => {
+    vi.useFakeTimers()
+    usePictureSizeDouble({ [A]: { width: 100, height: 100 } })
+    const wrapper = mount(UvWater)
+    await wrapper.setProps({ houseListData: listings('a', 6) })
+    for (let i = 0; i < 100 && titles(wrapper).length === 0; i++) await vi.advanceTimersByTimeAsync(5)
+    expect(titles(wrapper).length).toBeGreaterThan(0)
+    expect(titles(wrapper).length).toBeLessThan(6)
+    expect(wrapper.find('[data-testid="water-placeholders"]').exists()).toBe(false)
+    await wrapper.setProps({ loading: true })
+    expect(wrapper.find('[data-testid="water-placeholders"]').exists()).toBe(true)
+  })
+
   it('a list that was still being prepared when a newer one came never shows', async () => {
     vi.useFakeTimers()
     let release!: () => void

@@ -40,6 +40,20 @@ describe('home grid, switches and banners', () => {
     expect(content.state.swiperList).toHaveLength(1)
   })
 
+  it.each([
+    ['banners', { code: 200, data: [{ img_url: 'b.png' }] }],
+    ['none', { code: 200, data: [] }],
+    ['a refusal', { code: 500, data: null }],
+    ['a failure', new Error('offline')],
+  ])("keeps the banners' place until their answer is in (%s)", async (_name, banners) => {
+    answer({ code: 200, data: [] }, { code: 200, data: [] }, banners)
+    const content = createHomeContent()
+    content.refresh(4101)
+    expect(content.state.bannersAnswered).toBe(false)
+    await flush()
+    expect(content.state.bannersAnswered).toBe(true)
+  })
+
   it('an empty server grid empties the grid; failures leave what was there', async () => {
     answer({ code: 200, data: [] }, new Error('x'), new Error('y'))
     const content = createHomeContent()

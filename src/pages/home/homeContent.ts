@@ -29,6 +29,8 @@ export function createHomeContent() {
     gridList: defaultGrid(),
     gridList_index: undefined as number | undefined,
     swiperList: [] as Banner[],
+    /** The banners have been answered once (or failed): until then their place is kept. */
+    bannersAnswered: false,
     modules: ['map'] as string[],
   })
   let generation = 0
@@ -54,6 +56,9 @@ export function createHomeContent() {
         if (current() && res.code === 200) state.swiperList = Array.isArray(res.data) ? res.data : []
       })
       .catch(() => undefined)
+      .finally(() => {
+        if (current()) state.bannersAnswered = true
+      })
   }
 
   function homeGridGo(path: string | undefined, _name: string | undefined, index: number): void {

@@ -49,6 +49,7 @@ describe('splash launch flow', () => {
     expect(at).toBeGreaterThanOrEqual(ends + LAUNCH_DELAY_MS)
     expect(at).toBeLessThanOrEqual(ends + LAUNCH_DELAY_MS + 50)
     expect(stack.calls).toEqual([{ op: 'reLaunch', url: ROUTE.niuGuide }])
+    expect(stack.preloaded).toEqual([ROUTE.niuGuide])
     expect(api.banneraDList).not.toHaveBeenCalled()
   })
 
@@ -69,6 +70,7 @@ describe('splash launch flow', () => {
     expect(at).toBeGreaterThanOrEqual(ends + LAUNCH_DELAY_MS)
     expect(at).toBeLessThanOrEqual(ends + LAUNCH_DELAY_MS + 100)
     expect(stack.calls).toEqual([{ op: 'reLaunch', url: target }])
+    expect(stack.preloaded).toEqual([target])
     expect(api.banneraDList).toHaveBeenCalledWith({ type: '4' })
   })
 
@@ -90,6 +92,17 @@ describe('splash launch flow', () => {
       { op: 'navigateTo', url: '/pagesA/city/city' },
     ])
     expect(api.banneraDList).not.toHaveBeenCalled()
+  })
+
+  it('fetches the next page while the splash still waits', async () => {
+    setStorageSync('launchflag', true)
+    const stack = usePageStackDouble()
+    script(api.startBanner, { code: 200, data: [] }, 0)
+    script(api.banneraDList, { code: 200, data: [] })
+    runSplash(() => undefined)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(stack.preloaded).toEqual([ROUTE.home])
+    expect(stack.calls).toEqual([])
   })
 
   it('stores the first launch ad as JSON text, and leaves an earlier one when none comes', async () => {

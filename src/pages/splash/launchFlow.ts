@@ -1,6 +1,6 @@
 import { banneraDList, startBanner } from '@/api/content'
 import { ROUTE, type RoutePath } from '@/config/routes'
-import { ignoreRefused, reLaunch } from '@/platform/pageStack'
+import { ignoreRefused, preloadPage, reLaunch } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/util/guards'
 import { finishLaunch, launchFlagStored, launchPageHeld, TIMED_OUT, withinBound } from '@/util/launch'
@@ -42,6 +42,8 @@ export function runSplash(setPicture: (url: string) => void): SplashRun {
       delay = setTimeout(resolve, ms)
     })
   const go = async (route: RoutePath) => {
+    // the next page's code comes while the splash is still up
+    preloadPage(route)
     await wait(LAUNCH_DELAY_MS)
     if (cancelled) return
     // A page named by a launch argument is what the user came for: no guide or ad stands before it.

@@ -2,6 +2,7 @@ import { facility } from '../facility'
 import { findRoute, ROUTE, type RoutePath, type RouteUrl } from '@/config/routes'
 import * as core from './stack'
 import { buildUrl, parseUrl } from './url'
+import { resolvePageComponent } from './registry'
 
 export interface CurrentPage {
   /** The page's route without a leading "/", as "pages/home/index". */
@@ -17,6 +18,8 @@ export interface PageStackDriver {
   navigateBack(delta?: number): Promise<void>
   switchTab(url: string): Promise<void>
   getCurrentPages(): CurrentPage[]
+  /** Fetches the code of the page at this address ahead, so that opening it later waits for nothing. */
+  preload(url: string): void
 }
 
 const browserStack: PageStackDriver = {
@@ -26,6 +29,8 @@ const browserStack: PageStackDriver = {
   navigateBack: core.navigateBack,
   switchTab: core.switchTab,
   getCurrentPages: () => core.stack.map((p) => ({ route: p.route, options: { ...p.options } })),
+  // A page that fails to load here fails again, and is reported, when it is opened.
+  preload: (url) => void resolvePageComponent(parseUrl(url).path).catch(() => undefined),
 }
 
 export const pageStackFacility = facility<PageStackDriver>('pageStack', browserStack)
@@ -42,6 +47,8 @@ export const navigateBack = (delta = 1) => pageStackFacility.get().navigateBack(
 export const switchTab = (url: RouteUrl) => pageStackFacility.get().switchTab(url)
 /** The pages of the stack, bottom first. */
 export const getCurrentPages = () => pageStackFacility.get().getCurrentPages()
+/** Fetches a page's code ahead of opening it (a page the app is about to show). */
+export const preloadPage = (url: RouteUrl) => pageStackFacility.get().preload(url)
 
 /**
  * A navigation whose refusal needs no answer: a refused one (a page outside the table, a tab page

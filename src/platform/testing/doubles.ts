@@ -74,6 +74,8 @@ export function useFeedbackDouble(): FeedbackDouble {
 export interface PageStackDouble extends PageStackDriver {
   pages: CurrentPage[]
   calls: Array<{ op: string; url?: string; delta?: number }>
+  /** The addresses whose pages were fetched ahead. */
+  preloaded: string[]
   /** Makes the next navigation of this kind fail. */
   failNext(op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack' | 'switchTab'): void
 }
@@ -93,6 +95,7 @@ export function usePageStackDouble(initial: Array<string> = []): PageStackDouble
   const d: PageStackDouble = {
     pages: initial.map(toPage),
     calls: [],
+    preloaded: [],
     failNext: (op) => void failing.add(op),
     navigateTo(url) {
       d.calls.push({ op: 'navigateTo', url })
@@ -134,6 +137,7 @@ export function usePageStackDouble(initial: Array<string> = []): PageStackDouble
       return Promise.resolve()
     },
     getCurrentPages: () => d.pages.map((p) => ({ route: p.route, options: { ...p.options } })),
+    preload: (url) => void d.preloaded.push(url),
   }
   pageStackFacility.use(d)
   return d

@@ -129,6 +129,19 @@ describe('detail loading', () => {
   })
 
   it.each([
+    ['the listing', () => answer(), { house_code: 'K' }],
+    ['a failed request', () => house.getHouseDetail.mockRejectedValue(new Error('offline')), { house_code: 'K' }],
+    ['no house code', () => undefined, {}],
+  ])('the sections wait for the first answer: %s', async (_name, script, query: Record<string, string>) => {
+    script()
+    const page = createDetailPage(view().v)
+    page.onLoad(query)
+    expect(page.state.loadState === 'loading').toBe(Object.keys(query).length > 0)
+    await flush()
+    expect(page.state.loadState).not.toBe('loading')
+  })
+
+  it.each([
     ['a favourite id', { collect_id: 55 }, true],
     ['no favourite id', { collect_id: 0 }, false],
     ['a missing one', { collect_id: undefined }, false],
