@@ -11,6 +11,9 @@
 
 interface ModuleInfo {
   importers: readonly string[]
+  dynamicImporters: readonly string[]
+  importedIds: readonly string[]
+  dynamicallyImportedIds: readonly string[]
   isEntry: boolean
 }
 interface ChunkingContext {
@@ -53,26 +56,45 @@ export interface ChunkRules {
   landingPages: readonly string[]
 }
 
+function reachingPages(start: string, ctx: ChunkingContext): Map<string, Set<string>> {
+  const info = (id: string) => ctx.getModuleInfo(id)
+  const entries: string[] = []
+  const climbed = new Set([start])
+  for (const id of climbed) {
+    const m = info(id)
+    if (m?.isEntry) entries.push(id)
+    for (const up of [...(m?.importers ?? []), ...(m?.dynamicImporters ?? [])]) climbed.add(up)
+  }
+  const all = new Set(entries)
+  for (const id of all) {
+    const m = info(id)
+    for (const down of [...(m?.importedIds ?? []), ...(m?.dynamicallyImportedIds ?? [])]) all.add(down)
+  }
+  const users = new Map<string, Set<string>>()
+  const mark = (root: string, label: string) => {
+    const seen = new Set([root])
+    for (const id of seen) {
+      const set = users.get(id) ?? new Set<string>()
+      set.add(label)
+      users.set(id, set)
+      for (const down of info(id)?.importedIds ?? []) seen.add(down)
+    }
+  }
+  for (const id of entries) mark(id, ENTRY)
+  for (const id of all) if (isPage(id)) mark(id, id)
+  return users
+}
+
 export function chunkGroups({ entryPage, launchPages, landingPages }: ChunkRules) {
   const launch = (page: string) => launchPages.some((p) => page.endsWith(p))
   const landing = (page: string) => landingPages.some((p) => page.endsWith(p))
-  const users = new Map<string, ReadonlySet<string>>()
+  let users: Map<string, Set<string>> | undefined
 
-  // The pages (and the entry) that reach a module through static imports.
-  function usersOf(id: string, ctx: ChunkingContext, visiting = new Set<string>()): ReadonlySet<string> {
-    const known = users.get(id)
-    if (known) return known
-    const found = new Set<string>()
-    const info = ctx.getModuleInfo(id)
-    if (!info || visiting.has(id)) return found
-    visiting.add(id)
-    if (info.isEntry) found.add(ENTRY)
-    if (isPage(id)) found.add(id)
-    for (const importer of info.importers) for (const u of usersOf(importer, ctx, visiting)) found.add(u)
-    visiting.delete(id)
-    // a module met again inside an import cycle is settled once the walk has left the cycle
-    if (visiting.size === 0 || found.size) users.set(id, found)
-    return found
+  // The pages (and the entry) that reach each module through static imports: the whole graph is
+  // found from the entry, then each page and the entry mark what they import, directly or not.
+  function usersOf(id: string, ctx: ChunkingContext): ReadonlySet<string> {
+    users ??= reachingPages(id, ctx)
+    return users.get(id) ?? new Set()
   }
 
   function chunkOf(id: string, ctx: ChunkingContext): string | null {

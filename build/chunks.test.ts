@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import { chunkGroups, folderChunkName, pageChunkName } from './chunks'
+
+const src = (path: string) => `/app/src/${path}`
+const HOME = src('pages/home/index.vue')
+const SPLASH = src('pages/splash/splash.vue')
+const LIST = src('pagesHome/homePageView/secondHouse/secondHouse.vue')
+const DETAIL = src('pagesHome/homePageView/secondHouse/detail.vue')
+const CHAT = src('pages/chat/chat.vue')
+const LOGIN = src('pagesHome/viewPage/login/login.vue')
+const MAIN = src('main.ts')
+const REGISTRY = src('platform/pageStack/registry.ts')
+
+/** A module graph: each module with what it imports statically and dynamically. */
+function graph(edges: Record<string, { imports?: string[]; lazy?: string[] }>) {
+  const ids = new Set(Object.keys(edges))
+  for (const e of Object.values(edges)) for (const id of [...(e.imports ?? []), ...(e.lazy ?? [])]) ids.add(id)
+  const info = (id: string) =>
+    ids.has(id)
+      ? {
+          isEntry: id === MAIN,
+          importedIds: edges[id]?.imports ?? [],
+          dynamicallyImportedIds: edges[id]?.lazy ?? [],
+          importers: [...ids].filter((i) => edges[i]?.imports?.includes(id)),
+          dynamicImporters: [...ids].filter((i) => edges[i]?.lazy?.includes(id)),
+        }
+      : null
+  return { getModuleInfo: info }
+}
+
+const pages = [
+  HOME,
+  SPLASH,
+  src('pages/niuGuide/niuGuide.vue'),
+  LIST,
+  DETAIL,
+  src('pagesHome/homePageView/newHouse/detail.vue'),
+  CHAT,
+  LOGIN,
+]
+const ctx = graph({
+  [MAIN]: { imports: [REGISTRY, src('util/session.ts')] },
+  [REGISTRY]: { lazy: pages },
+  [SPLASH]: { imports: [src('util/launch.ts')] },
+  [src('pages/niuGuide/niuGuide.vue')]: { imports: [src('util/launch.ts')] },
+  [HOME]: { imports: [src('pages/home/homeContent.ts'), src('components/uvList/index.vue'), 'node_modules/vant/es/swipe/index.mjs'] },
+  [LIST]: {
+    imports: [
+      src('components/uvList/index.vue'),
+      src('pagesHome/homePageView/secondHouse/filterModel.ts'),
+      src('components/pagingList/index.vue'),
+    ],
+  },
+  [DETAIL]: {
+    imports: [
+      src('pagesHome/homePageView/secondHouse/filterModel.ts'),
+      'node_modules/vant/es/swipe/index.mjs',
+      src('components/detailNavBar/index.vue'),
+    ],
+  },
+  [src('pagesHome/homePageView/newHouse/detail.vue')]: { imports: [src('components/detailNavBar/index.vue')] },
+  [CHAT]: { imports: [src('components/chatItem/index.vue'), src('util/session.ts')], lazy: [src('util/richText.ts')] },
+  [LOGIN]: { imports: [src('components/chatItem/index.vue')] },
+  [src('util/richText.ts')]: { imports: ['node_modules/dompurify/dist/purify.es.mjs'] },
+})
+// two modules importing each other, one reached from the home tab, the other from the list
+const withCycle = graph({
+  [MAIN]: { imports: [REGISTRY] },
+  [REGISTRY]: { lazy: [HOME, LIST] },
+  [HOME]: { imports: [src('pages/home/feedCard.ts')] },
+  [LIST]: { imports: [src('util/tagList.ts')] },
+  [src('pages/home/feedCard.ts')]: { imports: [src('util/tagList.ts')] },
+  [src('util/tagList.ts')]: { imports: [src('pages/home/feedCard.ts')] },
+})
+const [, byPages] = chunkGroups({
+  entryPage: 'pages/splash/splash.vue',
+  launchPages: ['pages/home/index.vue', 'pages/niuGuide/niuGuide.vue'],
+  landingPages: ['pagesHome/homePageView/secondHouse/secondHouse.vue', 'pagesHome/homePageView/secondHouse/detail.vue'],
+})
+const chunkOf = (id: string) => (byPages.name as (id: string, c: typeof ctx) => string | null)(id, ctx)
+
+describe('chunk of a module, by the pages that run it', () => {
+  it.each([
+    ['the entry reaches it', src('util/session.ts'), 'index'],
+    ['the entry page and another page use it', src('util/launch.ts'), 'index'],
+    ['the entry page itself', SPLASH, 'index'],
+    ['one page', src('pages/home/homeContent.ts'), 'home~index'],
+    ['pages of one folder', src('pagesHome/homePageView/secondHouse/filterModel.ts'), 'homePageView-secondHouse'],
+    ['the home tab and a landing page', src('components/uvList/index.vue'), 'kit'],
+    ['the home tab and a landing page, from the kit', 'node_modules/vant/es/swipe/index.mjs', 'kit'],
+    ['a landing page and another folder', src('components/detailNavBar/index.vue'), 'kit-landing'],
+    ['pages of folders none of which is a first screen', src('components/chatItem/index.vue'), null],
+    ['only a dynamic import reaches it', 'node_modules/dompurify/dist/purify.es.mjs', null],
+  ])('%s: %s', (_name, id, chunk) => {
+    expect(chunkOf(id)).toBe(chunk)
+  })
+})
+
+describe('chunk names', () => {
+  it.each([
+    [src('pages/home/index.vue'), 'home', 'home~index'],
+    [src('pagesA/city/city.vue'), 'pagesA-city', 'pagesA-city~city'],
+    [src('pagesA/house/yezhu_sell/yezhu_sell.vue'), 'pagesA-house', 'pagesA-house~yezhu_sell'],
+    [src('pagesHome/viewPage/login/login.vue'), 'viewPage-login', 'viewPage-login~login'],
+    [src('platform/appUpdate/index.vue'), 'platform-appUpdate', 'platform-appUpdate~index'],
+  ])('%s is in folder %s, page %s', (id, folder, page) => {
+    expect([folderChunkName(id), pageChunkName(id)]).toEqual([folder, page])
+  })
+})
+
+describe('an import cycle', () => {
+  it('puts both modules where the pages of either reach them, whichever is asked first', () => {
+    type ChunkOf = (id: string, c: typeof withCycle) => string | null
+    const fresh = () =>
+      chunkGroups({ entryPage: 'pages/splash/splash.vue', launchPages: ['pages/home/index.vue'], landingPages: [] })[1].name as ChunkOf
+    const first = fresh()
+    expect([first(src('util/tagList.ts'), withCycle), first(src('pages/home/feedCard.ts'), withCycle)]).toEqual(['kit', 'kit'])
+    const second = fresh()
+    expect([second(src('pages/home/feedCard.ts'), withCycle), second(src('util/tagList.ts'), withCycle)]).toEqual(['kit', 'kit'])
+  })
+})
