@@ -256,21 +256,19 @@ export async function settled(page: Page, pictures: 'all' | 'shown' | 'screen' |
       !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
       document.getAnimations().every((a) => a.playState !== 'running'),
   )
-  if (pictures === 'all') await page.waitForFunction(() => [...document.images].every((img) => img.complete))
-  if (pictures === 'shown') {
-    await page.waitForFunction(() => [...document.images].filter((img) => img.offsetParent !== null).every((img) => img.complete))
-  }
-  // lazy pictures below the fold never load until scrolled to: only those in the window count
-  if (pictures === 'screen') {
-    await page.waitForFunction(() =>
-      [...document.images]
-        .filter((img) => {
-          const r = img.getBoundingClientRect()
-          return img.offsetParent !== null && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
-        })
-        .every((img) => img.complete),
-    )
-  }
+  if (pictures === 'none') return
+  // Pictures count: all of them, those shown, or those in the window. A lazy picture out of the
+  // window loads only once scrolled near, so no screen waits for it.
+  await page.waitForFunction((which) => {
+    const inWindow = (img: HTMLImageElement) => {
+      const r = img.getBoundingClientRect()
+      return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+    }
+    return [...document.images]
+      .filter((img) => which === 'all' || img.offsetParent !== null)
+      .filter((img) => (which === 'screen' || img.loading === 'lazy' ? inWindow(img) : true))
+      .every((img) => img.complete)
+  }, pictures)
 }
 
 /** Waits until the box has stood still for a few frames: a smooth scroll has ended. */
