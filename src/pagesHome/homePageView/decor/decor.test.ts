@@ -4,6 +4,7 @@ import { apiClientSetup } from '@/api/http'
 import { deferred, useServerDouble, type Reply } from '@/api/testing/serverDouble'
 import { ROUTE } from '@/config/routes'
 import { getStorageSync } from '@/platform/storage'
+import { formDriver } from '@/platform/testing/formDriver'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import DecorPage from './decor.vue'
@@ -72,9 +73,8 @@ async function openForm(storage: Record<string, unknown> = SIGNED_IN) {
   useMemoryStorage(storage)
   const mounted = await mountPage(DecorPage, { route: ROUTE.decor, mount: { attachTo: document.body } })
   const w = mounted.wrapper
-  const fill = async (values: Record<string, string>) => {
-    for (const [id, v] of Object.entries(values)) await w.find(`[data-testid="${id}"] input, [data-testid="${id}"] textarea`).setValue(v)
-  }
+  const { fill, submit: submitAs, value } = formDriver(w)
+  const submit = () => submitAs('decor-submit')
   const tap = async (selector: string) => {
     document.querySelector<HTMLElement>(selector)!.click()
     await flushPromises()
@@ -90,12 +90,7 @@ async function openForm(storage: Record<string, unknown> = SIGNED_IN) {
     await w.find('[data-testid="decor-date"]').trigger('click')
     await tap('[data-testid="decor-date-picker"] .van-picker__confirm')
   }
-  const submit = async () => {
-    await w.find('[data-testid="decor-submit"]').trigger('click')
-    await flushPromises()
-  }
   const errorOf = (id: string) => w.find(`[data-testid="${id}"] .van-field__error-message`)
-  const value = (id: string) => (w.find(`[data-testid="${id}"] input`).element as HTMLInputElement).value
   const sent = () => server.to('/api/renovationadd').map((r) => r.body as Record<string, unknown>)
   return { ...mounted, w, fill, tap, pickAll, submit, errorOf, value, sent }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiClientSetup } from '@/api/http'
 import { deferred, useServerDouble, type Reply } from '@/api/testing/serverDouble'
+import { formDriver } from '@/platform/testing/formDriver'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { useAnalyticsDouble } from '@/platform/testing/serviceDoubles'
@@ -55,8 +56,7 @@ async function open(storage: Record<string, unknown> = signIn()) {
   useMemoryStorage(storage)
   const mounted = await mountPage(FindHousePage, { route: ROUTE.findHouse, mount: { attachTo: document.body } })
   const w = mounted.wrapper
-  const input = (id: string) => w.find(`[data-testid="${id}"] input, input[data-testid="${id}"]`)
-  const value = (id: string) => (input(id).element as HTMLInputElement).value
+  const { input, value, tap, submit, errors } = formDriver(w, 'find-')
   const options = () => [...document.querySelectorAll<HTMLElement>('[data-testid="find-area-option"]')]
   const pick = async (...names: string[]) => {
     for (const name of names)
@@ -65,17 +65,8 @@ async function open(storage: Record<string, unknown> = signIn()) {
         .click()
     await flushPromises()
   }
-  const tap = async (id: string) => {
-    document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click()
-    await flushPromises()
-  }
   const picks = () => [...document.querySelectorAll('[data-testid="find-pick"]')].map((p) => p.textContent?.trim())
-  const submit = async () => {
-    await w.find('[data-testid="find-submit"]').trigger('click')
-    await flushPromises()
-  }
   const sent = () => server.to('/api/userCluecustomAdd').map((r) => r.body as Record<string, unknown>)
-  const errors = () => w.findAll('.van-field__error-message').map((e) => e.text())
   const modalShown = () => {
     const overlay = document.querySelector('[data-testid="success-modal"]')?.closest('.van-overlay')
     return !!overlay && !overlay.getAttribute('style')?.includes('display: none')

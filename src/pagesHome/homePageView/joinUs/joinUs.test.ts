@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiClientSetup } from '@/api/http'
 import { useServerDouble } from '@/api/testing/serverDouble'
+import { formDriver } from '@/platform/testing/formDriver'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { ROUTE } from '@/config/routes'
@@ -21,17 +22,10 @@ beforeEach(() => {
 
 async function open() {
   const { wrapper: w } = await mountPage(JoinUsPage, { route: ROUTE.joinUs })
-  const fill = async (name: string, phone: string) => {
-    await w.find('[data-testid="join-name"] input').setValue(name)
-    await w.find('[data-testid="join-telephone"] input').setValue(phone)
-  }
-  const submit = async () => {
-    await w.find('[data-testid="join-submit"]').trigger('click')
-    await flushPromises()
-  }
-  const errors = () => w.findAll('.van-field__error-message').map((e) => e.text())
+  const form = formDriver(w, 'join-')
+  const fill = (name: string, telephone: string) => form.fill({ name, telephone })
   const loading = () => w.find('[data-testid="join-submit"]').classes().includes('van-button--loading')
-  return { w, fill, submit, errors, loading }
+  return { w, fill, submit: form.submit, errors: form.errors, loading }
 }
 
 describe('join-us form', () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiClientSetup } from '@/api/http'
 import { deferred, useServerDouble, type Reply } from '@/api/testing/serverDouble'
+import { formDriver } from '@/platform/testing/formDriver'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { getStorageSync } from '@/platform/storage'
@@ -50,30 +51,7 @@ async function open(storage: Record<string, unknown> = ZHANG) {
   useMemoryStorage(storage)
   const mounted = await mountPage(RentEntrustPage, { route: ROUTE.rentEntrust, mount: { attachTo: document.body } })
   const w = mounted.wrapper
-  const byId = (id: string) => w.find(`[data-testid="${id}"]`)
-  const value = (id: string) => (byId(id).find('input').element as HTMLInputElement).value
-  const pick = async (row: string, picker: string, index: number) => {
-    await byId(row).trigger('click')
-    await flushPromises()
-    const column = document.querySelector(`[data-testid="${picker}"] .van-picker-column`) as HTMLElement
-    // the kit's column follows a tap on an option; confirm takes the one under the line
-    ;(column.querySelectorAll('.van-picker-column__item')[index] as HTMLElement).click()
-    await flushPromises()
-    ;(document.querySelector(`[data-testid="${picker}"] .van-picker__confirm`) as HTMLElement).click()
-    await flushPromises()
-  }
-  const fill = async (values: Record<string, string>) => {
-    for (const [id, v] of Object.entries(values))
-      await byId('entrust-' + id)
-        .find('input')
-        .setValue(v)
-  }
-  const submit = async () => {
-    await byId('entrust-submit').trigger('click')
-    await flushPromises()
-  }
-  const errors = () => w.findAll('.van-field__error-message').map((e) => e.text())
-  return { ...mounted, w, byId, value, pick, fill, submit, errors }
+  return { ...mounted, w, ...formDriver(w, 'entrust-') }
 }
 
 describe('rent entrust form', () => {

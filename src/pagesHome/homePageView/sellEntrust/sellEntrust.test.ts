@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiClientSetup } from '@/api/http'
 import { deferred, useServerDouble, type Reply } from '@/api/testing/serverDouble'
+import { formDriver } from '@/platform/testing/formDriver'
 import { mountPage } from '@/platform/testing/mountPage'
 import { getStorageSync } from '@/platform/storage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
@@ -34,31 +35,16 @@ async function open(storage: Record<string, unknown> = signIn(ZHANG)) {
   useMemoryStorage(storage)
   const mounted = await mountPage(SellEntrustPage, { route: ROUTE.sellEntrust, mount: { attachTo: document.body } })
   const w = mounted.wrapper
-  const byId = (id: string) => w.find(`[data-testid="${id}"]`)
+  const form = formDriver(w, 'sell-')
   const popup = () => document.querySelector<HTMLElement>('[data-testid="agreement-popup"]')
   const popupShown = () => !!popup() && popup()!.closest('.van-popup')!.getAttribute('style')?.includes('display: none') !== true
-  const tap = async (id: string) => {
-    ;(document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click()
-    await flushPromises()
-  }
   const telOptions = () => w.findAll('[data-testid="sell-tel-option"]')
   const chosen = () => telOptions().findIndex((o) => o.classes().includes('is-active'))
   const choose = async (label: '是' | '否') => {
     await telOptions()[label === '是' ? 0 : 1].trigger('click')
     await flushPromises()
   }
-  const fill = async (values: Partial<Record<'name' | 'telephone' | 'money', string>>) => {
-    for (const [field, value] of Object.entries(values))
-      await byId('sell-' + field)
-        .find('input')
-        .setValue(value)
-  }
-  const submit = async () => {
-    await byId('sell-submit').trigger('click')
-    await flushPromises()
-  }
-  const errors = () => w.findAll('.van-field__error-message').map((e) => e.text())
-  return { ...mounted, w, byId, popupShown, tap, chosen, choose, fill, submit, errors }
+  return { ...mounted, w, ...form, popupShown, chosen, choose }
 }
 
 describe('sell entrust form', () => {
@@ -68,8 +54,8 @@ describe('sell entrust form', () => {
         ? { body: { code: 200, data: [{ img_url: 'http://cdn/sell.png' }] } }
         : { body: { code: 200, data: null } },
     )
-    const { byId, w } = await open()
-    expect((byId('sell-telephone').find('input').element as HTMLInputElement).value).toBe(ZHANG.telephone)
+    const { value, w } = await open()
+    expect(value('sell-telephone')).toBe(ZHANG.telephone)
     expect(server.to('/api/click_sell_house')).toHaveLength(1)
     expect(server.to('/api/banneraDList').map((r) => r.body)).toEqual([{ type: 5 }])
     expect(w.find('.sell__banner img').attributes('src')).toBe('http://cdn/sell.png')
@@ -223,19 +209,19 @@ describe('sell entrust form', () => {
       server.answer((r) =>
         r.path === '/api/userClueadd' ? { body: { code: 400, msg: '请填写联系电话' } } : { body: { code: 200, data: null } },
       )
-      const { byId, choose, submit, w } = await filled()
+      const { value, byId, choose, submit, w } = await filled()
       await choose('否')
       await submit()
       expect(feedback.lastToast()).toBe('请填写联系电话')
       expect(byId('sell-submit').classes()).not.toContain('van-button--loading')
-      expect((byId('sell-name').find('input').element as HTMLInputElement).value).toBe('张三')
+      expect(value('sell-name')).toBe('张三')
       expect(document.querySelector('[data-testid="success-modal"]')).toBeNull()
       w.unmount()
     })
 
     it('signed out, starts sign-in instead of sending, and the phone starts empty', async () => {
-      const { byId, choose, submit, fill, w } = await filled({})
-      expect((byId('sell-telephone').find('input').element as HTMLInputElement).value).toBe('')
+      const { value, choose, submit, fill, w } = await filled({})
+      expect(value('sell-telephone')).toBe('')
       await fill({ telephone: '13900000009' })
       await choose('否')
       await submit()
@@ -248,8 +234,8 @@ describe('sell entrust form', () => {
     it('sends the user signed in now, not the one of an earlier opening', async () => {
       const first = await open(signIn(ZHANG))
       first.w.unmount()
-      const { byId, choose, fill, submit, w } = await open({ ...signIn(LI), searchKey: { id: 7, name: '绿地' } })
-      expect((byId('sell-telephone').find('input').element as HTMLInputElement).value).toBe(LI.telephone)
+      const { value, choose, fill, submit, w } = await open({ ...signIn(LI), searchKey: { id: 7, name: '绿地' } })
+      expect(value('sell-telephone')).toBe(LI.telephone)
       await fill({ name: '李明', money: '99' })
       await choose('否')
       await submit()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { apiClientSetup } from '@/api/http'
 import { useServerDouble } from '@/api/testing/serverDouble'
+import { formDriver } from '@/platform/testing/formDriver'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { ROUTE } from '@/config/routes'
@@ -28,23 +28,9 @@ async function open() {
   useMemoryStorage({ ...ZHANG, searchKey: { id: 3, name: '正弘城' } })
   const mounted = await mountPage(ShopEntrustPage, { route: ROUTE.shopsEntrust, mount: { attachTo: document.body } })
   const w = mounted.wrapper
-  const byId = (id: string) => w.find(`[data-testid="${id}"]`)
-  await byId('entrust-city').trigger('click')
-  await flushPromises()
-  ;(document.querySelector('[data-testid="entrust-city-picker"] .van-picker__confirm') as HTMLElement).click()
-  await flushPromises()
-  const fill = async (values: Record<string, string>) => {
-    for (const [id, v] of Object.entries(values))
-      await byId('entrust-' + id)
-        .find('input')
-        .setValue(v)
-  }
-  const submit = async () => {
-    await byId('entrust-submit').trigger('click')
-    await flushPromises()
-  }
-  const errors = () => w.findAll('.van-field__error-message').map((e) => e.text())
-  return { w, fill, submit, errors }
+  const form = formDriver(w, 'entrust-')
+  await form.pick('entrust-city', 'entrust-city-picker', 0)
+  return { w, ...form }
 }
 
 describe('shop entrust form', () => {
