@@ -63,15 +63,22 @@ export const sortList: OptionRow[] = labelled([
   ['面积由大到小', 'area_desc'],
 ])
 
-const areaChips: Array<[string, string]> = [
-  ['50㎡以下', '0-50'],
-  ['50-70㎡', '50-70'],
-  ['70-90㎡', '70-90'],
-  ['90-110㎡', '90-110'],
-  ['110-130㎡', '110-130'],
-  ['130-150㎡', '130-150'],
-  ['150㎡以上', '150'],
+/** The floor-area ranges every list offers, in ㎡; the last has no upper bound. */
+const AREA_RANGES: Array<[label: string, low: number, high?: number]> = [
+  ['50㎡以下', 0, 50],
+  ['50-70㎡', 50, 70],
+  ['70-90㎡', 70, 90],
+  ['90-110㎡', 90, 110],
+  ['110-130㎡', 110, 130],
+  ['130-150㎡', 130, 150],
+  ['150㎡以上', 150],
 ]
+
+/** Each range's label and its value as the list's request carries it: the bounds joined by the separator. */
+export const areaRanges = (separator: '-' | ','): Array<[string, string]> =>
+  AREA_RANGES.map(([label, low, high]) => [label, high === undefined ? String(low) : `${low}${separator}${high}`])
+
+const areaChips = areaRanges('-')
 
 /** The further groups; the server's lists fill them in this same order. */
 export const filteroptions: FilterGroup[] = [

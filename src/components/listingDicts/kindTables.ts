@@ -4,7 +4,7 @@
  */
 import type { DescriptionRow } from '@/components/descriptions/descriptionValue'
 import type { TreeRoot } from '@/components/TreeSelect/treeChoice'
-import { shareList as listingShareTargets, type FilterGroup, type MenuEntry, type OptionRow } from './index'
+import { areaRanges, shareList as listingShareTargets, type FilterGroup, type MenuEntry, type OptionRow } from './index'
 
 export { comunityDes, fliterTag, houseType, jiaoyiDes, mapPoi } from './index'
 
@@ -36,15 +36,7 @@ export const areaGroup = (): FilterGroup => ({
   title: '面积',
   type: 'checkbox',
   prop: 'area',
-  options: named([
-    ['50㎡以下', '0,50'],
-    ['50-70㎡', '50,70'],
-    ['70-90㎡', '70,90'],
-    ['90-110㎡', '90,110'],
-    ['110-130㎡', '110,130'],
-    ['130-150㎡', '130,150'],
-    ['150㎡以上', '150'],
-  ]),
+  options: named(areaRanges(',')),
 })
 
 /** Orientations travel as their codes, not their names. */
@@ -71,19 +63,7 @@ export const newHouseGroups = (areaSeparator: '-' | ','): FilterGroup[] => [
     title: '面积',
     type: 'checkbox',
     prop: 'area',
-    options: labelled(
-      (
-        [
-          ['50㎡以下', '0,50'],
-          ['50-70㎡', '50,70'],
-          ['70-90㎡', '70,90'],
-          ['90-110㎡', '90,110'],
-          ['110-130㎡', '110,130'],
-          ['130-150㎡', '130,150'],
-          ['150㎡以上', '150'],
-        ] as Array<[string, string]>
-      ).map(([label, value]) => [label, value.replace(',', areaSeparator)]),
-    ),
+    options: labelled(areaRanges(areaSeparator)),
   },
   {
     title: '朝向',
