@@ -53,6 +53,17 @@ export function toggleById(options: ChoiceOption[], chip: ChoiceOption): string[
 
 export const unmarkAll = (options: ChoiceOption[]) => options.forEach((entry) => (entry.change = false))
 
+/** The "more" panel's reset: every group's options unmarked and the field each group fills emptied. */
+export function clearGroups<P extends string>(
+  groups: ReadonlyArray<{ prop: P; options: ChoiceOption[] }>,
+  values: Partial<Record<P, unknown>>,
+): void {
+  for (const group of groups) {
+    unmarkAll(group.options)
+    values[group.prop] = ''
+  }
+}
+
 /**
  * A single-choice chip tapped (a price chip): it toggles, every other chip is unmarked. Gives the
  * chip's value when it is now chosen.

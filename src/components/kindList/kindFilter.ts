@@ -7,6 +7,7 @@ import type { FilterGroup, OptionRow } from '@/components/listingDicts'
 import type { AgentAnswer, Community } from '@/components/communityBlock/communityActions'
 import {
   anyFilterSet,
+  clearGroups,
   isSet,
   setChangeFlag,
   toggleById,
@@ -265,10 +266,7 @@ export function clear(m: KindFilterModel, config: KindFilterConfig, panel: KindP
       unmarkAll(m.houseType)
       break
     case 'more':
-      for (const group of m.moreGroups) {
-        unmarkAll(group.options)
-        f[group.prop] = ''
-      }
+      clearGroups(m.moreGroups, f)
   }
   mark(m, config, panel, false)
 }

@@ -7,6 +7,7 @@ import { districtTree } from '@/components/stickyFilter/filterState'
 import type { ThirdPick, TreeRoot } from '@/components/TreeSelect/treeChoice'
 import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks, type AreaTreePicks } from '@/components/filterPanel/areaPicks'
 import {
+  clearGroups,
   isSet,
   pickSingleChip,
   setChangeFlag,
@@ -163,10 +164,7 @@ export function resetPanel(s: DropdownState, panel: DropPanel): void {
       unmarkAll(s.roomChips)
       break
     case 'more':
-      for (const group of s.groups) {
-        unmarkAll(group.options)
-        v[group.prop] = ''
-      }
+      clearGroups(s.groups, v)
       break
     case 'area':
       resetAreaPicks(s, v)
