@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
 import {
   baseUrl,
   control,
+  fromHomeGrid,
   onTop,
   openApp,
+  quietLaunch,
   requests,
   shot,
   signedInStorage,
-  todayInShanghai,
   useBrowser,
   waitForRoute,
   waitForToast,
@@ -18,22 +18,13 @@ import {
 useBrowser()
 
 const ZHANG = '13800000001'
-const launched = { launchflag: true, personalization: true, AD_SHOW_DATE: todayInShanghai() }
+const launched = { ...quietLaunch(), personalization: true }
 const signedIn = (extra: Record<string, unknown> = {}) => signedInStorage(ZHANG, { ...launched, ...extra })
 
 beforeEach(async () => {
   await control('reset', {})
   await control('switches', { popupAd: 0 })
 })
-
-async function fromHomeGrid(page: Page, name: string, route: string): Promise<Locator> {
-  await waitForRoute(page, 'pages/home/index')
-  const entry = onTop(page).locator('[data-testid="home-grid"] .grid__entry', { hasText: name })
-  await entry.scrollIntoViewIfNeeded()
-  await entry.tap()
-  await waitForRoute(page, route)
-  return onTop(page)
-}
 
 /** The stand-in's answer to one of the signed-in user's own list requests, as the app would get it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of every shape, read as the test expects them

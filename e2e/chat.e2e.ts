@@ -4,10 +4,10 @@ import {
   control,
   onTop,
   openApp,
+  quietLaunch,
   requests,
   shot,
   signedInStorage,
-  todayInShanghai,
   topRoute,
   useBrowser,
   waitForRoute,
@@ -23,7 +23,6 @@ const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
 const AGENT_LISTING = 'KSV41010013'
 /** An owner-direct listing of 王先生 (13800000003). */
 const OWNER_LISTING = 'KSV41010025'
-const quiet = { launchflag: true, AD_SHOW_DATE: todayInShanghai() }
 
 interface Conversation {
   _id: string
@@ -58,7 +57,7 @@ describe('the messages tab', () => {
   it('a login lost while the tab is open takes the conversations and counts away and offers the sign-in', async () => {
     // The review count comes late, once the server has stopped accepting the login.
     await control('script', { path: '/api/ownerRealSurvey/messageCount', delayMs: 6000 })
-    const app = await openApp('/' + TAB, { storage: await signedInStorage('13800000001', quiet) })
+    const app = await openApp('/' + TAB, { storage: await signedInStorage('13800000001', quietLaunch()) })
     await waitForRoute(app.page, TAB)
     const tab = onTop(app.page)
     const rows = tab.locator('[data-testid="conversation-row"]')
@@ -75,7 +74,7 @@ describe('the messages tab', () => {
   })
 
   it('lists the conversations with roles and unread counts, and opens one with its history paged back', async () => {
-    const app = await openApp('/' + TAB, { storage: await signedInStorage('13800000001', quiet) })
+    const app = await openApp('/' + TAB, { storage: await signedInStorage('13800000001', quietLaunch()) })
     await waitForRoute(app.page, TAB)
     const tab = onTop(app.page)
     const rows = tab.locator('[data-testid="conversation-row"]')
@@ -113,7 +112,7 @@ describe('the messages tab', () => {
 
 describe('a live chat with the scripted agent', () => {
   it('sends the house card first, shows read receipts and answers, the panels, both cards and the report page', async () => {
-    const app = await openApp(`/${DETAIL}?house_code=${AGENT_LISTING}`, { storage: await signedInStorage('13800000002', quiet) })
+    const app = await openApp(`/${DETAIL}?house_code=${AGENT_LISTING}`, { storage: await signedInStorage('13800000002', quietLaunch()) })
     await waitForRoute(app.page, DETAIL)
     await control('im/staff', { autoAnswer: false })
     // The agent card can start a chat once it knows its agent.
@@ -209,8 +208,8 @@ describe('a live chat with the scripted agent', () => {
 
 describe('a live chat between two people', () => {
   it('buyer and owner in two browsers: the card and text arrive, each side sees the other read them', async () => {
-    const buyer = await openApp(`/${DETAIL}?house_code=${OWNER_LISTING}`, { storage: await signedInStorage('13800000002', quiet) })
-    const owner = await openApp('/' + TAB, { storage: await signedInStorage('13800000003', quiet) })
+    const buyer = await openApp(`/${DETAIL}?house_code=${OWNER_LISTING}`, { storage: await signedInStorage('13800000002', quietLaunch()) })
+    const owner = await openApp('/' + TAB, { storage: await signedInStorage('13800000003', quietLaunch()) })
     await waitForRoute(owner.page, TAB)
     await waitForRoute(buyer.page, DETAIL)
     await onTop(buyer.page).locator('[data-testid="owner-chat"]').tap()
@@ -255,7 +254,9 @@ describe('other ways into a chat', () => {
   })
 
   it('the community page opens the message centre as a page with a back arrow', async () => {
-    const app = await openApp('/pagesHome/homePageView/community/community?id=4', { storage: await signedInStorage('13800000001', quiet) })
+    const app = await openApp('/pagesHome/homePageView/community/community?id=4', {
+      storage: await signedInStorage('13800000001', quietLaunch()),
+    })
     await waitForRoute(app.page, 'pagesHome/homePageView/community/community')
     await onTop(app.page).locator('[data-testid="community-chat"]').tap()
     await waitForRoute(app.page, 'pages/chatHome/backIndex')

@@ -4,12 +4,12 @@ import {
   expectConsoleError,
   onTop,
   openApp,
+  quietLaunch,
   requests,
   screenshot,
   scrollStopped,
   settled,
   signedInStorage,
-  todayInShanghai,
   useBrowser,
   waitForRoute,
   waitForToast,
@@ -28,7 +28,7 @@ beforeEach(async () => {
 
 describe('listing detail', () => {
   it('opens from the second-hand list with its media and facts', async () => {
-    const app = await openApp('/' + LIST, { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp('/' + LIST, { storage: quietLaunch() })
     await waitForRoute(app.page, LIST)
     const card = onTop(app.page).locator('.house-list__card').first()
     await card.waitFor()
@@ -44,7 +44,7 @@ describe('listing detail', () => {
 
   it('by route, signed in: media tabs, the fee comparison, surroundings, favourite and the poster', async () => {
     const app = await openApp(`/${DETAIL}?house_code=${CODE}`, {
-      storage: await signedInStorage('13800000001', { launchflag: true, AD_SHOW_DATE: todayInShanghai(), MODULES: ['agencyFee'] }),
+      storage: await signedInStorage('13800000001', { ...quietLaunch(), MODULES: ['agencyFee'] }),
     })
     await waitForRoute(app.page, DETAIL)
     const top = onTop(app.page)
@@ -117,7 +117,7 @@ describe('listing detail', () => {
   })
 
   it('opened straight from a link, asks for the feature switches itself and shows the fee comparison', async () => {
-    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: quietLaunch() })
     await waitForRoute(app.page, DETAIL)
     const top = onTop(app.page)
     await top.locator('[data-testid="fee-table"]').waitFor()
@@ -138,7 +138,7 @@ describe('listing detail', () => {
   })
 
   it('signed out: the heart opens sign-in, and a VR tour opens the web page with its address', async () => {
-    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: quietLaunch() })
     await waitForRoute(app.page, DETAIL)
     const top = onTop(app.page)
     await top.locator('[data-testid="detail-title"]', { hasText: 'CBD公园里' }).waitFor()
@@ -161,7 +161,7 @@ describe('listing detail that cannot be shown', () => {
   ])('after %s shows why, offers a retry and no actions, and the retry shows the listing', async (_label, answer, text, logged) => {
     if (logged) expectConsoleError(logged)
     await control('script', { path: '/api/housedetail', ...answer })
-    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp(`/${DETAIL}?house_code=${CODE}`, { storage: quietLaunch() })
     await waitForRoute(app.page, DETAIL)
     const top = onTop(app.page)
     const failed = top.locator('[data-testid="detail-failed"]')
@@ -183,7 +183,7 @@ describe('listing detail that cannot be shown', () => {
 
   it('an answer without a listing says so and offers no actions', async () => {
     await control('script', { path: '/api/housedetail', body: { code: 200, data: { data: null } } })
-    const app = await openApp(`/${DETAIL}?house_code=NOPE`, { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp(`/${DETAIL}?house_code=NOPE`, { storage: quietLaunch() })
     const top = onTop(app.page)
     await top.locator('[data-testid="detail-failed"]', { hasText: '房源不存在或已下架' }).waitFor()
     expect(await top.locator('[data-testid="detail-agent"]').count()).toBe(0)
@@ -195,7 +195,7 @@ describe('community page that cannot be shown', () => {
     expectConsoleError('ERR_EMPTY_RESPONSE')
     await control('script', { path: '/api/communitydetail', drop: true, times: 10 })
     const app = await openApp('/pagesHome/homePageView/community/community?id=1', {
-      storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() },
+      storage: quietLaunch(),
     })
     const top = onTop(app.page)
     const failed = top.locator('[data-testid="community-failed"]', { hasText: '网络异常，请稍后重试' })

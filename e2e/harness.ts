@@ -179,6 +179,16 @@ export function onTop(page: Page) {
   return page.locator('.ksv-page.is-active').last()
 }
 
+/** Taps the home grid's entry of that name, which may lie below the fold, and waits for its page; gives the page on top. */
+export async function fromHomeGrid(page: Page, name: string, route: string): Promise<Locator> {
+  await waitForRoute(page, 'pages/home/index', 15_000)
+  const entry = onTop(page).locator('[data-testid="home-grid"] .grid__entry', { hasText: name })
+  await entry.scrollIntoViewIfNeeded()
+  await entry.tap()
+  await waitForRoute(page, route)
+  return onTop(page)
+}
+
 /** Puts the stand-in server back to its fixtures (state, sessions, scripts, log, IM). */
 export function resetServer(): Promise<unknown> {
   return control('reset', {})
@@ -223,6 +233,9 @@ export function todayInShanghai(): string {
   const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
   return `${y}-${m}-${d}`
 }
+
+/** Device storage of a later launch on a day whose pop-up ad was already shown: no guide and no ad stand before the page. */
+export const quietLaunch = (): Record<string, unknown> => ({ launchflag: true, AD_SHOW_DATE: todayInShanghai() })
 
 /** Device storage of a signed-in user, as a sign-in leaves it, with the stand-in's session for the phone. */
 export async function signedInStorage(phone: string, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {

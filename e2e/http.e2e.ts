@@ -1,22 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
+  type AppSession,
   control,
   expectConsoleError,
+  type LoggedRequest,
   onTop,
   openApp,
+  quietLaunch,
   requests,
   resetServer,
   shot,
   signedInStorage,
-  todayInShanghai,
   toastsSeen,
   topRoute,
   useBrowser,
   waitForRoute,
   waitForToast,
-  type AppSession,
-  type LoggedRequest,
 } from './harness'
 
 useBrowser()
@@ -170,7 +170,7 @@ describe('failures that reach the user', () => {
 
   it('an HTTP 202 ends the home feed’s wait with a toast in Chinese', async () => {
     await control('script', { path: '/api/recommend_house', status: 202, body: { code: 200, data: [] } })
-    const app = await openApp('/pages/home/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
     await waitForToast(app.page, '服务器异常，请稍后重试')
     const home = onTop(app.page)
     await home.getByText('请求失败，点击重新加载').waitFor()
@@ -182,7 +182,7 @@ describe('failures that reach the user', () => {
     await control('switches', { launchAd: false })
     await control('script', { path: '/api/aboutlist', body: { code: 500, message: '客服查询失败' }, times: 5 })
     expectConsoleError('获取客服账号失败')
-    const storage = await signedInStorage(PHONE, { launchflag: true, UPHOUSEDATA: true, AD_SHOW_DATE: todayInShanghai() })
+    const storage = await signedInStorage(PHONE, { ...quietLaunch(), UPHOUSEDATA: true })
     const app = await openApp('/', { storage })
     const logged = consoleTexts(app.page)
     await waitForRoute(app.page, 'pages/home/index', 8000)

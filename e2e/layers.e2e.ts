@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, onTop, openApp, screenshot, todayInShanghai, useBrowser, waitForRoute } from './harness'
+import { control, onTop, openApp, quietLaunch, screenshot, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -27,7 +27,7 @@ async function overButton(page: Page): Promise<string> {
 
 describe('the home feed filter bar', () => {
   it('sticks under the search row while the feed scrolls, covering nothing', async () => {
-    const app = await openApp('/pages/home/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
     await waitForRoute(app.page, 'pages/home/index')
     const top = onTop(app.page)
     await top.locator('.uv-list').first().waitFor()
@@ -70,7 +70,7 @@ describe('the floating service button', () => {
       appVersion: { now_version: 1500, version_num: '1.5.0', low_version: 1000, type: '1', update_desc: '全新地图找房体验' },
     })
     await control('switches', { launchAd: false })
-    const app = await openApp('/', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp('/', { storage: quietLaunch() })
     await waitForRoute(app.page, 'platform/appUpdate/index', 8000)
     await onTop(app.page).locator('[data-testid="app-update"]').waitFor()
     await expect.poll(() => overButton(app.page)).toContain('app-update')

@@ -3,11 +3,12 @@ import type { Locator } from 'playwright-core'
 import {
   control,
   expectConsoleError,
+  fromHomeGrid,
   onTop,
   openApp,
+  quietLaunch,
   requests,
   shot,
-  todayInShanghai,
   useBrowser,
   waitForRoute,
   watchFaults,
@@ -40,12 +41,9 @@ beforeEach(async () => {
 
 describe('second-hand lists', () => {
   it('reaches the list from the home grid, filters it, pages it and opens a listing', async () => {
-    const app = await openApp('/pages/home/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
     const faults = watchFaults(app)
-    await waitForRoute(app.page, 'pages/home/index')
-    await onTop(app.page).locator('[data-testid="home-grid"] .grid__entry', { hasText: '二手房' }).tap()
-    await waitForRoute(app.page, LIST)
-    const top = onTop(app.page)
+    const top = await fromHomeGrid(app.page, '二手房', LIST)
     await expect.poll(() => cards(top).count()).toBe(10)
     await expect.poll(() => top.locator('[data-testid="quick-chip"]').count()).toBeGreaterThan(0)
     expect(await top.textContent()).not.toMatch(/NaN|undefined|null/)

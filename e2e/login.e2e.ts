@@ -5,9 +5,9 @@ import {
   expectConsoleError,
   onTop,
   openApp,
+  quietLaunch,
   requests,
   shot as settledShot,
-  todayInShanghai,
   toastsSeen,
   topRoute,
   useBrowser,
@@ -31,7 +31,7 @@ beforeEach(async () => {
 
 describe('sign-in', () => {
   it('from the me tab, signs in by SMS code and lands back on the me tab signed in', async () => {
-    const app = await openApp('/pages/center/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp('/pages/center/index', { storage: quietLaunch() })
     await waitForRoute(app.page, 'pagesHome/viewPage/login/login')
     const login = onTop(app.page)
     await login.getByText('欢迎使用Kestrova').waitFor()
@@ -66,7 +66,7 @@ describe('sign-in', () => {
   })
 
   it('the register link opens the registration form, which refuses an incomplete form', async () => {
-    const app = await openApp('/pages/center/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp('/pages/center/index', { storage: quietLaunch() })
     await waitForRoute(app.page, 'pagesHome/viewPage/login/login')
     await onTop(app.page).locator('[data-testid="login-register"]').tap()
     await waitForRoute(app.page, 'pagesHome/viewPage/login/register')
@@ -83,7 +83,7 @@ describe('sign-in', () => {
 describe('a sign-in that fails', () => {
   /** Fills the SMS form on the login page the me tab opens, and submits it with consent. */
   async function submitSmsLogin(): Promise<Page> {
-    const app = await openApp('/pages/center/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp('/pages/center/index', { storage: quietLaunch() })
     await waitForRoute(app.page, LOGIN)
     const login = onTop(app.page)
     await login.locator('[data-testid="login-phone"] input').fill(PHONE)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, onTop, openApp, requests, shot, todayInShanghai, useBrowser, waitForRoute } from './harness'
+import { control, fromHomeGrid, onTop, openApp, quietLaunch, requests, shot, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -8,7 +8,6 @@ const MAP = 'pagesHome/viewPage/map/maps'
 const AMBITUS = 'pagesHome/homePageView/ambitus/index'
 const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
 const PICKER = 'pagesHome/viewPage/gaodeMap/gaodeMap'
-const launched = { launchflag: true, AD_SHOW_DATE: todayInShanghai() }
 
 const bubble = (page: Page, text: string) => onTop(page).locator('.ksv-mk__label', { hasText: text }).first()
 const bubbles = (page: Page) => onTop(page).locator('.ksv-mk__label').allTextContents()
@@ -55,7 +54,7 @@ async function clusterBodies(path: string): Promise<Array<Record<string, unknown
 
 /** Opens the map by its route and declines the position, as a user who keeps it off. */
 async function openMap() {
-  const app = await openApp('/' + MAP, { storage: { ...launched, LOCCITY: JSON.stringify({ name: '郑州', code: 4101 }) } })
+  const app = await openApp('/' + MAP, { storage: { ...quietLaunch(), LOCCITY: JSON.stringify({ name: '郑州', code: 4101 }) } })
   await waitForRoute(app.page, MAP)
   await app.page.locator('.van-dialog').getByText('暂不允许').tap()
   await bubble(app.page, '金水区').waitFor()
@@ -68,12 +67,10 @@ beforeEach(async () => {
 
 describe('map search', () => {
   it('zooms from districts to business areas to communities, then lists a community and opens a listing', async () => {
-    const app = await openApp('/pages/home/index', { storage: launched })
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
     await app.context.grantPermissions(['geolocation'])
     await app.context.setGeolocation({ latitude: 34.7466, longitude: 113.6254 })
-    await waitForRoute(app.page, 'pages/home/index')
-    await onTop(app.page).locator('[data-testid="home-grid"] .grid__entry', { hasText: '地图找房' }).tap()
-    await waitForRoute(app.page, MAP)
+    await fromHomeGrid(app.page, '地图找房', MAP)
     const page = app.page
 
     await bubble(page, '金水区').waitFor()
@@ -180,7 +177,7 @@ describe('map search', () => {
 
 describe('surroundings', () => {
   it('opens from a listing, labels its community and pages the bus stops around it', async () => {
-    const app = await openApp(`/${DETAIL}?house_code=KSV41010013`, { storage: launched })
+    const app = await openApp(`/${DETAIL}?house_code=KSV41010013`, { storage: quietLaunch() })
     const page = app.page
     await waitForRoute(page, DETAIL)
     const around = onTop(page).locator('[data-testid="around-map"]')
@@ -220,7 +217,7 @@ describe('surroundings', () => {
 
 describe('polygon picker', () => {
   it('places four corners where the map is dragged to and draws their polygon', async () => {
-    const { page } = await openApp('/' + PICKER, { storage: launched })
+    const { page } = await openApp('/' + PICKER, { storage: quietLaunch() })
     await waitForRoute(page, PICKER)
     const map = onTop(page).locator('.leaflet-container')
     await map.waitFor()

@@ -3,12 +3,13 @@ import type { Locator } from 'playwright-core'
 import {
   control,
   expectConsoleError,
+  fromHomeGrid,
   onTop,
   openApp,
+  quietLaunch,
   requests,
   shot,
   signedInStorage,
-  todayInShanghai,
   useBrowser,
   waitForRoute,
   waitForToast,
@@ -22,7 +23,6 @@ const DETAIL = 'pagesHome/homePageView/newHouse/detail'
 const RANKING = 'pagesHome/homePageView/newHouse/commissionRate'
 const AMBITUS = 'pagesHome/homePageView/ambitus/index'
 
-const launched = { launchflag: true, AD_SHOW_DATE: todayInShanghai() }
 const cards = (top: Locator) => top.locator('[data-testid="build-card"]')
 const searches = async () => (await requests('/api/newhousefilter')).map((r) => r.body ?? {})
 
@@ -41,12 +41,9 @@ beforeEach(async () => {
 
 describe('new-build projects', () => {
   it('from the home grid through a filter to a project, its share sheet and its surroundings', async () => {
-    const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000001', launched) })
+    const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000001', quietLaunch()) })
     const faults = watchFaults(app)
-    await waitForRoute(app.page, 'pages/home/index')
-    await onTop(app.page).locator('[data-testid="home-grid"] .grid__entry', { hasText: '新房' }).tap()
-    await waitForRoute(app.page, LIST)
-    const top = onTop(app.page)
+    const top = await fromHomeGrid(app.page, '新房', LIST)
     await expect.poll(() => cards(top).count()).toBe(10)
     await expect.poll(() => top.locator('[data-testid="top-three"]').count()).toBe(3)
     expect(await top.locator('[data-testid="hot-project"]').count()).toBeGreaterThan(0)
@@ -117,7 +114,7 @@ describe('new-build projects', () => {
   })
 
   it('the ranking page lists the city by highest commission, and a failed detail offers the way back', async () => {
-    const app = await openApp('/' + LIST, { storage: launched })
+    const app = await openApp('/' + LIST, { storage: quietLaunch() })
     await waitForRoute(app.page, LIST)
     const top = onTop(app.page)
     await top.locator('[data-testid="commission-more"]').tap()
@@ -143,7 +140,7 @@ describe('new-build projects', () => {
   })
 
   it('a VR banner opens the tour in the web page, by its encoded address', async () => {
-    const app = await openApp(`/${DETAIL}?houseId=1`, { storage: launched })
+    const app = await openApp(`/${DETAIL}?houseId=1`, { storage: quietLaunch() })
     await waitForRoute(app.page, DETAIL)
     const detail = onTop(app.page)
     await detail.locator('[data-testid="banner-kind"]', { hasText: 'VR' }).waitFor()

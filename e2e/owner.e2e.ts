@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
+  baseUrl,
+  fromHomeGrid,
   onTop,
   openApp,
+  quietLaunch,
   requests,
   resetServer,
+  settled,
   shot,
   signedInStorage,
-  todayInShanghai,
-  baseUrl,
-  settled,
   useBrowser,
   waitForRoute,
   waitForToast,
@@ -101,15 +102,10 @@ describe('owner services', () => {
   })
 
   it('opens the join-us page from the home grid and sends an application', async () => {
-    const app = await openApp('/pages/home/index', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
     const faults = watchFaults(app)
     const { page } = app
-    await waitForRoute(page, 'pages/home/index')
-    const entry = onTop(page).locator('[data-testid="home-grid"] .grid__entry', { hasText: '招商加盟' })
-    await entry.scrollIntoViewIfNeeded()
-    await entry.tap()
-    await waitForRoute(page, 'pagesHome/homePageView/joinUs/joinUs')
-    const join = onTop(page)
+    const join = await fromHomeGrid(page, '招商加盟', 'pagesHome/homePageView/joinUs/joinUs')
     await join.locator('[data-testid="join-name"] input').fill('王强')
     await join.locator('[data-testid="join-telephone"] input').fill('13900001111')
     await shot(page, 'join-us')

@@ -3,12 +3,13 @@ import type { Locator, Page } from 'playwright-core'
 import {
   control,
   expectConsoleError,
+  fromHomeGrid,
   onTop,
   openApp,
+  quietLaunch,
   requests,
   shot,
   signedInStorage,
-  todayInShanghai,
   useBrowser,
   waitForRoute,
   waitForToast,
@@ -22,7 +23,6 @@ const SHOP_LIST = 'pagesHome/homePageView/shops/index'
 const SHOP_DETAIL = 'pagesHome/homePageView/shops/detail'
 const AMBITUS = 'pagesHome/homePageView/ambitus/index'
 
-const launched = { launchflag: true, AD_SHOW_DATE: todayInShanghai() }
 const cards = (top: Locator) => top.locator('[data-testid="kind-card"]')
 const bodies = async (path: string) => (await requests(path)).map((r) => r.body ?? {})
 
@@ -37,13 +37,6 @@ async function closePanel(top: Locator, index: number, panel: Locator): Promise<
   await top.locator('.van-dropdown-menu__item').nth(index).tap()
   await panel.waitFor({ state: 'hidden' })
   await top.locator('.van-dropdown-item__content:visible').waitFor({ state: 'hidden' })
-}
-
-async function fromHomeGrid(page: Page, name: string, route: string): Promise<Locator> {
-  await waitForRoute(page, 'pages/home/index')
-  await onTop(page).locator('[data-testid="home-grid"] .grid__entry', { hasText: name }).tap()
-  await waitForRoute(page, route)
-  return onTop(page)
 }
 
 /** The share sheet counts the share with the kind's code and hands it to WeChat, which the browser lacks. */
@@ -80,7 +73,7 @@ beforeEach(async () => {
 
 describe('rentals', () => {
   it('from the home grid through a filter to a rental, its share sheet and its surroundings', async () => {
-    const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000001', launched) })
+    const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000001', quietLaunch()) })
     const top = await fromHomeGrid(app.page, '租房', RENT_LIST)
     await expect.poll(() => cards(top).count()).toBe(10)
     expect(await top.textContent()).not.toMatch(/NaN|undefined|null/)
@@ -130,7 +123,7 @@ describe('rentals', () => {
   })
 
   it('a community picked on the search page narrows the list, with the community and its agent on top', async () => {
-    const app = await openApp(`/${RENT_LIST}?searchKey=${encodeURIComponent('枫林雅苑')}&searchVal=1`, { storage: launched })
+    const app = await openApp(`/${RENT_LIST}?searchKey=${encodeURIComponent('枫林雅苑')}&searchVal=1`, { storage: quietLaunch() })
     await waitForRoute(app.page, RENT_LIST)
     const top = onTop(app.page)
     await top.locator('[data-testid="community-name"]', { hasText: '枫林雅苑' }).waitFor()
@@ -145,7 +138,7 @@ describe('rentals', () => {
 
 describe('shops', () => {
   it('from the home grid through a filter to a shop, its share sheet and its surroundings', async () => {
-    const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000001', launched) })
+    const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000001', quietLaunch()) })
     const top = await fromHomeGrid(app.page, '商铺', SHOP_LIST)
     await expect.poll(() => cards(top).count()).toBeGreaterThan(5)
     expect((await bodies('/api/shop/housefilter'))[0]?.type).toBe('2')
@@ -191,7 +184,7 @@ describe('shops', () => {
   })
 
   it('shops to rent are priced a month, and a failed page offers to ask again', async () => {
-    const app = await openApp('/' + SHOP_LIST, { storage: launched })
+    const app = await openApp('/' + SHOP_LIST, { storage: quietLaunch() })
     await waitForRoute(app.page, SHOP_LIST)
     const top = onTop(app.page)
     await expect.poll(() => cards(top).count()).toBeGreaterThan(0)
@@ -213,7 +206,7 @@ describe('shops', () => {
   })
 
   it('a shop to rent shows its rent by the month and no sale price in 万', async () => {
-    const app = await openApp('/' + SHOP_LIST, { storage: launched })
+    const app = await openApp('/' + SHOP_LIST, { storage: quietLaunch() })
     await waitForRoute(app.page, SHOP_LIST)
     const top = onTop(app.page)
     await top.locator('[data-testid="kind-grid"]', { hasText: '租商铺' }).tap()

@@ -3,8 +3,10 @@ import type { Page } from 'playwright-core'
 import {
   control,
   expectConsoleError,
+  type LoggedRequest,
   onTop,
   openApp,
+  quietLaunch,
   requests,
   screenshot,
   scrollStopped,
@@ -14,7 +16,6 @@ import {
   topRoute,
   useBrowser,
   waitForRoute,
-  type LoggedRequest,
 } from './harness'
 
 useBrowser()
@@ -36,8 +37,6 @@ async function until<T>(probe: () => Promise<T | undefined | false>, ms = 10_000
     await new Promise((r) => setTimeout(r, 150))
   }
 }
-
-const homeStorage = () => ({ launchflag: true, AD_SHOW_DATE: todayInShanghai() })
 
 async function feedCards(page: Page): Promise<number> {
   return onTop(page).locator('.uv-list').count()
@@ -65,7 +64,7 @@ describe('launch flow', () => {
   })
 
   it('later launch: the launch ad counts down, and its skip control goes home', async () => {
-    const app = await openApp('/', { storage: { launchflag: true, AD_SHOW_DATE: todayInShanghai() } })
+    const app = await openApp('/', { storage: quietLaunch() })
     await waitForRoute(app.page, 'pages/ads/ads', 8000)
     const skip = onTop(app.page).locator('.advert__skip')
     await expect.poll(() => skip.textContent()).toMatch(/跳过 [1-5]/)
@@ -90,7 +89,7 @@ describe('launch flow', () => {
       path: '/api/banneraDList',
       body: { code: 200, message: '', msg: '', data: [{ img_url: '/cdn/gone/launch-ad.png' }] },
     })
-    const app = await openApp('/', { storage: homeStorage() })
+    const app = await openApp('/', { storage: quietLaunch() })
     await waitForRoute(app.page, 'pages/ads/ads', 8000)
     const advert = onTop(app.page).getByTestId('advert')
     await advert.locator('.advert__skip').waitFor()
@@ -107,7 +106,7 @@ describe('launch flow', () => {
   it('a launch-ad request that never answers still reaches home', async () => {
     await control('script', { path: '/api/banneraDList', delayMs: 20_000, times: 5 })
     const started = Date.now()
-    const app = await openApp('/', { storage: homeStorage() })
+    const app = await openApp('/', { storage: quietLaunch() })
     await waitForRoute(app.page, 'pages/home/index', 12_000)
     expect(Date.now() - started).toBeLessThan(10_000)
   })
@@ -155,7 +154,7 @@ describe('home tab', () => {
   })
 
   it('feeds: recommended rows, a tab change, a filter, and a second page', async () => {
-    const app = await openApp('/pages/home/index', { storage: homeStorage() })
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
     await waitForRoute(app.page, 'pages/home/index')
     const top = onTop(app.page)
     await top.locator('.uv-list').first().waitFor()
@@ -201,7 +200,7 @@ describe('home tab', () => {
   })
 
   it('after a filter or a tab change deep in the feed, the first new row shows right below the bar', async () => {
-    const app = await openApp('/pages/home/index', { storage: homeStorage() })
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
     await waitForRoute(app.page, 'pages/home/index')
     const top = onTop(app.page)
     const scroller = top.locator('.home__scroll')
@@ -238,7 +237,7 @@ describe('home tab', () => {
 
   it('an empty feed shows its empty view right under the filter bar, on the first screen', async () => {
     await control('script', { path: '/api/recommend_house', body: { code: 200, data: [] } })
-    const app = await openApp('/pages/home/index', { storage: homeStorage() })
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
     await waitForRoute(app.page, 'pages/home/index')
     const top = onTop(app.page)
     const empty = top.locator('.home__empty')
@@ -255,7 +254,7 @@ describe('home tab', () => {
     await control('switches', {
       appVersion: { now_version: 1500, version_num: '1.5.0', low_version: 1000, type: '1', update_desc: '全新地图找房体验' },
     })
-    const app = await openApp('/pages/home/index', { storage: homeStorage() })
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
     await waitForRoute(app.page, 'platform/appUpdate/index')
     const prompt = onTop(app.page).locator('[data-testid="app-update"]')
     await prompt.getByText('全新地图找房体验').waitFor()
@@ -265,7 +264,7 @@ describe('home tab', () => {
   })
 
   it('switches city through the city picker and reloads with the new code', async () => {
-    const app = await openApp('/pages/home/index', { storage: homeStorage() })
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
     await app.context.grantPermissions(['geolocation'])
     await app.context.setGeolocation({ latitude: 34.7466, longitude: 113.6253 })
     await waitForRoute(app.page, 'pages/home/index')
@@ -317,7 +316,7 @@ describe('me tab', () => {
       phone: '13800000001',
     })
     const storage = {
-      ...homeStorage(),
+      ...quietLaunch(),
       ACCESS_TOKEN: session.access_token,
       REFRESH_TOKEN: session.refresh_token,
       USERINFO: JSON.stringify({ ...session, access_token: undefined, refresh_token: undefined }),

@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import {
   control,
+  fromHomeGrid,
   onTop,
   openApp,
+  quietLaunch,
   requests,
   screenshot,
   settled,
   signedInStorage,
-  todayInShanghai,
   toastsSeen,
   useBrowser,
   waitForRoute,
@@ -22,7 +23,6 @@ const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
 const SHOOT = 'pagesHome/homePageView/shoot/shoot'
 const ANCHOR = 'pagesA/shoot/detail'
 const VIDEO_VIEW = 'pagesHome/homePageView/videoView/index'
-const quiet = { launchflag: true, AD_SHOW_DATE: todayInShanghai() }
 
 beforeEach(async () => {
   await control('reset', {})
@@ -65,16 +65,10 @@ async function swipeUp(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-async function openFromHomeGrid(page: Page, name: string, route: string): Promise<void> {
-  await waitForRoute(page, 'pages/home/index', 15_000)
-  await onTop(page).locator('[data-testid="home-grid"] .grid__entry', { hasText: name }).tap()
-  await waitForRoute(page, route)
-}
-
 describe('listing-video feed', () => {
   it('opens from the home grid, swipes through three videos with one playing at a time, favourites one and opens its listing', async () => {
-    const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000002', quiet) })
-    await openFromHomeGrid(app.page, '视频看房', FEED)
+    const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000002', quietLaunch()) })
+    await fromHomeGrid(app.page, '视频看房', FEED)
     const top = onTop(app.page)
     const cdp = await app.context.newCDPSession(app.page)
 
@@ -119,7 +113,7 @@ describe('listing-video feed', () => {
   })
 
   it("the anchor's name opens the anchor's profile with the homes of the anchor's videos", async () => {
-    const app = await openApp('/' + FEED, { storage: await signedInStorage('13800000002', quiet) })
+    const app = await openApp('/' + FEED, { storage: await signedInStorage('13800000002', quietLaunch()) })
     const top = onTop(app.page)
     const anchor = top.locator('.nvideo__cell.is-current [data-testid="ravivu-name"]')
     await anchor.waitFor()
@@ -137,7 +131,7 @@ describe('listing-video feed', () => {
   })
 
   it('the banner entry opens the feed; signed out the star starts sign-in', async () => {
-    const app = await openApp('/pages/home/index', { storage: quiet })
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
     await waitForRoute(app.page, 'pages/home/index', 15_000)
     const banner = onTop(app.page).locator('.van-swipe-item img[src*="banner/5.png"]')
     await expect.poll(() => banner.count(), { timeout: 10_000 }).toBeGreaterThan(0)
@@ -156,8 +150,8 @@ describe('listing-video feed', () => {
 
 describe('anchor pages', () => {
   it('the anchor team opens an anchor, whose video opens the video detail', async () => {
-    const app = await openApp('/pages/home/index', { storage: quiet })
-    await openFromHomeGrid(app.page, '拍摄委托', SHOOT)
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
+    await fromHomeGrid(app.page, '拍摄委托', SHOOT)
     let top = onTop(app.page)
     await top.locator('[data-testid="anchor-row"]').first().waitFor()
     expect(await top.locator('[data-testid="anchor-name"]').allTextContents()).toEqual(['小雅看房', '房探阿杰', '郑东小鹿', '老城阿东'])
