@@ -24,3 +24,14 @@ export function isPositiveAmount(value: unknown): boolean {
 /** Filled in: not empty and not only spaces. */
 export const isFilled = (value: unknown): boolean =>
   value !== undefined && value !== null && (typeof value !== 'string' || value.trim() !== '')
+
+/** A row that must be filled in, tested as it is typed and when it is left. */
+export const filledRule = (message: string): FieldRule => ({ validator: isFilled, message, trigger: ['onBlur', 'onChange'] })
+
+/** A row that a picker fills: tested when a pick changes it, since it is never typed in or left. */
+export const pickedRule = (message: string): FieldRule => ({ validator: isFilled, message, trigger: 'onChange' })
+
+/** A required amount above zero: empty and non-positive texts get their own messages. */
+export function amountRules(empty: string, notPositive: string): FieldRule[] {
+  return [filledRule(empty), { validator: isPositiveAmount, message: notPositive, trigger: ['onBlur', 'onChange'] }]
+}

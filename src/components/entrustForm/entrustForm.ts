@@ -5,7 +5,7 @@ import { citylist } from '@/api/content'
 import { click_sell_house } from '@/api/count'
 import type { ApiResponse } from '@/api/types'
 import { createSubmitOnce, currentOwner, openCommunitySearch, takeSearchPick } from '@/util/entrust'
-import { isFilled, isPositiveAmount } from '@/util/formRules'
+import { filledRule, pickedRule } from '@/util/formRules'
 import { isRecord } from '@/util/guards'
 import { publishOrigin } from '@/util/requestOrigin'
 
@@ -26,19 +26,11 @@ export interface EntrustRows {
 }
 
 export const entrustRules = {
-  city_code: [{ validator: isFilled, message: '请选择所在城市', trigger: 'onChange' }],
-  will_community_id: [{ validator: isFilled, message: '请选择所在小区', trigger: 'onChange' }],
-  name: [{ validator: isFilled, message: '请输入姓名', trigger: ['onBlur', 'onChange'] }],
-  telephone: [{ validator: isFilled, message: '请输入手机号', trigger: ['onBlur', 'onChange'] }],
+  city_code: [pickedRule('请选择所在城市')],
+  will_community_id: [pickedRule('请选择所在小区')],
+  name: [filledRule('请输入姓名')],
+  telephone: [filledRule('请输入手机号')],
 } satisfies Record<string, FieldRule[]>
-
-/** A required amount above zero: empty and non-positive texts get their own messages. */
-export function amountRules(empty: string, notPositive: string): FieldRule[] {
-  return [
-    { validator: isFilled, message: empty, trigger: ['onBlur', 'onChange'] },
-    { validator: isPositiveAmount, message: notPositive, trigger: ['onBlur', 'onChange'] },
-  ]
-}
 
 /** The picks behind the rows: the community's id, the city list and the picked city's code. */
 export interface EntrustPicks {

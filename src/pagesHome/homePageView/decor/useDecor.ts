@@ -8,7 +8,7 @@ import { buildUrl, openPage } from '@/platform/pageStack'
 import { cdnPicture } from '@/components/widgetPictures'
 import { adBannerPictures } from '@/util/adBanner'
 import { createSubmitOnce, takeSearchPick } from '@/util/entrust'
-import { isFilled, isMobile } from '@/util/formRules'
+import { filledRule, isMobile } from '@/util/formRules'
 import { isSignedIn } from '@/util/session'
 
 export const DECOR_BANNER = cdnPicture('20250408-2/decor/banner.png')
@@ -70,15 +70,14 @@ const isDigits = (value: unknown) => (typeof value === 'string' || typeof value 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 const TRIGGERS: FieldRule['trigger'] = ['onChange', 'onBlur']
-const required = (message: string): FieldRule => ({ validator: isFilled, message, trigger: TRIGGERS })
 const requiredAny = (message: string): FieldRule => ({ validator: isSet, message, trigger: TRIGGERS })
 const requiredNumber = (message: string): FieldRule => ({ validator: isDigits, message, trigger: TRIGGERS })
 const mobile: FieldRule = { validator: (v: unknown) => !isSet(v) || isMobile(v), message: '手机号码不正确', trigger: TRIGGERS }
 
 export const decorRules: Record<RuleField, FieldRule[]> = {
-  name: [required('请输入姓名')],
-  sex: [required('请选择性别')],
-  telephone: [required('请输入手机号'), mobile],
+  name: [filledRule('请输入姓名')],
+  sex: [filledRule('请选择性别')],
+  telephone: [filledRule('请输入手机号'), mobile],
   city_code: [requiredAny('请选择所在城市')],
   community_id: [requiredAny('请选择小区')],
   building: [requiredNumber('请输入楼栋号')],
@@ -87,12 +86,12 @@ export const decorRules: Record<RuleField, FieldRule[]> = {
   door: [requiredNumber('请输入门牌号')],
   room: [requiredAny('请选择户型')],
   area: [requiredNumber('请输入房屋面积')],
-  decorating: [required('请选择房屋现状')],
+  decorating: [filledRule('请选择房屋现状')],
   expected_start_time: [requiredAny('请选择预计装修时间')],
   budget: [requiredNumber('请输入装修预算')],
-  remarks: [required('请输入需求备注')],
-  recommender_name: [required('请输入推荐人姓名')],
-  recommender_telephone: [required('请输入推荐人电话'), mobile],
+  remarks: [filledRule('请输入需求备注')],
+  recommender_name: [filledRule('请输入推荐人姓名')],
+  recommender_telephone: [filledRule('请输入推荐人电话'), mobile],
 }
 
 /** The request: the form with the day in whole Unix seconds. */

@@ -4,7 +4,7 @@ import type { FieldRule } from 'vant'
 import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { takeSearchPick } from '@/util/entrust'
-import { isFilled, isPositiveAmount } from '@/util/formRules'
+import { filledRule, isPositiveAmount } from '@/util/formRules'
 
 export const layoutTags = ['一居', '两居', '三居', '四居', '五居', '其他'] as const
 export const orientations = ['东', '南', '西', '北', '东南', '西南', '东北', '西北', '南北', '东西'] as const
@@ -18,10 +18,10 @@ export interface ValuationRequest {
 }
 
 export const evaluateRules: Record<'community_name' | 'huxing' | 'area' | 'caoxiang', FieldRule[]> = {
-  community_name: [{ validator: isFilled, message: '请选择小区', trigger: ['onBlur', 'onChange'] }],
-  huxing: [{ validator: isFilled, message: '请选择户型', trigger: ['onBlur', 'onChange'] }],
+  community_name: [filledRule('请选择小区')],
+  huxing: [filledRule('请选择户型')],
   area: [{ validator: isPositiveAmount, message: '请输入房屋面积', trigger: ['onBlur', 'onChange'] }],
-  caoxiang: [{ validator: isFilled, message: '请选择朝向', trigger: ['onBlur', 'onChange'] }],
+  caoxiang: [filledRule('请选择朝向')],
 }
 
 export interface EvaluateDeps {

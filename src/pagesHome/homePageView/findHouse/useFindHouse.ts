@@ -11,7 +11,7 @@ import { openPage } from '@/platform/pageStack'
 import { buryDotsApp } from '@/util/analytics'
 import { currentCityCode } from '@/util/city'
 import { createSubmitOnce, currentOwner } from '@/util/entrust'
-import { isFilled } from '@/util/formRules'
+import { filledRule } from '@/util/formRules'
 import { isRecord } from '@/util/guards'
 import { pointApp } from '@/util/pointApp'
 import { sourceChannel } from '@/util/requestOrigin'
@@ -51,8 +51,8 @@ export interface HouseNeed {
 type FormFields = Omit<HouseNeed, 'creation_type' | 'creator_id' | 'source_channel' | 'city_code'>
 
 export const findHouseRules: Record<'name' | 'telephone', FieldRule[]> = {
-  name: [{ validator: isFilled, message: '请输入您的姓名', trigger: ['onBlur', 'onChange'] }],
-  telephone: [{ validator: isFilled, message: '请输入手机号', trigger: ['onBlur', 'onChange'] }],
+  name: [filledRule('请输入您的姓名')],
+  telephone: [filledRule('请输入手机号')],
 }
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')

@@ -5,7 +5,7 @@ import { joinadd } from '@/api/content'
 import { envConfig } from '@/config/env'
 import { showToast } from '@/platform/feedback'
 import { adBannerPicture } from '@/util/adBanner'
-import { isFilled, phoneRules } from '@/util/formRules'
+import { filledRule, phoneRules } from '@/util/formRules'
 
 const picture = (name: string) => envConfig.QINIU_FILE + 'app/img/20250408-2/join/' + name
 
@@ -19,7 +19,7 @@ export const fuwulist = [
 ] as const
 
 export const joinRules: Record<'contract_name' | 'contract_telephone', FieldRule[]> = {
-  contract_name: [{ validator: isFilled, message: '请填写姓名', trigger: ['onBlur', 'onChange'] }],
+  contract_name: [filledRule('请填写姓名')],
   contract_telephone: phoneRules,
 }
 

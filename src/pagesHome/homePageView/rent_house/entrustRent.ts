@@ -1,8 +1,8 @@
 /** The rent entrust: its own rows (letting, remark), rules and request. */
 import type { FieldRule } from 'vant'
 import { getRentpublish } from '@/api/rent'
-import { amountRules, createEntrustForm, entrustRules, type EntrustRows } from '@/components/entrustForm/entrustForm'
-import { isFilled } from '@/util/formRules'
+import { createEntrustForm, entrustRules, type EntrustRows } from '@/components/entrustForm/entrustForm'
+import { amountRules, pickedRule } from '@/util/formRules'
 
 export interface RentRows extends EntrustRows {
   rent_type: string
@@ -22,7 +22,7 @@ export const RENT_TYPES: LettingOption[] = [
 export const rentRules: Record<'city_code' | 'will_community_id' | 'name' | 'telephone' | 'money' | 'rent_type', FieldRule[]> = {
   ...entrustRules,
   money: amountRules('请输入期望租金', '请输入大于0的期望租金'),
-  rent_type: [{ validator: isFilled, message: '请选择出租方式', trigger: 'onChange' }],
+  rent_type: [pickedRule('请选择出租方式')],
 }
 
 export function createRentEntrust(openSuccess: () => void) {

@@ -7,7 +7,7 @@ import { envConfig } from '@/config/env'
 import { showToast } from '@/platform/feedback'
 import { adBannerPicture } from '@/util/adBanner'
 import { currentOwner, openCommunitySearch, requireSignIn, takeSearchPick } from '@/util/entrust'
-import { isFilled, isPositiveAmount, phoneRules } from '@/util/formRules'
+import { amountRules, filledRule, phoneRules, pickedRule } from '@/util/formRules'
 import { pointApp } from '@/util/pointApp'
 import { sourceChannel } from '@/util/requestOrigin'
 
@@ -28,13 +28,10 @@ export interface SellEntrust {
 }
 
 export const sellRules: Record<string, FieldRule[]> = {
-  name: [{ validator: isFilled, message: '请输入姓名', trigger: ['onBlur', 'onChange'] }],
+  name: [filledRule('请输入姓名')],
   telephone: phoneRules,
-  will_community_id: [{ validator: isFilled, message: '请选择小区', trigger: 'onChange' }],
-  money: [
-    { validator: isFilled, message: '请输入期望售价', trigger: ['onBlur', 'onChange'] },
-    { validator: isPositiveAmount, message: '请输入大于0的期望售价', trigger: ['onBlur', 'onChange'] },
-  ],
+  will_community_id: [pickedRule('请选择小区')],
+  money: amountRules('请输入期望售价', '请输入大于0的期望售价'),
 }
 
 export function newSellEntrust(): SellEntrust {

@@ -1,6 +1,7 @@
 /** The shop entrust: its own rows (floor area, price in 万), rules and request. */
 import { shop_publish } from '@/api/shop'
-import { amountRules, createEntrustForm, entrustRules, type EntrustRows } from '@/components/entrustForm/entrustForm'
+import { createEntrustForm, entrustRules, type EntrustRows } from '@/components/entrustForm/entrustForm'
+import { amountRules } from '@/util/formRules'
 
 export interface ShopRows extends EntrustRows {
   area: string
