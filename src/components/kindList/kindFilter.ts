@@ -18,7 +18,7 @@ import {
   type GroupType,
 } from '@/components/filterPanel/choices'
 import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks, type AreaFieldNames } from '@/components/filterPanel/areaPicks'
-import { districtTree, transformSubwayData } from '@/components/stickyFilter/filterState'
+import { districtTree, transformSubwayData, treeOrNone } from '@/components/stickyFilter/filterState'
 import type { ThirdPick, TreeNode, TreeRoot } from '@/components/TreeSelect/treeChoice'
 import { isRecord } from '@/util/guards'
 
@@ -119,21 +119,9 @@ export function applyRoute(m: KindFilterModel, query: Record<string, string | un
 }
 
 function districts(config: KindFilterConfig, data: unknown): TreeNode[] {
-  try {
-    const tree = districtTree(data)
-    // Without business areas a district tap chooses the district itself.
-    return config.businessAreas ? tree : tree.map((node) => ({ ...node, children: [] }))
-  } catch {
-    return []
-  }
-}
-
-function lines(data: unknown): TreeNode[] {
-  try {
-    return transformSubwayData(data)
-  } catch {
-    return []
-  }
+  const tree = treeOrNone(() => districtTree(data))
+  // Without business areas a district tap chooses the district itself.
+  return config.businessAreas ? tree : tree.map((node) => ({ ...node, children: [] }))
 }
 
 /** The server's lists: the layouts, the districts and the subway lines, and the shop's floor types. */
@@ -141,7 +129,7 @@ export function applyOptionSet(m: KindFilterModel, config: KindFilterConfig, dat
   const set = isRecord(data) ? data : {}
   m.houseType = setChangeFlag(set.data4)
   m.areaOptions[0].children = districts(config, set.data12)
-  m.areaOptions[1].children = lines(set.data13)
+  m.areaOptions[1].children = treeOrNone(() => transformSubwayData(set.data13))
   const floors = config.floorTypes
   const group = floors ? m.moreGroups[floors.group] : undefined
   if (floors && group) {

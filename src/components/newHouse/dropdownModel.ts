@@ -3,7 +3,7 @@
  * which the page receives whole on every confirm and reset.
  */
 import { newHousefilteroptions } from '@/components/listingDicts'
-import { districtTree } from '@/components/stickyFilter/filterState'
+import { districtTree, treeOrNone } from '@/components/stickyFilter/filterState'
 import type { ThirdPick, TreeRoot } from '@/components/TreeSelect/treeChoice'
 import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks, type AreaTreePicks } from '@/components/filterPanel/areaPicks'
 import {
@@ -81,11 +81,7 @@ export function applyOptions(s: DropdownState, data: unknown): void {
   s.priceChips = setChangeFlag(set.data2)
   s.roomChips = setChangeFlag(set.data4)
   s.groups[0].options = setChangeFlag(set.data3)
-  try {
-    s.tree[0].children = districtTree(set.data12)
-  } catch {
-    s.tree[0].children = []
-  }
+  s.tree[0].children = treeOrNone(() => districtTree(set.data12))
 }
 
 /** A new city's districts replace the old ones; picks among the old ones mean nothing there. */

@@ -279,6 +279,15 @@ export function districtTree(districts: unknown): TreeNode[] {
   return (districts as District[]).map((d) => ({ ...d, id: d.id, name: d.name, children: Array.isArray(d.son) ? d.son : [] }))
 }
 
+/** A tree built from the server's lists, or none when the answer holds no usable list: the panel then stays empty. */
+export function treeOrNone(build: () => TreeNode[]): TreeNode[] {
+  try {
+    return build()
+  } catch {
+    return []
+  }
+}
+
 /** One line per key, in key order; a line without stations has no id to send, so it is left out. */
 export function transformSubwayData(lines: unknown): TreeNode[] {
   if (!lines || typeof lines !== 'object' || Array.isArray(lines)) throw new Error('no subway list')

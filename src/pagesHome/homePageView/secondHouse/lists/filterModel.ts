@@ -5,7 +5,7 @@
  */
 import { filteroptions, sortList } from '@/components/listingDicts'
 import type { FilterOptionSet } from '@/api/house'
-import { districtTree, transformSubwayData } from '@/components/stickyFilter/filterState'
+import { districtTree, transformSubwayData, treeOrNone } from '@/components/stickyFilter/filterState'
 import type { ThirdPick, TreeRoot } from '@/components/TreeSelect/treeChoice'
 import { pickAreaMiddle, pickAreaRoot, pickAreaThird, resetAreaPicks } from '@/components/filterPanel/areaPicks'
 import type { AgentAnswer, Community } from '@/components/communityBlock/communityActions'
@@ -208,14 +208,6 @@ export function applyTagList(m: ListingFilterModel, tags: unknown): void {
 
 const GROUP_LISTS = ['data3', 'data6', 'data15', 'data9', 'data18', 'data20'] as const
 
-function treeOr(build: () => TreeRoot['children']): TreeRoot['children'] {
-  try {
-    return build()
-  } catch {
-    return []
-  }
-}
-
 /** Fills the panels from the dictionary answer; a missing table leaves its part empty. */
 export function applyOptionSet(m: ListingFilterModel, data: unknown): void {
   const set: FilterOptionSet = isRecord(data) ? data : {}
@@ -225,8 +217,8 @@ export function applyOptionSet(m: ListingFilterModel, data: unknown): void {
     const group = m.moreGroups[n]
     if (group) group.options = setChangeFlag(set[list])
   })
-  m.areaTree[0].children = treeOr(() => districtTree(set.data12))
-  m.areaTree[1].children = treeOr(() => transformSubwayData(set.data13))
+  m.areaTree[0].children = treeOrNone(() => districtTree(set.data12))
+  m.areaTree[1].children = treeOrNone(() => transformSubwayData(set.data13))
 }
 
 // ---- searching ----
