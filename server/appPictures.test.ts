@@ -163,6 +163,17 @@ describe('picture shapes', DRAWING, () => {
       280,
       (p: DecodedPng) => p.at(1, 1)[3] === 0 && p.at(140, 140)[3] === 255,
     ],
+    [
+      'the house-finding and sell-entrust header, with no white under the slogan written over its lower half',
+      'appv_2/static/index/find_bg.png',
+      750,
+      460,
+      (p: DecodedPng) => {
+        const under: number[][] = []
+        for (let y = 220; y < 400; y += 8) for (let x = 0; x < 650; x += 10) under.push(p.at(x, y))
+        return under.every((px) => !near(px, [255, 255, 255]))
+      },
+    ],
     ['the map placeholder of a listing, as wide as the map box', 'app/img/detail/location_placeholder.png', 686, 300, () => true],
     ['the download page background, a full phone screen', 'app/img/20251121_1.jpg', 750, 1624, () => true],
     [

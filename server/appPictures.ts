@@ -421,7 +421,8 @@ function agentHeader(c: Canvas): void {
   skyline(c, c.width * 0.35, c.width, c.height * 0.78, c.height * 0.45, WHITE, 0.18)
 }
 
-function banner(c: Canvas, kind: 'sell' | 'owner', across = 0.8): void {
+/** `raised` keeps the lower half clear for the slogan a page writes over the picture. */
+function banner(c: Canvas, kind: 'sell' | 'owner', across = 0.8, raised = false): void {
   c.diagonalGradient(kind === 'sell' ? [238, 208, 178] : [250, 222, 190], kind === 'sell' ? BRAND : [214, 128, 70])
   softCircles(c, [
     [0.08, 0.0, 0.6, 0.18],
@@ -429,14 +430,15 @@ function banner(c: Canvas, kind: 'sell' | 'owner', across = 0.8): void {
     [0.98, 0.2, 0.45, 0.15],
   ])
   skyline(c, 0, c.width * 0.6, c.height, c.height * 0.55, WHITE, 0.16)
-  const s = c.height * 0.36
+  const s = c.height * (raised ? 0.26 : 0.36)
   const cx = c.width * across
-  houseShape(c, cx, c.height * 0.86, s, WHITE)
+  const coinY = c.height * (raised ? 0.3 : 0.34)
+  houseShape(c, cx, c.height * (raised ? 0.46 : 0.86), s, WHITE)
   const coin: Rgb = [246, 192, 84]
-  c.fillCircle(cx + s * 1.05, c.height * 0.36, s * 0.42, [224, 160, 50])
-  c.fillCircle(cx + s * 1.05, c.height * 0.34, s * 0.4, coin)
-  if (kind === 'sell') glyphs.yen(c, cx + s * 1.05, c.height * 0.34, s * 0.26, WHITE, coin)
-  else glyphs.person(c, cx + s * 1.05, c.height * 0.34, s * 0.24, WHITE, coin)
+  c.fillCircle(cx + s * 1.05, coinY + c.height * 0.02, s * 0.42, [224, 160, 50])
+  c.fillCircle(cx + s * 1.05, coinY, s * 0.4, coin)
+  if (kind === 'sell') glyphs.yen(c, cx + s * 1.05, coinY, s * 0.26, WHITE, coin)
+  else glyphs.person(c, cx + s * 1.05, coinY, s * 0.24, WHITE, coin)
 }
 
 /** Strokes of the few capital letters the pictures spell, in a box of w × h at (x, y). */
@@ -939,8 +941,8 @@ const rules: readonly PictureRule[] = [
     size: [156, 60],
     make: cutout((c) => recommendPill(c, [255, 122, 69], [240, 72, 60])),
   },
-  // the sell entrust form's own banner, shown until the server's ad arrives
-  { pattern: /^appv_2\/static\/index\/find_bg\.png$/, size: [750, 460], make: art((c) => banner(c, 'sell', 0.78)) },
+  // the house-finding header and the sell entrust form's banner until its ad arrives: both write their slogan over it
+  { pattern: /^appv_2\/static\/index\/find_bg\.png$/, size: [750, 460], make: art((c) => banner(c, 'sell', 0.72, true)) },
   { pattern: at('20250408-2\\/shoot\\/rent\\.jpg'), size: [750, 400], make: art((c) => ownerBanner(c, 'key', [236, 214, 190], BRAND)) },
   {
     pattern: at('20250408-2\\/join\\/banner\\.jpg'),

@@ -66,6 +66,8 @@ export const contentRoutes: Route[] = [
     if (!/^\d{1,3}$/.test(type)) throw new BadInput('广告类型错误')
     // type 12 is the shooting service's introduction video
     if (type === '12') return [{ id: 121, img_url: 'cdn:video/shoot-intro.mp4', skip_url: '' }]
+    // the sell entrust form writes its slogan over its banner: its ad is drawn to leave room for it
+    if (type === '5') return [{ id: 51, img_url: 'cdn:appv_2/static/index/find_bg.png', skip_url: '' }]
     return [{ id: Number(type) * 10 + 1, img_url: `cdn:ad/type-${type}.png`, skip_url: '' }]
   }),
   post('/api/appVersionList', (ctx) => appVersions.map((v) => ({ ...v, ...ctx.state.switches.appVersion }))),
