@@ -34,6 +34,7 @@ function preloadScript(files: string[], routes: Record<string, number[]>): strin
       if (link.as === 'font') link.type = 'font/woff2'
     }
     link.crossOrigin = ''
+    link.fetchPriority = 'low'
     link.href = href
     document.head.appendChild(link)
   }
