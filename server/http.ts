@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { gzipSync } from 'node:zlib'
 
 /** An answer with a body code other than 200; the message is shown to the user. */
 export class ApiError extends Error {
@@ -114,15 +115,23 @@ export function parseMultipart(raw: Buffer, contentType: string | undefined): Mu
   return form
 }
 
+/** Answers of a few hundred bytes gain nothing from compression. */
+const GZIP_FROM_BYTES = 1024
+
+/** A JSON answer, gzipped when the client accepts it, as the platform's servers answer. */
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  const text = Buffer.from(typeof body === 'string' ? body : JSON.stringify(body))
+  const gzip = text.length >= GZIP_FROM_BYTES && /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? ''))
+  const sent = gzip ? gzipSync(text) : text
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(text),
+    Vary: 'Accept-Encoding',
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    'Content-Length': sent.length,
     ...headers,
   })
-  res.end(text)
+  res.end(sent)
 }
 
 /** Sniffs the kind of a picture or video from its first bytes. */

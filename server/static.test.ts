@@ -69,6 +69,18 @@ describe('the built app', () => {
   })
 
   it.each([
+    ['a long answer, gzipped when asked', '/api/recommend_house?city_code=4101&page=1&limit=10', 'gzip'],
+    ['a long answer, plain when gzip is not accepted', '/api/recommend_house?city_code=4101&page=1&limit=10', undefined],
+    ['a short answer, plain even when gzip is accepted', '/api/no-such-thing', undefined],
+  ])('sends %s', async (_case, path, encoding) => {
+    const res = await raw(path, encoding || path.includes('no-such') ? { 'Accept-Encoding': 'gzip, br' } : {})
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    const text = (encoding ? gunzipSync(res.body) : res.body).toString()
+    expect(JSON.parse(text)).toMatchObject({ code: path.includes('no-such') ? 404 : 200 })
+  })
+
+  it.each([
     ['a missing hashed asset', '/assets/index-old.js', 404],
     ['a missing file with an extension', '/missing.png', 404],
     ['a malformed escape', '/%E0%A4%A', 400],
@@ -88,7 +100,7 @@ describe('the built app', () => {
   )
 
   it('leaves the service paths to the services', async () => {
-    expect((await raw('/api/citylist')).headers['content-type']).toContain('application/json')
+    expect((await raw('/api/recommend_house?city_code=4101&page=1&limit=10')).headers['content-type']).toContain('application/json')
     expect((await raw('/im')).status).toBe(426)
     expect((await raw('/__control/log')).status).toBe(404)
   })
