@@ -39,6 +39,15 @@ export function createHomeContent() {
   function refresh(cityCode: number | string): void {
     const gen = ++generation
     const current = () => gen === generation
+    // the banner first: its picture is the largest on the first screen
+    getbanner({ city_code: cityCode })
+      .then((res) => {
+        if (current() && res.code === 200) state.swiperList = Array.isArray(res.data) ? res.data : []
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current()) state.bannersAnswered = true
+      })
     moduleList({ city_code: cityCode, type: 1 })
       .then((res) => {
         if (current() && res.code === 200) state.gridList = Array.isArray(res.data) ? res.data : []
@@ -51,14 +60,6 @@ export function createHomeContent() {
         storeModules(paths)
       })
       .catch(() => undefined)
-    getbanner({ city_code: cityCode })
-      .then((res) => {
-        if (current() && res.code === 200) state.swiperList = Array.isArray(res.data) ? res.data : []
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (current()) state.bannersAnswered = true
-      })
   }
 
   function homeGridGo(path: string | undefined, _name: string | undefined, index: number): void {

@@ -29,11 +29,12 @@ export interface HomeTabParts {
 export function createHomeTab(parts: HomeTabParts) {
   const { content, feed, cityCode } = parts
 
+  // The first screen's data is asked for first: a phone has only a few connections to share.
   function load(): void {
-    void Promise.resolve(recordAppStartTime()).catch(() => undefined)
-    void buryDotsApp('home_in')
     content.refresh(cityCode())
     void feed.loadNext()
+    void Promise.resolve(recordAppStartTime()).catch(() => undefined)
+    void buryDotsApp('home_in')
   }
 
   /** Back from the map, from the city list or after a sign-out: each left a note for the next show. */

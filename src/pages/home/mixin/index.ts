@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { onLoad } from '@/platform/pageStack'
+import { onLoad, onReady } from '@/platform/pageStack'
 import { DEFAULT_CITY, readStoredCity, storeCity, type City } from '@/util/city'
 import { versionCheck } from './version'
 
@@ -7,8 +7,8 @@ export { versionToNumber, versionCheck, getIOSStoreVersion } from './version'
 export type { City } from '@/util/city'
 
 /**
- * The home tab's start-up tasks: the update check (not awaited) and the current city,
- * restored before the page's own load steps read it.
+ * The home tab's start-up tasks: the current city, restored before the page's own load steps
+ * read it, and the update check (not awaited), once the first screen has asked for its data.
  */
 export function useHomeMixin() {
   const locCity = ref<City>({ ...DEFAULT_CITY })
@@ -26,10 +26,8 @@ export function useHomeMixin() {
     setCityFromStorage(readStoredCity())
   }
 
-  onLoad(() => {
-    void versionCheck().catch(() => undefined)
-    requestLocationWithExplain()
-  })
+  onLoad(requestLocationWithExplain)
+  onReady(() => void versionCheck().catch(() => undefined))
 
   return { locCity, setCity, setCityFromStorage, requestLocationWithExplain }
 }
