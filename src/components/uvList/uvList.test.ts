@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import UvList from './index.vue'
 import { listingCardProps, roundedUnitPrice } from './listingCardFacts'
 import { envConfig } from '@/config/env'
+import { letOtherPicturesLoad } from '@/components/coverPicture/mainPicture'
 import { useFeedbackDouble, usePageStackDouble, type FeedbackDouble, type PageStackDouble } from '@/platform/testing/doubles'
 
 let stack: PageStackDouble
@@ -66,6 +67,7 @@ describe('listing card', () => {
   })
 
   it('shows the no-house picture when it has none, and a sized CDN picture otherwise', () => {
+    letOtherPicturesLoad()
     expect(card({}).find('img').attributes('src')).toBe(envConfig.NO_HOUSE_IMAGE_URL)
     const cover = envConfig.QINIU_FILE + 'house/a.jpg'
     expect(card({ imgUrl: cover }).find('img').attributes('src')).toBe(cover + '?x-oss-process=image/resize,w_400,m_lfit/quality,q_75')

@@ -1,0 +1,41 @@
+import { ref, type Ref } from 'vue'
+
+/** The longest the other pictures of the first screen wait for its main one. */
+export const MAIN_PICTURE_WAIT_MS = 1000
+/** A loaded picture is drawn with the next frame, which a busy page can hold back a little. */
+const DRAWN_AFTER_MS = 100
+
+const othersMayLoad = ref(false)
+let cap: ReturnType<typeof setTimeout> | undefined
+let drawn: ReturnType<typeof setTimeout> | undefined
+
+/** From here on every picture loads at once. */
+export function letOtherPicturesLoad(): void {
+  othersMayLoad.value = true
+  clearTimeout(cap)
+  clearTimeout(drawn)
+  cap = drawn = undefined
+}
+
+/** The first screen's main picture has loaded or failed: once it is drawn, the other pictures may come. */
+export function mainPictureSettled(): void {
+  if (!othersMayLoad.value && drawn === undefined) drawn = setTimeout(letOtherPicturesLoad, DRAWN_AFTER_MS)
+}
+
+/**
+ * Whether a picture other than the page's main one may load. On the app's first screen they wait
+ * for the main picture (at most a moment), so that on a slow line the largest picture does not
+ * share it with a row of card pictures; from then on every picture loads at once.
+ */
+export function otherPicturesMayLoad(): Readonly<Ref<boolean>> {
+  if (!othersMayLoad.value && cap === undefined) cap = setTimeout(letOtherPicturesLoad, MAIN_PICTURE_WAIT_MS)
+  return othersMayLoad
+}
+
+/** Tests start from a first screen. */
+export function resetMainPicture(): void {
+  clearTimeout(cap)
+  clearTimeout(drawn)
+  cap = drawn = undefined
+  othersMayLoad.value = false
+}
