@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import CoverPicture from './index.vue'
-import { MAIN_PICTURE_WAIT_MS, resetMainPicture } from './mainPicture'
+import { afterMainPicture, MAIN_PICTURE_WAIT_MS, resetMainPicture } from './mainPicture'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -42,5 +42,16 @@ describe('pictures of the first screen', () => {
     picture('/first.png')
     await vi.advanceTimersByTimeAsync(MAIN_PICTURE_WAIT_MS)
     expect(img(picture('/later.png')).attributes('src')).toBe('/later.png')
+  })
+
+  it('holds a picture fetched by hand until the main picture is drawn', async () => {
+    const main = picture('/main.png', true)
+    let fetched = false
+    void afterMainPicture().then(() => (fetched = true))
+    await img(main).trigger('load')
+    await vi.advanceTimersByTimeAsync(99)
+    expect(fetched).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fetched).toBe(true)
   })
 })

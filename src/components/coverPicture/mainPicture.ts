@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 
 /** The longest the other pictures of the first screen wait for its main one. */
 export const MAIN_PICTURE_WAIT_MS = 1000
@@ -30,6 +30,18 @@ export function mainPictureSettled(): void {
 export function otherPicturesMayLoad(): Readonly<Ref<boolean>> {
   if (!othersMayLoad.value && cap === undefined) cap = setTimeout(letOtherPicturesLoad, MAIN_PICTURE_WAIT_MS)
   return othersMayLoad
+}
+
+/** Settles once the other pictures may load (at once on later screens): for a picture fetched by hand. */
+export function afterMainPicture(): Promise<void> {
+  const may = otherPicturesMayLoad()
+  if (may.value) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(may, () => {
+      stop()
+      resolve()
+    })
+  })
 }
 
 /** Tests start from a first screen. */

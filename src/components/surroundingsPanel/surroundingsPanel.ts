@@ -9,6 +9,7 @@ import { showToast } from '@/platform/feedback'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { webRequest } from '@/platform/webRequest'
 import { cdnPicture } from '@/components/widgetPictures'
+import { afterMainPicture } from '@/components/coverPicture/mainPicture'
 import { isRecord, textOf } from '@/util/guards'
 
 export interface SurroundTab {
@@ -135,6 +136,8 @@ export function createSurroundingsPanel(options: SurroundingsOptions) {
   async function staticImg(location: string, markers: string): Promise<void> {
     const asked = ++picturesSent
     try {
+      // a picture below the page's main one
+      await afterMainPicture()
       const res = await webRequest<ArrayBuffer>({
         url: serviceUrl('v3/staticmap'),
         query: { location, zoom: MAP_ZOOM, markers, key: envConfig.AMAP_KEY },

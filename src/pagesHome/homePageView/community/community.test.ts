@@ -19,6 +19,7 @@ import { buildUrl, parseUrl } from '@/platform/pageStack'
 import { getStorageText } from '@/platform/storage'
 import CommunityPage from './community.vue'
 import { arrowColor, bannerOf, bgColor, createCommunityPage } from './useCommunity'
+import { letOtherPicturesLoad } from '@/components/coverPicture/mainPicture'
 
 const common = vi.hoisted(() => ({ goLogin: vi.fn(), buryDotsApp: vi.fn(async () => undefined) }))
 vi.mock('@/util/signIn', () => ({ goLogin: common.goLogin }))
@@ -48,6 +49,8 @@ const ok = (data: unknown): Reply => ({ body: { code: 200, data } })
 const bodies = (path: string) => server.to(path).map((r: SentRequest) => (r.method === 'GET' ? r.query : r.body))
 
 beforeEach(() => {
+  // the first screen's pictures are drawn: the map may come
+  letOtherPicturesLoad()
   vi.clearAllMocks()
   setActivePinia(createPinia())
   useMemoryStorage({ LOCCITY: JSON.stringify({ name: '郑州', code: 4101 }) })

@@ -4,6 +4,7 @@ import { useWebRequestDouble } from '@/platform/testing/serviceDoubles'
 import { useFeedbackDouble } from '@/platform/testing/doubles'
 import { ApiError } from '@/api/apiError'
 import { createDetailPage, getCityCode, getUserStorage, type DetailView } from './detailPage'
+import { letOtherPicturesLoad } from '@/components/coverPicture/mainPicture'
 
 const house = vi.hoisted(() => ({
   getHouseDetail: vi.fn(),
@@ -63,6 +64,8 @@ function answer(listing: unknown = LISTING, extra: Record<string, unknown> = {})
 let order: string[]
 
 beforeEach(() => {
+  // the first screen's pictures are drawn: the map may come
+  letOtherPicturesLoad()
   vi.clearAllMocks()
   order = []
   const note =

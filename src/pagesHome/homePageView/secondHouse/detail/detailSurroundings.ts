@@ -7,6 +7,7 @@ import { buildUrl, openPage } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { webRequest } from '@/platform/webRequest'
 import { mapChat, type ChatQuestion } from '@/components/listingDicts'
+import { afterMainPicture } from '@/components/coverPicture/mainPicture'
 import type { DetailCommunity } from '@/api/house'
 import { isBlank, textOf } from '@/util/guards'
 
@@ -55,6 +56,8 @@ export function createSurroundings(community: () => DetailCommunity | undefined)
 
   async function staticImg(_centre: string, markers: string): Promise<void> {
     try {
+      // a picture below the listing's main one
+      await afterMainPicture()
       const res = await webRequest<ArrayBuffer>({
         url: amapUrl('v3/staticmap'),
         query: { size: '360*160', scale: 2, markers, key: envConfig.AMAP_KEY },
