@@ -11,6 +11,7 @@ import EvaluatePage from './evaluate.vue'
 import ResultPage from './result.vue'
 import { lineChart, niceStep, valueAxis } from './priceChart'
 import { CHART_DELAY_MS, MAP_FALLBACK, priceChartData } from './valuationSample'
+import { letOtherPicturesLoad } from '@/components/coverPicture/mainPicture'
 
 let stack: ReturnType<typeof usePageStackDouble>
 let web: WebRequestDouble
@@ -19,6 +20,8 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]).buffer
 const path = (o: WebRequestOptions) => o.url.slice(envConfig.AMAP_URL.replace(/\/+$/, '').length + 1)
 
 beforeEach(() => {
+  // the first screen's pictures are drawn: the map may come
+  letOtherPicturesLoad()
   useRuntimeDouble()
   useFeedbackDouble()
   stack = usePageStackDouble(['/pages/home/index', ROUTE.evaluate])
