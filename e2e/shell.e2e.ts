@@ -296,6 +296,22 @@ describe('home tab', () => {
     expect(JSON.parse(JSON.parse(stored!))).toMatchObject({ name: '洛阳', code: 4103 })
     await screenshot(app.page, 'home-luoyang')
   })
+
+  it('a city list that fails to load says so, and another try shows the cities', async () => {
+    // the browser tries a reset request again on its own, so more than one answer is dropped
+    await control('script', { path: '/api/citylist', drop: true, times: 20 })
+    expectConsoleError('ERR_EMPTY_RESPONSE')
+    const app = await openApp('/pagesA/city/city', { storage: quietLaunch() })
+    await waitForRoute(app.page, 'pagesA/city/city')
+    const city = onTop(app.page)
+    await city.getByText('城市列表加载失败，请稍后重试').waitFor()
+    await shot(app.page, 'city-picker-failed', 'shown')
+
+    await control('scripts/clear', {})
+    await city.getByText('重新加载').tap()
+    await city.getByText('洛阳', { exact: true }).waitFor()
+    expect(await city.getByText('城市列表加载失败，请稍后重试').count()).toBe(0)
+  })
 })
 
 describe('me tab', () => {

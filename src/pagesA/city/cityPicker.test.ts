@@ -86,12 +86,19 @@ describe('locating', () => {
     expect(picker.state).toMatchObject({ loadingIcon: false, locCity: { name: '' } })
   })
 
-  it('a failed city list shows nothing and asks for no position', async () => {
-    api.citylist.mockRejectedValue(new Error('500'))
+  it('a failed city list says so, asks for no position, and a retry that succeeds shows the list', async () => {
+    api.citylist.mockRejectedValueOnce(new Error('500'))
     const picker = createCityPicker()
     await picker.load()
-    expect(picker.state.listLoaded).toBe(false)
+    expect(picker.state).toMatchObject({ listLoaded: false, listFailed: true, loadingIcon: false })
     expect(common.getLocationSetting).not.toHaveBeenCalled()
+
+    api.citylist.mockResolvedValueOnce({ code: 200, data: cities })
+    common.getLocationSetting.mockResolvedValue(false)
+    await picker.load()
+    expect(picker.state).toMatchObject({ listLoaded: true, listFailed: false })
+    expect(picker.state.indexList).toContain('Z')
+    expect(common.getLocationSetting).toHaveBeenCalledTimes(1)
   })
 
   it.each<[string, 'ios' | 'android', boolean | 'throw', 'confirm' | 'cancel', number, number]>([

@@ -74,6 +74,8 @@ export interface CityPickerState {
   itemArr: CityGroup[]
   hotList: Array<CityEntry & { checked: boolean }>
   listLoaded: boolean
+  /** The city list could not be loaded: the page says so and offers another try. */
+  listFailed: boolean
 }
 
 export function createCityPicker() {
@@ -84,15 +86,19 @@ export function createCityPicker() {
     itemArr: [],
     hotList: hotList(),
     listLoaded: false,
+    listFailed: false,
   })
   let lookup = 0
 
   async function load(): Promise<void> {
     let cities: unknown
+    state.listFailed = false
+    state.loadingIcon = true
     try {
       cities = (await citylist()).data
     } catch {
       state.loadingIcon = false
+      state.listFailed = true
       return
     }
     const grouped = groupCities(cities)
