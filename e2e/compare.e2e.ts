@@ -68,6 +68,11 @@ describe('the comparison', () => {
     const rows = top.locator('[data-testid="basket-row"]')
     await expect.poll(() => rows.count()).toBe(2)
     await shot(app.page, 'comparison-basket')
+    // the cards keep a margin from the screen's right edge, as in the other lists
+    for (const title of await rows.locator('.house-list__title').all()) {
+      const box = await title.boundingBox()
+      expect(box!.x + box!.width).toBeLessThanOrEqual(390 - 12)
+    }
     await top.getByTestId('basket-compare').tap()
     await app.page.getByText('最少选择1个对比房源').waitFor()
 

@@ -351,6 +351,12 @@ describe('me tab', () => {
     await price.waitFor()
     await expect.poll(() => top.locator('[data-testid="center-recommend"] .center__listing').count()).toBeGreaterThan(0)
     await screenshot(app.page, 'me-tab')
+    // the house's agent stands inside its white box, clear of both of its edges
+    const agent = top.locator('.center__agent')
+    await agent.locator('.ravivu').waitFor()
+    const [boxOf, cardOf] = [await agent.boundingBox(), await agent.locator('.ravivu').boundingBox()]
+    expect(cardOf!.x - boxOf!.x).toBeGreaterThanOrEqual(8)
+    expect(boxOf!.x + boxOf!.width - (cardOf!.x + cardOf!.width)).toBeGreaterThanOrEqual(8)
 
     await price.tap()
     const input = app.page.locator('[data-testid="price-input"] input')
