@@ -273,14 +273,19 @@ export async function settled(page: Page, pictures: 'all' | 'shown' | 'screen' |
   // Pictures count: all of them, those shown, or those in the window. A lazy picture out of the
   // window loads only once scrolled near, so no screen waits for it.
   await page.waitForFunction((which) => {
-    const inWindow = (img: HTMLImageElement) => {
-      const r = img.getBoundingClientRect()
+    const inWindow = (el: Element) => {
+      const r = el.getBoundingClientRect()
       return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
     }
-    return [...document.images]
-      .filter((img) => which === 'all' || img.offsetParent !== null)
-      .filter((img) => (which === 'screen' || img.loading === 'lazy' ? inWindow(img) : true))
-      .every((img) => img.complete)
+    // A card picture waiting its turn on the first screen has no <img> yet: it counts as loading.
+    const waiting = [...document.querySelectorAll('.cover-picture[data-waiting]')].some((box) => inWindow(box))
+    return (
+      !waiting &&
+      [...document.images]
+        .filter((img) => which === 'all' || img.offsetParent !== null)
+        .filter((img) => (which === 'screen' || img.loading === 'lazy' ? inWindow(img) : true))
+        .every((img) => img.complete)
+    )
   }, pictures)
 }
 

@@ -159,7 +159,7 @@ describe('home tab', () => {
     const top = onTop(app.page)
     await top.locator('.uv-list').first().waitFor()
     await expect.poll(() => top.locator('[data-testid="home-grid"] .grid__entry').count()).toBeGreaterThan(0)
-    await screenshot(app.page, 'home')
+    await shot(app.page, 'home', 'screen')
     // 优选好房 badges the cards tagged 优质房, and only those
     const badges = await top
       .locator('.uv-list')
