@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromiumPath, root } from '../deps.mjs'
-import { browserArgs, startStandin } from './standin.mjs'
+import { browserArgs, phoneContext, startStandin } from './standin.mjs'
 
 const PAGES = 100
 const PAGE_SIZE = 10
@@ -43,13 +43,7 @@ try {
 
   const { chromium } = await import('playwright-core')
   const browser = await chromium.launch({ executablePath: exe, args: browserArgs })
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext({ ...phoneContext, deviceScaleFactor: 2 })
   const today = new Date()
   await context.addInitScript(
     (day) => {

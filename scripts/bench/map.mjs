@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromiumPath } from '../deps.mjs'
-import { browserArgs, startStandin } from './standin.mjs'
+import { browserArgs, phoneContext, startStandin } from './standin.mjs'
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..')
 const FRAME_BUDGET_MS = 50
@@ -53,11 +53,7 @@ function today() {
 
 async function phone() {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...phoneContext,
     permissions: ['geolocation'],
     geolocation: { latitude: 34.7466, longitude: 113.6254 },
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',

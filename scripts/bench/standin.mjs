@@ -1,4 +1,4 @@
-// What the benches share: the browser's flags, and the stand-in serving the build on a free port.
+// What the benches share: the browser's flags, the phone it plays, and the stand-in serving the build on a free port.
 import { join } from 'node:path'
 import { spawn } from 'node:child_process'
 import { freePort } from '../deps.mjs'
@@ -11,6 +11,15 @@ export const browserArgs = [
   '--disable-component-update',
   '--disable-sync',
 ]
+
+/** The phone every bench opens the app in, as the browser tests do: 390×844, touch, zh-CN, Beijing time. */
+export const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
 
 /** Starts the stand-in on dist/ (with its control API when test is set) and waits until it answers. */
 export async function startStandin(root, { test = false } = {}) {

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { chromiumPath, freePort, root } from '../deps.mjs'
+import { phoneContext } from './standin.mjs'
 
 const ROWS = 50
 const PAGE = 5
@@ -70,10 +71,7 @@ try {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   })
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...phoneContext,
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
   })
   await context.addInitScript(() => localStorage.setItem('ksv:launchflag', 'true'))
