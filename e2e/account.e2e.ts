@@ -121,7 +121,10 @@ describe('account and settings', () => {
     const modal = page.locator('.van-dialog', { hasText: '如果确认' })
     await modal.locator('.van-dialog__confirm').tap()
     await expect.poll(() => stored(page, 'ACCESS_TOKEN')).toBeNull()
-    await waitForRoute(page, 'pages/center/index')
+    // The relaunch lands on the me tab, which, shown signed out, opens the login page over itself.
+    const meTab = page.locator('.ksv-page[data-route="pages/center/index"]')
+    await meTab.locator('[data-testid="center-login"]').waitFor({ state: 'attached' })
+    await expect.poll(() => page.locator('.ksv-page[data-route="pagesHome/viewPage/accmon/accmon"]').count()).toBe(0)
     expect(await requests('/api/logout')).toHaveLength(1)
     const answer = await fetch(baseUrl() + '/api/userdetail', {
       method: 'POST',
