@@ -331,7 +331,7 @@ describe('buyer pages', () => {
     await waitForRoute(page, 'pagesHome/homePageView/decor/decorList')
     const list = onTop(page)
     await expect.poll(() => list.locator('[data-testid="decor-card"]').count()).toBe(2)
-    expect((await requests('/api/renovationlist')).map((r) => r.body)).toEqual([{ page: 1, limit: 10 }])
+    expect((await requests('/api/renovationlist')).map((r) => r.body)).toEqual([{ page: 1, limit: 10, recommender_id: 1 }])
     await shot(page, 'decor-list')
     await list.locator('[data-testid="decor-card"]', { hasText: '陈先生' }).tap()
     await waitForRoute(page, 'pagesHome/homePageView/decor/detail')

@@ -225,7 +225,7 @@ describe('renovation referral list', () => {
       { id: 7, name: '陈先生', telephone: '13700001234', xq_name: '枫林雅苑', area: 89, update_time: '2025-06-20 10:30:00' },
       { id: 8, name: '刘女士', telephone: '13700005678', xq_name: '正弘城', update_time: '2025-06-21 09:00:00' },
     ])
-    expect(server.to('/api/renovationlist').map((r) => r.body)).toEqual([{ page: 1, limit: 10 }])
+    expect(server.to('/api/renovationlist').map((r) => r.body)).toEqual([{ page: 1, limit: 10, recommender_id: 1 }])
     expect(server.to('/api/banneraDList').map((r) => r.body)).toEqual([{ type: 8 }])
     const cards = w.findAll('[data-testid="decor-card"]')
     expect(cards.map((c) => c.findAll('[data-testid="description-value"]').map((v) => v.text()))).toEqual([

@@ -22,12 +22,13 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 export function createDecorList() {
   const state = reactive({ banners: [LIST_BANNER] })
 
-  // The server lists the referrals of the account the request signs in with: the request names no one.
+  // The server lists the referrals of the account the request signs in with; recommender_id is 1 for
+  // every user and names no one.
   async function queryList(page: number, limit: number): Promise<PageAnswer<ReferralRow>> {
     if (!isSignedIn()) return { rows: [] }
     showLoading({ title: '加载中...', mask: true })
     try {
-      const res = await renovationlist({ page, limit }, { custom: { catch: true } })
+      const res = await renovationlist({ page, limit, recommender_id: 1 }, { custom: { catch: true } })
       const data: unknown = isRecord(res?.data) ? res.data.data : undefined
       return { rows: Array.isArray(data) ? data.filter(isRecord) : [] }
     } finally {
