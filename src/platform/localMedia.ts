@@ -13,7 +13,7 @@ export interface LocalMediaDriver {
   release(url: string): void
   /** The picture shrunk and re-encoded as JPEG, or the file itself when that is no smaller; rejects for a file that is no readable picture. */
   compressPicture(file: Blob, options: PictureCompression): Promise<Blob>
-  /** The video's length in whole seconds; 0 when it cannot be read. */
+  /** The video's length in seconds, fractions kept, so that a limit is never passed by rounding; 0 when it cannot be read. */
   videoDuration(file: Blob): Promise<number>
 }
 
@@ -63,7 +63,7 @@ const browserLocalMedia: LocalMediaDriver = {
         clearTimeout(timer)
         video.removeAttribute('src')
         URL.revokeObjectURL(url)
-        resolve(Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds) : 0)
+        resolve(Number.isFinite(seconds) && seconds > 0 ? seconds : 0)
       }
       const timer = setTimeout(() => done(0), METADATA_WAIT_MS)
       video.preload = 'metadata'

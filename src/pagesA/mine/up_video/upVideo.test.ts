@@ -45,6 +45,7 @@ describe('video checks', () => {
     ['an MP4 of exactly 200M and 60 s', { name: 'a.mp4', type: 'video/mp4', size: MAX_VIDEO_BYTES }, 60, undefined],
     ['one byte more, also when too long', { name: 'a.mp4', type: 'video/mp4', size: MAX_VIDEO_BYTES + 1 }, 90, '视频大小不能超过200M'],
     ['61 seconds', { name: 'a.mp4', type: 'video/mp4', size: 1000 }, 61, '视频时长不能超过60秒'],
+    ['60.4 seconds, never rounded down to the limit', { name: 'a.mp4', type: 'video/mp4', size: 1000 }, 60.4, '视频时长不能超过60秒'],
     ['a length that cannot be read', { name: 'a.mp4', type: 'video/mp4', size: 1000 }, 0, undefined],
     ['a QuickTime film', { name: 'a.mov', type: 'video/quicktime', size: 1000 }, 10, '仅支持MP4格式的视频'],
     ['an untyped file named .mp4', { name: 'a.MP4', type: '', size: 1000 }, 10, undefined],
