@@ -75,8 +75,8 @@ export function goLook(): void {
 export interface SubmitSteps {
   /** The form's rules; rejects when one fails. */
   validate(): Promise<unknown>
-  /** The toast when a rule fails. */
-  invalidText: string
+  /** The toast when a rule fails; given the form's failures when it is a function. */
+  invalidText: string | ((failures: unknown) => string)
   /** The request; rejects when refused or lost. */
   send(): Promise<unknown>
   /** The request was accepted. */
@@ -95,8 +95,9 @@ export function createSubmitOnce(view: { loading: boolean }) {
     try {
       try {
         await steps.validate()
-      } catch {
-        showToast({ title: steps.invalidText, icon: 'none' })
+      } catch (failures) {
+        const title = typeof steps.invalidText === 'function' ? steps.invalidText(failures) : steps.invalidText
+        showToast({ title, icon: 'none' })
         return
       }
       if (!requireSignIn()) return

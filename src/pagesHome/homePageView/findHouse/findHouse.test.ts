@@ -107,6 +107,69 @@ describe('house-finding form', () => {
     w.unmount()
   })
 
+  describe('ranges', () => {
+    it.each<[string, Record<string, string>, string, string[]]>([
+      [
+        'a price range going down',
+        { 'find-price-min': '200', 'find-price-max': '100' },
+        '最低总价不能高于最高总价',
+        ['最低总价不能高于最高总价'],
+      ],
+      [
+        'an area range going down',
+        { 'find-area-min': '120', 'find-area-max': '90.5' },
+        '最小面积不能大于最大面积',
+        ['最小面积不能大于最大面积'],
+      ],
+      ['a room range going down', { 'find-room-min': '3', 'find-room-max': '2' }, '最少室数不能大于最多室数', ['最少室数不能大于最多室数']],
+      [
+        'a missing name before a range going down',
+        { 'find-name': '', 'find-price-min': ' 200 ', 'find-price-max': '100' },
+        '请先填写信息',
+        ['请输入您的姓名', '最低总价不能高于最高总价'],
+      ],
+    ])('refuses %s with the message at its row, sending nothing', async (_name, values, toast, messages) => {
+      const { input, submit, sent, errors, w } = await open()
+      for (const [id, v] of Object.entries(values)) await input(id).setValue(v)
+      await submit()
+      expect(feedback.lastToast()).toBe(toast)
+      expect(errors()).toEqual(messages)
+      expect(sent()).toEqual([])
+      w.unmount()
+    })
+
+    it.each<[string, Record<string, string>]>([
+      ['decimals compared as numbers, not as texts', { 'find-price-min': '99.5', 'find-price-max': '100' }],
+      ['equal bounds', { 'find-area-min': '90', 'find-area-max': '90' }],
+      ['a lower bound alone', { 'find-price-min': '200' }],
+      ['an upper bound that is no number', { 'find-price-min': '200', 'find-price-max': 'abc' }],
+    ])('sends %s as typed', async (_name, values) => {
+      const { input, submit, sent, errors, w } = await open()
+      for (const [id, v] of Object.entries(values)) await input(id).setValue(v)
+      await submit()
+      expect(errors()).toEqual([])
+      expect(sent()).toHaveLength(1)
+      w.unmount()
+    })
+
+    it('a refused range takes its message back while a bound is mended', async () => {
+      const { input, submit, errors, w } = await open()
+      await input('find-price-min').setValue('200')
+      await input('find-price-max').setValue('100')
+      // no message before the submission: it would push the button away from the tap
+      expect(errors()).toEqual([])
+      await submit()
+      expect(errors()).toEqual(['最低总价不能高于最高总价'])
+      await input('find-price-max').setValue('150')
+      await flushPromises()
+      expect(errors()).toEqual(['最低总价不能高于最高总价'])
+      await input('find-price-max').setValue('300')
+      await flushPromises()
+      expect(errors()).toEqual([])
+      w.unmount()
+    })
+  })
+
   describe('area picks', () => {
     it('refuses a sixth area and keeps five', async () => {
       const { pick, picks, w } = await open()

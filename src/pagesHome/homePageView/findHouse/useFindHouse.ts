@@ -55,6 +55,35 @@ export const findHouseRules: Record<'name' | 'telephone', FieldRule[]> = {
   telephone: [filledRule('请输入手机号')],
 }
 
+/** The three ranges of the form, each a lower and an upper bound as typed. */
+export type RangeKey = 'area' | 'room' | 'price'
+
+/** What a range whose lower bound is above its upper bound is told, at its row and in the toast. */
+export const RANGE_ORDER_MESSAGES: Readonly<Record<RangeKey, string>> = {
+  area: '最小面积不能大于最大面积',
+  room: '最少室数不能大于最多室数',
+  price: '最低总价不能高于最高总价',
+}
+
+const bound = (typed: string) => (typed.trim() === '' ? Number.NaN : Number(typed.trim()))
+
+/**
+ * False only for two numbers of which the lower is above the upper: a bound left empty, or text
+ * that is no number, goes as typed.
+ */
+export function rangeInOrder(min: string, max: string): boolean {
+  const low = bound(min)
+  const high = bound(max)
+  return !(Number.isFinite(low) && Number.isFinite(high) && low > high)
+}
+
+/** The toast of a refused form: a range out of order says so when it is the first row that fails. */
+export function invalidFormText(failures: unknown): string {
+  const first: unknown = Array.isArray(failures) ? failures[0] : undefined
+  const name = isRecord(first) ? first.name : undefined
+  return typeof name === 'string' && name in RANGE_ORDER_MESSAGES ? RANGE_ORDER_MESSAGES[name as RangeKey] : '请先填写信息'
+}
+
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** 不限 first, then the districts of the current city (codes compared as texts); business areas are not offered. */
@@ -123,6 +152,15 @@ export function createFindHouse(deps: FindHouseDeps) {
     if (!state.form.telephone) state.form.telephone = user.telephone
   }
 
+  /** Each range's row rule: it reads both bounds, which are typed outside the row's own value. */
+  const rangeRule = (key: RangeKey): FieldRule[] => [
+    {
+      validator: () => rangeInOrder(state.form[`will_${key}_min`], state.form[`will_${key}_max`]),
+      message: RANGE_ORDER_MESSAGES[key],
+    },
+  ]
+  const rangeRules: Record<RangeKey, FieldRule[]> = { area: rangeRule('area'), room: rangeRule('room'), price: rangeRule('price') }
+
   const optionOf = (id: string) => state.areaOptions.find((o) => String(o.id) === id)
 
   function togglePick(option: AreaOption): void {
@@ -170,7 +208,7 @@ export function createFindHouse(deps: FindHouseDeps) {
   function submit(validate: () => Promise<unknown>): Promise<void> {
     return submitOnce({
       validate,
-      invalidText: '请先填写信息',
+      invalidText: invalidFormText,
       send: () => userCluecustomAdd({ ...body() }),
       sent() {
         void buryDotsApp('nav_findHouse_enroll')
@@ -189,5 +227,5 @@ export function createFindHouse(deps: FindHouseDeps) {
     clearTimeout(successTimer)
   }
 
-  return { state, load, show, togglePick, removePick, clearPicks, confirmAreas, body, submit, unload }
+  return { state, rangeRules, load, show, togglePick, removePick, clearPicks, confirmAreas, body, submit, unload }
 }
