@@ -57,8 +57,10 @@ describe('request sentences', () => {
     [
       'a rental with the budget code 1000',
       rentNeed({ district_name: '二七区', address: '大学路', price: 1000, rent_type: '整租', remarks: '近地铁' }),
-      '[租房]需求 二七区-大学路,预算≤1000元元/月,整租;近地铁 的房源 ',
+      '[租房]需求 二七区-大学路,预算≤1000元/月,整租;近地铁 的房源 ',
     ],
+    ['a rental with the budget code 2000,3000', rentNeed({ price: '2000,3000' }), '[租房]需求 --,预算2000-3000元/月,; 的房源 '],
+    ['a rental with a budget named without 元', rentNeed({ price: -2 }), '[租房]需求 --,预算≥4500元/月,; 的房源 '],
     ['a rental whose budget matches no code', rentNeed({ price: 999 }), '[租房]需求 --,预算元/月,; 的房源 '],
     [
       'a shop with price 8 and area 6',

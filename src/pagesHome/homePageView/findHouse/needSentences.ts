@@ -107,14 +107,17 @@ export function newHouseNeed(row: Row): NeedBlock {
   return { kind: 'newHouse', tag: '[新房]', sentence, extra: '', closing: ' 的楼盘 ' }
 }
 
+/** A rental budget per month: the names that already end in 元 take only "/月". */
+const monthlyBudget = (name: string) => (name.endsWith('元') ? name + '/月' : name + '元/月')
+
 export function rentNeed(row: Row): NeedBlock {
   const sentence =
     shown(row.district_name) +
     '-' +
     shown(row.address, '-') +
     ',预算' +
-    codeName(moneyList, row.price) +
-    '元/月,' +
+    monthlyBudget(codeName(moneyList, row.price)) +
+    ',' +
     shown(row.rent_type) +
     ';' +
     shown(row.remarks)
