@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
   baseUrl,
+  control,
+  expectConsoleError,
   fromHomeGrid,
   onTop,
   openApp,
@@ -194,6 +196,60 @@ describe('owner services', () => {
       .toBe(baseUrl() + '/cdn/' + key)
     expect((await requests('/api/ownerRealSurvey/lookRejectImage')).map((r) => r.query)).toEqual([{ house_id: '25', type: '1' }])
     expect(faults()).toEqual([])
+  })
+
+  it('keeps a photo the storage refuses in its slot, marked failed, and a tap sends it again', async () => {
+    expectConsoleError('status of 500')
+    // the first transfer fails outright, the first retry is answered with an error code, the second is stored
+    await control('script', { path: '/qiniu/upload', method: 'POST', status: 500, body: { error: 'internal error' } })
+    await control('script', { path: '/qiniu/upload', method: 'POST', status: 200, body: { code: 500 } })
+    const app = await openApp('/pagesHome/homePageView/sellEntrust/uploadData?code=25&status=-1', {
+      storage: await signedInStorage('13800000003', { launchflag: true }),
+    })
+    const faults = watchFaults(app)
+    const { page } = app
+    await waitForRoute(page, 'pagesHome/homePageView/sellEntrust/uploadData')
+    const upload = onTop(page)
+    const photo = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas')
+        canvas.width = 800
+        canvas.height = 600
+        const ctx = canvas.getContext('2d')!
+        ctx.fillStyle = '#9c7b5e'
+        ctx.fillRect(0, 0, 800, 600)
+        ctx.fillStyle = '#e8dccb'
+        ctx.fillRect(120, 90, 560, 300)
+        return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
+      }),
+      'base64',
+    )
+    const room = upload.locator('[data-testid="photo-slot"]', { hasText: '卧室' })
+    const chooser = page.waitForEvent('filechooser')
+    await room.locator('[data-testid="photo-add"]').tap()
+    await (await chooser).setFiles({ name: 'IMG_3001.JPG', mimeType: 'image/jpeg', buffer: photo })
+    await waitForToast(page, '上传失败')
+    const failed = room.locator('[data-testid="photo-failed"]')
+    await failed.waitFor()
+    expect(await room.locator('[data-testid="photo-thumb"]').count()).toBe(1)
+    await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+    await shot(page, 'upload-data-failed')
+    await upload.locator('[data-testid="upload-submit"]').tap()
+    await waitForToast(page, '有图片上传失败，请点击重试或删除')
+    expect(await requests('/api/ownerRealSurvey/add')).toEqual([])
+
+    await failed.tap()
+    await expect.poll(async () => (await requests('/qiniu/upload')).length).toBe(2)
+    await failed.waitFor()
+    await failed.tap()
+    await expect.poll(() => room.locator('[data-testid="photo-thumb"] img').getAttribute('src')).toMatch(/\/cdn\/appUpload\//)
+    expect(await room.locator('[data-testid="photo-failed"], [data-testid="photo-uploading"]').count()).toBe(0)
+    const stored = await room.locator('[data-testid="photo-thumb"] img').getAttribute('src')
+    await upload.locator('[data-testid="upload-submit"]').tap()
+    await page.locator('[data-testid="review-modal"]').waitFor()
+    const [review] = await requests('/api/ownerRealSurvey/add')
+    expect(review.body).toMatchObject([{ type: '3', url: stored, is_cover: 1, house_id: '25' }])
+    expect(faults()).toEqual([`500 ${baseUrl()}/qiniu/upload`])
   })
 
   it('edits a price on my houses, kept after a reload', async () => {

@@ -79,14 +79,20 @@ describe('uploadToQiniu', () => {
     expect(feedback.toasts).toEqual([{ title: '上传失败', icon: 'error' }])
   })
 
-  it.each([
-    ['no JSON', 'Bad Gateway'],
-    ['no key', '{"error":"expired token"}'],
-  ])('rejects without a toast when the answer has %s', async (_name, data) => {
+  it.each<[string, number, string]>([
+    ['a server error', 500, '{"error":"internal error"}'],
+    ['an accepted but unstored upload, key and all', 202, '{"key":"appUpload/appPro/img/x.jpg"}'],
+    ['no content', 204, ''],
+    ['a refused token', 401, '{"error":"expired token"}'],
+    ['an error code in a 200', 200, '{"code":500}'],
+    ['an answer that is no JSON', 200, 'Bad Gateway'],
+    ['an empty body', 200, ''],
+    ['an empty key', 200, '{"key":""}'],
+  ])('toasts "上传失败" and rejects on %s', async (_name, statusCode, data) => {
     const feedback = useFeedbackDouble()
-    useUploadDouble({ statusCode: 401, data })
+    useUploadDouble({ statusCode, data })
     await expect(uploadToQiniu({ type: 'image', path: '/a.png' })).rejects.toThrow()
-    expect(feedback.toasts).toEqual([])
+    expect(feedback.toasts).toEqual([{ title: '上传失败', icon: 'error' }])
   })
 
   it('rejects without uploading when the token request fails', async () => {

@@ -53,7 +53,26 @@ export function uploadKey(file: UploadFile, stamp = nextUploadStamp()): string {
   return `${prefix}/${folder}/${uploadStampText(stamp)}${uploadExtension(file)}`
 }
 
-/** Uploads a file to object storage; resolves with its public address on the file CDN. */
+/** The stored object's key in the storage's answer; undefined when the upload was not stored. */
+function storedKey(answer: { statusCode: number; data: string }): string | undefined {
+  // Only a 200 answer means the object was written; any other status, also a 2xx, stored nothing.
+  if (answer.statusCode !== 200) return undefined
+  let body: unknown
+  try {
+    body = JSON.parse(answer.data)
+  } catch {
+    return undefined
+  }
+  return isRecord(body) && nonEmptyText(body.key) ? (body.key as string) : undefined
+}
+
+const uploadFailed = () => showToast({ title: '上传失败', icon: 'error' })
+
+/**
+ * Uploads a file to object storage; resolves with its public address on the file CDN. Every way
+ * the storage can fail it, no answer or a refusal, toasts "上传失败" before it rejects; a failed
+ * token request has been told by the HTTP client.
+ */
 export async function uploadToQiniu(file: UploadFile): Promise<string> {
   const tokenAnswer = await getQiniuToken()
   const token = isRecord(tokenAnswer?.data) ? tokenAnswer.data.token : undefined
@@ -71,15 +90,13 @@ export async function uploadToQiniu(file: UploadFile): Promise<string> {
       timeout: file.timeout,
     })
   } catch (err) {
-    showToast({ title: '上传失败', icon: 'error' })
+    uploadFailed()
     throw err
   }
-  let body: unknown
-  try {
-    body = JSON.parse(answer.data)
-  } catch {
-    throw new Error('上传被拒绝')
+  const stored = storedKey(answer)
+  if (stored === undefined) {
+    uploadFailed()
+    throw new Error(`上传被拒绝 (${answer.statusCode})`)
   }
-  if (!isRecord(body) || !nonEmptyText(body.key)) throw new Error('上传被拒绝')
-  return envConfig.QINIU_FILE + (body.key as string)
+  return envConfig.QINIU_FILE + stored
 }

@@ -40,12 +40,22 @@ describe('owner photos: the cover', () => {
     expect(photos.state.selectedCoverKey).toBe('')
   })
 
-  it('a failed upload of the only photo leaves no candidate and no cover', () => {
+  it('a failed upload keeps its picture in its place, marked failed and still the cover, until a retry stores it', () => {
     const photos = createOwnerPhotos()
     const [a] = photos.addUploading(4, ['local:a'])
     photos.finishUpload(4, a, undefined)
-    expect(photos.coverImageList.value).toEqual([])
-    expect(photos.state.selectedCoverKey).toBe('')
+    expect(photos.lists[4]).toMatchObject([{ id: a, url: 'local:a', status: 'failed', message: '上传失败', nameType: '' }])
+    expect(coverOf(photos)).toBe('4:local:a')
+    expect(photos.anyFailed()).toBe(true)
+    expect(photos.submission('25', 4101, 1)).toEqual([])
+    expect(photos.retryUpload(4, a)).toBe(true)
+    expect(photos.lists[4][0]).toMatchObject({ status: 'uploading', message: '上传中...' })
+    // only a failed entry is sent again: one uploading or stored is left alone
+    expect(photos.retryUpload(4, a)).toBe(false)
+    photos.finishUpload(4, a, 'http://cdn/a')
+    expect(photos.retryUpload(4, a)).toBe(false)
+    expect(photos.anyFailed()).toBe(false)
+    expect(photos.submission('25', 4101, 1)).toMatchObject([{ type: '4', url: 'http://cdn/a', is_cover: 1 }])
   })
 
   it('a failed upload before the cover leaves the cover on its own picture', () => {
@@ -56,7 +66,12 @@ describe('owner photos: the cover', () => {
     photos.setCover(c)
     photos.finishUpload(1, b, undefined)
     expect(coverOf(photos)).toBe('1:http://cdn/c')
-    expect(photos.lists[1].map((e) => e.url)).toEqual(['http://cdn/a', 'http://cdn/c', 'http://cdn/d'])
+    expect(photos.lists[1].map((e) => [e.url, e.status])).toEqual([
+      ['http://cdn/a', 'success'],
+      ['local:b', 'failed'],
+      ['http://cdn/c', 'success'],
+      ['http://cdn/d', 'success'],
+    ])
   })
 
   it('an upload whose entry was removed meanwhile lands nowhere, and the next entry keeps its own address', () => {

@@ -2,6 +2,7 @@
  * The owner's pictures of one house, by kind: room photos, floor plans, the cover choice and the
  * floor-plan library. Every entry has an id of its own, so an upload that ends, fails or is
  * removed only ever touches its own entry, and the cover follows the picture, not a position.
+ * A picture whose upload failed keeps its place, marked failed, until it is sent again or removed.
  */
 import { computed, reactive } from 'vue'
 
@@ -33,9 +34,9 @@ export const SLOT_LIMIT = 9
 
 export interface PhotoEntry {
   id: string
-  /** The local picture while it uploads, its storage address afterwards. */
+  /** The local picture while it uploads or after its upload failed, its storage address afterwards. */
   url: string
-  status: 'uploading' | 'success'
+  status: 'uploading' | 'success' | 'failed'
   message: string
   /** The kind code as text, once the entry holds a stored picture. */
   nameType: string
@@ -129,13 +130,25 @@ export function createOwnerPhotos() {
     return entries.map((e) => e.id)
   }
 
-  /** An upload ended: its own entry takes the stored address, or leaves when there is none. An entry already removed stays removed. */
+  /**
+   * An upload ended: its own entry takes the stored address or, without one, stays with its local
+   * picture marked failed. An entry already removed stays removed.
+   */
   function finishUpload(kind: OwnerPhotoKind, id: string, url: string | undefined): void {
     const at = find(kind, id)
     if (at < 0) return
-    if (url) lists[kind].splice(at, 1, { ...lists[kind][at], url, status: 'success', message: '', nameType: String(kind) })
-    else lists[kind].splice(at, 1)
+    const entry = lists[kind][at]
+    if (url) lists[kind].splice(at, 1, { ...entry, url, status: 'success', message: '', nameType: String(kind) })
+    else lists[kind].splice(at, 1, { ...entry, status: 'failed', message: '上传失败' })
     syncCover()
+  }
+
+  /** A failed entry goes back to uploading; false for any other entry, which is left as it is. */
+  function retryUpload(kind: OwnerPhotoKind, id: string): boolean {
+    const at = find(kind, id)
+    if (at < 0 || lists[kind][at].status !== 'failed') return false
+    lists[kind].splice(at, 1, { ...lists[kind][at], status: 'uploading', message: '上传中...' })
+    return true
   }
 
   /** The owner removes a picture: the cover stays on its picture, or moves to the first candidate when it was this one. */
@@ -179,13 +192,15 @@ export function createOwnerPhotos() {
     syncCover()
   }
 
-  const anyUploading = () => KIND_ORDER.some((kind) => lists[kind].some((e) => e.status === 'uploading'))
+  const anyWithStatus = (status: PhotoEntry['status']) => KIND_ORDER.some((kind) => lists[kind].some((e) => e.status === status))
+  const anyUploading = () => anyWithStatus('uploading')
+  const anyFailed = () => anyWithStatus('failed')
 
   /** Every stored picture, list by list, the cover marked once. */
   function submission(houseId: string, cityCode: string | number, creator: string | number): OwnerSurveyImage[] {
     return KIND_ORDER.flatMap((kind) =>
       lists[kind]
-        .filter((e) => e.url)
+        .filter((e) => e.url && e.status === 'success')
         .map((e) => ({
           type: String(kind),
           url: e.url,
@@ -205,12 +220,14 @@ export function createOwnerPhotos() {
     filteredHouseTypeList,
     addUploading,
     finishUpload,
+    retryUpload,
     remove,
     setCover,
     setLibrary,
     selectHouseTypePic,
     reload,
     anyUploading,
+    anyFailed,
     submission,
   }
 }

@@ -117,7 +117,7 @@ describe('owner photo upload', () => {
     page.w.unmount()
   })
 
-  it('a failed upload and a deleted photo each leave only their own entry, and the cover on its picture', async () => {
+  it('a failed upload and a deleted photo each touch only their own entry, and the cover stays on its picture', async () => {
     const page = await open({ code: '25', status: '-1' })
     await page.pick('客厅', 'a.png')
     await store(0)
@@ -132,17 +132,24 @@ describe('owner photo upload', () => {
     expect(page.chosenCover()).toBe(2)
     const coverUrl = stored(2)
     await fail(1)
-    expect(page.thumbs('客厅').map((t) => t.find('img').attributes('src'))).toEqual([stored(0), stored(2), stored(3)])
+    const failedPhoto = page.thumbs('客厅')[1].find('img').attributes('src')
+    expect(page.thumbs('客厅').map((t) => t.find('img').attributes('src'))).toEqual([stored(0), failedPhoto, stored(2), stored(3)])
+    expect(page.thumbs('客厅').map((t) => t.find('[data-testid="photo-failed"]').exists())).toEqual([false, true, false, false])
     expect(page.w.findAll('[data-testid="cover-candidate"] img')[page.chosenCover()].attributes('src')).toBe(coverUrl)
-    feedback.answerModals('cancel', 'confirm')
+    feedback.answerModals('cancel', 'confirm', 'confirm')
     await page.thumbs('客厅')[0].find('[data-testid="photo-delete"]').trigger('click')
     await flushPromises()
-    expect(page.thumbs('客厅')).toHaveLength(3)
+    expect(page.thumbs('客厅')).toHaveLength(4)
     await page.thumbs('客厅')[0].find('[data-testid="photo-delete"]').trigger('click')
     await flushPromises()
-    expect(feedback.modals.map((m) => m.content)).toEqual(['确定删除这张图片吗？', '确定删除这张图片吗？'])
+    await page.thumbs('客厅')[0].find('[data-testid="photo-delete"]').trigger('click')
+    await flushPromises()
+    expect(feedback.modals.map((m) => m.content)).toEqual(['确定删除这张图片吗？', '确定删除这张图片吗？', '确定删除这张图片吗？'])
     expect(feedback.lastToast()).toBe('已删除')
+    expect(page.thumbs('客厅').map((t) => t.find('img').attributes('src'))).toEqual([stored(2), stored(3)])
     expect(page.w.findAll('[data-testid="cover-candidate"] img')[page.chosenCover()].attributes('src')).toBe(coverUrl)
+    // the failed photo's local picture went with it
+    expect(media.live.size).toBe(0)
     await page.submit()
     expect(server.to('/api/ownerRealSurvey/add').map((r) => r.body)).toEqual([
       [
@@ -150,6 +157,64 @@ describe('owner photo upload', () => {
         { type: '1', url: stored(3), is_cover: 0, house_id: '25', city_code: 4101, creator: 10001 },
       ],
     ])
+    page.w.unmount()
+  })
+
+  it.each<[string, UploadResponse | Error | 'no token', string]>([
+    ['answers 500', { statusCode: 500, data: '' }, '上传失败'],
+    ['answers 202, key and all', { statusCode: 202, data: '{"key":"appUpload/appPro/img/x.jpg"}' }, '上传失败'],
+    ['answers 204', { statusCode: 204, data: '' }, '上传失败'],
+    ['answers 401', { statusCode: 401, data: '{"error":"expired token"}' }, '上传失败'],
+    ['answers {code:500}', { statusCode: 200, data: '{"code":500}' }, '上传失败'],
+    ['answers no JSON', { statusCode: 200, data: '{"key":' }, '上传失败'],
+    ['answers an empty body', { statusCode: 200, data: '' }, '上传失败'],
+    ['gives no answer', new Error('uploadFile:fail timeout'), '上传失败'],
+    ['cannot be reached for want of a token', 'no token', '上传凭证获取失败'],
+  ])(
+    'a photo whose storage %s stays in its slot marked failed, holds the submission back, and a tap sends it again',
+    async (_name, answer, toast) => {
+      if (answer === 'no token') answers((r) => (r.path === '/backend/getQiniuToken' ? { code: 500, msg: '上传凭证获取失败' } : undefined))
+      const page = await open({ code: '25', status: '-1' })
+      await page.pick('卧室', 'bed.png')
+      if (answer !== 'no token') {
+        transfers[0].reply.resolve(answer)
+        await flushPromises()
+      }
+      expect(feedback.lastToast()).toBe(toast)
+      expect(page.thumbs('卧室')).toHaveLength(1)
+      const failed = page.thumbs('卧室')[0]
+      expect(failed.find('[data-testid="photo-failed"]').text()).toBe('上传失败点击重试')
+      expect(failed.find('img').attributes('src')).toMatch(/^local:/)
+      expect(page.covers()).toHaveLength(1)
+      await page.submit()
+      expect(feedback.lastToast()).toBe('有图片上传失败，请点击重试或删除')
+      expect(server.to('/api/ownerRealSurvey/add')).toEqual([])
+
+      answers()
+      const sentBefore = transfers.length
+      await failed.find('[data-testid="photo-failed"]').trigger('click')
+      await flushPromises()
+      expect(page.thumbs('卧室')[0].find('[data-testid="photo-uploading"]').exists()).toBe(true)
+      expect(transfers).toHaveLength(sentBefore + 1)
+      await store(sentBefore)
+      expect(page.thumbs('卧室')[0].find('img').attributes('src')).toBe(stored(sentBefore))
+      expect(page.thumbs('卧室')[0].find('[data-testid="photo-failed"]').exists()).toBe(false)
+      expect(media.live.size).toBe(0)
+      await page.submit()
+      expect(server.to('/api/ownerRealSurvey/add').map((r) => r.body)).toMatchObject([
+        [{ type: '3', url: stored(sentBefore), is_cover: 1 }],
+      ])
+      page.w.unmount()
+    },
+  )
+
+  it('leaving the page lets go of the photos that never uploaded', async () => {
+    const page = await open({ code: '25', status: '-1' })
+    await page.pick('阳台', 'a.png')
+    await fail(0)
+    expect(media.live.size).toBe(1)
+    await page.fire('unload')
+    expect(media.live.size).toBe(0)
     page.w.unmount()
   })
 

@@ -1,6 +1,7 @@
 /**
  * The owner photo upload page: reloading what the house has, picking, compressing and uploading
- * pictures one at a time, the floor-plan library, and the submission for review.
+ * pictures one at a time (a failed one kept for a tap that sends it again), the floor-plan
+ * library, and the submission for review.
  */
 import { reactive } from 'vue'
 import { editRejectImage, getHouseTypePic, lookRejectImage, ownerRealSurveyAdd } from '@/api/user'
@@ -29,8 +30,17 @@ function jpegName(name: string | undefined, blob: Blob): string {
   return base + '.jpg'
 }
 
+/** A picked picture not stored yet: its file for another try and the local address its thumbnail shows. */
+interface PendingPicture {
+  kind: OwnerPhotoKind
+  file: File
+  name: string
+  local: string
+}
+
 export function createUploadData() {
   const photos = createOwnerPhotos()
+  const pending = new Map<string, PendingPicture>()
   const state = reactive({
     houseId: '',
     status: '',
@@ -67,44 +77,82 @@ export function createUploadData() {
     }
   }
 
-  /** Picked pictures show at once; each is shrunk and sent after the one before it, and settles only its own entry. */
+  /** The picture is stored or gone: its file and local address are let go. */
+  function forget(id: string): void {
+    const picture = pending.get(id)
+    if (!picture) return
+    pending.delete(id)
+    releaseLocalFileUrl(picture.local)
+  }
+
+  const isListed = (kind: OwnerPhotoKind, id: string) => photos.lists[kind].some((e) => e.id === id)
+
+  /**
+   * Shrinks and sends one picked picture; only its own entry is settled: stored, marked failed
+   * (the storage routine has said so) and kept for another try, or dropped when it is no picture.
+   */
+  async function send(id: string): Promise<void> {
+    const picture = pending.get(id)
+    if (!picture) return
+    const { kind } = picture
+    let blob: Blob
+    try {
+      blob = await compressPicture(picture.file, PICTURE_COMPRESSION)
+    } catch (err) {
+      console.log('❌ 上传出错:', err)
+      showToast({ title: '图片无法读取，请换一张', icon: 'none' })
+      photos.remove(kind, id)
+      forget(id)
+      return
+    }
+    let url: string | undefined
+    try {
+      url = await uploadToQiniu({ type: 'image', name: jpegName(picture.name, blob), file: blob })
+    } catch (err) {
+      console.log('❌ 上传出错:', err)
+    }
+    photos.finishUpload(kind, id, url)
+    if (url || !isListed(kind, id)) forget(id)
+  }
+
+  /** Picked pictures show at once; each is shrunk and sent after the one before it. */
   async function afterRead(kind: OwnerPhotoKind, picked: readonly PickedFile[]): Promise<void> {
     const room = kind === FLOOR_PLAN ? picked.length : Math.max(0, SLOT_LIMIT - photos.lists[kind].length)
     const files = picked.slice(0, room)
     if (!files.length) return
     const locals = files.map((f) => localFileUrl(f.file))
     const ids = photos.addUploading(kind, locals)
-    for (let i = 0; i < files.length; i++) {
-      let url: string | undefined
-      try {
-        let blob: Blob
-        try {
-          blob = await compressPicture(files[i].file, PICTURE_COMPRESSION)
-        } catch (err) {
-          showToast({ title: '图片无法读取，请换一张', icon: 'none' })
-          throw err
-        }
-        url = await uploadToQiniu({ type: 'image', name: jpegName(files[i].name, blob), file: blob })
-      } catch (err) {
-        console.log('❌ 上传出错:', err)
-      }
-      photos.finishUpload(kind, ids[i], url)
-      releaseLocalFileUrl(locals[i])
-    }
+    ids.forEach((id, i) => pending.set(id, { kind, file: files[i].file, name: files[i].name, local: locals[i] }))
+    for (const id of ids) await send(id)
+  }
+
+  /** A tap on a picture whose upload failed sends it again. */
+  async function retryUpload(kind: OwnerPhotoKind, id: string): Promise<void> {
+    if (!pending.has(id) || !photos.retryUpload(kind, id)) return
+    await send(id)
   }
 
   async function deleteImage(kind: OwnerPhotoKind, id: string): Promise<void> {
-    if (!photos.lists[kind].some((e) => e.id === id)) return
+    if (!isListed(kind, id)) return
     const answer = await showModal({ title: '提示', content: '确定删除这张图片吗？', showCancel: true })
     if (!answer.confirm) return
-    if (photos.remove(kind, id)) showToast({ title: '已删除', icon: 'none' })
+    if (!photos.remove(kind, id)) return
+    forget(id)
+    showToast({ title: '已删除', icon: 'none' })
   }
 
   async function deleteHouseType(id: string): Promise<void> {
-    if (!photos.lists[FLOOR_PLAN].some((e) => e.id === id)) return
+    if (!isListed(FLOOR_PLAN, id)) return
     const answer = await showModal({ title: '提示', content: '确定删除这张户型图吗？', showCancel: true })
     if (!answer.confirm) return
-    if (photos.remove(FLOOR_PLAN, id)) showToast({ title: '已删除', icon: 'none' })
+    if (!photos.remove(FLOOR_PLAN, id)) return
+    forget(id)
+    showToast({ title: '已删除', icon: 'none' })
+  }
+
+  /** Leaving the page lets go of the pictures that were never stored. */
+  function unload(): void {
+    for (const id of [...pending.keys()]) forget(id)
   }
 
   function goVideo(): void {
@@ -120,6 +168,7 @@ export function createUploadData() {
     state.butLoading = true
     try {
       if (photos.anyUploading()) return showToast({ title: '请等待图片上传完成后再提交', icon: 'none' })
+      if (photos.anyFailed()) return showToast({ title: '有图片上传失败，请点击重试或删除', icon: 'none' })
       if (!photos.coverImageList.value.length) return showToast({ title: '请先上传图片', icon: 'none' })
       if (!photos.state.selectedCoverKey) return showToast({ title: '请选择一张房源封面', icon: 'none' })
       if (!requireSignIn()) return
@@ -144,5 +193,18 @@ export function createUploadData() {
     void ignoreRefused(navigateBack())
   }
 
-  return { photos, state, load, loadHouseTypePic, afterRead, deleteImage, deleteHouseType, goVideo, submit, closeReview }
+  return {
+    photos,
+    state,
+    load,
+    loadHouseTypePic,
+    afterRead,
+    retryUpload,
+    deleteImage,
+    deleteHouseType,
+    goVideo,
+    submit,
+    closeReview,
+    unload,
+  }
 }
