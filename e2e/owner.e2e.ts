@@ -65,6 +65,57 @@ describe('owner services', () => {
     expect(faults()).toEqual([])
   })
 
+  it('a login lost while sending a sell entrust: after sign-in the same form is back with everything typed, and sends', async () => {
+    const app = await openApp('/pages/home/index', {
+      storage: await signedIn({ ...quietLaunch(), searchKey: { id: 1, name: '枫林雅苑' } }),
+    })
+    const { page } = app
+    const form = await fromHomeGrid(page, '卖房委托', 'pagesHome/homePageView/sellEntrust/sellEntrust')
+    await expect.poll(() => form.locator('[data-testid="sell-telephone"] input').inputValue()).toBe(OWNER)
+    await form.locator('[data-testid="sell-name"] input').fill('张女士')
+    await form.locator('[data-testid="sell-money"] input').fill('158')
+    await form.locator('[data-testid="sell-tel-option"]').nth(1).tap()
+    await control('token', { phone: OWNER, state: 'revoked' })
+    await form.locator('[data-testid="sell-submit"]').tap()
+    await waitForToast(page, '登录已过期，请重新登录')
+    // signed out now, the next tap asks for a sign-in
+    await form.locator('[data-testid="sell-submit"]').tap()
+    await waitForRoute(page, 'pagesHome/viewPage/login/login')
+    const login = onTop(page)
+    await login.locator('[data-testid="login-phone"] input').fill(OWNER)
+    await login.locator('[data-testid="login-get-code"]').tap()
+    await waitForToast(page, '验证码已发送')
+    await login.locator('[data-testid="login-code"] input').fill('888888')
+    await login.locator('[data-testid="login-submit"]').tap()
+    await login.locator('.van-dialog', { hasText: 'Kestrova用户协议' }).getByText('同意', { exact: true }).tap()
+
+    await waitForRoute(page, 'pagesHome/homePageView/sellEntrust/sellEntrust')
+    await settled(page)
+    expect(await page.evaluate(() => [...document.querySelectorAll('.ksv-page')].map((p) => p.getAttribute('data-route')))).toEqual([
+      'pages/home/index',
+      'pagesHome/homePageView/sellEntrust/sellEntrust',
+    ])
+    const back = onTop(page)
+    expect(await back.locator('[data-testid="sell-name"] input').inputValue()).toBe('张女士')
+    expect(await back.locator('[data-testid="sell-money"] input').inputValue()).toBe('158')
+    expect(await back.locator('[data-testid="sell-telephone"] input').inputValue()).toBe(OWNER)
+    expect(await back.locator('[data-testid="sell-community"]').textContent()).toContain('枫林雅苑')
+    await shot(page, 'sell-entrust-after-sign-in')
+    expect(await requests('/api/userClueadd')).toHaveLength(1)
+    await back.locator('[data-testid="sell-submit"]').tap()
+    await page.locator('[data-testid="success-modal"]').waitFor()
+    const sent = (await requests('/api/userClueadd')).map((r) => r.body)
+    expect(sent).toHaveLength(2)
+    expect(sent[1]).toMatchObject({
+      name: '张女士',
+      telephone: OWNER,
+      money: '158',
+      tel_status: 2,
+      will_community_id: 1,
+      creator_id: 10001,
+    })
+  })
+
   it.each([
     ['rent', '/pagesHome/homePageView/rent_house/entrust', '/api/rentpublish', '租房'],
     ['shop', '/pagesHome/homePageView/shops/entrust', '/api/shop/publish', '商铺'],

@@ -6,6 +6,11 @@ export interface RouteMeta {
   isTabBar?: boolean
   /** Rendered natively on the phone; in the browser it is an ordinary page. */
   isNative?: boolean
+  /**
+   * A form the user fills in: a sign-in opened over it returns to it as it was, with what was
+   * typed, instead of opening it anew.
+   */
+  isForm?: boolean
 }
 
 /** The window style of a page, laid over the window defaults. */
@@ -143,6 +148,7 @@ const FREED = { noPlatformBar: true, noBounce: true, noScrollBar: true, freedRun
 const BARE = { noPlatformBar: true, noBounce: true, noScrollBar: true } satisfies RouteWindow
 const DETAIL = { ownBar: true, barTextColor: 'black', noScrollBar: true } satisfies RouteWindow
 const OWN_PLAIN = { ownBar: true, noBounce: true, noScrollBar: true } satisfies RouteWindow
+const FORM = { isForm: true } satisfies RouteMeta
 
 type Row = [path: RoutePath, window: RouteWindow, meta?: RouteMeta]
 
@@ -159,7 +165,7 @@ const rows: Row[] = [
   [ROUTE.demo, {}],
   [ROUTE.calculator, { ...OWN, title: '' }],
   [ROUTE.calculatorResult, { ...OWN, title: '' }],
-  [ROUTE.upVideo, { ...OWN_BLACK, title: '上传视频' }],
+  [ROUTE.upVideo, { ...OWN_BLACK, title: '上传视频' }, FORM],
   [ROUTE.yezhuSell, { title: '业主直卖' }],
   [ROUTE.findCommunity, { ...OWN_BLACK, title: '找小区' }],
   [ROUTE.recom, OWN_WHITE],
@@ -192,17 +198,17 @@ const rows: Row[] = [
   [ROUTE.community, DETAIL],
   [ROUTE.agentDetail, DETAIL],
   [ROUTE.shoot, OWN_BLACK],
-  [ROUTE.uploadData, OWN_WHITE],
-  [ROUTE.sellEntrust, OWN_WHITE],
+  [ROUTE.uploadData, OWN_WHITE, FORM],
+  [ROUTE.sellEntrust, OWN_WHITE, FORM],
   [ROUTE.pushList, OWN_BLACK],
-  [ROUTE.joinUs, OWN_BLACK],
-  [ROUTE.evaluate, OWN_BLACK],
+  [ROUTE.joinUs, OWN_BLACK, FORM],
+  [ROUTE.evaluate, OWN_BLACK, FORM],
   [ROUTE.evaluateResult, OWN_BLACK],
   [ROUTE.pageSearch, OWN_BLACK],
-  [ROUTE.decor, OWN_BLACK],
+  [ROUTE.decor, OWN_BLACK, FORM],
   [ROUTE.decorList, OWN_BLACK],
   [ROUTE.decorDetail, OWN_BLACK],
-  [ROUTE.findHouse, OWN_BLACK],
+  [ROUTE.findHouse, OWN_BLACK, FORM],
   [ROUTE.needList, OWN_BLACK],
   [ROUTE.contrast, { ...OWN_PLAIN, title: '' }],
   [ROUTE.contrastList, { ...OWN_PLAIN, title: '' }],
@@ -215,20 +221,20 @@ const rows: Row[] = [
   [ROUTE.schedule, OWN_BLACK],
   [ROUTE.myHouse, OWN_BLACK],
   [ROUTE.aboutUs, OWN_BLACK],
-  [ROUTE.feedback, OWN_BLACK],
+  [ROUTE.feedback, OWN_BLACK, FORM],
   [ROUTE.newHouse, OWN_BLACK],
   [ROUTE.newHouseDetail, DETAIL],
   [ROUTE.commissionRate, { title: '佣金排行榜' }],
   [ROUTE.rentHouse, { ...OWN, title: '租房' }],
   [ROUTE.rentHouseDetail, { ...OWN, title: '' }],
-  [ROUTE.rentEntrust, { ...OWN, title: '' }],
+  [ROUTE.rentEntrust, { ...OWN, title: '' }, FORM],
   [ROUTE.shops, { ...OWN, title: '商铺' }],
   [ROUTE.shopsDetail, { ...OWN, title: '' }],
-  [ROUTE.shopsEntrust, { ...OWN, title: '' }],
+  [ROUTE.shopsEntrust, { ...OWN, title: '' }, FORM],
   [ROUTE.chat, OWN_BLACK],
-  [ROUTE.chatReport, OWN_BLACK],
+  [ROUTE.chatReport, OWN_BLACK, FORM],
   [ROUTE.commonWords, OWN_BLACK],
-  [ROUTE.editWords, OWN_BLACK],
+  [ROUTE.editWords, OWN_BLACK, FORM],
   [ROUTE.appUpdate, { ownBar: true, noScrollBar: true, transparent: true, fadeInMs: 200 }],
   [ROUTE.downapp, { ...OWN_BLACK, title: 'Kestrova房产网' }],
 ]

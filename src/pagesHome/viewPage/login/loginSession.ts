@@ -6,8 +6,8 @@ import { sms } from '@/api/login'
 import { isApiError, tellFailure } from '@/api/apiError'
 import type { RequestConfig } from '@/api/types'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { ROUTE, type RouteUrl } from '@/config/routes'
-import { getCurrentPages, ignoreRefused, isTabRoute, pageUrl, switchTab } from '@/platform/pageStack'
+import { findRoute, ROUTE, type RouteUrl } from '@/config/routes'
+import { getCurrentPages, ignoreRefused, isTabRoute, navigateBack, pageUrl, switchTab } from '@/platform/pageStack'
 import { currentCityCode } from '@/util/city'
 import { type LoginSession, saveLoginRecords } from '@/util/session'
 import { reOpenPageAfterLogin } from '@/util/signIn'
@@ -47,10 +47,17 @@ export function readReturnTarget(): ReturnTarget {
   }
 }
 
-/** Back to the asking page, opened again signed in; alone on the stack, the home tab. */
+/**
+ * Back to the asking page, opened again signed in; alone on the stack, the home tab. A form is
+ * not opened again, which would drop what was typed: the sign-in page closes over it.
+ */
 export function returnAfterLogin(target: ReturnTarget): void {
   if (!target.beforePage) {
     void ignoreRefused(switchTab(ROUTE.home))
+    return
+  }
+  if (!target.istabbar && findRoute(target.beforePage)?.meta.isForm) {
+    void ignoreRefused(navigateBack())
     return
   }
   reOpenPageAfterLogin(target.beforePage, target.istabbar, target.pageslength)

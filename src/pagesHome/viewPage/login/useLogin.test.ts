@@ -203,7 +203,8 @@ describe('the login form', () => {
 })
 
 describe('the return to the asking page', () => {
-  it.each([
+  const sell = '/pagesHome/homePageView/sellEntrust/sellEntrust'
+  it.each<[string, string[], string[], Array<Record<string, unknown>>, Record<string, string>?]>([
     [
       'a tab page',
       ['/pages/home/index', '/pages/chatHome/index'],
@@ -218,6 +219,7 @@ describe('the return to the asking page', () => {
         { op: 'navigateBack', delta: 2 },
         { op: 'navigateTo', url: '/pages/calculator/index?price=120' },
       ],
+      { price: '120' },
     ],
     [
       'a page above another',
@@ -227,9 +229,19 @@ describe('the return to the asking page', () => {
         { op: 'navigateBack', delta: 2 },
         { op: 'navigateTo', url: '/pagesA/recom/recom?name=a%26b&id=3' },
       ],
+      { name: 'a&b', id: '3' },
+    ],
+    // a form opened again would be an empty one: the sign-in page closes over the typed one
+    ['a form above another', ['/pages/home/index', sell], ['pages/home/index', sell.slice(1)], [{ op: 'navigateBack', delta: 1 }]],
+    [
+      'a form that is the first page',
+      ['/pagesHome/homePageView/findHouse/findHouse?from=newHouse'],
+      ['pagesHome/homePageView/findHouse/findHouse'],
+      [{ op: 'navigateBack', delta: 1 }],
+      { from: 'newHouse' },
     ],
     ['nothing (the login page alone)', [], ['pages/home/index'], [{ op: 'switchTab', url: '/pages/home/index' }]],
-  ])('after a login asked from %s', async (_name, below, routesAfter, calls) => {
+  ])('after a login asked from %s', async (_name, below, routesAfter, calls, options) => {
     const { page, fill, stack } = openLogin(below)
     page.checkboxChange(['agree'])
     fill()
@@ -241,10 +253,7 @@ describe('the return to the asking page', () => {
     await settle()
     expect(stack.calls).toEqual(calls)
     expect(stack.pages.map((p) => p.route)).toEqual(routesAfter)
-    if (routesAfter.length > 1)
-      expect(stack.pages.at(-1)!.options).toEqual(
-        stack.pages.at(-1)!.route === 'pagesA/recom/recom' ? { name: 'a&b', id: '3' } : { price: '120' },
-      )
+    if (options) expect(stack.pages.at(-1)!.options).toEqual(options)
   })
 
   it('a second answer arriving while the first login is stored does not return twice', async () => {
