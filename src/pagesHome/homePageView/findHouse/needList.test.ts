@@ -62,6 +62,7 @@ describe('request sentences', () => {
     ['a rental with the budget code 2000,3000', rentNeed({ price: '2000,3000' }), '[租房]需求 --,预算2000-3000元/月,; 的房源 '],
     ['a rental with a budget named without 元', rentNeed({ price: -2 }), '[租房]需求 --,预算≥4500元/月,; 的房源 '],
     ['a rental whose budget matches no code', rentNeed({ price: 999 }), '[租房]需求 --,预算元/月,; 的房源 '],
+    ['a rental with no budget limit', rentNeed({ price: -1, rent_type: '合租' }), '[租房]需求 --,预算不限,合租; 的房源 '],
     [
       'a shop with price 8 and area 6',
       shopNeed({ district_name: '金水区', address: '农业路', price: 8, area: '6', remarks: '' }),

@@ -107,8 +107,8 @@ export function newHouseNeed(row: Row): NeedBlock {
   return { kind: 'newHouse', tag: '[新房]', sentence, extra: '', closing: ' 的楼盘 ' }
 }
 
-/** A rental budget per month: the names that already end in 元 take only "/月". */
-const monthlyBudget = (name: string) => (name.endsWith('元') ? name + '/月' : name + '元/月')
+/** A rental budget per month: the names that already end in 元 take only "/月", and no limit takes no unit. */
+const monthlyBudget = (name: string) => (name === '不限' ? name : name.endsWith('元') ? name + '/月' : name + '元/月')
 
 export function rentNeed(row: Row): NeedBlock {
   const sentence =
