@@ -8,18 +8,9 @@ const api = vi.hoisted(() => ({ houseViewVideo: vi.fn() }))
 vi.mock('@/api/houseVideo', () => api)
 
 import { useVideoFeed, type VideoFeed } from './useVideoFeed'
+import { feedRows as rows } from './feedTesting'
 
 const CELL = 794
-
-function rows(from: number, count: number): HouseVideo[] {
-  return Array.from({ length: count }, (_, i) => ({
-    house_id: from + i,
-    house_code: `KSV${from + i}`,
-    house_title: `房源${from + i}`,
-    video_url: `https://cdn.test/video/${from + i}.mp4`,
-    is_collect: (from + i) % 2 ? 90 + from + i : 0,
-  }))
-}
 
 /** Pages of the stand-in's answer: page n answers the n-th entry (rows, or an error to reject with). */
 function answerPages(...pages: Array<HouseVideo[] | Error>): void {
@@ -122,16 +113,6 @@ describe('first page', () => {
     expect(feed.state.dataList).toHaveLength(count)
     expect(video.calls.filter((c) => c.id !== '1')).toEqual([])
   })
-
-  it('a failed first page ends the loading state and offers a retry', async () => {
-    answerPages(new Error('offline'), rows(1, 2))
-    await open()
-    expect(feed.state).toMatchObject({ loading: false, failed: true })
-    answerPages(rows(1, 2))
-    await feed.queryList(1, 5)
-    expect(feed.state.failed).toBe(false)
-    expect(feed.state.dataList).toHaveLength(2)
-  })
 })
 
 describe('changing rows', () => {
@@ -179,20 +160,6 @@ describe('changing rows', () => {
     expect(video.opsOf(1)).toEqual(['seek:0', 'pause'])
     // row 2: its own start (50 ms, then again at 100 ms), its muted run as the row left, its rewind
     expect(video.opsOf(2)).toEqual(['play', 'pause', 'play', 'play', 'seek:0', 'pause'])
-  })
-
-  it('scrolls while a finger drags, or back on the current row, start no change', async () => {
-    answerPages(rows(1, 5))
-    await open()
-    feed.scrolls({ offsetY: CELL * 2, dragging: true })
-    await vi.advanceTimersByTimeAsync(400)
-    expect(feed.state).toMatchObject({ current: 0, dragging: true })
-    // flung towards row 1, then brought back to row 0 before the change was made
-    feed.scrolls({ offsetY: CELL, dragging: false })
-    await vi.advanceTimersByTimeAsync(200)
-    feed.scrolls({ offsetY: 0, dragging: false })
-    await vi.advanceTimersByTimeAsync(400)
-    expect(feed.state.current).toBe(0)
   })
 
   it('swiping back to a row whose preload is pending keeps it playing', async () => {
@@ -270,80 +237,21 @@ describe('paging and preloading', () => {
     expect(feed.state.dataList).toHaveLength(2)
   })
 
-  it('rows the list already holds are not added again', async () => {
-    answerPages(rows(1, 5), [...rows(4, 2), ...rows(6, 3)])
+  it('a failed next page is tried again from the last row: appended, and the row after it prepared', async () => {
+    answerPages(rows(1, 2), new Error('offline'))
     await open()
-    for (const r of [1, 2, 3, 4]) await swipeTo(r)
+    await swipeTo(1)
     await vi.advanceTimersByTimeAsync(0)
-    expect(feed.state.dataList.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
-  })
-})
-
-describe('time, scrubbing and taps', () => {
-  beforeEach(async () => {
-    answerPages(rows(1, 5))
-    await open()
-    await vi.advanceTimersByTimeAsync(1000)
+    expect(feed.state.nextFailure).toBe('网络异常，请稍后重试')
+    answerPages(rows(1, 2), rows(3, 2))
+    feed.retryNext()
+    await vi.advanceTimersByTimeAsync(0)
+    bindPlayers()
+    expect(feed.state).toMatchObject({ page: 2, nextFailure: '', current: 1 })
+    expect(feed.state.dataList.map((r) => r.id)).toEqual([1, 2, 3, 4])
     video.clear()
-  })
-
-  it('time updates of the current row set the texts and the bar, and unmute it 200 ms on; others are ignored', async () => {
-    feed.state.dataList[0].isplay = true
-    feed.timeupdate({ currentTime: 30, duration: 59.6 }, 1)
-    expect(feed.state.durationText).toBe('')
-    feed.timeupdate({ currentTime: 30, duration: 59.6 }, 0)
-    expect(feed.state).toMatchObject({ durationText: '01:00', durationSeconds: 60, elapsedText: '00:30', progress: 195 })
-    await vi.advanceTimersByTimeAsync(199)
-    expect(feed.state.dataList[0].isplay).toBe(true)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(feed.state.dataList[0].isplay).toBe(false)
-  })
-
-  it('a scrub seeks to where the finger let go and starts a paused row', async () => {
-    feed.timeupdate({ currentTime: 0, duration: 75 }, 0)
-    feed.state.dataList[0].state = 'pause'
-    feed.touchstart()
-    expect(feed.state).toMatchObject({ barOpacity: 1, dotSize: 10 })
-    expect(feed.state.dataList[0].isShowProgressBarTime).toBe(true)
-    feed.touchmove(195)
-    expect(feed.state).toMatchObject({ scrubTime: 37.5, elapsedText: '00:38', scrubX: 195 })
-    feed.timeupdate({ currentTime: 3, duration: 75 }, 0)
-    expect(feed.state.elapsedText).toBe('00:38')
-    feed.touchend()
-    expect(video.opsOf(1)).toEqual(['seek:37.5', 'play'])
-    expect(feed.state.dataList[0]).toMatchObject({ state: 'play', isShowProgressBarTime: false })
-    expect(feed.state).toMatchObject({ barOpacity: 0.5, dotSize: 0 })
-  })
-
-  it('a touch on the bar without a move seeks to the last scrub time, 0 before the first', async () => {
-    feed.timeupdate({ currentTime: 0, duration: 60 }, 0)
-    feed.touchstart()
-    feed.touchend()
-    feed.touchstart()
-    feed.touchmove(390)
-    feed.touchend()
-    feed.touchstart()
-    feed.touchend()
-    expect(video.opsOf(1)).toEqual(['seek:0', 'seek:60', 'seek:60'])
-  })
-
-  it('two taps within 200 ms both act on the state seen at their tap, so a playing row ends paused', async () => {
-    const row = feed.state.dataList[0]
-    feed.tapVideoHover(row.state)
-    feed.tapVideoHover(row.state)
-    await vi.advanceTimersByTimeAsync(200)
-    expect(row.state).toBe('pause')
-    expect(video.opsOf(1)).toEqual(['pause', 'pause'])
-    feed.tapVideoHover(row.state)
-    await vi.advanceTimersByTimeAsync(200)
-    expect(row.state).toBe('continue')
-    expect(video.opsOf(1)).toEqual(['pause', 'pause', 'play'])
-  })
-
-  it('a player error says so and leaves the row', () => {
-    feed.errorVideo()
-    expect(feedback.lastToast()).toBe('视频出错，请稍后重试')
-    expect(feed.state.dataList[0].state).toBe('play')
+    await vi.advanceTimersByTimeAsync(1520)
+    expect(video.opsOf(3)).toEqual(['play', 'seek:0', 'pause'])
   })
 })
 
@@ -364,21 +272,6 @@ describe('showing, hiding and sound', () => {
     feed.resume()
     expect(video.opsOf(2)).toEqual(['play'])
     expect(feed.state.dataList[1].state).toBe('play')
-  })
-
-  it('a device that refuses sound leaves the row playing muted until a tap, which unmutes it instead of pausing', async () => {
-    answerPages(rows(1, 5))
-    video.playResult = 'muted'
-    await open()
-    await vi.advanceTimersByTimeAsync(300)
-    expect(feed.state.soundLocked).toBe(true)
-    video.playResult = 'playing'
-    video.clear()
-    feed.tapVideoHover('play')
-    await vi.advanceTimersByTimeAsync(300)
-    expect(feed.state.soundLocked).toBe(false)
-    expect(feed.state.dataList[0]).toMatchObject({ isplay: false, state: 'play' })
-    expect(video.opsOf(1)).toEqual(['play'])
   })
 
   it('starts locked when the device lets no sound start before a touch', async () => {
