@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import {
+  baseUrl,
   control,
+  expectConsoleError,
   fromHomeGrid,
   onTop,
   openApp,
@@ -145,6 +147,88 @@ describe('listing-video feed', () => {
     await onTop(app.page).locator('[data-testid="video-star"]').tap()
     await waitForRoute(app.page, 'pagesHome/viewPage/login/login')
     expect(await requests('/api/userCollectadd')).toEqual([])
+  })
+})
+
+/** The stand-in's first rows of the feed, to script pages of the feed with. */
+async function feedRows(count: number): Promise<unknown[]> {
+  const answer = (await (await fetch(`${baseUrl()}/api/house_view_video?page=1&limit=5&city_code=4101`)).json()) as {
+    data: { data: unknown[] }
+  }
+  return answer.data.data.slice(0, count)
+}
+
+const page = (rows: unknown[]) => ({ code: 200, message: 'ok', data: { data: rows } })
+
+describe('listing-video feed that waits or fails', () => {
+  it.each([
+    ['a dropped connection', { drop: true, times: 10 }, '网络异常，请稍后重试', 'ERR_EMPTY_RESPONSE'],
+    ['an HTTP 500', { status: 500 }, '服务器异常，请稍后重试', 'status of 500'],
+    ['an error answer', { body: { code: 500, message: '视频服务维护中' } }, '视频服务维护中', undefined],
+    ['an answer that is no JSON', { body: '<html>bad gateway' }, '数据异常', undefined],
+  ])('a first page lost to %s says why and loads again on a tap', async (_label, answer, reason, logged) => {
+    if (logged) expectConsoleError(logged)
+    await control('script', { path: '/api/house_view_video', ...answer })
+    const app = await openApp('/' + FEED, { storage: quietLaunch() })
+    const top = onTop(app.page)
+    const failed = top.locator('[data-testid="feed-failed"]')
+    await failed.waitFor()
+    expect(await failed.textContent()).toContain('视频加载失败')
+    expect(await top.locator('[data-testid="feed-failed-reason"]').textContent()).toBe(reason)
+    if (reason === '网络异常，请稍后重试') {
+      await settled(app.page, 'none')
+      await screenshot(app.page, 'video-feed-failed')
+    }
+
+    await control('scripts/clear', {})
+    await top.locator('[data-testid="feed-retry"]').tap()
+    await top.locator('.nvideo__cell.is-current [data-testid="video-house-title"]').waitFor()
+    expect(await failed.count()).toBe(0)
+  })
+
+  it('a next page that fails says why on the last row, and a tap on 重试 appends it', async () => {
+    expectConsoleError('status of 500')
+    const first = page(await feedRows(2))
+    await control('log/clear', {})
+    await control('script', { path: '/api/house_view_video', body: first })
+    await control('script', { path: '/api/house_view_video', status: 500 })
+    const app = await openApp('/' + FEED, { storage: quietLaunch() })
+    const top = onTop(app.page)
+    await top.locator('.nvideo__cell.is-current [data-testid="video-house-title"]').waitFor()
+    await swipeUp(await app.context.newCDPSession(app.page))
+    const failed = top.locator('[data-testid="feed-more-failed"]')
+    await failed.waitFor()
+    expect(await failed.textContent()).toContain('更多视频加载失败：服务器异常，请稍后重试')
+    await settled(app.page, 'shown')
+    await screenshot(app.page, 'video-feed-more-failed')
+
+    await top.locator('[data-testid="feed-more-retry"]').tap()
+    await expect.poll(() => top.locator('[data-testid="feed-cell"]').count()).toBeGreaterThan(2)
+    expect(await failed.count()).toBe(0)
+    expect((await requests('/api/house_view_video')).map((r) => r.query.page)).toEqual(['1', '2', '2'])
+  })
+
+  it('a first page and a next page that take 10 s each show their wait until the rows come', async () => {
+    await control('script', { path: '/api/house_view_video', delayMs: 10_000, body: page(await feedRows(2)) })
+    await control('script', { path: '/api/house_view_video', delayMs: 10_000 })
+    const app = await openApp('/' + FEED, { storage: quietLaunch() })
+    const top = onTop(app.page)
+    const loading = top.locator('[data-testid="feed-loading"]')
+    await loading.waitFor()
+    expect(await loading.textContent()).toContain('加载中...')
+    // the spinner turns until the rows come, so the screen is taken without waiting for it to settle
+    await screenshot(app.page, 'video-feed-loading')
+    await top.locator('.nvideo__cell.is-current [data-testid="video-house-title"]').waitFor({ timeout: 15_000 })
+    expect(await loading.count()).toBe(0)
+
+    await swipeUp(await app.context.newCDPSession(app.page))
+    const more = top.locator('[data-testid="feed-more-loading"]')
+    await more.waitFor()
+    expect(await more.textContent()).toBe('加载中...')
+    await screenshot(app.page, 'video-feed-more-loading')
+    await more.waitFor({ state: 'detached', timeout: 15_000 })
+    expect(await top.locator('[data-testid="feed-cell"]').count()).toBeGreaterThan(2)
+    expect(await toastsSeen(app.page)).toEqual([])
   })
 })
 

@@ -42,6 +42,19 @@ export function indexAt(offset: number, cellHeight: number, rowCount: number): n
 /** A row keeps its player from the row before the current one on; rows further behind let theirs go. */
 export const holdsPlayer = (index: number, current: number): boolean => index >= current - 1
 
+/**
+ * The cards lie over the rows a swipe can bring into view: the one before the current row, the
+ * current one and the one after it. Rows further ahead get theirs as they come near, so that an
+ * appended page draws only its players.
+ */
+export const showsCards = (index: number, current: number): boolean => Math.abs(index - current) <= 1
+
+/** Rows kept as cells behind the current one, enough for quick swipes back; those before are drawn as room only. */
+export const CELLS_BEHIND = 5
+
+/** The first row drawn as a cell of its own, so that a long swipe keeps the page small. */
+export const firstDrawn = (current: number): number => Math.max(0, current - CELLS_BEHIND)
+
 const twoDigits = (n: number): string => (n < 10 ? '0' + n : String(n))
 
 /** MM:SS of a duration in whole seconds. */

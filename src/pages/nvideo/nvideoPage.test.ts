@@ -50,9 +50,12 @@ beforeEach(async () => {
   feedApi.houseViewVideo.mockImplementation(({ page: n }: { page: number }) =>
     Promise.resolve({ code: 200, data: { data: n <= 2 ? rows(n * 5 - 4, 5) : [] } }),
   )
+})
+
+async function open(): Promise<void> {
   page = await mountPage(Page, { route: '/pages/nvideo/index' })
   await vi.advanceTimersByTimeAsync(0)
-})
+}
 
 afterEach(() => {
   page.wrapper.unmount()
@@ -60,6 +63,8 @@ afterEach(() => {
 })
 
 describe('video feed page', () => {
+  beforeEach(open)
+
   it('keeps players from the row before the current one on and frees those further behind', async () => {
     expect(players()).toEqual(['1', '2', '3', '4', '5'])
     for (const r of [1, 2, 3]) await restOn(r)
@@ -113,5 +118,72 @@ describe('video feed page', () => {
     await page.fire('unload')
     expect(end).toHaveBeenCalled()
     expect(service.showServiceButton).toHaveBeenCalled()
+  })
+})
+
+describe('a long swipe', () => {
+  beforeEach(open)
+
+  const drawnRows = () => page.wrapper.findAll('[data-testid="feed-cell"]').map((c) => Number(c.attributes('data-row')))
+  const withCards = () =>
+    page.wrapper
+      .findAll('[data-testid="feed-cell"]')
+      .filter((c) => c.find('[data-testid="video-house"]').exists())
+      .map((c) => Number(c.attributes('data-row')))
+
+  it('draws the cards over the rows a swipe can show, and the rows far behind as room of their height', async () => {
+    expect(withCards()).toEqual([0, 1])
+    for (const r of [1, 2, 3, 4, 5, 6, 7, 8]) await restOn(r)
+    expect(drawnRows()).toEqual([3, 4, 5, 6, 7, 8, 9])
+    expect(withCards()).toEqual([7, 8, 9])
+    expect(page.wrapper.get('[data-testid="feed-behind"]').attributes('style')).toContain(`height: ${3 * 794}px`)
+    // back where the room was, the rows come back as cells
+    for (const r of [7, 6, 5, 4, 3, 2]) await restOn(r)
+    expect(drawnRows()[0]).toBe(0)
+    expect(page.wrapper.find('[data-testid="feed-behind"]').exists()).toBe(false)
+    expect(withCards()).toEqual([1, 2, 3])
+  })
+})
+
+describe('waits and failures', () => {
+  it('a failed first page says why and loads again on a tap', async () => {
+    feedApi.houseViewVideo.mockRejectedValueOnce(new Error('socket hang up'))
+    await open()
+    expect(page.wrapper.get('[data-testid="feed-failed"]').text()).toContain('视频加载失败')
+    expect(page.wrapper.get('[data-testid="feed-failed-reason"]').text()).toBe('网络异常，请稍后重试')
+    await page.wrapper.get('[data-testid="feed-retry"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('[data-testid="feed-failed"]').exists()).toBe(false)
+    expect(page.wrapper.findAll('[data-testid="feed-cell"]')).toHaveLength(5)
+  })
+
+  it('the next page shows its wait and its failure on the last row only, and is asked again on the next arrival', async () => {
+    await open()
+    let fail!: () => void
+    feedApi.houseViewVideo.mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (fail = () => reject(new Error('socket hang up')))),
+    )
+    for (const r of [1, 2, 3, 4]) await restOn(r)
+    expect(page.wrapper.find('[data-testid="feed-more-loading"]').text()).toBe('加载中...')
+    fail()
+    await flushPromises()
+    expect(page.wrapper.find('[data-testid="feed-more-loading"]').exists()).toBe(false)
+    expect(page.wrapper.get('[data-testid="feed-more-failed"]').text()).toContain('更多视频加载失败：网络异常，请稍后重试')
+    // a row back, the notice is not in the way
+    await restOn(3)
+    expect(page.wrapper.find('[data-testid="feed-more-failed"]').exists()).toBe(false)
+    await restOn(4)
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-testid="feed-cell"]')).toHaveLength(10)
+  })
+
+  it('a tap on the failed next page tries it again', async () => {
+    await open()
+    feedApi.houseViewVideo.mockRejectedValueOnce(new Error('socket hang up'))
+    for (const r of [1, 2, 3, 4]) await restOn(r)
+    await page.wrapper.get('[data-testid="feed-more-retry"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('[data-testid="feed-more-failed"]').exists()).toBe(false)
+    expect(page.wrapper.findAll('[data-testid="feed-cell"]')).toHaveLength(10)
   })
 })
