@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromiumPath, root } from '../deps.mjs'
 import { browserArgs, phoneContext, startStandin } from './standin.mjs'
+import { median, readTrace, traceCategories } from './trace.mjs'
 
 const PAGES = 100
 const PAGE_SIZE = 10
@@ -62,7 +63,7 @@ try {
   await page.waitForTimeout(1000)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] })
+  await browser.startTracing(page, { categories: traceCategories })
   for (let n = 2; n <= PAGES; n++) {
     await page.evaluate((n) => {
       performance.mark(`append-${n}`)
@@ -79,35 +80,17 @@ try {
     await page.waitForTimeout(100)
     await page.evaluate((n) => performance.mark(`appended-${n}`), n)
   }
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+  const trace = readTrace(await browser.stopTracing(), /^append(ed)?-\d+$/)
   await cdp.send('Performance.enable')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const nodes = Object.fromEntries(metrics.map((m) => [m.name, m.value])).Nodes
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
   await browser.close()
 
-  // The page's main thread is the one that recorded the marks.
-  const events = trace.traceEvents ?? trace
-  const marks = events.filter((e) => e.cat?.includes('blink.user_timing') && /^append(ed)?-\d+$/.test(e.name))
-  const thread = marks[0] && { pid: marks[0].pid, tid: marks[0].tid }
-  const tasks = events.filter(
-    (e) =>
-      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-      e.ph === 'X' &&
-      e.pid === thread?.pid &&
-      e.tid === thread?.tid,
-  )
-  const at = (name) => marks.find((e) => e.name === name)?.ts
   const longest = []
-  for (let n = 2; n <= PAGES; n++) {
-    const from = at(`append-${n}`)
-    const to = at(`appended-${n}`)
-    const inside = tasks.filter((t) => t.ts + t.dur >= from && t.ts <= to)
-    longest.push(Math.max(0, ...inside.map((t) => t.dur / 1000)))
-  }
-  const longTaskTotal = tasks.filter((t) => t.ts >= at('append-2') && t.dur > 50000).reduce((ms, t) => ms + t.dur / 1000, 0)
+  for (let n = 2; n <= PAGES; n++) longest.push(trace.longestBetween(`append-${n}`, `appended-${n}`))
+  const longTaskTotal = trace.longTaskTotal('append-2')
 
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
   console.log(
     `\nHome feed to ${PAGES * PAGE_SIZE} rows (${PAGES - 1} pages appended, CPU slowed ${CPU_SLOWDOWN}×): longest task per appended page`,
   )

@@ -1,18 +1,26 @@
-// The listing-video feed over a long swipe: against the built app (dist/) and the stand-in, swipe
-// through 50 rows in headless Chromium and report, every 10 rows, the video elements alive, how
-// many play, and the page's memory after a garbage collection. Runs alone (`node scripts/bench/video.mjs`,
-// after `npx vite build`) or from `npm run bench`.
+// The listing-video feed over a long swipe: against the built app (dist/) and the stand-in, with the
+// CPU slowed 4× as for a mid-range phone, swipe through 50 rows (or as many as the first argument
+// says) in headless Chromium and report, every 10 rows, the video elements alive, how many play and
+// the page's memory after a garbage collection; for each page appended, the longest main-thread task
+// from the swipe onto the last row until the new rows are drawn (from a trace); and the elements at
+// the end. Runs alone (`node scripts/bench/video.mjs [rows]`, after `npx vite build`) or from
+// `npm run bench`.
 import { existsSync } from 'node:fs'
-import { spawn } from 'node:child_process'
 import { join } from 'node:path'
-import { chromiumPath, freePort, root } from '../deps.mjs'
-import { phoneContext } from './standin.mjs'
+import { chromiumPath, root } from '../deps.mjs'
+import { browserArgs, phoneContext, startStandin } from './standin.mjs'
+import { median, readTrace, traceCategories } from './trace.mjs'
 
-const ROWS = 50
+const ROWS = Number(process.argv[2]) || 50
 const PAGE = 5
+const CPU_SLOWDOWN = 4
 // The row before the current one, the current one, and the rows loaded after it: at most a
 // page ahead once the next page has come, so 2 + 5.
 const WINDOW = 2 + PAGE
+// The aims: the page's elements at any length, and the longest task of an append.
+const MAX_ELEMENTS = 3000
+const MEDIAN_TASK = 50
+const MAX_TASK = 100
 
 const exe = chromiumPath()
 if (!exe || !existsSync(join(root, 'dist', 'index.html'))) {
@@ -20,28 +28,15 @@ if (!exe || !existsSync(join(root, 'dist', 'index.html'))) {
   process.exit(0)
 }
 
-const port = await freePort()
-const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: 'dist', STANDIN_TEST: '1' },
-  stdio: 'ignore',
-})
-const base = `http://127.0.0.1:${port}`
+const standin = await startStandin(root, { test: true })
+const { base } = standin
 try {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base + '/')).ok) break
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-
   // The fixtures hold a dozen videos; the swipe needs more, so the feed's pages are scripted.
   const control = (path, body) =>
     fetch(`${base}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   await control('reset', {})
-  for (let page = 0; page * PAGE <= ROWS + PAGE; page++) {
+  const pages = Math.ceil((ROWS + 1) / PAGE) + 1
+  for (let page = 0; page < pages; page++) {
     const rows = Array.from({ length: PAGE }, (_, i) => {
       const n = page * PAGE + i + 1
       return {
@@ -66,10 +61,7 @@ try {
   }
 
   const { chromium } = await import('playwright-core')
-  const browser = await chromium.launch({
-    executablePath: exe,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  })
+  const browser = await chromium.launch({ executablePath: exe, args: browserArgs })
   const context = await browser.newContext({
     ...phoneContext,
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
@@ -81,8 +73,13 @@ try {
   await page.goto(base + '/pages/nvideo/index')
   await page.waitForSelector('.nvideo__cell.is-current [data-testid="feed-video"]', { timeout: 20000 })
 
-  const current = () =>
-    page.evaluate(() => [...document.querySelectorAll('.nvideo__cell')].findIndex((c) => c.classList.contains('is-current')))
+  // Cells carry their row's index: rows far behind may be drawn as room only.
+  const position = () =>
+    page.evaluate(() => {
+      const cells = [...document.querySelectorAll('[data-testid="feed-cell"]')]
+      const row = (c) => Number(c?.getAttribute('data-row') ?? -1)
+      return { current: row(cells.find((c) => c.classList.contains('is-current'))), loaded: row(cells[cells.length - 1]) + 1 }
+    })
   const videos = () =>
     page.evaluate(() => {
       const all = [...document.querySelectorAll('video')]
@@ -104,25 +101,53 @@ try {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 650 - i * 45 }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
+  const frames = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  async function until(what, test, ms) {
+    const end = Date.now() + ms
+    while (!test(await position())) {
+      if (Date.now() > end) throw new Error(`the feed did not ${what}`)
+      await page.waitForTimeout(50)
+    }
+  }
 
+  await page.waitForTimeout(1000)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await browser.startTracing(page, { categories: traceCategories })
   const samples = []
+  const appends = []
   let maxAlive = 0
   const start = await memory()
   for (let row = 1; row <= ROWS; row++) {
+    const { loaded } = await position()
+    // Arriving at the last loaded row asks for the next page: that swipe, the answer and the drawing
+    // of the new rows are the append.
+    const appending = row === loaded - 1
+    if (appending) await page.evaluate((n) => performance.mark(`append-${n}`), appends.length)
     await swipe()
-    const until = Date.now() + 8000
-    while ((await current()) < row && Date.now() < until) await page.waitForTimeout(50)
-    if ((await current()) < row) throw new Error(`the feed did not reach row ${row}`)
+    await until(`reach row ${row}`, (p) => p.current >= row, 8000 * CPU_SLOWDOWN)
+    if (appending) {
+      await until(`append after row ${row}`, (p) => p.loaded > loaded, 8000 * CPU_SLOWDOWN)
+      await frames()
+      await page.waitForTimeout(100)
+      await page.evaluate((n) => performance.mark(`appended-${n}`), appends.length)
+      appends.push({ rows: loaded + PAGE })
+    }
     // the row left runs on muted for 500 ms before its rewind
     await page.waitForTimeout(600)
     const v = await videos()
     maxAlive = Math.max(maxAlive, v.alive)
     if (row % 10 === 0) samples.push({ row, ...v, ...(await memory()) })
   }
+  const trace = readTrace(await browser.stopTracing(), /^append(ed)?-\d+$/)
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const { nodes } = await memory()
   await browser.close()
+  appends.forEach((a, n) => (a.longest = trace.longestBetween(`append-${n}`, `appended-${n}`)))
 
   const mb = (n) => (n / 1048576).toFixed(1) + ' MB'
-  console.log(`\nVideo feed, ${ROWS} rows swiped (window: the row before, the current one, a page ahead = ${WINDOW}):`)
+  console.log(
+    `\nVideo feed, ${ROWS} rows swiped, CPU slowed ${CPU_SLOWDOWN}× (window: the row before, the current one, a page ahead = ${WINDOW}):`,
+  )
   console.log(
     `  ${'row'.padEnd(6)}${'videos'.padStart(8)}${'with src'.padStart(10)}${'playing'.padStart(9)}${'JS heap'.padStart(11)}${'nodes'.padStart(8)}`,
   )
@@ -137,6 +162,24 @@ try {
   const growth = (last.heap - first.heap) / first.heap
   console.log(`  most video elements alive at once: ${maxAlive} (window ${WINDOW}) ${maxAlive <= WINDOW ? 'ok' : 'OVER'}`)
   console.log(`  JS heap from row ${first.row} to row ${last.row}: ${(growth * 100).toFixed(1)} % ${growth < 0.2 ? 'flat' : 'GROWING'}`)
+
+  console.log(`  longest task per page appended (from the swipe onto the last row until the new rows are drawn):`)
+  console.log(`  ${'pages'.padEnd(10)}${'rows after'.padStart(11)}${'median'.padStart(10)}${'longest'.padStart(10)}`)
+  for (let from = 0; from < appends.length; from += 5) {
+    const part = appends.slice(from, from + 5)
+    const ms = part.map((a) => a.longest)
+    console.log(
+      `  ${`${from + 2}–${from + part.length + 1}`.padEnd(10)}${String(part[part.length - 1].rows).padStart(11)}${(median(ms).toFixed(0) + ' ms').padStart(10)}${(Math.max(...ms).toFixed(0) + ' ms').padStart(10)}`,
+    )
+  }
+  const all = appends.map((a) => a.longest)
+  const taskOk = median(all) <= MEDIAN_TASK && Math.max(...all) <= MAX_TASK
+  console.log(
+    `  all appends: median ${median(all).toFixed(0)} ms, longest ${Math.max(...all).toFixed(0)} ms (aim ${MEDIAN_TASK} / ${MAX_TASK} ms) ${taskOk ? 'ok' : 'OVER'}`,
+  )
+  console.log(
+    `  DOM at the end: ${elements} elements, ${nodes} nodes (aim under ${MAX_ELEMENTS} elements) ${elements < MAX_ELEMENTS ? 'ok' : 'OVER'}`,
+  )
 } finally {
-  server.kill('SIGTERM')
+  standin.stop()
 }
