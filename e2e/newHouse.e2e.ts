@@ -8,6 +8,7 @@ import {
   openApp,
   quietLaunch,
   requests,
+  screenshot,
   shot,
   signedInStorage,
   useBrowser,
@@ -137,6 +138,23 @@ describe('new-build projects', () => {
     await shot(app.page, 'new-house-detail-failed', 'screen')
     await failed.locator('[data-testid="detail-go-back"]').tap()
     await waitForRoute(app.page, RANKING)
+  })
+
+  it('a project that takes 10 s shows its wait under the pictures, without actions, until the project comes', async () => {
+    await control('script', { path: '/api/newhousedetail', delayMs: 10_000 })
+    const app = await openApp(`/${DETAIL}?houseId=1`, { storage: quietLaunch() })
+    await waitForRoute(app.page, DETAIL)
+    const detail = onTop(app.page)
+    const loading = detail.locator('[data-testid="detail-loading"]')
+    await loading.waitFor()
+    expect(await loading.textContent()).toBe('加载中...')
+    await detail.locator('[data-testid="banner-kind"]', { hasText: 'VR' }).waitFor()
+    expect(await detail.locator('[data-testid="project-info"], [data-testid="detail-agent"], [data-testid="detail-share"]').count()).toBe(0)
+    // the spinner turns until the project comes, so the screen is taken without waiting for it to settle
+    await screenshot(app.page, 'new-house-detail-loading')
+    await detail.locator('[data-testid="detail-title"]', { hasText: /\S/ }).waitFor({ timeout: 15_000 })
+    expect(await loading.count()).toBe(0)
+    await detail.locator('[data-testid="detail-agent"]').waitFor()
   })
 
   it('a VR banner opens the tour in the web page, by its encoded address', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { apiClientSetup } from '@/api/http'
-import { useServerDouble, type Reply } from '@/api/testing/serverDouble'
+import { deferred, useServerDouble, type Reply } from '@/api/testing/serverDouble'
 import { envConfig } from '@/config/env'
 import { DEFAULT_PROJECT_COVER } from '@/components/buildCard/buildCard'
 import { iconColour, navBackground } from '@/components/detailNavBar/navColours'
@@ -130,7 +130,7 @@ describe('the favourite answer and the bar', () => {
 describe('the project detail page', () => {
   let server: ReturnType<typeof useServerDouble>
   let feedback: FeedbackDouble
-  let answers: Record<string, () => Reply>
+  let answers: Record<string, () => Reply | Promise<Reply>>
   const record = {
     id: 1,
     newhouse_code: 'XF41010001',
@@ -235,6 +235,29 @@ describe('the project detail page', () => {
     answers['/api/newhousehot'] = () => ({ status: 500, body: 'down' })
     const { all } = await open(false)
     expect(all('build-skeleton')).toHaveLength(0)
+  })
+
+  it('a slow detail shows its wait in place of the project, without actions or agent, until it comes; a retry waits the same way', async () => {
+    let slow = deferred<Reply>()
+    answers['/api/newhousedetail'] = () => slow.promise
+    const { byId, all } = await open(false)
+    expect(byId('detail-loading').text()).toBe('加载中...')
+    expect(all('banner-item').length).toBeGreaterThan(0)
+    for (const id of ['project-info', 'detail-surroundings', 'detail-agent', 'detail-share', 'detail-failed'])
+      expect(byId(id).exists()).toBe(false)
+    slow.resolve({ body: { code: 500, message: '楼盘不存在' } })
+    await flushPromises()
+    expect(byId('detail-loading').exists()).toBe(false)
+    slow = deferred<Reply>()
+    await byId('detail-retry').trigger('click')
+    expect(byId('detail-loading').exists()).toBe(true)
+    expect(byId('detail-failed').exists()).toBe(false)
+    slow.resolve({ body: { code: 200, data: record } })
+    await flushPromises()
+    expect(byId('detail-loading').exists()).toBe(false)
+    expect(byId('detail-title').text()).toBe('龙湖新城二期')
+    expect(byId('detail-agent').exists()).toBe(true)
+    expect(byId('detail-share').exists()).toBe(true)
   })
 
   it('a failed detail keeps the bar and offers another try and the way back', async () => {

@@ -32,6 +32,8 @@ export interface ProjectDetailState {
   houseId: string
   city: PageCity
   detail: NewHouseDetail
+  /** The detail is on its way: the page shows its wait in place of the project's sections. */
+  loading: boolean
   /** The detail could not be loaded: the page shows why and the way back. */
   failed: boolean
   shareData: ListingShare
@@ -57,7 +59,7 @@ export function useProjectDetail() {
     houseId: '',
     city: { name: '', code: 4101 },
     detail: {},
-    /** The detail could not be loaded: the page shows why and the way back. */
+    loading: true,
     failed: false,
     shareData: {},
     shareShow: false,
@@ -89,12 +91,15 @@ export function useProjectDetail() {
 
   async function loadDetail(): Promise<void> {
     state.failed = false
+    state.loading = true
     try {
       const res = await newhousedetail({ id: state.houseId, city_code: state.city.code }, { custom: { catch: true } })
       state.detail = isRecord(res?.data) ? res.data : {}
     } catch {
       state.failed = true
       return
+    } finally {
+      state.loading = false
     }
     state.shareData = shareDataOf(state.detail, state.houseId)
     state.ravivu = agentOf(state.detail, state.city.code)
