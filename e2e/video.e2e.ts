@@ -127,6 +127,10 @@ describe('listing-video feed', () => {
     await expect.poll(() => profile.locator('[data-testid="agent-name"]').textContent()).toBe(name)
     await expect.poll(() => profile.locator('.agent-detail__items').textContent()).toContain(title)
     expect(await profile.locator('[data-testid="agent-empty"]').count()).toBe(0)
+    // every figure and text of the profile is the anchor's own, none a placeholder
+    expect(await profile.locator('[data-testid="agent-line"]').textContent()).toMatch(/^服务\d+年\s*\S+\s*服务区域\s+\S/)
+    for (const figure of await profile.locator('[data-testid="agent-figure"]').allTextContents()) expect(figure).toMatch(/^\d+%?$/)
+    expect(await profile.locator('[data-testid="agent-comment"]').textContent()).not.toBe('~')
     expect(await toastsSeen(app.page)).toEqual([])
     await settled(app.page, 'screen')
     await screenshot(app.page, 'video-anchor-profile')

@@ -212,4 +212,34 @@ describe('comparison and agents', () => {
     const presented = rows.filter((r) => r.anchor_id === anchorId).map((r) => r.house_code)
     expect(res.json.data.tade_house.map((h: Row) => h.code)).toEqual(presented)
   })
+
+  // What the profile, the anchor team and the anchor detail show of an anchor, each read as the page reads it.
+  const profileFields = [
+    'avatar',
+    'nickname',
+    'experience',
+    'men_dian_name',
+    'service_area',
+    'satisfaction',
+    'deal_total',
+    'day30_info_count',
+    'comment',
+  ]
+  const teamFields = ['id', 'nickname', 'avatar', 'comment', 'city_code']
+  const filled = (row: Row, fields: string[]) =>
+    fields.filter((f) => row[f] === undefined || row[f] === null || row[f] === '' || row[f] === 0)
+
+  it('every anchor has each figure and text its profile, the team list and its detail show', async () => {
+    const feed = await s.get('/api/house_view_video?page=1&limit=99&city_code=4101')
+    const ids = [...new Set((feed.json.data.data as Row[]).map((r) => r.anchor_id))]
+    const team: Row[] = (await s.call('/api/zhuboList', { page: 1, limit: 10, city_code: 4101 })).json.data
+    expect(ids.every((id) => team.some((a) => a.id === id))).toBe(true)
+    for (const anchor of team) {
+      const profile: Row = (await s.call('/api/userFollowdetail', { admin_id: anchor.id, city_code: 4101 })).json.data.admin_info
+      expect([anchor.id, filled(profile, profileFields)]).toEqual([anchor.id, []])
+      expect([anchor.id, filled(anchor, teamFields), anchor.relate_video.length > 0]).toEqual([anchor.id, [], true])
+      const detail: Row = (await s.call('/api/zhuboDetail', { admin_id: anchor.id })).json.data
+      expect(detail).toMatchObject({ id: anchor.id, comment: anchor.comment, video_url: { video_url: expect.stringMatching(/^http/) } })
+    }
+  })
 })

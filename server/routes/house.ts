@@ -369,7 +369,7 @@ export const houseRoutes: Route[] = [
       const anchor = agent ? undefined : anchorCards.find((a) => String(a.id) === id)
       if (anchor) {
         const presented = listings.filter((l) => l.video_url && videoAnchorOf(l) === anchor)
-        return { admin_info: { ...anchor, comment: anchor.introduce }, tade_house: presented.map((l) => listingRow(ctx, l)) }
+        return { admin_info: anchor, tade_house: presented.map((l) => listingRow(ctx, l)) }
       }
       if (!agent) throw new ApiError(404, 'vev不存在')
       // a new-build director's profile lists the projects they run, everyone else's their second-hand listings

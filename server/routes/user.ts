@@ -158,7 +158,6 @@ function anchorRow(a: Row): Row {
   const videos = listings.filter((l) => l.video_url).slice(a.id % 3, (a.id % 3) + 4)
   return {
     ...a,
-    comment: a.introduce,
     relate_video: videos.map((l) => ({ id: l.id, cover: l.video_cover, title: l.title })),
     video_url: { video_url: `cdn:video/anchor-${a.id}.mp4` },
   }
