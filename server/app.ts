@@ -10,7 +10,7 @@ import { avatarUpload, corsHeaders, qiniuUpload, serveCdn } from './uploads'
 import { amap } from './amap'
 import { tilePng } from './mapTiles'
 import { serveAppStore } from './appStore'
-import { faviconIco } from './appPictures'
+import { mediaFile } from './media'
 import { createStaticHandler } from './static'
 import { Control, redact } from './control'
 import { attachIm, type ImDeps, type ImPeer, type ImServer } from './im'
@@ -74,7 +74,7 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
   const jsonLimit = options.jsonLimitBytes ?? 1024 * 1024
   const uploadLimit = options.uploadLimitBytes ?? 50 * 1024 * 1024
   const logError = options.logError ?? ((message, error) => console.error(message, error))
-  const serveStatic = createStaticHandler(options.staticDir ?? 'dist', { '/favicon.ico': { data: faviconIco(), type: 'image/x-icon' } })
+  const serveStatic = createStaticHandler(options.staticDir ?? 'dist', { '/favicon.ico': mediaFile('favicon.ico') })
   let im: ImServer | undefined
   const control = new Control(state, () => im)
   let listening = ''

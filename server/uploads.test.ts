@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { inflateSync } from 'node:zlib'
 import { useStandin } from './testServer'
-import { crc32 } from './png'
+import { PNG } from 'pngjs'
 
 const s = useStandin({ uploadLimitBytes: 64 * 1024 })
 
@@ -24,26 +23,9 @@ async function uploadToken(): Promise<string> {
   return res.json.data.token
 }
 
-/** Checks a PNG the way a decoder would: chunk CRCs, and image data of the size its header gives. */
+/** The size of a PNG, read as a browser would: a broken chunk or image data that does not fit its header throws. */
 function decodePng(data: Buffer): { width: number; height: number } {
-  expect(data.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
-  let pos = 8
-  let width = 0
-  let height = 0
-  const idat: Buffer[] = []
-  while (pos < data.length) {
-    const len = data.readUInt32BE(pos)
-    const type = data.subarray(pos + 4, pos + 8).toString('latin1')
-    const body = data.subarray(pos + 8, pos + 8 + len)
-    expect(data.readUInt32BE(pos + 8 + len)).toBe(crc32(data.subarray(pos + 4, pos + 8 + len)))
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0)
-      height = body.readUInt32BE(4)
-    }
-    if (type === 'IDAT') idat.push(body)
-    pos += 12 + len
-  }
-  expect(inflateSync(Buffer.concat(idat)).length).toBe((width * 3 + 1) * height)
+  const { width, height } = PNG.sync.read(data)
   return { width, height }
 }
 
@@ -139,11 +121,7 @@ describe('avatar upload', () => {
   })
 })
 
-// Every case here has the stand-in draw its pictures and videos for the first time, pixel by
-// pixel in this same thread: on a busy machine that takes longer than the default allows.
-const DRAWING = { timeout: 30_000 }
-
-describe('fixture media', DRAWING, () => {
+describe('fixture media', () => {
   it.each([
     ['a listing photo', 'house/photo/KSV41010001-1.png', 640, 480],
     ['a floor plan', 'house/plan/KSV41010001.png', 640, 480],

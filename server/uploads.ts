@@ -3,9 +3,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BadInput, mediaType, parseMultipart, sendJson, type MultipartForm } from './http'
 import type { StandinState } from './state'
-import { fixturePicture } from './pictures'
-import { appPicture } from './appPictures'
-import { fixtureVideo } from './video'
+import { fixtureMedia } from './media'
 import { listings, projects } from './catalog'
 
 const AVATAR_LIMIT = 5 * 1024 * 1024
@@ -76,10 +74,8 @@ function vrPage(key: string): Buffer | undefined {
 function lookup(state: StandinState, key: string): { data: Buffer; type: string } | undefined {
   const stored = state.uploads.get(key)
   if (stored) return stored
-  const picture = appPicture(key) ?? fixturePicture(key)
-  if (picture) return { data: picture, type: mediaType(picture) ?? 'image/png' }
-  const video = fixtureVideo(key)
-  if (video) return { data: video, type: 'video/mp4' }
+  const media = fixtureMedia(key)
+  if (media) return media
   const page = vrPage(key)
   if (page) return { data: page, type: 'text/html; charset=utf-8' }
   return undefined
