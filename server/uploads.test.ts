@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandin } from './testServer'
+import { readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { PNG } from 'pngjs'
 
 const s = useStandin({ uploadLimitBytes: 64 * 1024 })
@@ -170,5 +174,100 @@ describe('fixture media', () => {
     expect(part.status).toBe(206)
     expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`)
     expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(100, 200))).toBe(true)
+  })
+})
+
+describe('bodies over the limit', () => {
+  it('answers 413 to a JSON body ten times the limit instead of cutting the connection', async () => {
+    const res = await fetch(`${s.url}/api/citylist`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ filler: 'x'.repeat(10 * 1024 * 1024) }),
+    })
+    expect(res.status).toBe(200)
+    expect((await res.json()).code).toBe(413)
+  })
+
+  it('answers 413 to an upload sent without a length that grows past the limit, and keeps nothing of it', async () => {
+    const token = await uploadToken()
+    const { body, contentType } = streamedForm({ token, key: 'appUpload/appPro/video/long.mp4' }, 200 * 1024)
+    const res = await fetch(`${s.url}/qiniu/upload`, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(413)
+    expect((await fetch(`${s.url}/cdn/appUpload/appPro/video/long.mp4`)).status).toBe(404)
+    expect(readdirSync(s.standin.state.uploads.dir)).toEqual([])
+  })
+})
+
+/** A multipart form whose file is an MP4 head and then `size` bytes in all, streamed in chunks and never held whole. */
+function streamedForm(fields: Record<string, string>, size: number): { body: ReadableStream<Uint8Array>; contentType: string } {
+  const boundary = 'standin-test-boundary'
+  const head = Object.entries(fields)
+    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+    .join('')
+  const fileHead = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="house.mp4"\r\nContent-Type: video/mp4\r\n\r\n`
+  const filler = new Uint8Array(256 * 1024).fill(7)
+  const first = filler.slice()
+  first.set(Buffer.from('000000186674797069736f6d', 'hex'))
+  let sent = 0
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(Buffer.from(head + fileHead))
+    },
+    pull(controller) {
+      if (sent >= size) {
+        controller.enqueue(Buffer.from(`\r\n--${boundary}--\r\n`))
+        controller.close()
+        return
+      }
+      const piece = (sent === 0 ? first : filler).subarray(0, Math.min(filler.length, size - sent))
+      sent += piece.length
+      controller.enqueue(piece)
+    },
+  })
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` }
+}
+
+// What the process still holds after an upload, without what it merely has not collected yet.
+setFlagsFromString('--expose-gc')
+const collectGarbage = runInNewContext('gc') as () => void
+
+describe('a video as large as the app takes', () => {
+  const big = useStandin()
+  const size = 64 * 1024 * 1024
+
+  it('is streamed to disk, not kept in memory, and served back with byte ranges', async () => {
+    const login = await big.signIn()
+    const token = (await big.call('/backend/getQiniuToken', {}, { Accesstoken: login.access_token })).json.data.token
+    const key = 'appUpload/appPro/video/house.mp4'
+    collectGarbage()
+    const before = process.memoryUsage().arrayBuffers
+    const { body, contentType } = streamedForm({ token, key }, size)
+    const res = await fetch(`${big.url}/qiniu/upload`, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(200)
+    collectGarbage()
+    expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(size / 4)
+    const dir = big.standin.state.uploads.dir
+    expect(readdirSync(dir).map((name) => statSync(join(dir, name)).size)).toEqual([size])
+
+    const whole = await fetch(`${big.url}/cdn/${key}`, { method: 'HEAD' })
+    expect([whole.headers.get('content-type'), whole.headers.get('content-length')]).toEqual(['video/mp4', String(size)])
+    const part = await fetch(`${big.url}/cdn/${key}`, { headers: { Range: `bytes=${size - 4}-` } })
+    expect([part.status, part.headers.get('content-range')]).toEqual([206, `bytes ${size - 4}-${size - 1}/${size}`])
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([7, 7, 7, 7])
+    const start = await fetch(`${big.url}/cdn/${key}`, { headers: { Range: 'bytes=4-7' } })
+    expect(Buffer.from(await start.arrayBuffer()).toString('latin1')).toBe('ftyp')
+
+    await big.call('/__control/reset', {})
+    expect(readdirSync(dir)).toEqual([])
   })
 })
