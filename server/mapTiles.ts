@@ -9,6 +9,8 @@ const SIZE = 256
 const MAX_ZOOM = 19
 /** Nearer than this the streets show. */
 const STREET_ZOOM = 12
+/** Farther out than this the river is too thin to show. */
+const RIVER_ZOOM = 10
 const RIVER = { lat: 34.912, west: 112.8, east: 114.6 }
 
 const tileX = (lng: number, z: number) => Math.floor(((lng + 180) / 360) * 2 ** z)
@@ -18,8 +20,10 @@ function tileY(lat: number, z: number): number {
 }
 
 function tileName(z: number, x: number, y: number): string {
-  if (z < STREET_ZOOM) return 'tile-far.png'
-  if (y === tileY(RIVER.lat, z) && x >= tileX(RIVER.west, z) && x <= tileX(RIVER.east, z)) return 'tile-river.png'
+  const far = z < STREET_ZOOM
+  if (z >= RIVER_ZOOM && y === tileY(RIVER.lat, z) && x >= tileX(RIVER.west, z) && x <= tileX(RIVER.east, z))
+    return far ? 'tile-far-river.png' : 'tile-river.png'
+  if (far) return 'tile-far.png'
   return hashText(`${z}/${x}/${y}`) % 6 === 0 ? 'tile-park.png' : 'tile.png'
 }
 
