@@ -333,13 +333,19 @@ describe('owner services', () => {
     expect(faults()).toEqual([])
   })
 
-  it('uploads a house video from my houses and binds it', async () => {
+  /** The video upload page, opened from the first house of my houses. */
+  async function openVideoUpload() {
     const app = await openApp('/pagesHome/homePageView/myHouse/myHouse', { storage: await signedIn() })
     const faults = watchFaults(app)
     const { page } = app
     await waitForRoute(page, 'pagesHome/homePageView/myHouse/myHouse')
     await onTop(page).locator('.owner-card__action', { hasText: '上传视频' }).first().tap()
     await waitForRoute(page, 'pagesA/mine/up_video/index')
+    return { page, faults }
+  }
+
+  it('uploads a house video from my houses and binds it', async () => {
+    const { page, faults } = await openVideoUpload()
     const form = onTop(page)
     await shot(page, 'up-video-empty')
     const clip = Buffer.from(await (await fetch(baseUrl() + '/cdn/video/house-KSV41010003.mp4')).arrayBuffer())
@@ -369,12 +375,7 @@ describe('owner services', () => {
     writeFileSync(file, Buffer.concat([clip, free]))
     truncateSync(file, MAX_VIDEO_BYTES)
     try {
-      const app = await openApp('/pagesHome/homePageView/myHouse/myHouse', { storage: await signedIn() })
-      const faults = watchFaults(app)
-      const { page } = app
-      await waitForRoute(page, 'pagesHome/homePageView/myHouse/myHouse')
-      await onTop(page).locator('.owner-card__action', { hasText: '上传视频' }).first().tap()
-      await waitForRoute(page, 'pagesA/mine/up_video/index')
+      const { page, faults } = await openVideoUpload()
       const chooser = page.waitForEvent('filechooser')
       await onTop(page).locator('[data-testid="video-pick"]').tap()
       await (await chooser).setFiles(file)

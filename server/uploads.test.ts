@@ -190,18 +190,18 @@ describe('bodies over the limit', () => {
 
   it('answers 413 to an upload sent without a length that grows past the limit, and keeps nothing of it', async () => {
     const token = await uploadToken()
-    const { body, contentType } = streamedForm({ token, key: 'appUpload/appPro/video/long.mp4' }, 200 * 1024)
-    const res = await fetch(`${s.url}/qiniu/upload`, {
-      method: 'POST',
-      headers: { 'content-type': contentType },
-      body,
-      duplex: 'half',
-    } as RequestInit)
+    const res = await postStreamed(s.url, { token, key: 'appUpload/appPro/video/long.mp4' }, 200 * 1024)
     expect(res.status).toBe(413)
     expect((await fetch(`${s.url}/cdn/appUpload/appPro/video/long.mp4`)).status).toBe(404)
     expect(readdirSync(s.standin.state.uploads.dir)).toEqual([])
   })
 })
+
+/** Uploads a streamed form to object storage, without a length. */
+function postStreamed(url: string, fields: Record<string, string>, size: number): Promise<Response> {
+  const { body, contentType } = streamedForm(fields, size)
+  return fetch(`${url}/qiniu/upload`, { method: 'POST', headers: { 'content-type': contentType }, body, duplex: 'half' } as RequestInit)
+}
 
 /** A multipart form whose file is an MP4 head and then `size` bytes in all, streamed in chunks and never held whole. */
 function streamedForm(fields: Record<string, string>, size: number): { body: ReadableStream<Uint8Array>; contentType: string } {
@@ -246,13 +246,7 @@ describe('a video as large as the app takes', () => {
     const key = 'appUpload/appPro/video/house.mp4'
     collectGarbage()
     const before = process.memoryUsage().arrayBuffers
-    const { body, contentType } = streamedForm({ token, key }, size)
-    const res = await fetch(`${big.url}/qiniu/upload`, {
-      method: 'POST',
-      headers: { 'content-type': contentType },
-      body,
-      duplex: 'half',
-    } as RequestInit)
+    const res = await postStreamed(big.url, { token, key }, size)
     expect(res.status).toBe(200)
     collectGarbage()
     expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(size / 4)
