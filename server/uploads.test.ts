@@ -71,6 +71,19 @@ describe('object storage and the file CDN', () => {
     expect((await s.call('/api/citylist')).json.code).toBe(200)
   })
 
+  it.each([
+    ['text with no part in it', 'multipart/form-data; boundary=zz', 'no parts here'],
+    ['a form cut off in a part', 'multipart/form-data; boundary=zz', '--zz\r\nContent-Disposition: form-data; name="token"\r\n\r\nabc'],
+    ['a form without its boundary', 'multipart/form-data', '--zz--'],
+    ['a body that is no form', 'text/plain', 'hello'],
+  ])('answers %s as no form, at both upload addresses, and keeps nothing', async (_case, type, body) => {
+    const res = await fetch(`${s.url}/qiniu/upload`, { method: 'POST', headers: { 'content-type': type }, body })
+    expect([res.status, await res.json()]).toEqual([400, { error: 'invalid multipart form' }])
+    const avatar = await fetch(`${s.url}/backend/upload`, { method: 'POST', headers: { 'content-type': type }, body })
+    expect((await avatar.json()).message).toBe('上传数据格式错误')
+    expect(readdirSync(s.standin.state.uploads.dir)).toEqual([])
+  })
+
   it('does not overwrite a stored key', async () => {
     const token = await uploadToken()
     const key = 'appUpload/appPro/img/same.png'
