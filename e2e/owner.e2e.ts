@@ -1,4 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { MAX_VIDEO_BYTES } from '../src/config/uploads'
 import {
   baseUrl,
   control,
@@ -329,13 +333,19 @@ describe('owner services', () => {
     expect(faults()).toEqual([])
   })
 
-  it('uploads a house video from my houses and binds it', async () => {
+  /** The video upload page, opened from the first house of my houses. */
+  async function openVideoUpload() {
     const app = await openApp('/pagesHome/homePageView/myHouse/myHouse', { storage: await signedIn() })
     const faults = watchFaults(app)
     const { page } = app
     await waitForRoute(page, 'pagesHome/homePageView/myHouse/myHouse')
     await onTop(page).locator('.owner-card__action', { hasText: '上传视频' }).first().tap()
     await waitForRoute(page, 'pagesA/mine/up_video/index')
+    return { page, faults }
+  }
+
+  it('uploads a house video from my houses and binds it', async () => {
+    const { page, faults } = await openVideoUpload()
     const form = onTop(page)
     await shot(page, 'up-video-empty')
     const clip = Buffer.from(await (await fetch(baseUrl() + '/cdn/video/house-KSV41010003.mp4')).arrayBuffer())
@@ -352,5 +362,29 @@ describe('owner services', () => {
     expect((await requests('/api/bind_house_video')).map((r) => r.body)).toMatchObject([{ house_id: '3' }])
     await waitForRoute(page, 'pagesHome/homePageView/myHouse/myHouse')
     expect(faults()).toEqual([])
+  })
+
+  it('uploads a house video as large as the app takes', async () => {
+    const clip = Buffer.from(await (await fetch(baseUrl() + '/cdn/video/house-KSV41010003.mp4')).arrayBuffer())
+    // the same clip followed by a free box: a valid MP4 of exactly the largest size the app takes
+    const free = Buffer.alloc(8)
+    free.writeUInt32BE(MAX_VIDEO_BYTES - clip.length)
+    free.write('free', 4)
+    const dir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-video-'))
+    const file = join(dir, 'house.mp4')
+    writeFileSync(file, Buffer.concat([clip, free]))
+    truncateSync(file, MAX_VIDEO_BYTES)
+    try {
+      const { page, faults } = await openVideoUpload()
+      const chooser = page.waitForEvent('filechooser')
+      await onTop(page).locator('[data-testid="video-pick"]').tap()
+      await (await chooser).setFiles(file)
+      await waitForToast(page, '上传成功')
+      const [sent] = await requests('/qiniu/upload')
+      expect((sent.body as { files: Array<{ size: number }> }).files[0].size).toBe(MAX_VIDEO_BYTES)
+      expect(faults()).toEqual([])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { PNG } from 'pngjs'
 import { useStandin } from './testServer'
 import { createStandinServer, type StandinServer } from './app'
 
@@ -52,6 +53,17 @@ describe('points around a place', () => {
     expect(res.headers.get('content-type')).toBe('image/png')
     const png = Buffer.from(await res.arrayBuffer())
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([720, 320])
+  })
+
+  it('puts a marker on each place of a static map, its tip on the place', async () => {
+    const res = await fetch(
+      `${s.url}/amap/v3/staticmap?${new URLSearchParams({ size: '200*100', location: '113.672,34.801', markers: 'mid,,A:113.672,34.801' })}`,
+    )
+    const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()))
+    const rgb = (x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)]
+    expect([png.width, png.height]).toEqual([200, 100])
+    expect(rgb(100, 40)).toEqual([13, 131, 254])
+    expect(rgb(20, 90)).not.toEqual([13, 131, 254])
   })
 
   it('geocodes a community name and suggests communities for typed text', async () => {

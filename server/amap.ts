@@ -3,8 +3,8 @@
 import { cities, districts, otherCities, type CityFixture } from './fixtures/places'
 import { communities, distanceMetres } from './catalog'
 import { fieldText } from './http'
-import { hashText, seeded } from './png'
-import { staticMapPicture } from './pictures'
+import { hashText, seeded } from './random'
+import { staticMapPicture } from './mapTiles'
 import { aroundV5, placeKind, stationsAround } from './amapPlaces'
 
 export type AmapAnswer = { json: unknown } | { png: Buffer }
@@ -134,7 +134,7 @@ function staticmap(q: Record<string, unknown>): AmapAnswer {
     width / 2 + ((lng - centre[0]) * 111320 * Math.cos((centre[1] * Math.PI) / 180)) / metresPerPixel,
     height / 2 - ((lat - centre[1]) * 111320) / metresPerPixel,
   ])
-  return { png: staticMapPicture(width, height, `${centre[0]},${centre[1]}`, pixels.length ? pixels : [[width / 2, height / 2]]) }
+  return { png: staticMapPicture(width, height, pixels.length ? pixels : [[width / 2, height / 2]]) }
 }
 
 function cityLabel(code: number): string {

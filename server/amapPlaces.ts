@@ -3,7 +3,7 @@
 // point by a seed of the point, the same on every ask; metro stations are the fixture stations.
 import { districts } from './fixtures/places'
 import { allStations, communities, distanceMetres } from './catalog'
-import { hashText, seeded } from './png'
+import { hashText, seeded } from './random'
 
 type Poi = Record<string, string>
 

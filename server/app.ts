@@ -2,7 +2,9 @@
 // the App Store lookup, the IM socket and, in test mode, the control API, all on one origin.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { ApiError, BadInput, parseJsonBody, parseMultipart, parseQuery, readBody, sendJson, TooLarge } from './http'
+import { ApiError, BadInput, parseJsonBody, parseQuery, readBody, sendJson, TooLarge } from './http'
+import { BadForm, UploadStore, type ReceivedForm } from './uploadStore'
+import { MAX_VIDEO_BYTES } from '../src/config/uploads'
 import { StandinState, type Settings } from './state'
 import { routeTable } from './routes'
 import { Reply, type Ctx } from './routes/common'
@@ -10,7 +12,7 @@ import { avatarUpload, corsHeaders, qiniuUpload, serveCdn } from './uploads'
 import { amap } from './amap'
 import { tilePng } from './mapTiles'
 import { serveAppStore } from './appStore'
-import { faviconIco } from './appPictures'
+import { mediaFile } from './media'
 import { createStaticHandler } from './static'
 import { Control, redact } from './control'
 import { attachIm, type ImDeps, type ImPeer, type ImServer } from './im'
@@ -34,8 +36,10 @@ export interface StandinOptions {
   settings?: Partial<Settings>
   /** Largest JSON body; default 1 MiB. */
   jsonLimitBytes?: number
-  /** Largest upload; default 50 MiB. */
+  /** Largest upload body; default the app's largest video and room for the form around it. */
   uploadLimitBytes?: number
+  /** Folder of the uploads; default a new one in the system's temp folder. Emptied on reset, removed on close. */
+  uploadDir?: string
   /** Attaches the IM socket; default true. */
   im?: boolean
   now?: () => number
@@ -53,6 +57,9 @@ export interface StandinServer {
   close(): Promise<void>
 }
 
+/** Room for an upload form's fields and part headers beside its file. */
+const FORM_ROOM = 1024 * 1024
+const UPLOAD_PATHS = new Set(['/qiniu/upload', '/backend/upload'])
 const SERVICE_PREFIXES = ['/api/', '/backend/', '/qiniu/', '/cdn/', '/amap/', '/appstore/']
 const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/
 
@@ -68,13 +75,13 @@ const envelope = (code: number, message: string, data: unknown) => ({ code, mess
 
 export function createStandinServer(options: StandinOptions = {}): StandinServer {
   const settings: Settings = { ...defaultSettings, ...options.settings }
-  const state = new StandinState(settings)
+  const state = new StandinState(settings, new UploadStore(options.uploadDir))
   const routes = routeTable()
   const now = options.now ?? Date.now
   const jsonLimit = options.jsonLimitBytes ?? 1024 * 1024
-  const uploadLimit = options.uploadLimitBytes ?? 50 * 1024 * 1024
+  const uploadLimit = options.uploadLimitBytes ?? MAX_VIDEO_BYTES + FORM_ROOM
   const logError = options.logError ?? ((message, error) => console.error(message, error))
-  const serveStatic = createStaticHandler(options.staticDir ?? 'dist', { '/favicon.ico': { data: faviconIco(), type: 'image/x-icon' } })
+  const serveStatic = createStaticHandler(options.staticDir ?? 'dist', { '/favicon.ico': mediaFile('favicon.ico') })
   let im: ImServer | undefined
   const control = new Control(state, () => im)
   let listening = ''
@@ -142,19 +149,15 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
     sendEnvelope(res, status, answer, cdn)
   }
 
-  function loggedBody(path: string, raw: Buffer, req: IncomingMessage): unknown {
-    if (raw.length === 0) return undefined
-    if (path === '/qiniu/upload' || path === '/backend/upload') {
-      try {
-        const form = parseMultipart(raw, req.headers['content-type'])
-        return {
-          fields: form.fields,
-          files: form.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })),
-        }
-      } catch {
-        return { size: raw.length }
+  function loggedBody(raw: Buffer, form: ReceivedForm | undefined, formSize: number | undefined): unknown {
+    if (form) {
+      return {
+        fields: form.fields,
+        files: form.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.size })),
       }
     }
+    if (formSize !== undefined) return formSize === 0 ? undefined : { size: formSize }
+    if (raw.length === 0) return undefined
     try {
       return redact(JSON.parse(raw.toString('utf8')))
     } catch {
@@ -163,12 +166,31 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
   }
 
   async function service(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    let form: ReceivedForm | undefined
+    try {
+      await serviceWith(req, res, url, (received) => (form = received))
+    } finally {
+      state.uploads.discard(form)
+    }
+  }
+
+  async function serviceWith(req: IncomingMessage, res: ServerResponse, url: URL, received: (form: ReceivedForm) => void): Promise<void> {
     const path = url.pathname
     const origin = originOf(req)
-    const upload = path === '/qiniu/upload' || path === '/backend/upload'
-    let raw: Buffer
+    const upload = UPLOAD_PATHS.has(path) && req.method === 'POST'
+    let raw: Buffer = Buffer.alloc(0)
+    let form: ReceivedForm | undefined
+    let badFormSize: number | undefined
     try {
-      raw = await readBody(req, upload ? uploadLimit : jsonLimit)
+      if (!upload) raw = await readBody(req, jsonLimit)
+      else {
+        try {
+          received((form = await state.uploads.receive(req, uploadLimit)))
+        } catch (err) {
+          if (!(err instanceof BadForm)) throw err
+          badFormSize = err.size
+        }
+      }
     } catch (err) {
       if (!(err instanceof TooLarge) || res.headersSent || req.socket.destroyed) return
       if (path.startsWith('/qiniu/')) return sendJson(res, 413, { error: 'file too large' }, corsHeaders)
@@ -177,7 +199,7 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
     const query = parseQuery(url.searchParams)
     const method = req.method ?? 'GET'
     if (options.test) {
-      control.record({ time: now(), method, path, query, headers: req.headers, body: loggedBody(path, raw, req) })
+      control.record({ time: now(), method, path, query, headers: req.headers, body: loggedBody(raw, form, badFormSize) })
       const script = control.take(method, path)
       if (script) {
         if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs))
@@ -218,11 +240,11 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
         return
       }
       if (path !== '/qiniu/upload' || method !== 'POST') return sendJson(res, 404, { error: 'not found' }, corsHeaders)
-      const result = qiniuUpload(state, raw, req, now())
+      const result = qiniuUpload(state, form, now())
       return sendJson(res, result.status, result.body, corsHeaders)
     }
     if (path === '/backend/upload' && method === 'POST')
-      return sendEnvelope(res, 200, avatarUpload(state, raw, req, cdnFor(origin)), cdnFor(origin))
+      return sendEnvelope(res, 200, avatarUpload(state, form, cdnFor(origin)), cdnFor(origin))
     return api(req, res, path, query, raw, origin)
   }
 
@@ -348,7 +370,10 @@ export function createStandinServer(options: StandinOptions = {}): StandinServer
     close() {
       return new Promise((resolve) => {
         server.closeAllConnections?.()
-        server.close(() => resolve())
+        server.close(() => {
+          state.uploads.close()
+          resolve()
+        })
       })
     },
   }

@@ -20,6 +20,9 @@ export class BadInput extends ApiError {
 
 export class TooLarge extends Error {}
 
+/** How much of a body over its limit is still read and dropped, so that the client gets the answer, before the connection is cut. */
+export const drainCap = (limit: number) => Math.max(limit * 4, 256 * 1024 * 1024)
+
 /** Reads the whole body up to a limit. A larger body is drained and reported, so that the client still gets an answer. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -31,13 +34,30 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       if (size > limit) over = true
       if (!over) chunks.push(chunk)
       // far beyond the limit a client that keeps sending is cut off
-      if (size > limit * 4 + 1024 * 1024) req.destroy()
+      if (size > drainCap(limit)) req.destroy()
     })
     req.on('end', () => (over ? reject(new TooLarge()) : resolve(Buffer.concat(chunks))))
     req.on('error', reject)
     req.on('close', () => {
       if (!req.complete) reject(new Error('request aborted'))
     })
+  })
+}
+
+/** Reads a body to its end and drops it. */
+export function discardBody(req: IncomingMessage, limit: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > drainCap(limit)) req.destroy()
+    })
+    req.on('end', () => resolve())
+    req.on('error', reject)
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('request aborted'))
+    })
+    req.resume()
   })
 }
 
@@ -73,46 +93,6 @@ export function parseQuery(search: URLSearchParams): Record<string, unknown> {
     else out[key] = Array.isArray(prev) ? [...prev, value] : [prev, value]
   }
   return out
-}
-
-export interface UploadedFile {
-  field: string
-  filename: string
-  contentType: string
-  data: Buffer
-}
-
-export interface MultipartForm {
-  fields: Record<string, string>
-  files: UploadedFile[]
-}
-
-export function parseMultipart(raw: Buffer, contentType: string | undefined): MultipartForm {
-  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '')
-  if (!match) throw new BadInput('上传数据格式错误')
-  const boundary = Buffer.from('--' + (match[1] ?? match[2]).trim())
-  const form: MultipartForm = { fields: {}, files: [] }
-  let pos = raw.indexOf(boundary)
-  if (pos < 0) throw new BadInput('上传数据格式错误')
-  for (;;) {
-    pos += boundary.length
-    if (raw.subarray(pos, pos + 2).toString() === '--') break
-    const headerEnd = raw.indexOf('\r\n\r\n', pos)
-    const next = raw.indexOf(boundary, pos)
-    if (headerEnd < 0 || next < 0) throw new BadInput('上传数据格式错误')
-    const headers = raw.subarray(pos, headerEnd).toString('utf8')
-    const body = raw.subarray(headerEnd + 4, next - 2)
-    const name = /name="([^"]*)"/i.exec(headers)?.[1]
-    const filename = /filename="([^"]*)"/i.exec(headers)?.[1]
-    if (name !== undefined) {
-      if (filename !== undefined) {
-        const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? 'application/octet-stream'
-        form.files.push({ field: name, filename, contentType: type, data: Buffer.from(body) })
-      } else form.fields[name] = body.toString('utf8')
-    }
-    pos = next
-  }
-  return form
 }
 
 /** Answers of a few hundred bytes gain nothing from compression. */

@@ -5,6 +5,7 @@ import { commonWordsSeed } from './fixtures/content'
 import { listings } from './catalog'
 import { ownerReviewSeed } from './fixtures/owner'
 import { seededNeeds, seededRenovation } from './fixtures/buyer'
+import { UploadStore } from './uploadStore'
 
 export interface Settings {
   smsCode: string
@@ -141,7 +142,6 @@ export class StandinState {
   /** WeChat accounts proved by a signed-out WeChat sign-in, waiting to be bound by a phone login. */
   pendingOpenIds = new Set<string>()
   uploadTokens = new Map<string, { userId: number; expiresAt: number }>()
-  uploads = new Map<string, { data: Buffer; type: string }>()
   /** Owner edits laid over the fixture listings (price, owner's words). */
   listingEdits = new Map<number, Record<string, unknown>>()
   switches: Switches = defaultSwitches()
@@ -149,7 +149,11 @@ export class StandinState {
 
   private readonly seedHash: PasswordHash
 
-  constructor(readonly settings: Settings) {
+  constructor(
+    readonly settings: Settings,
+    /** Stored uploads; the folder is the store's, emptied by reset(). */
+    readonly uploads: UploadStore = new UploadStore(),
+  ) {
     this.seedHash = hashPassword(settings.seedPassword)
     this.reset()
   }

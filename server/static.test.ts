@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { request } from 'node:http'
 import { gunzipSync } from 'node:zlib'
 import { createStandinServer, type StandinServer } from './app'
-import { decodePng } from './testPictures'
+import { PNG } from 'pngjs'
 
 const base = mkdtempSync(join(tmpdir(), 'standin-static-'))
 const dir = join(base, 'www')
@@ -126,8 +126,9 @@ describe('the site icon', () => {
       const ico = Buffer.from(await res.arrayBuffer())
       // one 32 × 32 picture, stored as a PNG right after the directory
       expect([ico.readUInt16LE(2), ico.readUInt16LE(4), ico[6], ico[7], ico.readUInt32LE(18)]).toEqual([1, 1, 32, 32, 22])
-      const png = decodePng(ico.subarray(22, 22 + ico.readUInt32LE(14)))
-      expect([png.width, png.height, png.at(0, 0)[3], png.at(16, 3)[3]]).toEqual([32, 32, 0, 255])
+      const png = PNG.sync.read(ico.subarray(22, 22 + ico.readUInt32LE(14)))
+      const alpha = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3]
+      expect([png.width, png.height, alpha(0, 0), alpha(16, 3)]).toEqual([32, 32, 0, 255])
       expect((await fetch(`${at}/other.ico`)).status).toBe(404)
     } finally {
       await other.close()

@@ -40,7 +40,7 @@ export interface StandinFile {
   type: string
 }
 
-export function createStaticHandler(dir: string, fallbacks: Readonly<Record<string, StandinFile>> = {}) {
+export function createStaticHandler(dir: string, fallbacks: Readonly<Record<string, StandinFile | undefined>> = {}) {
   const root = resolve(dir)
   const cache = new Map<string, Cached>()
 

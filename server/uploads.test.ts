@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { inflateSync } from 'node:zlib'
 import { useStandin } from './testServer'
-import { crc32 } from './png'
+import { readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
+import { PNG } from 'pngjs'
 
 const s = useStandin({ uploadLimitBytes: 64 * 1024 })
 
@@ -24,26 +27,9 @@ async function uploadToken(): Promise<string> {
   return res.json.data.token
 }
 
-/** Checks a PNG the way a decoder would: chunk CRCs, and image data of the size its header gives. */
+/** The size of a PNG, read as a browser would: a broken chunk or image data that does not fit its header throws. */
 function decodePng(data: Buffer): { width: number; height: number } {
-  expect(data.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
-  let pos = 8
-  let width = 0
-  let height = 0
-  const idat: Buffer[] = []
-  while (pos < data.length) {
-    const len = data.readUInt32BE(pos)
-    const type = data.subarray(pos + 4, pos + 8).toString('latin1')
-    const body = data.subarray(pos + 8, pos + 8 + len)
-    expect(data.readUInt32BE(pos + 8 + len)).toBe(crc32(data.subarray(pos + 4, pos + 8 + len)))
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0)
-      height = body.readUInt32BE(4)
-    }
-    if (type === 'IDAT') idat.push(body)
-    pos += 12 + len
-  }
-  expect(inflateSync(Buffer.concat(idat)).length).toBe((width * 3 + 1) * height)
+  const { width, height } = PNG.sync.read(data)
   return { width, height }
 }
 
@@ -83,6 +69,19 @@ describe('object storage and the file CDN', () => {
     })
     expect(res.status).toBe(413)
     expect((await s.call('/api/citylist')).json.code).toBe(200)
+  })
+
+  it.each([
+    ['text with no part in it', 'multipart/form-data; boundary=zz', 'no parts here'],
+    ['a form cut off in a part', 'multipart/form-data; boundary=zz', '--zz\r\nContent-Disposition: form-data; name="token"\r\n\r\nabc'],
+    ['a form without its boundary', 'multipart/form-data', '--zz--'],
+    ['a body that is no form', 'text/plain', 'hello'],
+  ])('answers %s as no form, at both upload addresses, and keeps nothing', async (_case, type, body) => {
+    const res = await fetch(`${s.url}/qiniu/upload`, { method: 'POST', headers: { 'content-type': type }, body })
+    expect([res.status, await res.json()]).toEqual([400, { error: 'invalid multipart form' }])
+    const avatar = await fetch(`${s.url}/backend/upload`, { method: 'POST', headers: { 'content-type': type }, body })
+    expect((await avatar.json()).message).toBe('上传数据格式错误')
+    expect(readdirSync(s.standin.state.uploads.dir)).toEqual([])
   })
 
   it('does not overwrite a stored key', async () => {
@@ -139,11 +138,7 @@ describe('avatar upload', () => {
   })
 })
 
-// Every case here has the stand-in draw its pictures and videos for the first time, pixel by
-// pixel in this same thread: on a busy machine that takes longer than the default allows.
-const DRAWING = { timeout: 30_000 }
-
-describe('fixture media', DRAWING, () => {
+describe('fixture media', () => {
   it.each([
     ['a listing photo', 'house/photo/KSV41010001-1.png', 640, 480],
     ['a floor plan', 'house/plan/KSV41010001.png', 640, 480],
@@ -192,5 +187,94 @@ describe('fixture media', DRAWING, () => {
     expect(part.status).toBe(206)
     expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`)
     expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(100, 200))).toBe(true)
+  })
+})
+
+describe('bodies over the limit', () => {
+  it('answers 413 to a JSON body ten times the limit instead of cutting the connection', async () => {
+    const res = await fetch(`${s.url}/api/citylist`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ filler: 'x'.repeat(10 * 1024 * 1024) }),
+    })
+    expect(res.status).toBe(200)
+    expect((await res.json()).code).toBe(413)
+  })
+
+  it('answers 413 to an upload sent without a length that grows past the limit, and keeps nothing of it', async () => {
+    const token = await uploadToken()
+    const res = await postStreamed(s.url, { token, key: 'appUpload/appPro/video/long.mp4' }, 200 * 1024)
+    expect(res.status).toBe(413)
+    expect((await fetch(`${s.url}/cdn/appUpload/appPro/video/long.mp4`)).status).toBe(404)
+    expect(readdirSync(s.standin.state.uploads.dir)).toEqual([])
+  })
+})
+
+/** Uploads a streamed form to object storage, without a length. */
+function postStreamed(url: string, fields: Record<string, string>, size: number): Promise<Response> {
+  const { body, contentType } = streamedForm(fields, size)
+  return fetch(`${url}/qiniu/upload`, { method: 'POST', headers: { 'content-type': contentType }, body, duplex: 'half' } as RequestInit)
+}
+
+/** A multipart form whose file is an MP4 head and then `size` bytes in all, streamed in chunks and never held whole. */
+function streamedForm(fields: Record<string, string>, size: number): { body: ReadableStream<Uint8Array>; contentType: string } {
+  const boundary = 'standin-test-boundary'
+  const head = Object.entries(fields)
+    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+    .join('')
+  const fileHead = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="house.mp4"\r\nContent-Type: video/mp4\r\n\r\n`
+  const filler = new Uint8Array(256 * 1024).fill(7)
+  const first = filler.slice()
+  first.set(Buffer.from('000000186674797069736f6d', 'hex'))
+  let sent = 0
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(Buffer.from(head + fileHead))
+    },
+    pull(controller) {
+      if (sent >= size) {
+        controller.enqueue(Buffer.from(`\r\n--${boundary}--\r\n`))
+        controller.close()
+        return
+      }
+      const piece = (sent === 0 ? first : filler).subarray(0, Math.min(filler.length, size - sent))
+      sent += piece.length
+      controller.enqueue(piece)
+    },
+  })
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` }
+}
+
+// What the process still holds after an upload, without what it merely has not collected yet.
+setFlagsFromString('--expose-gc')
+const collectGarbage = runInNewContext('gc') as () => void
+
+describe('a video as large as the app takes', () => {
+  const big = useStandin()
+  const size = 64 * 1024 * 1024
+
+  it('is streamed to disk, not kept in memory, and served back with byte ranges', async () => {
+    const login = await big.signIn()
+    const token = (await big.call('/backend/getQiniuToken', {}, { Accesstoken: login.access_token })).json.data.token
+    const key = 'appUpload/appPro/video/house.mp4'
+    collectGarbage()
+    const before = process.memoryUsage().arrayBuffers
+    const res = await postStreamed(big.url, { token, key }, size)
+    expect(res.status).toBe(200)
+    collectGarbage()
+    expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(size / 4)
+    const dir = big.standin.state.uploads.dir
+    expect(readdirSync(dir).map((name) => statSync(join(dir, name)).size)).toEqual([size])
+
+    const whole = await fetch(`${big.url}/cdn/${key}`, { method: 'HEAD' })
+    expect([whole.headers.get('content-type'), whole.headers.get('content-length')]).toEqual(['video/mp4', String(size)])
+    const part = await fetch(`${big.url}/cdn/${key}`, { headers: { Range: `bytes=${size - 4}-` } })
+    expect([part.status, part.headers.get('content-range')]).toEqual([206, `bytes ${size - 4}-${size - 1}/${size}`])
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([7, 7, 7, 7])
+    const start = await fetch(`${big.url}/cdn/${key}`, { headers: { Range: 'bytes=4-7' } })
+    expect(Buffer.from(await start.arrayBuffer()).toString('latin1')).toBe('ftyp')
+
+    await big.call('/__control/reset', {})
+    expect(readdirSync(dir)).toEqual([])
   })
 })

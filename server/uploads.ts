@@ -1,11 +1,11 @@
 // Object-storage upload, the avatar upload of the API host, and the file CDN.
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
+import { createReadStream } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { BadInput, mediaType, parseMultipart, sendJson, type MultipartForm } from './http'
+import { sendJson } from './http'
 import type { StandinState } from './state'
-import { fixturePicture } from './pictures'
-import { appPicture } from './appPictures'
-import { fixtureVideo } from './video'
+import type { ReceivedForm } from './uploadStore'
+import { fixtureMedia } from './media'
 import { listings, projects } from './catalog'
 
 const AVATAR_LIMIT = 5 * 1024 * 1024
@@ -16,50 +16,34 @@ export function validKey(key: string): boolean {
   return key.length > 0 && key.length <= 200 && /^[\w\-.]+(\/[\w\-.]+)*$/.test(key) && !key.split('/').some((s) => s === '.' || s === '..')
 }
 
-function form(raw: Buffer, req: IncomingMessage): MultipartForm {
-  return parseMultipart(raw, req.headers['content-type'])
-}
-
-/** Object-storage upload: fields token, key and file; answers {key, hash} or an error object with its HTTP status. */
-export function qiniuUpload(state: StandinState, raw: Buffer, req: IncomingMessage, now: number): { status: number; body: unknown } {
-  let f: MultipartForm
-  try {
-    f = form(raw, req)
-  } catch {
-    return { status: 400, body: { error: 'invalid multipart form' } }
-  }
+/** Object-storage upload: fields token, key and file (undefined: no form); answers {key, hash} or an error object with its HTTP status. */
+export function qiniuUpload(state: StandinState, f: ReceivedForm | undefined, now: number): { status: number; body: unknown } {
+  if (!f) return { status: 400, body: { error: 'invalid multipart form' } }
   const upload = state.uploadTokens.get(f.fields.token ?? '')
   if (!upload || upload.expiresAt < now) return { status: 401, body: { error: 'bad token' } }
   const key = f.fields.key ?? ''
   if (!validKey(key)) return { status: 400, body: { error: 'invalid key' } }
   const file = f.files.find((x) => x.field === 'file')
-  if (!file || file.data.length === 0) return { status: 400, body: { error: 'file is empty' } }
+  if (!file || file.size === 0) return { status: 400, body: { error: 'file is empty' } }
   if (state.uploads.has(key)) return { status: 614, body: { error: 'file exists' } }
   // only pictures and videos keep a type of their own: anything else served from this origin could run as a page
-  const type = mediaType(file.data) ?? 'application/octet-stream'
-  state.uploads.set(key, { data: file.data, type })
-  return { status: 200, body: { key, hash: createHash('sha1').update(file.data).digest('base64url') } }
+  state.uploads.keep(key, file, file.sniffed ?? 'application/octet-stream')
+  return { status: 200, body: { key, hash: file.hash } }
 }
 
 /** The avatar upload: multipart with the file field "file" and the access token as the form field token. */
-export function avatarUpload(state: StandinState, raw: Buffer, req: IncomingMessage, cdn: string): unknown {
-  let f: MultipartForm
-  try {
-    f = form(raw, req)
-  } catch (err) {
-    if (err instanceof BadInput) return { code: 400, message: '上传数据格式错误', data: null }
-    throw err
-  }
+export function avatarUpload(state: StandinState, f: ReceivedForm | undefined, cdn: string): unknown {
+  if (!f) return { code: 400, message: '上传数据格式错误', data: null }
   const session = state.sessions.get(f.fields.token ?? '')
   if (!session || session.state === 'revoked') return { code: 401, message: '登录已失效，请重新登录', data: null }
   if (session.state === 'expired') return { code: 201, message: '登录已过期', data: null }
   const file = f.files.find((x) => x.field === 'file')
-  if (!file || file.data.length === 0) return { code: 400, message: '请选择图片', data: null }
-  if (file.data.length > AVATAR_LIMIT) return { code: 413, message: '图片不能超过5MB', data: null }
-  const type = mediaType(file.data)
+  if (!file || file.size === 0) return { code: 400, message: '请选择图片', data: null }
+  if (file.size > AVATAR_LIMIT) return { code: 413, message: '图片不能超过5MB', data: null }
+  const type = file.sniffed
   if (!type?.startsWith('image/')) return { code: 400, message: '请上传图片文件', data: null }
   const key = `avatar/${session.userId}/${randomBytes(8).toString('hex')}.${type.slice(6).replace('jpeg', 'jpg')}`
-  state.uploads.set(key, { data: file.data, type })
+  state.uploads.keep(key, file, type)
   return { code: 200, message: '上传成功', data: { path: cdn + key } }
 }
 
@@ -73,15 +57,34 @@ function vrPage(key: string): Buffer | undefined {
   )
 }
 
-function lookup(state: StandinState, key: string): { data: Buffer; type: string } | undefined {
+/** What the CDN answers for a key: its type, its size and its bytes from start to end (both included). */
+interface CdnFile {
+  type: string
+  size: number
+  send(res: ServerResponse, start: number, end: number): void
+}
+
+function inMemory(data: Buffer, type: string): CdnFile {
+  return { type, size: data.length, send: (res, start, end) => res.end(data.subarray(start, end + 1)) }
+}
+
+function lookup(state: StandinState, key: string): CdnFile | undefined {
   const stored = state.uploads.get(key)
-  if (stored) return stored
-  const picture = appPicture(key) ?? fixturePicture(key)
-  if (picture) return { data: picture, type: mediaType(picture) ?? 'image/png' }
-  const video = fixtureVideo(key)
-  if (video) return { data: video, type: 'video/mp4' }
+  if (stored) {
+    return {
+      type: stored.type,
+      size: stored.size,
+      send(res, start, end) {
+        createReadStream(stored.path, { start, end })
+          .on('error', () => res.destroy())
+          .pipe(res)
+      },
+    }
+  }
+  const media = fixtureMedia(key)
+  if (media) return inMemory(media.data, media.type)
   const page = vrPage(key)
-  if (page) return { data: page, type: 'text/html; charset=utf-8' }
+  if (page) return inMemory(page, 'text/html; charset=utf-8')
   return undefined
 }
 
@@ -110,7 +113,7 @@ export function serveCdn(state: StandinState, req: IncomingMessage, res: ServerR
   }
   if (found.type === 'application/octet-stream') headers['Content-Disposition'] = 'attachment'
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
-  const size = found.data.length
+  const size = found.size
   if (range && (range[1] || range[2])) {
     const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
     const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
@@ -120,11 +123,13 @@ export function serveCdn(state: StandinState, req: IncomingMessage, res: ServerR
       return
     }
     res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 })
-    res.end(req.method === 'HEAD' ? undefined : found.data.subarray(start, end + 1))
+    if (req.method === 'HEAD') res.end()
+    else found.send(res, start, end)
     return
   }
   res.writeHead(200, { ...headers, 'Content-Length': size })
-  res.end(req.method === 'HEAD' ? undefined : found.data)
+  if (req.method === 'HEAD' || size === 0) res.end()
+  else found.send(res, 0, size - 1)
 }
 
 export const corsHeaders = cors

@@ -9,7 +9,8 @@ import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDoub
 import { useLocalMediaDouble } from '@/platform/testing/localMediaDouble'
 import { useUploadDouble } from '@/platform/testing/serviceDoubles'
 import UpVideoPage from './index.vue'
-import { MAX_VIDEO_BYTES, uploadTimeoutFor, videoRefusal } from './useVideoUpload'
+import { MAX_VIDEO_BYTES } from '@/config/uploads'
+import { uploadTimeoutFor, videoRefusal } from './useVideoUpload'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 

@@ -8,8 +8,8 @@ import { UPLOAD_TIMEOUT_MS } from '@/platform/upload'
 import { uploadToQiniu } from '@/util/upload'
 import { requireSignIn } from '@/util/entrust'
 import { reportSubmitFailure } from '@/util/submitFailure'
+import { MAX_VIDEO_BYTES } from '@/config/uploads'
 
-export const MAX_VIDEO_BYTES = 200 * 1024 * 1024
 export const MAX_VIDEO_SECONDS = 60
 /** The slowest upload speed a transfer is given time for, in bytes a second. */
 export const SLOWEST_UPLOAD_RATE = 128 * 1024
