@@ -88,7 +88,14 @@ export interface AppSession {
 }
 
 /** A fresh phone-sized browser context (390×844, touch, zh-CN) opened at the given app path. */
-export async function openApp(path = '/', options: { storage?: Record<string, unknown> } = {}): Promise<AppSession> {
+export async function openApp(
+  path = '/',
+  options: {
+    storage?: Record<string, unknown>
+    /** Playwright's clock, installed before the app starts: time flows as usual until the test pauses or runs it. */
+    clock?: boolean
+  } = {},
+): Promise<AppSession> {
   if (!browser) throw new Error('useBrowser() first')
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -129,6 +136,7 @@ export async function openApp(path = '/', options: { storage?: Record<string, un
       if (m.type() === 'error') consoleErrors.push(m.text())
     })
   })
+  if (options.clock) await context.clock.install()
   const page = await context.newPage()
   const session: AppSession = { context, page, pageErrors, consoleErrors, close: () => context.close() }
   sessions.push(session)

@@ -536,6 +536,68 @@ describe('scripted staff', () => {
   })
 })
 
+describe('scripted faults', () => {
+  const historyOf = async (c: Client) => {
+    const cid = (await c.ask({ type: 'conversation', to: { user_id: 9, user_type: 1 } })).content._id
+    return { type: 'history', conversation_id: cid, last_chat_id: '', per_num: 10 }
+  }
+  const closed = (c: Client) =>
+    new Promise<boolean>((resolve) => (c.ws.readyState === WebSocket.CLOSED ? resolve(true) : c.ws.once('close', () => resolve(true))))
+
+  it.each([
+    ['drop', (c: Client) => expect(c.texts).toEqual([])],
+    ['error', (c: Client) => expect(c.frames()).toEqual([{ type: 'error', content: { message: '服务器繁忙，请稍后重试' } }])],
+    ['garbage', (c: Client) => expect(() => JSON.parse(c.texts[0])).toThrow()],
+    ['notList', (c: Client) => expect(c.frames()).toEqual([{ type: 'history', content: { message: 'ok' } }])],
+  ])('%s: the next request of the type meets it, the one after is answered', async (fault, check) => {
+    const c = await signedIn()
+    const ask = await historyOf(c)
+    c.texts.splice(0)
+    expect(imControl(im, 'POST /__control/im/fault', new URLSearchParams(), { type: 'history', fault })?.status).toBe(200)
+    c.send(ask)
+    await settle()
+    check(c)
+    expect((await c.ask(ask)).content).toEqual([])
+  })
+
+  it('close: the connection ends as the request arrives', async () => {
+    const c = await signedIn()
+    const ask = await historyOf(c)
+    im.fault('history', 'close', 1)
+    c.send(ask)
+    expect(await closed(c)).toBe(true)
+  })
+
+  it('a stalled socket stays open, takes frames and delivers nothing; a new one of the user is served', async () => {
+    const c = await signedIn()
+    const cid = (await c.ask({ type: 'conversation', to: { user_id: 9, user_type: 1 } })).content._id
+    c.texts.splice(0)
+    expect(imControl(im, 'POST /__control/im/stall', new URLSearchParams(), { userId: 7 })?.body).toEqual({ stalled: 1 })
+    c.send({ type: 'ping' })
+    c.send(text(9, 1, '在吗'))
+    im.say(cid, { text: '您好' })
+    await settle()
+    expect(c.texts).toEqual([])
+    expect(c.ws.readyState).toBe(WebSocket.OPEN)
+    expect(im.conversationsOf(7)[0]).toMatchObject({ chats: [{ content: '您好' }] })
+    const fresh = await signedIn()
+    expect(await fresh.ask({ type: 'ping' }, 'pong')).toEqual({ type: 'pong' })
+    const [stalledOne, freshOne] = im.socketsOf(7)
+    expect(freshOne).toBeGreaterThan(stalledOne)
+    c.ws.terminate()
+    await settle()
+    expect(imControl(im, 'GET /__control/im/sockets', new URLSearchParams('userId=7'), {})?.body).toEqual({ sockets: [freshOne] })
+  })
+
+  it.each([
+    ['a fault without a request type', { fault: 'drop' }],
+    ['an unknown fault', { type: 'history', fault: 'explode' }],
+    ['no whole number of times', { type: 'history', fault: 'drop', times: 0.5 }],
+  ])('the control API refuses %s', (_label, body) => {
+    expect(imControl(im, 'POST /__control/im/fault', new URLSearchParams(), body)?.status).toBe(400)
+  })
+})
+
 describe('bad frames', () => {
   it.each([
     ['text that is not JSON', '{nope', { type: 'error', message: '消息格式错误' }],

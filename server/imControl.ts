@@ -1,5 +1,6 @@
-// The control calls that script the IM server's staff: hold or free their answers, read, write and send the two cards.
-import type { ImCardKind, ImServer } from './im'
+// The control calls that script the IM server: its staff (hold or free their answers, read, write,
+// send the two cards), and the faults of a network or server (requests unanswered, sockets gone silent).
+import { IM_FAULTS, type ImCardKind, type ImFault, type ImServer } from './im'
 import { customerService } from './fixtures/people'
 
 type Answer = { status: number; body: unknown }
@@ -39,9 +40,25 @@ export function imControl(im: ImServer, route: string, query: URLSearchParams, b
       const card = im.remind(conversationOf(body), kind, serviceId)
       return card ? { status: 200, body: { card } } : { status: 404, body: { error: 'no such conversation or service account' } }
     }
-    case 'GET /__control/im/conversations': {
+    case 'POST /__control/im/fault': {
+      const fault = body.fault as ImFault
+      if (typeof body.type !== 'string' || body.type === '') return { status: 400, body: { error: 'give the request type' } }
+      if (!IM_FAULTS.includes(fault)) return { status: 400, body: { error: `fault must be ${IM_FAULTS.join(', ')}` } }
+      const times = body.times === undefined ? 1 : Number(body.times)
+      if (!Number.isSafeInteger(times) || times < 1) return { status: 400, body: { error: 'times must be a whole number from 1' } }
+      im.fault(body.type, fault, times)
+      return { status: 200, body: { ok: true } }
+    }
+    case 'POST /__control/im/stall': {
+      const userId = Number(body.userId)
+      if (!Number.isSafeInteger(userId) || userId <= 0) return { status: 400, body: { error: 'give userId' } }
+      return { status: 200, body: { stalled: im.stall(userId) } }
+    }
+    case 'GET /__control/im/conversations':
+    case 'GET /__control/im/sockets': {
       const userId = Number(query.get('userId'))
       if (!Number.isSafeInteger(userId) || userId <= 0) return { status: 400, body: { error: 'give userId' } }
+      if (route.endsWith('/sockets')) return { status: 200, body: { sockets: im.socketsOf(userId) } }
       return { status: 200, body: { conversations: im.conversationsOf(userId) } }
     }
     default:

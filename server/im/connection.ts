@@ -29,20 +29,42 @@ export function frameText(data: RawData): string {
 export interface FrameSink {
   readonly readyState: number
   send(text: string): void
+  /** Cuts the connection without a closing handshake. */
+  terminate?(): void
 }
 
+/** Sockets a test made silent: half-open, as a network that lost them leaves them. */
+const silenced = new WeakSet<FrameSink>()
+
+export const isSilenced = (ws: FrameSink) => silenced.has(ws)
+
 export function send(ws: FrameSink, frame: unknown): void {
-  if (ws.readyState === OPEN) ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
+  if (ws.readyState === OPEN && !silenced.has(ws)) ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
 }
 
 /** The open sockets of each app user; staff have none. */
 export class Sockets {
   private readonly byUser = new Map<number, Set<FrameSink>>()
+  private readonly numbers = new WeakMap<FrameSink, number>()
+  private opened = 0
 
   add(userId: number, ws: FrameSink): void {
     let own = this.byUser.get(userId)
     if (!own) this.byUser.set(userId, (own = new Set()))
     own.add(ws)
+    this.numbers.set(ws, ++this.opened)
+  }
+
+  /** The numbers of the user's open sockets, in the order they opened. */
+  numbersOf(userId: number): number[] {
+    return [...(this.byUser.get(userId) ?? [])].map((ws) => this.numbers.get(ws) ?? 0).sort((a, b) => a - b)
+  }
+
+  /** Makes the user's open sockets silent; gives how many were not yet. */
+  stall(userId: number): number {
+    const own = [...(this.byUser.get(userId) ?? [])].filter((ws) => !silenced.has(ws))
+    for (const ws of own) silenced.add(ws)
+    return own.length
   }
 
   remove(userId: number, ws: FrameSink): void {

@@ -2,6 +2,7 @@
 // and let a conversation's peer read, write and send the two cards.
 import type { Sockets } from './connection'
 import type { ConversationStore } from './conversations'
+import { RequestFaults } from './faults'
 import type { ScriptedStaff } from './staff'
 import { APP_USER, STAFF, type ImDeps, type ImHouseCard, type ImServer, type Side, type StoredMessage } from './types'
 
@@ -10,9 +11,11 @@ export function imControls(
   staff: ScriptedStaff,
   sockets: Sockets,
   deps: Pick<ImDeps, 'seed' | 'peerProfile'>,
+  faults = new RequestFaults(),
 ): ImServer {
   return {
     reset() {
+      faults.clear()
       staff.reset()
       store.clear()
       store.plant(deps.seed?.() ?? [])
@@ -70,5 +73,10 @@ export function imControls(
       const user: Side = { id: userId, type: APP_USER }
       return store.listFor(user).map((c) => store.view(c, user))
     },
+    fault(type, fault, times) {
+      faults.add(type, fault, times)
+    },
+    stall: (userId) => sockets.stall(userId),
+    socketsOf: (userId) => sockets.numbersOf(userId),
   }
 }

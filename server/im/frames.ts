@@ -1,14 +1,15 @@
 // Frame routing: each JSON text frame a signed-in user sends goes to the handler of its type; a
 // frame that cannot be read, or that a handler refuses, is answered with an error frame.
 import type { RawData } from 'ws'
-import { frameText, send, type FrameSink, type Sockets } from './connection'
+import { frameText, isSilenced, send, type FrameSink, type Sockets } from './connection'
 import type { ConversationStore } from './conversations'
+import { RequestFaults } from './faults'
 import type { ScriptedStaff } from './staff'
 import { DEFAULT_CITY, FrameError, sideKey, STAFF, toId, type Frame, type Side } from './types'
 
 type Handler = (ws: FrameSink, user: Side, frame: Frame) => void
 
-export function frameRouter(store: ConversationStore, staff: ScriptedStaff, sockets: Sockets) {
+export function frameRouter(store: ConversationStore, staff: ScriptedStaff, sockets: Sockets, faults = new RequestFaults()) {
   const handlers: Record<string, Handler> = {
     ping: (ws) => send(ws, { type: 'pong' }),
     init(ws, user, frame) {
@@ -63,6 +64,8 @@ export function frameRouter(store: ConversationStore, staff: ScriptedStaff, sock
 
   /** Handles one frame of a user's socket. */
   return function onFrame(ws: FrameSink, user: Side, data: RawData, isBinary: boolean): void {
+    // A silent socket's frames are lost on the way.
+    if (isSilenced(ws)) return
     let frame: Frame
     try {
       if (isBinary) throw new Error('binary')
@@ -73,6 +76,7 @@ export function frameRouter(store: ConversationStore, staff: ScriptedStaff, sock
       send(ws, { type: 'error', message: '消息格式错误' })
       return
     }
+    if (faults.meet(ws, frame.type)) return
     const handler = typeof frame.type === 'string' && Object.hasOwn(handlers, frame.type) ? handlers[frame.type] : undefined
     try {
       if (!handler) throw new FrameError('未知的请求类型')

@@ -59,6 +59,13 @@ export interface ImStaffSettings {
 
 export type ImCardKind = 'owner_transfer_service' | 'has_user_mobile'
 
+/**
+ * What becomes of a request the tests script: no answer, an error frame, a text that is no JSON,
+ * an answer of its type whose content is no list, or the connection cut as it arrives.
+ */
+export type ImFault = 'drop' | 'error' | 'garbage' | 'notList' | 'close'
+export const IM_FAULTS: ImFault[] = ['drop', 'error', 'garbage', 'notList', 'close']
+
 export interface ImServer {
   /** Drops every conversation and message (test reset). */
   reset(): void
@@ -79,6 +86,16 @@ export interface ImServer {
   say(conversationId: string, message: { text?: string; houseId?: number }): Record<string, unknown> | undefined
   /** A user's conversations, newest first, as that user's list shows them. */
   conversationsOf(userId: number): Record<string, unknown>[]
+  /** The next `times` requests of this type, from anyone, meet the fault instead of their answer. */
+  fault(type: string, fault: ImFault, times: number): void
+  /**
+   * The user's open sockets go silent and stay open, as a connection the network lost half of:
+   * what they send is lost and nothing reaches them. Later connections are not touched. Gives
+   * how many went silent.
+   */
+  stall(userId: number): number
+  /** The numbers of a user's open sockets, in the order they opened (every connection gets the next one). */
+  socketsOf(userId: number): number[]
 }
 
 export const IM_PATH = '/im'
