@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { useSocketDouble, type FakeSocket, type SocketDouble } from '@/platform/testing/socketDouble'
+import { useNetworkDouble, useSocketDouble, type FakeSocket, type NetworkDouble, type SocketDouble } from '@/platform/testing/socketDouble'
 import { useFeedbackDouble, type FeedbackDouble } from '@/platform/testing/doubles'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { envConfig } from '@/config/env'
@@ -14,14 +14,18 @@ import {
   handleOnHistory,
   initWebSocket,
   isOnline,
+  onOpen,
   reconnectDelay,
+  sendByUser,
   sendMessage,
+  withdraw,
   toChatHouseOwner,
   toChatService,
   tokenProtocol,
 } from './websocket'
 
 let sockets: SocketDouble
+let network: NetworkDouble
 let feedback: FeedbackDouble
 let errors: ReturnType<typeof vi.spyOn>
 let warnings: ReturnType<typeof vi.spyOn>
@@ -58,6 +62,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   sockets = useSocketDouble()
+  network = useNetworkDouble()
   feedback = useFeedbackDouble()
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
   warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -407,6 +412,149 @@ describe('reconnect back-off', () => {
     const before = sockets.sockets.length
     vi.advanceTimersByTime(1000)
     expect(sockets.sockets).toHaveLength(before + 1)
+  })
+})
+
+describe('connecting at once', () => {
+  /** A socket refused four times in a row: the client now waits 16 s before it tries again. */
+  async function deepInBackOff(): Promise<void> {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    connected().drop()
+    await flush()
+    for (let refusals = 0; refusals < 4; refusals++) {
+      const before = sockets.sockets.length
+      while (sockets.sockets.length === before) vi.advanceTimersByTime(100)
+      sockets.last().drop(1006)
+      await flush()
+    }
+  }
+
+  const message = { type: 'sendMessage', to: { user_id: 9, user_type: 1, content_type: 'text', content: '在吗', city_id: 4101 } }
+
+  it.each([
+    ['a send by the user', () => sendByUser(message), ['init', 'sendMessage']],
+    ['the browser coming back online', () => network.goOnline(), ['init']],
+  ])('%s connects at once instead of waiting out the back-off', async (_label, trigger, frames) => {
+    await deepInBackOff()
+    const before = sockets.sockets.length
+    trigger()
+    expect(sockets.sockets).toHaveLength(before + 1)
+    sockets.last().open()
+    expect(sockets.last().types()).toEqual(frames)
+  })
+
+  it('coming back online gives up an attempt begun offline for a new one, which its late close leaves alone', async () => {
+    await deepInBackOff()
+    vi.advanceTimersByTime(16_000)
+    const begunOffline = sockets.last()
+    expect(begunOffline.state).toBe('connecting')
+    network.goOnline()
+    expect(begunOffline.closeCalls).toBe(1)
+    const fresh = sockets.last()
+    expect(fresh).not.toBe(begunOffline)
+    await flush()
+    fresh.open()
+    vi.advanceTimersByTime(20_000)
+    expect(sockets.last()).toBe(fresh)
+    expect(isOnline()).toBe(true)
+  })
+
+  it.each([
+    [
+      'a frame the app sends by itself',
+      async () => sendMessage({ type: 'history', last_chat_id: 'm1', conversation_id: 'c1', per_num: 10 }),
+      16_000,
+    ],
+    [
+      'a try at once that the server refuses',
+      async () => {
+        sendByUser(message)
+        sockets.last().drop(1006)
+        await flush()
+      },
+      30_000,
+    ],
+  ])('after %s the back-off still holds: the next try comes %i ms later', async (_label, act, wait) => {
+    await deepInBackOff()
+    await act()
+    const before = sockets.sockets.length
+    vi.advanceTimersByTime(wait - 1)
+    expect(sockets.sockets).toHaveLength(before)
+    vi.advanceTimersByTime(1)
+    expect(sockets.sockets).toHaveLength(before + 1)
+  })
+
+  it('opens no second connection while one is on its way', async () => {
+    await deepInBackOff()
+    sendByUser(message)
+    sendByUser(message)
+    network.goOnline()
+    const before = sockets.sockets.length
+    sendByUser(message)
+    expect(sockets.sockets).toHaveLength(before)
+    sockets.last().open()
+    expect(sockets.last().types()).toEqual(['init', 'sendMessage', 'sendMessage', 'sendMessage'])
+  })
+
+  it.each([
+    ['the browser coming back online', () => network.goOnline(), ['init', 'ping']],
+    ['a send by the user', () => sendByUser(message), ['init', 'sendMessage', 'ping']],
+  ])('%s on an open connection pings it, and replaces it when no pong comes', async (_label, trigger, frames) => {
+    const s = connected()
+    trigger()
+    expect(s.types()).toEqual(frames)
+    vi.advanceTimersByTime(PONG_TIMEOUT)
+    expect(s.closeCalls).toBe(1)
+    await flush()
+    vi.advanceTimersByTime(1000)
+    expect(sockets.sockets).toHaveLength(2)
+  })
+
+  it('stops hearing the network once closed for a logout', async () => {
+    connected()
+    expect(network.listeners).toBe(1)
+    removeStorageSync('ACCESS_TOKEN')
+    closeWebSocket()
+    await flush()
+    expect(network.listeners).toBe(0)
+    network.goOnline()
+    expect(sockets.sockets).toHaveLength(1)
+  })
+})
+
+describe('queued frames and opens', () => {
+  const history = { type: 'history', last_chat_id: 'm1', conversation_id: 'c1', per_num: 10 }
+  const text = { type: 'sendMessage', n: 1 }
+
+  it('a frame withdrawn from the queue is never sent; one no longer queued cannot be withdrawn', () => {
+    sendMessage(history)
+    sendMessage(text)
+    expect(withdraw(history)).toBe(true)
+    expect(withdraw(history)).toBe(false)
+    vi.advanceTimersByTime(1000)
+    sockets.last().open()
+    expect(sockets.last().frames()).toEqual([{ type: 'init', user_id: 7, user_type: 2 }, text])
+    expect(withdraw(text)).toBe(false)
+  })
+
+  it('tells of every open after the init frame and before the queued frames, until told to stop', async () => {
+    const stop = onOpen(() => sendMessage({ type: 'opened' }))
+    sendMessage(text)
+    vi.advanceTimersByTime(1000)
+    const first = sockets.last()
+    first.open()
+    expect(first.types()).toEqual(['init', 'opened', 'sendMessage'])
+    first.drop()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    sockets.last().open()
+    expect(sockets.last().types()).toEqual(['init', 'opened'])
+    stop()
+    sockets.last().drop()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    sockets.last().open()
+    expect(sockets.last().types()).toEqual(['init'])
   })
 })
 

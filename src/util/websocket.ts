@@ -4,6 +4,7 @@
  */
 import axios from 'axios'
 import { envConfig } from '@/config/env'
+import { onNetworkOnline } from '@/platform/network'
 import { connectSocket, type SocketConnection } from '@/platform/socket'
 import { getStorageJson, getStorageText, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
@@ -76,6 +77,15 @@ export interface ImSocket {
   handleError: (err: unknown) => void
   handleMessage: (text: unknown) => void
   sendMessage: (frame: ImFrame | null | undefined) => void
+  /**
+   * A frame the user waits on: a closed connection is tried again at once rather than after the
+   * back-off, and an open one is pinged so that a dead one is found within the pong bound.
+   */
+  sendByUser: (frame: ImFrame) => void
+  /** Takes a frame back out of the queue; false when it is not waiting there (sent, dropped or never queued). */
+  withdraw: (frame: ImFrame) => boolean
+  /** Hears every open, after the init frame and before the queued frames; returns the function that stops it. */
+  onOpen: (listener: () => void) => () => void
   handleOnConnect: () => void
   handleOnHistory: (page: number) => void
   /** Asks the server for the conversation with a person; the answer lands under CID. */
@@ -87,6 +97,8 @@ export interface ImSocket {
   startPing: () => void
   stopPing: () => void
   reconnect: () => void
+  /** Connects now unless a connection is open or on its way; the back-off is for a server that refuses. */
+  connectNow: () => void
   isOnline: () => boolean
   closeWebSocket: () => void
   /** The page context ends: no reconnect is left pending, nothing queued, no connection open. */
@@ -105,12 +117,15 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
   let pongTimer: ReturnType<typeof setTimeout> | undefined
   /** Reconnects tried since the last open. */
   let failedAttempts = 0
+  const openListeners = new Set<() => void>()
+  let stopWatchingNetwork: (() => void) | undefined
 
   function initWebSocket(): void {
     // A connection still being set up will open or fail on its own; a second one would double every frame.
     if (socket && (socket.state === 'open' || socket.state === 'connecting')) return
     const token = accessToken()
     if (!token) return
+    stopWatchingNetwork ??= onNetworkOnline(onBackOnline)
     try {
       let connection: SocketConnection | undefined
       const current = () => connection !== undefined && connection === socket
@@ -133,6 +148,13 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
     cancelReconnect()
     failedAttempts = 0
     handleOnConnect()
+    for (const listener of [...openListeners]) {
+      try {
+        listener()
+      } catch (err) {
+        console.error('WebSocket 错误：', err, ' at util/websocket:61')
+      }
+    }
     while (queue.length > 0) sendMessage(queue.shift())
     startPing()
   }
@@ -204,6 +226,42 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
     console.warn('WebSocket 未连接，消息已存入队列', ' at util/websocket:136')
   }
 
+  function sendByUser(frame: ImFrame): void {
+    sendMessage(frame)
+    if (isOnline()) checkAlive()
+    else connectNow()
+  }
+
+  function withdraw(frame: ImFrame): boolean {
+    const at = queue.indexOf(frame)
+    if (at < 0) return false
+    queue.splice(at, 1)
+    return true
+  }
+
+  function onOpen(listener: () => void): () => void {
+    openListeners.add(listener)
+    return () => void openListeners.delete(listener)
+  }
+
+  /** The browser has a network again: a connection waiting out its back-off need not wait. */
+  function onBackOnline(): void {
+    if (!accessToken()) return
+    if (isOnline()) {
+      checkAlive()
+      return
+    }
+    // An attempt begun while offline is bound to fail, and its failure would start another back-off.
+    if (socket?.state === 'connecting') {
+      try {
+        socket.close()
+      } catch (err) {
+        console.error('WebSocket 错误：', err, ' at util/websocket:61')
+      }
+    }
+    connectNow()
+  }
+
   function handleOnConnect(): void {
     sendMessage({ type: 'init', user_id: getUserId(), user_type: 2 })
   }
@@ -238,6 +296,13 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
     if (pingTimer !== undefined) clearInterval(pingTimer)
     pingTimer = undefined
     stopAwaitingPong()
+  }
+
+  /** An open connection asked to show at once that it still carries frames. */
+  function checkAlive(): void {
+    if (!isOnline() || pongTimer !== undefined) return
+    sendMessage({ type: 'ping' })
+    awaitPong()
   }
 
   function awaitPong(): void {
@@ -283,11 +348,21 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
     }, reconnectDelay(failedAttempts))
   }
 
+  function connectNow(): void {
+    if (socket && (socket.state === 'open' || socket.state === 'connecting')) return
+    if (!accessToken()) return
+    cancelReconnect()
+    failedAttempts++
+    initWebSocket()
+  }
+
   function isOnline(): boolean {
     return socket !== undefined && socket.state === 'open'
   }
 
   function closeWebSocket(): void {
+    stopWatchingNetwork?.()
+    stopWatchingNetwork = undefined
     if (!socket) return
     try {
       socket.close()
@@ -321,6 +396,9 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
     handleError,
     handleMessage,
     sendMessage,
+    sendByUser,
+    withdraw,
+    onOpen,
     handleOnConnect,
     handleOnHistory,
     toChat,
@@ -330,6 +408,7 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
     startPing,
     stopPing,
     reconnect,
+    connectNow,
     isOnline,
     closeWebSocket,
     end,
@@ -346,6 +425,9 @@ export const {
   handleError,
   handleMessage,
   sendMessage,
+  sendByUser,
+  withdraw,
+  onOpen,
   handleOnConnect,
   handleOnHistory,
   toChat,
@@ -355,6 +437,7 @@ export const {
   startPing,
   stopPing,
   reconnect,
+  connectNow,
   isOnline,
   closeWebSocket,
 } = mainImSocket

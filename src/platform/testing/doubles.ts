@@ -182,7 +182,7 @@ export function useRuntimeDouble(overrides: Partial<SystemInfo> = {}): RuntimeDo
   return d
 }
 
-export { useSocketDouble, type SocketDouble, type FakeSocket } from './socketDouble'
+export { useNetworkDouble, useSocketDouble, type NetworkDouble, type SocketDouble, type FakeSocket } from './socketDouble'
 export {
   useAppCacheDouble,
   useMediaPickerDouble,

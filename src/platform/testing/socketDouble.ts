@@ -1,8 +1,9 @@
 /**
  * A scriptable WebSocket: the test opens, feeds, fails and closes each connection the
  * code asked for, and reads back what the code sent. Close events arrive on a later
- * turn, as a browser delivers them.
+ * turn, as a browser delivers them. The network double tells when the device is back online.
  */
+import { networkFacility } from '../network'
 import { socketFacility, type SocketConnection, type SocketHandlers, type SocketOptions, type SocketState } from '../socket'
 
 export interface FakeSocket extends SocketConnection {
@@ -107,4 +108,28 @@ export function useSocketDouble(): SocketDouble {
     },
   })
   return d
+}
+
+export interface NetworkDouble {
+  /** Listeners attached now. */
+  readonly listeners: number
+  /** The device has a network again. */
+  goOnline(): void
+}
+
+export function useNetworkDouble(): NetworkDouble {
+  const listeners = new Set<() => void>()
+  networkFacility.use({
+    onOnline(listener) {
+      const own = () => listener()
+      listeners.add(own)
+      return () => void listeners.delete(own)
+    },
+  })
+  return {
+    get listeners() {
+      return listeners.size
+    },
+    goOnline: () => [...listeners].forEach((l) => l()),
+  }
 }
