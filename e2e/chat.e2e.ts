@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import {
   control,
+  expectConsoleError,
+  type AppSession,
   onTop,
   openApp,
   quietLaunch,
@@ -23,12 +25,18 @@ const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
 const AGENT_LISTING = 'KSV41010013'
 /** An owner-direct listing of 王先生 (13800000003). */
 const OWNER_LISTING = 'KSV41010025'
+/** 张女士 (13800000001), whose chat with her agent 陈子昂 has 23 messages. */
+const ZHANG = 10001
+/** The waits the chat screen bounds: a history page, and the echo of a sent text. */
+const HISTORY_WAIT = 10_000
+const SEND_WAIT = 10_000
 
 interface Conversation {
   _id: string
   from_id: number
   to_id: number
   need_send_number: number
+  chats: Array<Record<string, unknown>>
 }
 
 const conversationsOf = async (userId: number) =>
@@ -273,5 +281,101 @@ describe('other ways into a chat', () => {
     await app.page.goBack()
     await centre.locator('[data-testid="message-back"]').tap()
     await waitForRoute(app.page, 'pagesHome/homePageView/community/community')
+  })
+})
+
+describe('a chat whose connection or server fails', () => {
+  /** 张女士's chat with her agent, opened from the messages tab, with the test's hold on time. */
+  async function agentChat(): Promise<{ app: AppSession; chat: Locator; cid: string }> {
+    const app = await openApp('/' + TAB, { storage: await signedInStorage('13800000001', quietLaunch()), clock: true })
+    await waitForRoute(app.page, TAB)
+    await expect.poll(() => onTop(app.page).locator('[data-testid="conversation-row"]').count()).toBe(3)
+    const chat = await openChatFromList(app.page, '陈子昂')
+    const cid = new URL(app.page.url()).searchParams.get('cid') ?? ''
+    return { app, chat, cid }
+  }
+  const items = (chat: Locator) => chat.locator('[data-testid="chat-item"]')
+
+  it.each([
+    ['never comes', 'drop', HISTORY_WAIT, '消息记录加载超时，请检查网络后重试'],
+    ['is no JSON', 'garbage', HISTORY_WAIT, '消息记录加载超时，请检查网络后重试'],
+    ['is an error frame', 'error', HISTORY_WAIT, '消息记录加载超时，请检查网络后重试'],
+    ['holds no list', 'notList', 0, '消息记录加载失败，请稍后重试'],
+  ])('a history answer that %s ends the loading with a message, and its retry loads the page', async (_case, fault, wait, text) => {
+    await control('im/fault', { type: 'history', fault })
+    // The socket client logs the frame it cannot read.
+    if (fault === 'garbage') expectConsoleError('解析 WebSocket 消息失败')
+    const { app, chat } = await agentChat()
+    if (wait) {
+      await chat.getByText('加载中...').waitFor()
+      await app.page.clock.runFor(wait)
+    }
+    const failed = chat.locator('[data-testid="chat-history-failed"]')
+    await failed.waitFor()
+    expect(await failed.textContent()).toContain(text)
+    expect(await chat.getByText('加载中...').count()).toBe(0)
+    if (fault === 'drop') await shot(app.page, 'chat-history-retry', 'none')
+    await chat.locator('[data-testid="chat-history-retry"]').tap()
+    await expect.poll(() => items(chat).count()).toBe(10)
+    expect(await failed.count()).toBe(0)
+  })
+
+  it('a history page asked as the connection closes is asked again on the next one', async () => {
+    await control('im/fault', { type: 'history', fault: 'close' })
+    const { chat } = await agentChat()
+    await expect.poll(() => items(chat).count(), { timeout: 15_000 }).toBe(10)
+    expect(await chat.locator('[data-testid="chat-history-failed"]').count()).toBe(0)
+  })
+
+  it('a text typed on a connection gone half-open shows as sending, then as failed, and its tap sends it once', async () => {
+    const { app, chat, cid } = await agentChat()
+    await expect.poll(() => items(chat).count()).toBe(10)
+    await control('im/staff', { autoAnswer: false })
+    const [halfOpen] = (await control<{ sockets: number[] }>(`im/sockets?userId=${ZHANG}`)).sockets
+    expect(await control('im/stall', { userId: ZHANG })).toEqual({ stalled: 1 })
+
+    const words = '这套还能再便宜点吗？'
+    await send(chat, words)
+    const row = items(chat).filter({ hasText: words })
+    await row.locator('[data-testid="chat-sending"]').waitFor()
+    await app.page.clock.runFor(SEND_WAIT)
+    await row.locator('[data-testid="chat-resend"]').waitFor()
+    await shot(app.page, 'chat-text-failed', 'none')
+
+    // The unanswered ping that went with the text showed the connection dead: it is replaced.
+    await app.page.clock.runFor(1000)
+    await expect
+      .poll(async () => (await control<{ sockets: number[] }>(`im/sockets?userId=${ZHANG}`)).sockets.some((n) => n > halfOpen), {
+        timeout: 5000,
+      })
+      .toBe(true)
+    await row.locator('[data-testid="chat-resend"]').tap()
+    await expect.poll(() => row.locator('[data-testid="chat-read-mark"]').textContent()).toBe('未读')
+    expect(await row.count()).toBe(1)
+    const conversation = (await conversationsOf(ZHANG)).find((c) => c._id === cid)
+    expect(conversation?.chats[0]).toMatchObject({ content: words, from_id: ZHANG })
+  })
+
+  it('back online after a spell offline, the chat connects at once instead of at the end of its back-off', async () => {
+    const { app, chat, cid } = await agentChat()
+    await expect.poll(() => items(chat).count()).toBe(10)
+    const [before] = (await control<{ sockets: number[] }>(`im/sockets?userId=${ZHANG}`)).sockets
+    // The browser and the socket client log each connect tried offline.
+    expectConsoleError('ERR_INTERNET_DISCONNECTED')
+    expectConsoleError('WebSocket 错误')
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000)
+    await app.context.setOffline(true)
+    // Offline long enough for the ping to go unanswered: the connection is given up and retried, in vain.
+    await app.page.clock.runFor(45_000)
+    await app.context.setOffline(false)
+    // Time stands still: no back-off can end, only coming back online connects.
+    await expect
+      .poll(async () => (await control<{ sockets: number[] }>(`im/sockets?userId=${ZHANG}`)).sockets.some((n) => n > before), {
+        timeout: 5000,
+      })
+      .toBe(true)
+    await control('im/say', { conversationId: cid, text: '网络恢复了，您看到了吗？' })
+    await expect.poll(async () => (await rowTexts(chat))[0]).toContain('网络恢复了')
+    await app.page.clock.resume()
   })
 })

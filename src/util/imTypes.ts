@@ -31,6 +31,8 @@ export interface ChatMessage {
   service_avatar?: string
   service_name?: string
   status?: number
+  /** Only on a text of mine the server has not brought back yet: on its way, or given up on. */
+  sendState?: 'sending' | 'failed'
 }
 
 export interface Conversation {

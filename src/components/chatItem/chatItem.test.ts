@@ -119,6 +119,25 @@ describe('message rows', () => {
     expect(w.find('.chat-item__row').classes('is-mine')).toBe(mine)
   })
 
+  it.each([
+    ['on its way', 'sending', '[data-testid="chat-sending"]', '发送中'],
+    ['given up on', 'failed', '[data-testid="chat-resend"]', '发送失败，点击重发'],
+  ])('a text of mine %s shows that in place of the read mark', (_case, sendState, mark, text) => {
+    const w = draw(row({ from_id: ME, to_id: 9, sendState }))
+    expect(w.find(mark).text()).toBe(text)
+    expect(w.find('[data-testid="chat-read-mark"]').exists()).toBe(false)
+  })
+
+  it('a tap on a failed text asks for it to be sent again, and one on a sending text does not', async () => {
+    const failed = row({ from_id: ME, to_id: 9, sendState: 'failed' })
+    const w = draw(failed)
+    await w.find('[data-testid="chat-resend"]').trigger('click')
+    expect(w.emitted('resend')).toEqual([[failed]])
+    const sending = draw(row({ from_id: ME, to_id: 9, sendState: 'sending' }))
+    await sending.find('[data-testid="chat-sending"]').trigger('click')
+    expect(sending.emitted('resend')).toBeUndefined()
+  })
+
   it('shows chat text and card fields as text, never as markup', () => {
     const w = draw(row({ content: '<img src=x onerror="alert(1)">你好' }))
     expect(w.find('[data-testid="chat-text"]').text()).toBe('<img src=x onerror="alert(1)">你好')

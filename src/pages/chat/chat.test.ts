@@ -5,11 +5,20 @@ import { createPinia, setActivePinia } from 'pinia'
 import { apiClientSetup } from '@/api/http'
 import { useServerDouble } from '@/api/testing/serverDouble'
 import { mountPage } from '@/platform/testing/mountPage'
-import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble, useSocketDouble, type FakeSocket } from '@/platform/testing/doubles'
+import {
+  useFeedbackDouble,
+  usePageStackDouble,
+  useRuntimeDouble,
+  useSocketDouble,
+  type FakeSocket,
+  type SocketDouble,
+} from '@/platform/testing/doubles'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { endLostLogin } from '@/util/signOut'
 import { closeWebSocket, initWebSocket } from '@/util/websocket'
 import Chat from './chat.vue'
+import { SEND_TIMEOUT } from './chatOutbox'
+import { HISTORY_TIMEOUT, HISTORY_TIMEOUT_TEXT } from './useChatScreen'
 
 const ROUTE = '/pages/chat/chat'
 const conversation = {
@@ -32,6 +41,7 @@ const message = (id: string, from = 9) => ({
   need_send: true,
 })
 
+let sockets: SocketDouble
 let socket: FakeSocket
 const renders = new Map<string, number>()
 
@@ -54,7 +64,7 @@ beforeEach(() => {
   useFeedbackDouble()
   useRuntimeDouble()
   usePageStackDouble(['pages/chatHome/index', 'pages/chat/chat'])
-  const sockets = useSocketDouble()
+  sockets = useSocketDouble()
   setStorageSync('ACCESS_TOKEN', 'tok')
   setStorageSync('USERINFO', JSON.stringify({ id: 7 }))
   initWebSocket()
@@ -93,13 +103,68 @@ describe('the chat record', () => {
     expect([...renders.values()].every((n) => n === 1)).toBe(true)
   })
 
-  it('shows the peer as the title and sends the typed text', async () => {
+  it('shows the peer as the title and sends the typed text, shown at once as sending', async () => {
     const w = await openChat({ cid: 'c1', lid: '' }, false)
     expect(w.find('[data-testid="chat-title"]').text()).toBe('王建国')
     await w.find('textarea').setValue('还在卖吗')
     await w.find('[data-testid="chat-send"]').trigger('click')
-    expect(socket.frames().at(-1)).toMatchObject({ type: 'sendMessage', to: { content_type: 'text', content: '还在卖吗', user_id: 9 } })
-    expect(w.findAll('[data-testid="chat-item"]')).toHaveLength(0)
+    expect(socket.frames().filter((f) => f.type === 'sendMessage')).toMatchObject([
+      { type: 'sendMessage', to: { content_type: 'text', content: '还在卖吗', user_id: 9 } },
+    ])
+    expect(w.findAll('[data-testid="chat-item"]')).toHaveLength(1)
+    expect(w.find('[data-testid="chat-sending"]').exists()).toBe(true)
+  })
+
+  it('a text given up on goes out once more at the tap on it, and turns sent with its echo', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = await openChat({ cid: 'c1', lid: '' }, false)
+      await w.find('textarea').setValue('还在卖吗')
+      await w.find('[data-testid="chat-send"]').trigger('click')
+      // No echo and no pong: the connection is taken as dead and replaced.
+      vi.advanceTimersByTime(SEND_TIMEOUT)
+      await flushPromises()
+      await w.find('[data-testid="chat-resend"]').trigger('click')
+      const next = sockets.last()
+      next.open()
+      expect(next.frames().filter((f) => f.type === 'sendMessage')).toHaveLength(1)
+      next.receive({ type: 'chat', content: { ...message('m1', 7), content: '还在卖吗' } })
+      await flushPromises()
+      expect(w.findAll('[data-testid="chat-item"]')).toHaveLength(1)
+      expect(w.find('[data-testid="chat-read-mark"]').text()).toBe('未读')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('a history page that does not come', () => {
+  it.each([
+    ['the first page', [], '.van-empty'],
+    ['an older page', Array.from({ length: 10 }, (_, i) => message(`m${30 - i}`)), '.chat-record__more'],
+  ])('%s says so with a retry, which asks it again', async (_case, shown, look) => {
+    vi.useFakeTimers()
+    try {
+      const w = await openChat()
+      if (shown.length) {
+        socket.receive({ type: 'history', content: shown })
+        await flushPromises()
+        w.findComponent({ name: 'ChatRecordList' }).vm.$emit('older')
+      }
+      vi.advanceTimersByTime(HISTORY_TIMEOUT)
+      await flushPromises()
+      const failed = w.find('[data-testid="chat-history-failed"]')
+      expect(failed.text()).toContain(HISTORY_TIMEOUT_TEXT)
+      expect(failed.classes()).toContain(look.slice(1))
+      expect(w.text()).not.toContain('加载中...')
+      const asked = socket.frames().filter((f) => f.type === 'history').length
+      await w.find('[data-testid="chat-history-retry"]').trigger('click')
+      expect(socket.frames().filter((f) => f.type === 'history')).toHaveLength(asked + 1)
+      expect(w.find('[data-testid="chat-history-failed"]').exists()).toBe(false)
+      expect(w.text()).toContain('加载中...')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

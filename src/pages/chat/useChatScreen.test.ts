@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { useFeedbackDouble, usePageStackDouble, useSocketDouble, type FakeSocket, type FeedbackDouble } from '@/platform/testing/doubles'
+import {
+  useFeedbackDouble,
+  usePageStackDouble,
+  useSocketDouble,
+  type FakeSocket,
+  type FeedbackDouble,
+  type SocketDouble,
+} from '@/platform/testing/doubles'
 import { getStorageSync, hasStorage, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useDictStore } from '@/store/dict'
 import { closeWebSocket, initWebSocket } from '@/util/websocket'
@@ -9,12 +16,14 @@ import { closeWebSocket, initWebSocket } from '@/util/websocket'
 const service = vi.hoisted(() => ({ toChat: vi.fn() }))
 vi.mock('@/util/chatServer', () => service)
 
-import { createChatScreen, GREETING_ID, MISSING_TEXT } from './useChatScreen'
+import { SEND_TIMEOUT } from './chatOutbox'
+import { createChatScreen, GREETING_ID, HISTORY_BAD_TEXT, HISTORY_TIMEOUT, HISTORY_TIMEOUT_TEXT, MISSING_TEXT } from './useChatScreen'
 
 const ME = 7
 const AGENT = 9
 const SERVICE = 900
 
+let sockets: SocketDouble
 let socket: FakeSocket
 let feedback: FeedbackDouble
 let scope: ReturnType<typeof effectScope>
@@ -68,7 +77,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  const sockets = useSocketDouble()
+  sockets = useSocketDouble()
   feedback = useFeedbackDouble()
   usePageStackDouble(['pages/chat/chat'])
   setStorageSync('ACCESS_TOKEN', 'tok')
@@ -78,6 +87,8 @@ beforeEach(() => {
   socket = sockets.last()
   socket.open()
   service.toChat.mockReset()
+  // No server here: a chat opened without messages finds the service account unknown, and no answer comes late.
+  vi.spyOn(useDictStore(), 'getServiceId').mockResolvedValue()
   scope = effectScope()
 })
 
@@ -260,7 +271,8 @@ describe('history paging', () => {
 })
 
 describe('events and read receipts', () => {
-  const mine = (id: string) => message(id, { from_id: String(ME), from_type: 2, to_id: AGENT, to_type: 1 })
+  const mine = (id: string, over: Record<string, unknown> = {}) =>
+    message(id, { from_id: String(ME), from_type: 2, to_id: AGENT, to_type: 1, ...over })
   const reads = () => sent().filter((f) => f.type === 'conversationRead').length
 
   it.each([
@@ -321,16 +333,22 @@ describe('events and read receipts', () => {
     expect(state.dataList.map((r) => (r.need_send ? '未读' : '已读'))).toEqual(marks)
   })
 
-  it('shows a sent text only when the server brings it back, to the peer in the current city', () => {
-    const { screen, state } = open({ cid: 'c1', lid: '' })
+  it('shows a typed text at once as sending, to the peer in the current city, and the server copy in its place', () => {
+    const { screen, state, scrolled } = open({ cid: 'c1', lid: '' })
     screen.doSend('你好')
     expect(sent().at(-1)).toEqual({
       type: 'sendMessage',
       to: { content_type: 'text', content: '你好', city_id: 4103, user_id: AGENT, user_type: 1 },
     })
-    expect(state.dataList).toEqual([])
-    receive({ type: 'chat', content: mine('m1') })
+    expect(state.dataList).toMatchObject([{ content: '你好', from_id: ME, sendState: 'sending', need_send: true }])
+    expect(scrolled).toHaveBeenCalledTimes(1)
+    const row = state.dataList[0]
+    receive({ type: 'chat', content: mine('m1', { content: '你好' }) })
+    receive({ type: 'chat', content: mine('m1', { content: '你好' }) })
     expect(ids(state.dataList)).toEqual(['m1'])
+    expect(state.dataList[0]).toBe(row)
+    expect(row.sendState).toBeUndefined()
+    expect(scrolled).toHaveBeenCalledTimes(1)
   })
 
   it('handles no event once the page is closed, and clears the last history when it closes', () => {
@@ -387,5 +405,174 @@ describe('chat settings', () => {
       to_id: AGENT,
     })
     expect(pages.calls.at(-1)).toEqual({ op: 'navigateTo', url: '/pages/chat/report' })
+  })
+})
+
+describe('history that does not come', () => {
+  const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => message(`m${from - i}`))
+  const asks = (s: FakeSocket = socket) => s.frames().filter((f) => f.type === 'history')
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['no answer at all', () => undefined, HISTORY_TIMEOUT, HISTORY_TIMEOUT_TEXT],
+    ['an answer that is not JSON', () => receive('{"type":"history","content":['), HISTORY_TIMEOUT, HISTORY_TIMEOUT_TEXT],
+    ['an error frame', () => receive({ type: 'error', content: { message: '服务器繁忙' } }), HISTORY_TIMEOUT, HISTORY_TIMEOUT_TEXT],
+    ['an answer whose content is not a list', () => receive({ type: 'history', content: { rows: [] } }), 0, HISTORY_BAD_TEXT],
+  ])('%s ends the loading with a message, and the retry asks the same page again', (_case, answer, wait, text) => {
+    const { screen, state } = open({ cid: 'c1', lid: 'm30' })
+    answer()
+    if (wait > 0) {
+      vi.advanceTimersByTime(wait - 1)
+      expect(state.loading).toBe(true)
+      vi.advanceTimersByTime(1)
+    }
+    expect(state.loading).toBe(false)
+    expect(state.historyError).toBe(text)
+    expect(state.finished).toBe(false)
+    screen.loadOlder()
+    expect(asks()).toHaveLength(1)
+
+    screen.retryHistory()
+    expect(state.loading).toBe(true)
+    expect(state.historyError).toBe('')
+    expect(asks()).toEqual([asks()[0], { type: 'history', last_chat_id: 'm30', conversation_id: 'c1', per_num: 10 }])
+    history(...page(30, 10))
+    expect(ids(state.dataList)).toEqual(ids(page(30, 10)))
+    vi.advanceTimersByTime(HISTORY_TIMEOUT)
+    expect(state.historyError).toBe('')
+  })
+
+  it('an older page that fails keeps the rows shown and retries from the oldest of them', () => {
+    const { screen, state } = open({ cid: 'c1', lid: 'm30' })
+    history(...page(30, 10))
+    screen.loadOlder()
+    vi.advanceTimersByTime(HISTORY_TIMEOUT)
+    expect(state.dataList).toHaveLength(10)
+    expect(state.historyError).toBe(HISTORY_TIMEOUT_TEXT)
+    screen.retryHistory()
+    expect(asks().at(-1)).toMatchObject({ last_chat_id: 'm21' })
+    history(...page(21, 10))
+    expect(state.dataList).toHaveLength(19)
+  })
+
+  async function reconnected(): Promise<FakeSocket> {
+    socket.drop()
+    await Promise.resolve()
+    vi.advanceTimersByTime(1000)
+    const next = sockets.last()
+    next.open()
+    return next
+  }
+
+  it('a page asked on a connection that then closed is asked once on the next one, and taken', async () => {
+    const { state } = open({ cid: 'c1', lid: 'm30' })
+    const next = await reconnected()
+    expect(asks(next)).toEqual([{ type: 'history', last_chat_id: 'm30', conversation_id: 'c1', per_num: 10 }])
+    next.receive({ type: 'history', content: page(30, 10) })
+    expect(state.dataList).toHaveLength(10)
+    expect(state.loading).toBe(false)
+  })
+
+  it('a page asked while offline goes out once when the connection opens, not twice', async () => {
+    socket.drop()
+    await Promise.resolve()
+    open({ cid: 'c1', lid: 'm30' })
+    vi.advanceTimersByTime(1000)
+    const next = sockets.last()
+    next.open()
+    expect(asks(next)).toHaveLength(1)
+  })
+
+  it('a page that failed is asked again by itself once a new connection opens', async () => {
+    const { state } = open({ cid: 'c1', lid: 'm30' })
+    vi.advanceTimersByTime(HISTORY_TIMEOUT)
+    expect(state.historyError).toBe(HISTORY_TIMEOUT_TEXT)
+    const next = await reconnected()
+    expect(asks(next)).toHaveLength(1)
+    expect(state.loading).toBe(true)
+    expect(state.historyError).toBe('')
+  })
+
+  it('a closed screen asks nothing on a new connection and leaves no timer', async () => {
+    const { screen } = open({ cid: 'c1', lid: 'm30' })
+    screen.unload()
+    expect(vi.getTimerCount()).toBe(0)
+    const next = await reconnected()
+    expect(asks(next)).toEqual([])
+  })
+})
+
+describe('typed texts the server does not bring back', () => {
+  const mine = (id: string, content: string) => message(id, { from_id: ME, from_type: 2, to_id: AGENT, to_type: 1, content })
+  const texts = (s: FakeSocket = socket) => s.frames().filter((f) => f.type === 'sendMessage')
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a connection that takes frames and delivers none', async () => undefined],
+    [
+      'a closed connection that does not come back in time',
+      async () => {
+        socket.drop()
+        await Promise.resolve()
+      },
+    ],
+  ])('over %s: marked failed in time, never sent again by itself, sent once more by a tap', async (_case, cut) => {
+    await cut()
+    const { screen, state } = open({ cid: 'c1', lid: '' })
+    screen.doSend('还在卖吗')
+    const row = state.dataList[0]
+    vi.advanceTimersByTime(SEND_TIMEOUT - 1)
+    expect(row.sendState).toBe('sending')
+    vi.advanceTimersByTime(1)
+    expect(row.sendState).toBe('failed')
+
+    // Whatever connection comes next carries nothing the user did not ask for again.
+    if (socket.state === 'open') socket.drop()
+    await Promise.resolve()
+    vi.advanceTimersByTime(60_000)
+    const next = sockets.last()
+    if (next.state === 'connecting') next.open()
+    const before = texts(next).length
+    receive({ type: 'msgRead', content: { conversation_id: 'c1' } })
+    expect(row.need_send).toBe(true)
+
+    screen.resend(row)
+    screen.resend(row)
+    expect(row.sendState).toBe('sending')
+    expect(
+      texts(next)
+        .slice(before)
+        .map((f) => (f.to as { content: string }).content),
+    ).toEqual(['还在卖吗'])
+    next.receive({ type: 'chat', content: mine('m1', '还在卖吗') })
+    expect(ids(state.dataList)).toEqual(['m1'])
+    expect(row.sendState).toBeUndefined()
+    vi.advanceTimersByTime(SEND_TIMEOUT)
+    expect(row.sendState).toBeUndefined()
+  })
+
+  it('an echo that comes after the text was marked failed still turns it sent, in its place', () => {
+    const { screen, state } = open({ cid: 'c1', lid: '' })
+    screen.doSend('首付多少')
+    vi.advanceTimersByTime(SEND_TIMEOUT)
+    receive({ type: 'chat', content: message('m2') })
+    receive({ type: 'chat', content: mine('m1', '首付多少') })
+    expect(ids(state.dataList)).toEqual(['m2', 'm1'])
+    expect(state.dataList[1].sendState).toBeUndefined()
+  })
+
+  it('two equal texts are matched to their echoes oldest first, and a text of mine typed elsewhere shows as its own row', () => {
+    const { screen, state } = open({ cid: 'c1', lid: '' })
+    screen.doSend('好的')
+    screen.doSend('好的 ')
+    receive({ type: 'chat', content: mine('m1', '好的') })
+    expect(state.dataList.map((r) => r.sendState)).toEqual(['sending', undefined])
+    receive({ type: 'chat', content: mine('m9', '在别处发的') })
+    receive({ type: 'chat', content: mine('m2', '好的') })
+    expect(ids(state.dataList)).toEqual(['m9', 'm2', 'm1'])
   })
 })

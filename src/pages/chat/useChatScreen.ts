@@ -1,9 +1,11 @@
 /**
  * One conversation as a chat record, newest row first in the list (drawn at the bottom). Rows only
- * grow: history pages add older ones, events newer ones, and read marks and card answers change in
- * place. Only frames of this conversation touch the screen, and each message is taken once.
+ * grow: history pages add older ones, events and typed texts newer ones, and read marks, send
+ * states and card answers change in place. Only frames of this conversation touch the screen, and
+ * each message is taken once. Every wait for a history page ends: it is asked again on each new
+ * connection, and given up with a message and a retry after a bounded wait.
  */
-import { nextTick, reactive, watch } from 'vue'
+import { getCurrentScope, nextTick, onScopeDispose, reactive, watch } from 'vue'
 import { envConfig } from '@/config/env'
 import { ROUTE } from '@/config/routes'
 import { showToast } from '@/platform/feedback'
@@ -11,18 +13,23 @@ import { openPage, type PageQuery } from '@/platform/pageStack'
 import { useDictStore } from '@/store/dict'
 import { useImStore } from '@/store/im'
 import { MOBILE_CARD, TRANSFER_CARD } from '@/components/chatItem/chatItem'
-import { isMe, peerOf, plainText as queryText, sameId } from '@/util/chatPeer'
+import { isMe, myUserId, peerOf, plainText as queryText, sameId } from '@/util/chatPeer'
 import { takeConversation, takePendingItems, writeChatData } from '@/util/chatRecords'
 import { toChat as toServiceChat } from '@/util/chatServer'
 import { currentCityCode } from '@/util/common'
 import { isRecord } from '@/util/guards'
-import { sendMessage, type ChatMessage, type Conversation, type ImFrame, type ImId } from '@/util/websocket'
+import { onOpen, sendByUser, sendMessage, withdraw, type ChatMessage, type Conversation, type ImFrame, type ImId } from '@/util/websocket'
+import { createOutbox } from './chatOutbox'
 
 /** Rows a history answer must bring for an older page to be asked: it repeats the row it starts from. */
 export const PAGE_SIZE = 9
 export const HISTORY_SIZE = 10
 export const GREETING_ID = 'serviceidtosend'
 export const MISSING_TEXT = '会话已失效，请返回后重新进入'
+/** How long a history page may take before the screen stops waiting and offers to ask again. */
+export const HISTORY_TIMEOUT = 10_000
+export const HISTORY_TIMEOUT_TEXT = '消息记录加载超时，请检查网络后重试'
+export const HISTORY_BAD_TEXT = '消息记录加载失败，请稍后重试'
 const REFUSED = '授权失败，请稍后重试'
 
 export type ChatShowData = Partial<Conversation> & { showName: string }
@@ -38,6 +45,8 @@ export interface ChatScreenState {
   loading: boolean
   /** No older page is left to ask for. */
   finished: boolean
+  /** Why the last page asked did not come, with a retry offered; empty while none failed. */
+  historyError: string
   /** Opened without its conversation (after a reload): nothing is shown or sent. */
   missing: boolean
 }
@@ -70,6 +79,7 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
     chatShowData: { showName: '聊天' },
     loading: false,
     finished: false,
+    historyError: '',
     missing: false,
   })
   /** Ids of the rows shown, compared exactly, as the server's duplicates are. */
@@ -77,16 +87,53 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
   let pageNo = 0
   let awaitingHistory = false
   let open = true
+  /** The history frame of the page waited for, and the message it starts from (kept for a retry). */
+  let ask: ImFrame | undefined
+  let askedFrom: ImId | undefined
+  let historyTimer: ReturnType<typeof setTimeout> | undefined
+  const outbox = createOutbox({ send: sendByUser, withdraw })
 
   function send(frame: ImFrame): void {
     sendMessage(frame)
   }
 
   function askHistory(lastChatId: ImId): void {
+    askedFrom = lastChatId
     awaitingHistory = true
     state.loading = true
-    send({ type: 'history', last_chat_id: lastChatId, conversation_id: state.cid, per_num: HISTORY_SIZE })
+    state.historyError = ''
+    // One ask per connection: a copy still queued would bring a second answer, read as the next page.
+    if (ask) withdraw(ask)
+    ask = { type: 'history', last_chat_id: lastChatId, conversation_id: state.cid, per_num: HISTORY_SIZE }
+    send(ask)
+    stopHistoryTimer()
+    historyTimer = setTimeout(() => historyFailed(HISTORY_TIMEOUT_TEXT), HISTORY_TIMEOUT)
   }
+
+  function stopHistoryTimer(): void {
+    if (historyTimer !== undefined) clearTimeout(historyTimer)
+    historyTimer = undefined
+  }
+
+  function historyFailed(reason: string): void {
+    stopHistoryTimer()
+    if (ask) withdraw(ask)
+    awaitingHistory = false
+    state.loading = false
+    state.historyError = reason
+  }
+
+  /** The tap on the failed page's retry. */
+  function retryHistory(): void {
+    if (!open || state.missing || awaitingHistory || askedFrom === undefined) return
+    askHistory(askedFrom)
+  }
+
+  // A page asked on a connection that then went is never answered: the new one is asked again.
+  const stopHearingOpens = onOpen(() => {
+    if (!open || state.missing || askedFrom === undefined || !(awaitingHistory || state.historyError)) return
+    askHistory(askedFrom)
+  })
 
   function load(query: PageQuery): void {
     state.cid = queryText(query.cid)
@@ -101,7 +148,8 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
       firstPage()
       return
     }
-    if (state.missing || state.finished || awaitingHistory) return
+    // A failed page waits for its retry rather than being asked at every scroll.
+    if (state.missing || state.finished || awaitingHistory || state.historyError) return
     const oldest = state.dataList[state.dataList.length - 1]
     if (!oldest || !isId(oldest._id)) {
       state.finished = true
@@ -203,10 +251,16 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
 
   function onHistory(frame: Partial<ImFrame>): void {
     if (!open || !awaitingHistory || frame?.type !== 'history') return
-    const content = Array.isArray(frame.content) ? frame.content : []
+    if (!Array.isArray(frame.content)) {
+      historyFailed(HISTORY_BAD_TEXT)
+      return
+    }
+    const content: unknown[] = frame.content
     const rows = content.filter((r): r is ChatMessage => isRecord(r) && sameId(r.conversation_id, state.cid))
     // An answer for another conversation is not the one this page waits for.
     if (content.length > 0 && rows.length === 0) return
+    stopHistoryTimer()
+    ask = undefined
     awaitingHistory = false
     const fresh: ChatMessage[] = []
     for (const row of rows) {
@@ -225,6 +279,8 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
     if (!open || state.missing || !isRecord(frame)) return
     const content = frame.content
     if (!isRecord(content) || !sameId(content.conversation_id, state.cid)) return
+    // A text of mine typed elsewhere has no row waiting for it and shows as any other.
+    if (frame.type === 'chat' && isMe(content.from_id) && takeEcho(content as unknown as ChatMessage)) return
     switch (frame.type) {
       case 'chat':
       case 'reminder_owner_transfer':
@@ -234,7 +290,8 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
         return
       }
       case 'msgRead':
-        for (const row of state.dataList) if (row.need_send === true) row.need_send = false
+        // A text still on its way has not reached anyone yet.
+        for (const row of state.dataList) if (row.need_send === true && !row.sendState) row.need_send = false
         return
       // The answers to the two cards: a refusal leaves the card as it was.
       case 'ownerToService':
@@ -259,18 +316,33 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
   watch(() => im.historyMessages, onHistory, { flush: 'sync' })
   watch(() => im.newMsg, onEvent, { flush: 'sync' })
 
-  /** A typed text; it shows once the server's chat frame brings it back. */
+  /** The echo of a text typed here: its row becomes the stored message. True when it was one. */
+  function takeEcho(message: ChatMessage): boolean {
+    if (isId(message._id) && shown.has(message._id)) return true
+    const row = outbox.takeEcho(message)
+    if (!row) return false
+    if (isId(row._id)) shown.add(row._id)
+    return true
+  }
+
+  /** A typed text: it shows at once as sending, and as sent once the server brings it back. */
   function doSend(text: string): void {
     const peer = peerOf(state.chatShowData)
     if (state.missing || peer.id === undefined) {
       showToast({ title: MISSING_TEXT, icon: 'none' })
       return
     }
-    send({
-      type: 'sendMessage',
-      to: { content_type: 'text', content: text, city_id: currentCityCode(), user_id: peer.id, user_type: peer.type },
+    const row = outbox.post(text, {
+      conversationId: state.cid,
+      me: myUserId() ?? '',
+      peer: { id: peer.id, type: peer.type },
+      cityId: currentCityCode(),
     })
+    addNewest(row)
   }
+
+  /** The tap on a failed text. */
+  const resend = (row: ChatMessage) => outbox.resend(row)
 
   function chatSetting(): void {
     if (state.missing) return
@@ -282,19 +354,32 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
   /** The conversation is the user's: it goes, and the screen shows it has none, as after a reload. */
   function onLoginLost(): void {
     shown.clear()
+    outbox.clear()
+    stopHistoryTimer()
     awaitingHistory = false
+    ask = undefined
+    askedFrom = undefined
     state.dataList = []
     state.chatShowData = { showName: '聊天' }
     state.loading = false
     state.finished = true
+    state.historyError = ''
     state.missing = true
   }
 
+  function stop(): void {
+    outbox.clear()
+    stopHistoryTimer()
+    stopHearingOpens()
+  }
+  if (getCurrentScope()) onScopeDispose(stop)
+
   function unload(): void {
     open = false
+    stop()
     serviceButton(true, ' at pages/chat/chat:205')
     im.updateHistoryMessages({})
   }
 
-  return { state, load, queryList, loadOlder, doSend, chatSetting, unload, onLoginLost }
+  return { state, load, queryList, loadOlder, retryHistory, doSend, resend, chatSetting, unload, onLoginLost }
 }
