@@ -30,6 +30,8 @@ const ZHANG = 10001
 /** The waits the chat screen bounds: a history page, and the echo of a sent text. */
 const HISTORY_WAIT = 10_000
 const SEND_WAIT = 10_000
+/** How near its top the record asks for an older page, in px. */
+const OLDER_AT = 120
 
 interface Conversation {
   _id: string
@@ -42,9 +44,30 @@ interface Conversation {
 const conversationsOf = async (userId: number) =>
   (await control<{ conversations: Conversation[] }>(`im/conversations?userId=${userId}`)).conversations
 
-/** The chat record's rows as drawn, newest first. */
-const rowTexts = (chat: Locator) => chat.locator('[data-testid="chat-item"]').allTextContents()
-const myMarks = (chat: Locator) => chat.locator('.chat-item__row.is-mine [data-testid="chat-read-mark"]').allTextContents()
+/** The chat record's rows as drawn, from the bottom up: the newest first. */
+const rowTexts = async (chat: Locator) => (await chat.locator('[data-testid="chat-item"]').allTextContents()).reverse()
+const myMarks = async (chat: Locator) =>
+  (await chat.locator('.chat-item__row.is-mine [data-testid="chat-read-mark"]').allTextContents()).reverse()
+/** The messages the record holds, drawn or not: each drawn row tells the size of the whole. */
+const loadedRows = (chat: Locator) =>
+  chat.locator('[data-testid="chat-record"] [aria-setsize]').first().getAttribute('aria-setsize').then(Number)
+
+/** Every message of the record, oldest first, as the record draws them while it is scrolled from top to bottom. */
+function recordIds(record: Locator): Promise<string[]> {
+  return record.evaluate(async (el) => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const ids = new Map<number, string>()
+    for (let top = 0; ; top += el.clientHeight / 2) {
+      el.scrollTop = top
+      await frames()
+      for (const row of el.querySelectorAll('[aria-posinset]')) {
+        ids.set(Number(row.getAttribute('aria-posinset')), row.querySelector('[data-testid="chat-item"]')?.getAttribute('data-id') ?? '')
+      }
+      if (top >= el.scrollHeight - el.clientHeight) break
+    }
+    return [...ids.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id)
+  })
+}
 
 async function send(chat: Locator, text: string): Promise<void> {
   await chat.locator('[data-testid="chat-text-box"] textarea').fill(text)
@@ -96,21 +119,22 @@ describe('the messages tab', () => {
 
     const chat = await openChatFromList(app.page, '陈子昂')
     expect(await chat.locator('[data-testid="chat-title"]').textContent()).toBe('陈子昂')
-    await expect.poll(() => chat.locator('[data-testid="chat-item"]').count()).toBe(10)
+    await expect.poll(() => loadedRows(chat)).toBe(10)
     expect((await rowTexts(chat))[0]).toContain('价格比这套高一些')
     // Read on opening: the server's list no longer counts this conversation's messages.
     await expect.poll(async () => (await conversationsOf(10001)).find((c) => c.to_id === 503)?.need_send_number).toBe(0)
 
     const record = chat.locator('[data-testid="chat-record"]')
-    const firstShown = await chat.locator('[data-testid="chat-item"]').first().getAttribute('data-id')
-    await record.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
-    await expect.poll(() => chat.locator('[data-testid="chat-item"]').count()).toBe(19)
-    await record.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
-    await expect.poll(() => chat.locator('[data-testid="chat-item"]').count()).toBe(23)
+    const firstShown = await chat.locator('[data-testid="chat-item"]').last().getAttribute('data-id')
+    await record.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => loadedRows(chat)).toBe(19)
+    await record.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => loadedRows(chat)).toBe(23)
     await chat.getByText('没有更多消息了').waitFor()
-    const ids = await chat.locator('[data-testid="chat-item"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+    const ids = await recordIds(record)
     expect(new Set(ids).size).toBe(23)
-    expect(ids[0]).toBe(firstShown)
+    expect(ids.at(-1)).toBe(firstShown)
+    await record.evaluate((el) => el.scrollTo({ top: 0 }))
     const card = chat.locator('[data-testid="chat-house-card"]')
     expect(await card.locator('.chat-item__house-desc').textContent()).toContain('CBD公园里')
     await card.scrollIntoViewIfNeeded()
@@ -316,20 +340,20 @@ describe('a chat whose connection or server fails', () => {
     expect(await chat.getByText('加载中...').count()).toBe(0)
     if (fault === 'drop') await shot(app.page, 'chat-history-retry', 'none')
     await chat.locator('[data-testid="chat-history-retry"]').tap()
-    await expect.poll(() => items(chat).count()).toBe(10)
+    await expect.poll(() => loadedRows(chat)).toBe(10)
     expect(await failed.count()).toBe(0)
   })
 
   it('a history page asked as the connection closes is asked again on the next one', async () => {
     await control('im/fault', { type: 'history', fault: 'close' })
     const { chat } = await agentChat()
-    await expect.poll(() => items(chat).count(), { timeout: 15_000 }).toBe(10)
+    await expect.poll(() => loadedRows(chat), { timeout: 15_000 }).toBe(10)
     expect(await chat.locator('[data-testid="chat-history-failed"]').count()).toBe(0)
   })
 
   it('a text typed on a connection gone half-open shows as sending, then as failed, and its tap sends it once', async () => {
     const { app, chat, cid } = await agentChat()
-    await expect.poll(() => items(chat).count()).toBe(10)
+    await expect.poll(() => loadedRows(chat)).toBe(10)
     await control('im/staff', { autoAnswer: false })
     const [halfOpen] = (await control<{ sockets: number[] }>(`im/sockets?userId=${ZHANG}`)).sockets
     expect(await control('im/stall', { userId: ZHANG })).toEqual({ stalled: 1 })
@@ -358,7 +382,7 @@ describe('a chat whose connection or server fails', () => {
 
   it('back online after a spell offline, the chat connects at once instead of at the end of its back-off', async () => {
     const { app, chat, cid } = await agentChat()
-    await expect.poll(() => items(chat).count()).toBe(10)
+    await expect.poll(() => loadedRows(chat)).toBe(10)
     const [before] = (await control<{ sockets: number[] }>(`im/sockets?userId=${ZHANG}`)).sockets
     // The browser and the socket client log each connect tried offline.
     expectConsoleError('ERR_INTERNET_DISCONNECTED')
@@ -377,5 +401,59 @@ describe('a chat whose connection or server fails', () => {
     await control('im/say', { conversationId: cid, text: '网络恢复了，您看到了吗？' })
     await expect.poll(async () => (await rowTexts(chat))[0]).toContain('网络恢复了')
     await app.page.clock.resume()
+  })
+})
+
+describe('a long chat history', () => {
+  it('scrolled up through 200 more messages keeps the row read in place as each page joins, lets far rows go, and finds the bottom where it was', async () => {
+    const cid = (await conversationsOf(ZHANG)).find((c) => c.to_id === 503)?._id ?? ''
+    for (let n = 1; n <= 200; n++) {
+      await control('im/say', { conversationId: cid, ...(n % 25 === 0 ? { houseId: 13 } : { text: `第${n}条${'，看房'.repeat(n % 9)}` }) })
+    }
+    const app = await openApp('/' + TAB, { storage: await signedInStorage('13800000001', quietLaunch()) })
+    await waitForRoute(app.page, TAB)
+    const chat = await openChatFromList(app.page, '陈子昂')
+    await expect.poll(() => loadedRows(chat)).toBe(10)
+    const record = chat.locator('[data-testid="chat-record"]')
+    const frames = () => record.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    /** Where a message's row stands on the screen, or null while it is not drawn. */
+    const rowTop = (id: string) =>
+      record.evaluate((el, id) => el.querySelector(`[data-id="${id}"]`)?.getBoundingClientRect().top ?? null, id)
+    await frames()
+    const newest = (await chat.locator('[data-testid="chat-item"]').last().getAttribute('data-id')) ?? ''
+    const newestAtOpen = await rowTop(newest)
+
+    let pages = 0
+    while ((await chat.getByText('没有更多消息了').count()) === 0) {
+      const before = await loadedRows(chat)
+      // Up as a reader scrolls, to just short of where the next page is asked; then on, noting the row read at the top.
+      await record.evaluate(async (el, near) => {
+        while (el.scrollTop > near + 10) {
+          el.scrollTop = Math.max(near + 10, el.scrollTop - 300)
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        }
+      }, OLDER_AT)
+      const [read, top] = await record.evaluate((el, near) => {
+        el.scrollTop = near
+        const box = el.getBoundingClientRect()
+        const row = [...el.querySelectorAll('[data-testid="chat-item"]')].find((r) => r.getBoundingClientRect().top >= box.top)
+        return [row?.getAttribute('data-id') ?? '', row?.getBoundingClientRect().top ?? 0] as const
+      }, OLDER_AT)
+      await expect.poll(() => loadedRows(chat)).toBeGreaterThan(before)
+      await frames()
+      expect(Math.abs(((await rowTop(read)) ?? Infinity) - top)).toBeLessThanOrEqual(1)
+      pages++
+    }
+    expect(await loadedRows(chat)).toBe(223)
+    expect(pages).toBeGreaterThan(20)
+    expect(await chat.locator('[data-testid="chat-item"]').count()).toBeLessThan(40)
+    expect(await app.page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(3000)
+    await record.evaluate((el) => el.scrollTo({ top: 0 }))
+    await frames()
+    await shot(app.page, 'chat-long-history-top', 'shown')
+
+    await record.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await frames()
+    expect(await rowTop(newest)).toBe(newestAtOpen)
   })
 })

@@ -71,6 +71,9 @@ beforeEach(() => {
   socket = sockets.last()
   socket.open()
   renders.clear()
+  // A record taller than these short chats of 40 px rows: every row is on screen and drawn.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(2000)
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40)
 })
 
 afterEach(() => {
@@ -84,7 +87,12 @@ async function openChat(query = { cid: 'c1', lid: 'm30' }, stubItem = true) {
   return page.wrapper
 }
 
-const shownIds = (w: Awaited<ReturnType<typeof openChat>>) => w.findAll('.row').map((r) => r.attributes('data-id'))
+/** The drawn rows from the bottom up: the newest first. */
+const shownIds = (w: Awaited<ReturnType<typeof openChat>>) =>
+  w
+    .findAll('.row')
+    .map((r) => r.attributes('data-id'))
+    .reverse()
 
 describe('the chat record', () => {
   it('draws rows newest first and never draws a row again when history or a new message arrives', async () => {
@@ -115,7 +123,7 @@ describe('the chat record', () => {
     expect(w.find('[data-testid="chat-sending"]').exists()).toBe(true)
   })
 
-  it('a text given up on goes out once more at the tap on it, and turns sent with its echo', async () => {
+  it('a text given up on goes out once more at the tap on it, and turns sent with its echo in the same row', async () => {
     vi.useFakeTimers()
     try {
       const w = await openChat({ cid: 'c1', lid: '' }, false)
@@ -124,13 +132,19 @@ describe('the chat record', () => {
       // No echo and no pong: the connection is taken as dead and replaced.
       vi.advanceTimersByTime(SEND_TIMEOUT)
       await flushPromises()
+      const drawn = w.find('[data-testid="chat-item"]').element
       await w.find('[data-testid="chat-resend"]').trigger('click')
       const next = sockets.last()
       next.open()
       expect(next.frames().filter((f) => f.type === 'sendMessage')).toHaveLength(1)
       next.receive({ type: 'chat', content: { ...message('m1', 7), content: '还在卖吗' } })
       await flushPromises()
-      expect(w.findAll('[data-testid="chat-item"]')).toHaveLength(1)
+      next.receive({ type: 'chat', content: message('m2') })
+      await flushPromises()
+      const items = w.findAll('[data-testid="chat-item"]')
+      expect(items).toHaveLength(2)
+      // The same row, kept under its key, not a new one drawn for the server's copy.
+      expect(items[0].element).toBe(drawn)
       expect(w.find('[data-testid="chat-read-mark"]').text()).toBe('未读')
     } finally {
       vi.useRealTimers()
@@ -140,8 +154,12 @@ describe('the chat record', () => {
 
 describe('a history page that does not come', () => {
   it.each([
-    ['the first page', [], '.van-empty'],
-    ['an older page', Array.from({ length: 10 }, (_, i) => message(`m${30 - i}`)), '.chat-record__more'],
+    ['the first page', [], '.van-empty[data-testid="chat-history-failed"]'],
+    [
+      'an older page',
+      Array.from({ length: 10 }, (_, i) => message(`m${30 - i}`)),
+      '.chat-record__more [data-testid="chat-history-failed"]',
+    ],
   ])('%s says so with a retry, which asks it again', async (_case, shown, look) => {
     vi.useFakeTimers()
     try {
@@ -153,9 +171,8 @@ describe('a history page that does not come', () => {
       }
       vi.advanceTimersByTime(HISTORY_TIMEOUT)
       await flushPromises()
-      const failed = w.find('[data-testid="chat-history-failed"]')
+      const failed = w.find(look)
       expect(failed.text()).toContain(HISTORY_TIMEOUT_TEXT)
-      expect(failed.classes()).toContain(look.slice(1))
       expect(w.text()).not.toContain('加载中...')
       const asked = socket.frames().filter((f) => f.type === 'history').length
       await w.find('[data-testid="chat-history-retry"]').trigger('click')
