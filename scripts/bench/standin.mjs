@@ -41,5 +41,15 @@ export async function startStandin(root, { test = false } = {}) {
   const stop = () => server.kill('SIGTERM')
   // a bench that fails half-way leaves no server behind
   process.once('exit', stop)
-  return { base, stop }
+  /** A call of the control API (test mode): GET without a body, POST with one; gives the JSON answer. */
+  const control = async (path, body) => {
+    const res = await fetch(`${base}/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`)
+    return res.json()
+  }
+  return { base, stop, control }
 }
