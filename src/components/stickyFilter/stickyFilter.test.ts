@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import StickyFilter from './index.vue'
 import { houseSelectItemlist, taglist } from '@/api/house'
+import { filterDriver, type FilterDriver } from '@/platform/testing/filterDriver'
 
 vi.mock('@/api/house', () => ({ houseSelectItemlist: vi.fn(), taglist: vi.fn() }))
 
@@ -299,5 +300,119 @@ describe('city change', () => {
     await openPanel(0)
     await tapText('[data-testid="tree-root"]', '地铁')
     expect(wrapper.findAll('[data-testid="tree-middle"]').map((m) => m.text())).toEqual(['1号线'])
+  })
+})
+
+describe('the payload each pick sends', () => {
+  const unset = {
+    content: '',
+    subway: '',
+    price_range: '',
+    price_min: '',
+    price_max: '',
+    rooms: '',
+    area: '',
+    direction: '',
+    decorating_type: '',
+    building_age: '',
+    floor: '',
+    purpose: '',
+    sort_detault: '',
+    create_time: '',
+    price_asc: '',
+    price_desc: '',
+    area_asc: '',
+    area_desc: '',
+    business: '',
+    district: '',
+    subwayLine: '',
+    new_filter: '',
+    community_id: '',
+    tab: 'recommend',
+  }
+
+  type Step = (ui: FilterDriver) => Promise<void>
+  const menu =
+    (title: string): Step =>
+    (ui) =>
+      ui.menu(title)
+  const tap =
+    (testid: string, text: string): Step =>
+    (ui) =>
+      ui.tap(testid, text)
+  const type =
+    (testid: string, value: string): Step =>
+    (ui) =>
+      ui.type(testid, value)
+  const sure: Step = (ui) => ui.press('确定')
+  const reset: Step = (ui) => ui.press('重置')
+
+  async function drive(steps: Step[]) {
+    await mountBar()
+    const ui = filterDriver(wrapper, {
+      panelPrefix: 'panel-',
+      afterOpen: async () => {
+        vi.advanceTimersByTime(300)
+        await nextTick()
+      },
+    })
+    for (const step of steps) await step(ui)
+  }
+
+  it.each<[string, Step[], Record<string, unknown>]>([
+    [
+      'a district and a business area',
+      [menu('区域'), tap('tree-middle', '金水区'), tap('tree-third', '花园路'), sure],
+      { district: [11], business: ['111'] },
+    ],
+    ['a district without business areas', [menu('区域'), tap('tree-middle', '中原区'), sure], { district: ['12'] }],
+    [
+      'a station',
+      [menu('区域'), tap('tree-root', '地铁'), tap('tree-middle', '1号线'), tap('tree-third', '人民路'), sure],
+      { subwayLine: [1], subway: ['502'] },
+    ],
+    ['the area reset, then 确定', [menu('区域'), tap('tree-middle', '金水区'), sure, menu('区域'), reset, sure], {}],
+    [
+      'a chip and a typed maximum',
+      [menu('售价'), tap('price-chip', '80-100万'), type('price-max', '95'), sure],
+      { price_range: ['80,100'], price_max: '95' },
+    ],
+    [
+      'the chosen chip tapped again',
+      [menu('售价'), tap('price-chip', '60万以下'), tap('price-chip', '60万以下'), sure],
+      { price_range: ['60'] },
+    ],
+    ['the price reset, then 确定', [menu('售价'), tap('price-chip', '60万以下'), type('price-min', '5'), reset, sure], {}],
+    ['rooms in tap order', [menu('户型'), tap('room-chip', '三室'), tap('room-chip', '一室'), sure], { rooms: '3,1' }],
+    ['the rooms reset, then 确定', [menu('户型'), tap('room-chip', '三室'), reset, sure], {}],
+    [
+      'two areas, the later tap last',
+      [menu('更多'), tap('tree-middle', '50-70㎡'), tap('tree-middle', '50㎡以下'), sure],
+      { area: '50-70,0-50' },
+    ],
+    [
+      'a building age tapped twice',
+      [menu('更多'), tap('tree-root', '房龄'), tap('tree-middle', '2-5年'), tap('tree-middle', '2-5年'), sure],
+      { building_age: '2-5' },
+    ],
+    [
+      'the more reset, then 确定',
+      [menu('更多'), tap('tree-middle', '50㎡以下'), tap('tree-root', '房龄'), tap('tree-middle', '2年以下'), reset, sure],
+      {},
+    ],
+    ['a sort', [menu('排序'), tap('sort-entry', '最新发布')], { create_time: 'create_time' }],
+    [
+      'a quick tag over a closed panel',
+      [menu('户型'), tap('room-chip', '二室'), tap('quick-tag', '优选')],
+      { rooms: '2', is_quality: '1' },
+    ],
+  ])('%s', async (_case, steps, fields) => {
+    await drive(steps)
+    expect(lastSearch()).toEqual({ ...unset, ...fields })
+  })
+
+  it('carries the fields in their order, then the tab and the quick tags', async () => {
+    await drive([tap('quick-tag', 'VR看房'), tap('quick-tag', '优选')])
+    expect(Object.keys(lastSearch())).toEqual([...Object.keys(unset), 'is_quality', 'is_vr'])
   })
 })

@@ -6,6 +6,7 @@ import { useServerDouble, type Reply, type SentRequest } from '@/api/testing/ser
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { getStorageJson, setStorageSync } from '@/platform/storage'
+import { filterDriver, type FilterDriver } from '@/platform/testing/filterDriver'
 import NewHouseList from './index.vue'
 import CommissionRate from './commissionRate.vue'
 import { buildNewHouseQuery, cleanDropdownValues } from './newHouseQuery'
@@ -150,6 +151,96 @@ describe('the new-build list page', () => {
     expect(server.to('/api/newhousehot').map((r) => r.query.city_code)).toEqual(['4101', '4103'])
     expect(searches().at(-1)).toMatchObject({ page: 1, city_code: 4103 })
     expect(server.to('/api/houseSelectItemlist').map((r) => (r.body as Record<string, unknown>).cityCode)).toEqual([4101, 4103])
+  })
+
+  describe('the request each filter pick sends', () => {
+    beforeEach(() => {
+      const optionSet = {
+        data2: [
+          { id: 1, name: '60万以下', value: '60' },
+          { id: 2, name: '60-80万', value: '60-80' },
+        ],
+        data3: [{ id: 31, name: '50-70㎡', value: '50-70' }],
+        data4: [
+          { id: 41, name: '二室', value: '2' },
+          { id: 42, name: '三室', value: '3' },
+        ],
+        data12: [
+          {
+            id: 1,
+            name: '金水区',
+            son: [
+              { id: 101, name: '花园路' },
+              { id: 102, name: '经三路' },
+            ],
+          },
+          { id: 7, name: '惠济区', son: [] },
+        ],
+      }
+      server.answer((req) => {
+        if (req.path === '/api/newhousefilter') return pageRows(req.body as Record<string, unknown>)
+        if (req.path === '/api/houseSelectItemlist') return { body: { code: 200, data: optionSet } }
+        return { body: { code: 200, data: [] } }
+      })
+    })
+
+    type Step = (ui: FilterDriver, tile: (name: string) => Promise<void>) => Promise<void>
+    const menu =
+      (title: string): Step =>
+      (ui) =>
+        ui.menu(title)
+    const tap =
+      (testid: string, text: string): Step =>
+      (ui) =>
+        ui.tap(testid, text)
+    const type =
+      (testid: string, value: string): Step =>
+      (ui) =>
+        ui.type(testid, value)
+    const sure: Step = (ui) => ui.press('确定')
+    const reset: Step = (ui) => ui.press('重置')
+    const tileTap =
+      (name: string): Step =>
+      (_ui, tile) =>
+        tile(name)
+
+    it.each<[string, Step[], Record<string, unknown>]>([
+      ['a district without business areas', [menu('区域'), tap('tree-middle', '惠济区'), sure], { district_id: ['7'] }],
+      [
+        'a district with two business areas',
+        [menu('区域'), tap('tree-middle', '金水区'), tap('tree-third', '花园路'), tap('tree-third', '经三路'), sure],
+        { district_id: [1], business: ['101', '102'] },
+      ],
+      ['the area reset', [menu('区域'), tap('tree-middle', '惠济区'), sure, menu('区域'), reset], {}],
+      ['a price chip', [menu('价格'), tap('price-chip', '60万以下'), sure], { price: ['60'] }],
+      ['a typed minimum', [menu('价格'), type('price-min', '100'), sure], { price: ['100,0'] }],
+      ['a chip tapped twice', [menu('价格'), tap('price-chip', '60-80万'), tap('price-chip', '60-80万'), sure], {}],
+      ['two layouts', [menu('户型'), tap('layout-chip', '三室'), tap('layout-chip', '二室'), sure], { bedrooms: ['2', '3'] }],
+      ['a layout on and off', [menu('户型'), tap('layout-chip', '二室'), tap('layout-chip', '二室'), sure], {}],
+      [
+        'an area and an orientation',
+        [menu('更多'), tap('more-chip', '50-70㎡'), tap('more-chip', '正南'), sure],
+        { area: ['50-70'], type_orientations: ['正南'] },
+      ],
+      ['the more reset', [menu('更多'), tap('more-chip', '正南'), sure, menu('更多'), reset], {}],
+      [
+        'a tile over the dropdown',
+        [menu('价格'), tap('price-chip', '60万以下'), sure, tileTap('即将开盘')],
+        { price: ['60'], sale_status_type: 2 },
+      ],
+      [
+        '全部楼盘 empties every panel',
+        [menu('区域'), tap('tree-middle', '惠济区'), sure, tileTap('全部楼盘'), menu('价格'), tap('price-chip', '60万以下'), sure],
+        { price: ['60'] },
+      ],
+    ])('%s', async (_case, steps, fields) => {
+      const { w, tile } = await open()
+      const ui = filterDriver(w, { panelPrefix: 'drop-panel-' })
+      for (const step of steps) await step(ui, tile)
+      const sent = searches().at(-1)!
+      expect(sent).toEqual({ page: 1, limit: 10, city_code: 4101, ...fields })
+      expect(Object.keys(sent)).toEqual(['page', 'limit', 'city_code', ...Object.keys(fields)])
+    })
   })
 })
 
