@@ -31,7 +31,7 @@ const TITLES = ['区域', '价格', '户型', '更多']
 
 async function openPanel(top: Locator, title: string): Promise<Locator> {
   await top.locator('.van-dropdown-menu__item', { hasText: title }).tap()
-  const panel = top.locator(`[data-testid="drop-panel-${TITLES.indexOf(title)}"]`)
+  const panel = top.locator(`[data-testid="filter-panel-${TITLES.indexOf(title)}"]`)
   await panel.waitFor()
   return panel
 }

@@ -64,7 +64,7 @@ async function openPanel(index: number) {
   await nextTick()
 }
 
-const panel = (index: number) => wrapper.find(`[data-testid="panel-${index}"]`)
+const panel = (index: number) => wrapper.find(`[data-testid="filter-panel-${index}"]`)
 const tapText = async (selector: string, text: string) => {
   const el = wrapper.findAll(selector).find((w) => w.text() === text)
   if (!el) throw new Error(`no ${selector} with ${text}`)
@@ -101,7 +101,7 @@ describe('loading the city lists', () => {
       await mountBar({ usedPage: 'homeIndex', cityCode })
       expect(houseSelectItemlist).toHaveBeenCalledWith({ cityCode: 4101 })
       expect(taglist).toHaveBeenCalledWith({ cityCode: 4101 })
-      expect(wrapper.findAll('[data-testid="quick-tag"]').map((t) => t.text())).toEqual(['VR看房'])
+      expect(wrapper.findAll('[data-testid="quick-chip"]').map((t) => t.text())).toEqual(['VR看房'])
     },
   )
 
@@ -111,7 +111,7 @@ describe('loading the city lists', () => {
     await mountBar()
     expect(taglist).not.toHaveBeenCalled()
     expect(log.mock.calls[0][0]).toBe('fetchFilterData error:')
-    expect(wrapper.findAll('[data-testid="quick-tag"]')[0].text()).toBe('VR看房')
+    expect(wrapper.findAll('[data-testid="quick-chip"]')[0].text()).toBe('VR看房')
   })
 
   it('waits for a city code before loading', async () => {
@@ -163,7 +163,7 @@ describe('panels', () => {
     await nextTick()
     expect(wrapper.emitted('mask-change')).toEqual([[true], [false]])
     expect(wrapper.emitted('search')).toBeUndefined()
-    await wrapper.findAll('[data-testid="quick-tag"]')[0].trigger('click')
+    await wrapper.findAll('[data-testid="quick-chip"]')[0].trigger('click')
     expect(lastSearch()).toMatchObject({ price_range: ['60,80'], is_quality: '1' })
   })
 
@@ -203,7 +203,7 @@ describe('panels', () => {
     ],
     ['typed bounds alone', 1, [type('price-min', '50'), type('price-max', '90')], { price_range: '', price_min: '50', price_max: '90' }],
     ['the lowest price chip', 1, [chip('price-chip', '60万以下')], { price_range: ['60'] }],
-    ['rooms', 2, [chip('room-chip', '三室'), chip('room-chip', '一室')], { rooms: '3,1' }],
+    ['rooms', 2, [chip('layout-chip', '三室'), chip('layout-chip', '一室')], { rooms: '3,1' }],
     ['two areas', 3, [tree('tree-middle', '50㎡以下'), tree('tree-middle', '50-70㎡')], { area: '0-50,50-70' }],
     ['a building age', 3, [tree('tree-root', '房龄'), tree('tree-middle', '2-5年')], { building_age: '2-5' }],
     ['a decoration', 3, [tree('tree-root', '装修'), tree('tree-middle', '精装')], { decorating_type: '精装' }],
@@ -222,7 +222,7 @@ describe('panels', () => {
   it('sends a sort choice at once, without 确定', async () => {
     await mountBar()
     await openPanel(4)
-    await tapText('[data-testid="sort-entry"] span', '最新发布')
+    await tapText('[data-testid="sort-item"] span', '最新发布')
     await nextTick()
     await nextTick()
     expect(lastSearch()).toMatchObject({ create_time: 'create_time', sort_detault: '' })
@@ -248,14 +248,14 @@ describe('panels', () => {
     await mountBar({ currentTab: 'secondHouse' })
     await wrapper.findAll('.van-tab')[2].trigger('click')
     expect(wrapper.emitted('tab-change')).toEqual([['quality']])
-    await wrapper.findAll('[data-testid="quick-tag"]')[1].trigger('click')
+    await wrapper.findAll('[data-testid="quick-chip"]')[1].trigger('click')
     expect(lastSearch()).toMatchObject({ tab: 'secondHouse', is_vr: '1' })
   })
 
   it('with an empty tab list shows no tabs and still sends tab recommend', async () => {
     await mountBar({ tabs: [] })
     expect(wrapper.findAll('.van-tab')).toHaveLength(0)
-    await wrapper.findAll('[data-testid="quick-tag"]')[0].trigger('click')
+    await wrapper.findAll('[data-testid="quick-chip"]')[0].trigger('click')
     expect(lastSearch().tab).toBe('recommend')
   })
 })
@@ -272,7 +272,7 @@ describe('city change', () => {
     await wrapper.setProps({ cityCode: 4103 })
     await flushPromises()
     expect(houseSelectItemlist).toHaveBeenLastCalledWith({ cityCode: 4103 })
-    await wrapper.findAll('[data-testid="quick-tag"]')[0].trigger('click')
+    await wrapper.findAll('[data-testid="quick-chip"]')[0].trigger('click')
     expect(lastSearch()).toMatchObject({ district: '', business: '', price_range: ['60'] })
     await openPanel(0)
     expect(wrapper.findAll('[data-testid="tree-middle"]')[0].text()).toBe('洛阳金水区')
@@ -350,7 +350,7 @@ describe('the payload each pick sends', () => {
   async function drive(steps: Step[]) {
     await mountBar()
     const ui = filterDriver(wrapper, {
-      panelPrefix: 'panel-',
+      panelPrefix: 'filter-panel-',
       afterOpen: async () => {
         vi.advanceTimersByTime(300)
         await nextTick()
@@ -383,8 +383,8 @@ describe('the payload each pick sends', () => {
       { price_range: ['60'] },
     ],
     ['the price reset, then 确定', [menu('售价'), tap('price-chip', '60万以下'), type('price-min', '5'), reset, sure], {}],
-    ['rooms in tap order', [menu('户型'), tap('room-chip', '三室'), tap('room-chip', '一室'), sure], { rooms: '3,1' }],
-    ['the rooms reset, then 确定', [menu('户型'), tap('room-chip', '三室'), reset, sure], {}],
+    ['rooms in tap order', [menu('户型'), tap('layout-chip', '三室'), tap('layout-chip', '一室'), sure], { rooms: '3,1' }],
+    ['the rooms reset, then 确定', [menu('户型'), tap('layout-chip', '三室'), reset, sure], {}],
     [
       'two areas, the later tap last',
       [menu('更多'), tap('tree-middle', '50-70㎡'), tap('tree-middle', '50㎡以下'), sure],
@@ -400,10 +400,10 @@ describe('the payload each pick sends', () => {
       [menu('更多'), tap('tree-middle', '50㎡以下'), tap('tree-root', '房龄'), tap('tree-middle', '2年以下'), reset, sure],
       {},
     ],
-    ['a sort', [menu('排序'), tap('sort-entry', '最新发布')], { create_time: 'create_time' }],
+    ['a sort', [menu('排序'), tap('sort-item', '最新发布')], { create_time: 'create_time' }],
     [
       'a quick tag over a closed panel',
-      [menu('户型'), tap('room-chip', '二室'), tap('quick-tag', '优选')],
+      [menu('户型'), tap('layout-chip', '二室'), tap('quick-chip', '优选')],
       { rooms: '2', is_quality: '1' },
     ],
   ])('%s', async (_case, steps, fields) => {
@@ -412,7 +412,7 @@ describe('the payload each pick sends', () => {
   })
 
   it('carries the fields in their order, then the tab and the quick tags', async () => {
-    await drive([tap('quick-tag', 'VR看房'), tap('quick-tag', '优选')])
+    await drive([tap('quick-chip', 'VR看房'), tap('quick-chip', '优选')])
     expect(Object.keys(lastSearch())).toEqual([...Object.keys(unset), 'is_quality', 'is_vr'])
   })
 })

@@ -235,7 +235,7 @@ describe('the new-build list page', () => {
       ],
     ])('%s', async (_case, steps, fields) => {
       const { w, tile } = await open()
-      const ui = filterDriver(w, { panelPrefix: 'drop-panel-' })
+      const ui = filterDriver(w, { panelPrefix: 'filter-panel-' })
       for (const step of steps) await step(ui, tile)
       const sent = searches().at(-1)!
       expect(sent).toEqual({ page: 1, limit: 10, city_code: 4101, ...fields })

@@ -221,7 +221,7 @@ describe('the request each filter pick sends', () => {
 
   async function drive(page: typeof RentList, route: string, steps: Step[], query: Record<string, string> = {}) {
     const { w } = await open(query, ['/pages/home/index'], page, route)
-    const ui = filterDriver(w, { panelPrefix: 'kind-panel-' })
+    const ui = filterDriver(w, { panelPrefix: 'filter-panel-' })
     for (const step of steps) await step(ui)
   }
 
