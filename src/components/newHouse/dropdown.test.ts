@@ -185,6 +185,18 @@ describe('the dropdown', () => {
     w.unmount()
   })
 
+  it('a panel opened straight from another one shows', async () => {
+    const w = await mountDropdown()
+    const items = w.findAll('.van-dropdown-menu__item')
+    await items[3].trigger('click')
+    await flushPromises()
+    await items[1].trigger('click')
+    await flushPromises()
+    expect(w.findComponent(FilterMenu).props('shown')).toBe(true)
+    expect(w.find('[data-testid="filter-panel-1"]').isVisible()).toBe(true)
+    w.unmount()
+  })
+
   it('confirming emits the whole value set; a silent reset emits nothing', async () => {
     const w = await mountDropdown()
     const vm = w.vm as unknown as { clear(kind: string, emit?: boolean): void }
