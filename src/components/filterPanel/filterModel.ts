@@ -6,7 +6,7 @@
  * typed bounds, the chosen sort and the highlighted menu titles. Each opening of a list holds a
  * state of its own, built on copies of the tables.
  */
-import type { FilterGroup, OptionRow } from '@/components/listingDicts'
+import { dropdownMenuList, type FilterGroup, type OptionRow } from '@/components/listingDicts'
 import type { ThirdPick, TreeNode, TreeRoot } from '@/components/TreeSelect/treeChoice'
 import { isRecord } from '@/util/guards'
 import {
@@ -39,6 +39,18 @@ export type FilterFields = Record<string, FilterValue | undefined>
 /** The panels that end in 重置 and 确定. */
 export type PanelKind = 'area' | 'price' | 'houseType' | 'more'
 export type MenuKind = PanelKind | 'sort'
+
+const MENU_ORDER: readonly MenuKind[] = ['area', 'price', 'houseType', 'more', 'sort']
+
+/** A bar's menus, in the order every list lays them out, each with the list's title; a list leaves out the menus it has not. */
+export const menuBar = (titles: Partial<Record<MenuKind, string>>): FilterConfig['menus'] =>
+  MENU_ORDER.flatMap((panel) => {
+    const title = titles[panel]
+    return title === undefined ? [] : [{ title, panel }]
+  })
+
+/** The second-hand listing menus, titled by the listing dictionaries' menu table. */
+export const listingMenus = (): FilterConfig['menus'] => dropdownMenuList.map((entry, n) => ({ title: entry.title, panel: MENU_ORDER[n] }))
 
 /** The option lists of the dictionary answer that fill chips and groups. */
 export type OptionListKey = 'data2' | 'data3' | 'data4' | 'data6' | 'data9' | 'data15' | 'data18' | 'data20'
@@ -231,12 +243,12 @@ export function applyOptionLists(s: FilterState, config: FilterConfig, data: unk
   const set = isRecord(data) ? data : {}
   if (config.price && !config.price.chips) s.priceList = setChangeFlag(set.data2)
   if (config.houseType && !config.houseType.chips) s.houseType = setChangeFlag(set.data4)
-  config.more?.groups.forEach((spec, n) => {
+  config.more?.groups.forEach((setup, n) => {
     const group = s.moreGroups[n]
     if (!group) return
-    if (spec.from) group.options = setChangeFlag(set[spec.from])
-    if (spec.numbersOnLoad) {
-      group.options = copyRows(spec.numbersOnLoad)
+    if (setup.from) group.options = setChangeFlag(set[setup.from])
+    if (setup.numbersOnLoad) {
+      group.options = copyRows(setup.numbersOnLoad)
       group.numeric = true
     }
   })

@@ -4,16 +4,10 @@
  */
 import * as rentDicts from '@/components/listingDicts/rentListingDicts'
 import * as shopDicts from '@/components/listingDicts/shopListingDicts'
-import type { FilterConfig } from '@/components/filterPanel/filterModel'
+import { menuBar, type FilterConfig } from '@/components/filterPanel/filterModel'
 
 export const rentFilter = (): FilterConfig => ({
-  menus: [
-    { title: '区域', panel: 'area' },
-    { title: '租金', panel: 'price' },
-    { title: '户型', panel: 'houseType' },
-    { title: '更多', panel: 'more' },
-    { title: '排序', panel: 'sort' },
-  ],
+  menus: menuBar({ area: '区域', price: '租金', houseType: '户型', more: '更多', sort: '排序' }),
   fields: [
     'community_name',
     'month_rents',
@@ -52,12 +46,7 @@ export const rentFilter = (): FilterConfig => ({
 })
 
 export const shopFilter = (): FilterConfig => ({
-  menus: [
-    { title: '区域', panel: 'area' },
-    { title: '价格', panel: 'price' },
-    { title: '更多', panel: 'more' },
-    { title: '排序', panel: 'sort' },
-  ],
+  menus: menuBar({ area: '区域', price: '价格', more: '更多', sort: '排序' }),
   fields: ['community_name', 'price', 'area', 'directions', 'business_id', 'district_id', 'subway_id', 'subwayLine', 'sort', 'floor_type'],
   area: {
     fields: { district: 'district_id', business: 'business_id', subway: 'subway_id', subwayLine: 'subwayLine' },

@@ -4,7 +4,7 @@
  * an emptied key holds the empty text.
  */
 import { newHousefilteroptions } from '@/components/listingDicts'
-import { createFilter, filterValues, type FilterConfig, type FilterState } from '@/components/filterPanel/filterModel'
+import { createFilter, filterValues, menuBar, type FilterConfig, type FilterState } from '@/components/filterPanel/filterModel'
 import { SECOND_HAND_AREA_FIELDS } from '@/components/filterPanel/areaPicks'
 
 export type DropValue = string | Array<string | number>
@@ -15,12 +15,7 @@ export type DropdownValues = Partial<
 >
 
 export const newHouseFilter = (): FilterConfig => ({
-  menus: [
-    { title: '区域', panel: 'area' },
-    { title: '价格', panel: 'price' },
-    { title: '户型', panel: 'houseType' },
-    { title: '更多', panel: 'more' },
-  ],
+  menus: menuBar({ area: '区域', price: '价格', houseType: '户型', more: '更多' }),
   fields: [],
   area: {
     fields: SECOND_HAND_AREA_FIELDS,

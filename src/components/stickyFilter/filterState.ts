@@ -9,6 +9,7 @@ import {
   createFilter,
   filterValues,
   LISTING_GROUP_LISTS,
+  listingMenus,
   type FilterConfig,
   type FilterState,
 } from '@/components/filterPanel/filterModel'
@@ -17,13 +18,7 @@ import { setChangeFlag } from '@/components/filterPanel/choices'
 
 /** The bar's configuration; the filter's field order is the order the payload carries. */
 export const barFilter = (): FilterConfig => ({
-  menus: [
-    { title: '区域', panel: 'area' },
-    { title: '售价', panel: 'price' },
-    { title: '户型', panel: 'houseType' },
-    { title: '更多', panel: 'more' },
-    { title: '排序', panel: 'sort' },
-  ],
+  menus: listingMenus(),
   fields: [
     'content',
     'subway',

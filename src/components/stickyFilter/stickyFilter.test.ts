@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import StickyFilter from './index.vue'
 import { houseSelectItemlist, taglist } from '@/api/house'
-import { filterDriver, type FilterDriver } from '@/platform/testing/filterDriver'
+import { filterDriver, filterSteps, type FilterStep } from '@/platform/testing/filterDriver'
 
 vi.mock('@/api/house', () => ({ houseSelectItemlist: vi.fn(), taglist: vi.fn() }))
 
@@ -331,23 +331,9 @@ describe('the payload each pick sends', () => {
     tab: 'recommend',
   }
 
-  type Step = (ui: FilterDriver) => Promise<void>
-  const menu =
-    (title: string): Step =>
-    (ui) =>
-      ui.menu(title)
-  const tap =
-    (testid: string, text: string): Step =>
-    (ui) =>
-      ui.tap(testid, text)
-  const type =
-    (testid: string, value: string): Step =>
-    (ui) =>
-      ui.type(testid, value)
-  const sure: Step = (ui) => ui.press('确定')
-  const reset: Step = (ui) => ui.press('重置')
+  const { menu, tap, type, sure, reset } = filterSteps
 
-  async function drive(steps: Step[]) {
+  async function drive(steps: FilterStep[]) {
     await mountBar()
     const ui = filterDriver(wrapper, {
       panelPrefix: 'filter-panel-',
@@ -359,7 +345,7 @@ describe('the payload each pick sends', () => {
     for (const step of steps) await step(ui)
   }
 
-  it.each<[string, Step[], Record<string, unknown>]>([
+  it.each<[string, FilterStep[], Record<string, unknown>]>([
     [
       'a district and a business area',
       [menu('区域'), tap('tree-middle', '金水区'), tap('tree-third', '花园路'), sure],

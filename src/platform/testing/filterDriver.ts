@@ -55,3 +55,23 @@ export function filterDriver(w: VueWrapper, options: FilterDriverOptions) {
 }
 
 export type FilterDriver = ReturnType<typeof filterDriver>
+
+/** One thing a user does in the filter bar; tables of them drive the request tests. */
+export type FilterStep = (ui: FilterDriver) => Promise<void>
+
+export const filterSteps = {
+  menu:
+    (title: string): FilterStep =>
+    (ui) =>
+      ui.menu(title),
+  tap:
+    (testid: string, text: string): FilterStep =>
+    (ui) =>
+      ui.tap(testid, text),
+  type:
+    (testid: string, value: string): FilterStep =>
+    (ui) =>
+      ui.type(testid, value),
+  sure: ((ui) => ui.press('确定')) as FilterStep,
+  reset: ((ui) => ui.press('重置')) as FilterStep,
+}

@@ -6,7 +6,8 @@ import { useServerDouble, type Reply, type SentRequest } from '@/api/testing/ser
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { getStorageJson, setStorageSync } from '@/platform/storage'
-import { filterDriver, type FilterDriver } from '@/platform/testing/filterDriver'
+import { filterDriver, filterSteps, type FilterDriver } from '@/platform/testing/filterDriver'
+import { filterOptionSet } from '@/api/testing/filterOptionSet'
 import NewHouseList from './index.vue'
 import CommissionRate from './commissionRate.vue'
 import { buildNewHouseQuery, cleanDropdownValues } from './newHouseQuery'
@@ -155,50 +156,15 @@ describe('the new-build list page', () => {
 
   describe('the request each filter pick sends', () => {
     beforeEach(() => {
-      const optionSet = {
-        data2: [
-          { id: 1, name: '60万以下', value: '60' },
-          { id: 2, name: '60-80万', value: '60-80' },
-        ],
-        data3: [{ id: 31, name: '50-70㎡', value: '50-70' }],
-        data4: [
-          { id: 41, name: '二室', value: '2' },
-          { id: 42, name: '三室', value: '3' },
-        ],
-        data12: [
-          {
-            id: 1,
-            name: '金水区',
-            son: [
-              { id: 101, name: '花园路' },
-              { id: 102, name: '经三路' },
-            ],
-          },
-          { id: 7, name: '惠济区', son: [] },
-        ],
-      }
       server.answer((req) => {
         if (req.path === '/api/newhousefilter') return pageRows(req.body as Record<string, unknown>)
-        if (req.path === '/api/houseSelectItemlist') return { body: { code: 200, data: optionSet } }
+        if (req.path === '/api/houseSelectItemlist') return { body: { code: 200, data: filterOptionSet() } }
         return { body: { code: 200, data: [] } }
       })
     })
 
     type Step = (ui: FilterDriver, tile: (name: string) => Promise<void>) => Promise<void>
-    const menu =
-      (title: string): Step =>
-      (ui) =>
-        ui.menu(title)
-    const tap =
-      (testid: string, text: string): Step =>
-      (ui) =>
-        ui.tap(testid, text)
-    const type =
-      (testid: string, value: string): Step =>
-      (ui) =>
-        ui.type(testid, value)
-    const sure: Step = (ui) => ui.press('确定')
-    const reset: Step = (ui) => ui.press('重置')
+    const { menu, tap, type, sure, reset } = filterSteps
     const tileTap =
       (name: string): Step =>
       (_ui, tile) =>

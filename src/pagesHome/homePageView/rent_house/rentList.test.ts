@@ -6,7 +6,8 @@ import { useServerDouble, type Reply } from '@/api/testing/serverDouble'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { setStorageSync } from '@/platform/storage'
-import { filterDriver, type FilterDriver } from '@/platform/testing/filterDriver'
+import { filterDriver, filterSteps, type FilterStep } from '@/platform/testing/filterDriver'
+import { filterOptionSet } from '@/api/testing/filterOptionSet'
 import type * as AnalyticsModule from '@/util/analytics'
 import RentList from './index.vue'
 import ShopList from '../shops/index.vue'
@@ -173,53 +174,12 @@ describe('the shop list', () => {
 
 describe('the request each filter pick sends', () => {
   beforeEach(() => {
-    answers['/api/houseSelectItemlist'] = () => ({
-      body: {
-        code: 200,
-        data: {
-          data4: [
-            { id: 41, name: '一室', value: '1' },
-            { id: 42, name: '二室', value: '2' },
-          ],
-          data12: [
-            {
-              id: 1,
-              name: '金水区',
-              son: [
-                { id: 101, name: '花园路' },
-                { id: 102, name: '经三路' },
-              ],
-            },
-            { id: 7, name: '惠济区', son: [] },
-          ],
-          data13: {
-            '2号线': [
-              { id: 2001, subway: 2, subway_station: '北三环' },
-              { id: 2002, subway: 2, subway_station: '东风路' },
-            ],
-          },
-        },
-      },
-    })
+    answers['/api/houseSelectItemlist'] = () => ({ body: { code: 200, data: filterOptionSet() } })
   })
 
-  type Step = (ui: FilterDriver) => Promise<void>
-  const menu =
-    (title: string): Step =>
-    (ui) =>
-      ui.menu(title)
-  const tap =
-    (testid: string, text: string): Step =>
-    (ui) =>
-      ui.tap(testid, text)
-  const type =
-    (testid: string, value: string): Step =>
-    (ui) =>
-      ui.type(testid, value)
-  const sure: Step = (ui) => ui.press('确定')
-  const reset: Step = (ui) => ui.press('重置')
+  const { menu, tap, type, sure, reset } = filterSteps
 
-  async function drive(page: typeof RentList, route: string, steps: Step[], query: Record<string, string> = {}) {
+  async function drive(page: typeof RentList, route: string, steps: FilterStep[], query: Record<string, string> = {}) {
     const { w } = await open(query, ['/pages/home/index'], page, route)
     const ui = filterDriver(w, { panelPrefix: 'filter-panel-' })
     for (const step of steps) await step(ui)
@@ -245,7 +205,7 @@ describe('the request each filter pick sends', () => {
     decorations: '',
   }
 
-  it.each<[string, Step[], Record<string, unknown>]>([
+  it.each<[string, FilterStep[], Record<string, unknown>]>([
     [
       'the top rent chip, with its own upper bound',
       [menu('租金'), tap('price-chip', '≥4500'), sure],
@@ -303,7 +263,7 @@ describe('the request each filter pick sends', () => {
     floor_type: '',
   }
 
-  it.each<[string, Step[], Record<string, unknown>]>([
+  it.each<[string, FilterStep[], Record<string, unknown>]>([
     ['60万以下, an upper bound', [menu('价格'), tap('price-chip', '60万以下'), sure], { price: ['0,60'] }],
     ['400万以上', [menu('价格'), tap('price-chip', '400万以上'), sure], { price: ['400,0'] }],
     ['typed bounds', [menu('价格'), type('price-min', '50'), type('price-max', '120'), sure], { price: ['50,120'] }],

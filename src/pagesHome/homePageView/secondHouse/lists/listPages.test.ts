@@ -12,7 +12,8 @@ import {
   type PageStackDouble,
 } from '@/platform/testing/doubles'
 import { usePageMetaDouble } from '@/platform/testing/pageMetaDouble'
-import { filterDriver, type FilterDriver } from '@/platform/testing/filterDriver'
+import { filterDriver, filterSteps, type FilterStep } from '@/platform/testing/filterDriver'
+import { filterOptionSet } from '@/api/testing/filterOptionSet'
 import type { RoutePath } from '@/config/routes'
 import { buildUrl, parseUrl } from '@/platform/pageStack'
 import { getStorageText, setStorageSync } from '@/platform/storage'
@@ -377,48 +378,11 @@ describe('the community results page', () => {
 })
 
 describe('the request each filter pick sends', () => {
-  const optionSet = {
-    data2: [
-      { id: 200, name: '60万以下', value: '60' },
-      { id: 201, name: '60-80万', value: '60-80' },
-    ],
-    data4: [
-      { id: 400, name: '一室', value: '1' },
-      { id: 401, name: '二室', value: '2' },
-      { id: 402, name: '三室', value: '3' },
-    ],
-    data3: [
-      { id: 300, name: '50㎡以下', value: '0-50' },
-      { id: 301, name: '50-70㎡', value: '50-70' },
-    ],
-    data9: [
-      { id: 900, name: '2年以下', value: '0-2' },
-      { id: 901, name: '2-5年', value: '2-5' },
-    ],
-    data12: [
-      {
-        id: 1,
-        name: '金水区',
-        son: [
-          { id: 101, name: '花园路' },
-          { id: 102, name: '经三路' },
-        ],
-      },
-      { id: 9, name: '航空港区', son: [] },
-    ],
-    data13: {
-      '1号线': [
-        { id: 1001, subway: 1, subway_station: '会展中心' },
-        { id: 1002, subway: 1, subway_station: '黄河南路' },
-      ],
-    },
-  }
-
   beforeEach(() => {
     server.answer((req) => {
       if (req.path === '/api/houselist') return { body: { code: 200, data: { data: rowsPerPage(1), count: 10 } } }
       if (req.path === '/api/taglist') return { body: { code: 200, data: [{ name: 'VR看房', key: 'is_vr', value: '1' }] } }
-      if (req.path === '/api/houseSelectItemlist') return { body: { code: 200, data: optionSet } }
+      if (req.path === '/api/houseSelectItemlist') return { body: { code: 200, data: filterOptionSet() } }
       return { body: { code: 200, data: null } }
     })
   })
@@ -450,33 +414,19 @@ describe('the request each filter pick sends', () => {
     return { ...opened, ui: filterDriver(opened.w, { panelPrefix: 'filter-panel-' }) }
   }
 
-  type Step = (ui: FilterDriver) => Promise<void>
-  const menu =
-    (title: string): Step =>
-    (ui) =>
-      ui.menu(title)
-  const tap =
-    (testid: string, text: string): Step =>
-    (ui) =>
-      ui.tap(testid, text)
-  const type =
-    (testid: string, value: string): Step =>
-    (ui) =>
-      ui.type(testid, value)
-  const sure: Step = (ui) => ui.press('确定')
-  const reset: Step = (ui) => ui.press('重置')
+  const { menu, tap, type, sure, reset } = filterSteps
 
-  it.each<[string, Step[], Record<string, unknown>]>([
+  it.each<[string, FilterStep[], Record<string, unknown>]>([
     [
       'a district with two business areas',
       [menu('区域'), tap('tree-middle', '金水区'), tap('tree-third', '花园路'), tap('tree-third', '经三路'), sure],
       { district: [1], business: ['101', '102'] },
     ],
-    ['a district without business areas', [menu('区域'), tap('tree-middle', '航空港区'), sure], { district: ['9'] }],
+    ['a district without business areas', [menu('区域'), tap('tree-middle', '惠济区'), sure], { district: ['7'] }],
     [
       'a station of a line',
-      [menu('区域'), tap('tree-root', '地铁'), tap('tree-middle', '1号线'), tap('tree-third', '会展中心'), sure],
-      { subwayLine: [1], subway: ['1001'] },
+      [menu('区域'), tap('tree-root', '地铁'), tap('tree-middle', '2号线'), tap('tree-third', '北三环'), sure],
+      { subwayLine: [2], subway: ['2001'] },
     ],
     ['the area reset', [menu('区域'), tap('tree-middle', '金水区'), tap('tree-third', '花园路'), sure, menu('区域'), reset], {}],
     ['a price chip', [menu('售价'), tap('price-chip', '60-80万'), sure], { price_range: ['60-80'] }],

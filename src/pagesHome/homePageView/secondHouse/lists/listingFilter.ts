@@ -4,15 +4,15 @@
  * and what the pages add: the low-price mode, the route community and the channel codes. Each
  * list page holds its own model; nothing here is shared between pages.
  */
-import { dropdownMenuList, filteroptions, sortList } from '@/components/listingDicts'
+import { filteroptions, sortList } from '@/components/listingDicts'
 import {
   createFilter,
   filterValues,
   LISTING_GROUP_LISTS,
+  listingMenus,
   type FilterConfig,
   type FilterState,
   type FilterValue,
-  type MenuKind,
 } from '@/components/filterPanel/filterModel'
 import { SECOND_HAND_AREA_FIELDS } from '@/components/filterPanel/areaPicks'
 import {
@@ -71,11 +71,9 @@ export interface HouseQuery extends Omit<ListingFilter, 'new_filter'> {
 /** The community's agent answer, its agent always a record. */
 export type ListAgent = AgentAnswer
 
-const PANELS: readonly MenuKind[] = ['area', 'price', 'houseType', 'more', 'sort']
-
 /** The five panels over the listing dictionaries, their options from the server's lists. */
 export const secondHandFilter = (options: { withNewFilter: boolean }): FilterConfig => ({
-  menus: dropdownMenuList.map((entry, n) => ({ title: entry.title, panel: PANELS[n] })),
+  menus: listingMenus(),
   fields: [
     'content',
     'district',
