@@ -31,7 +31,7 @@ const TITLES = ['区域', '价格', '户型', '更多']
 
 async function openPanel(top: Locator, title: string): Promise<Locator> {
   await top.locator('.van-dropdown-menu__item', { hasText: title }).tap()
-  const panel = top.locator(`[data-testid="drop-panel-${TITLES.indexOf(title)}"]`)
+  const panel = top.locator(`[data-testid="filter-panel-${TITLES.indexOf(title)}"]`)
   await panel.waitFor()
   return panel
 }
@@ -112,6 +112,35 @@ describe('new-build projects', () => {
     expect(ambitus.searchParams.get('markerName')).toBe(name)
     expect(Number(ambitus.searchParams.get('lng'))).toBeGreaterThan(100)
     expect(faults()).toEqual([])
+  })
+
+  it('a panel opened straight from another one shows, and a business area picked after 重置 goes alone', async () => {
+    const app = await openApp(`/${LIST}`, { storage: quietLaunch() })
+    await waitForRoute(app.page, LIST)
+    const top = onTop(app.page)
+    await expect.poll(() => cards(top).count()).toBe(10)
+
+    await openPanel(top, '更多')
+    const price = await openPanel(top, '价格')
+    await price.locator('[data-testid="price-chip"]').first().waitFor()
+    await price.getByText('重置').tap()
+    await price.waitFor({ state: 'hidden' })
+
+    const pick = async (business: string) => {
+      const area = await openPanel(top, '区域')
+      await area.locator('[data-testid="tree-middle"]', { hasText: '金水区' }).tap()
+      await area.locator('[data-testid="tree-third"]', { hasText: business }).tap()
+      await area.getByText('确定').tap()
+      await area.waitFor({ state: 'hidden' })
+    }
+    await pick('花园路')
+    await expect.poll(async () => (await searches()).at(-1)?.business).toEqual(['101'])
+    const area = await openPanel(top, '区域')
+    await area.getByText('重置').tap()
+    await expect.poll(async () => (await searches()).at(-1)).not.toHaveProperty('business')
+    await area.waitFor({ state: 'hidden' })
+    await pick('经三路')
+    await expect.poll(async () => (await searches()).at(-1)).toMatchObject({ district_id: [1], business: ['102'] })
   })
 
   it('the ranking page lists the city by highest commission, and a failed detail offers the way back', async () => {

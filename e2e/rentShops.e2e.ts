@@ -28,7 +28,7 @@ const bodies = async (path: string) => (await requests(path)).map((r) => r.body 
 
 async function openPanel(top: Locator, index: number): Promise<Locator> {
   await top.locator('.van-dropdown-menu__item').nth(index).tap()
-  const panel = top.locator(`[data-testid="kind-panel-${index}"]`)
+  const panel = top.locator(`[data-testid="filter-panel-${index}"]`)
   await panel.waitFor()
   return panel
 }

@@ -22,6 +22,38 @@ export interface AgentAnswer extends AgentRecord {
   data: AgentCard
 }
 
+/** What a list narrowed to a community shows beside its filter. */
+export interface CommunityListState {
+  communityId: string
+  communityInfo: Community
+  ravivu: AgentAnswer
+  /** The count of the last answer that had rows. */
+  houseCount: number
+  /** A filter was set at the last search: the empty list reads as a search without results. */
+  searchEmity: boolean
+}
+
+export const createCommunityListState = (): CommunityListState => ({
+  communityId: '',
+  communityInfo: {},
+  ravivu: { data: {} },
+  houseCount: 0,
+  searchEmity: false,
+})
+
+/** searchKey is the community's name, searchVal its id; with an id the list is narrowed to it. */
+export function applyRouteCommunity(
+  list: CommunityListState & { filter: Record<string, unknown> },
+  query: Record<string, string | undefined>,
+  nameField: string,
+): boolean {
+  if (query.searchKey) list.filter[nameField] = query.searchKey
+  if (!query.searchVal) return false
+  list.filter.community_id = String(query.searchVal)
+  list.communityId = String(query.searchVal)
+  return true
+}
+
 /** Back to the search page below, or in this page's place when another page lies below. */
 export function goSearchFromResults(): Promise<void> | undefined {
   pointApp('search')

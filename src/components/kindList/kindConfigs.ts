@@ -4,9 +4,10 @@
  */
 import * as rentDicts from '@/components/listingDicts/rentListingDicts'
 import * as shopDicts from '@/components/listingDicts/shopListingDicts'
-import type { KindFilterConfig } from './kindFilter'
+import { menuBar, type FilterConfig } from '@/components/filterPanel/filterModel'
 
-export const rentFilter = (): KindFilterConfig => ({
+export const rentFilter = (): FilterConfig => ({
+  menus: menuBar({ area: '区域', price: '租金', houseType: '户型', more: '更多', sort: '排序' }),
   fields: [
     'community_name',
     'month_rents',
@@ -26,36 +27,49 @@ export const rentFilter = (): KindFilterConfig => ({
     'sort',
     'decorations',
   ],
-  priceField: 'month_rents',
-  area: { district: 'district_id', business: 'business', subway: 'subway_id', subwayLine: 'subwayLine' },
-  titles: ['区域', '租金', '户型', '更多', '排序'],
-  menus: { area: 0, price: 1, houseType: 2, more: 3, sort: 4 },
-  priceList: rentDicts.priceList,
-  groups: rentDicts.filteroptions,
-  sortRows: rentDicts.sortList,
-  businessAreas: false,
-  topChip: { label: '≥4500', min: '4500', max: '99999999999' },
-  priceOnEdit: true,
+  area: {
+    fields: { district: 'district_id', business: 'business', subway: 'subway_id', subwayLine: 'subwayLine' },
+    subway: true,
+    businessAreas: false,
+  },
+  price: {
+    field: 'month_rents',
+    chips: rentDicts.priceList,
+    chip: 'bounds',
+    topChip: { label: '≥4500', min: '4500', max: '99999999999' },
+    typedAtOnce: true,
+    heading: '价格区间 (元)',
+  },
+  houseType: { field: 'house_type', order: 'list', cleared: '', heading: '房型选择' },
+  more: { groups: rentDicts.filteroptions, look: 'chips' },
+  sort: { rows: rentDicts.sortList, field: 'sort' },
 })
 
-export const shopFilter = (): KindFilterConfig => ({
+export const shopFilter = (): FilterConfig => ({
+  menus: menuBar({ area: '区域', price: '价格', more: '更多', sort: '排序' }),
   fields: ['community_name', 'price', 'area', 'directions', 'business_id', 'district_id', 'subway_id', 'subwayLine', 'sort', 'floor_type'],
-  priceField: 'price',
-  area: { district: 'district_id', business: 'business_id', subway: 'subway_id', subwayLine: 'subwayLine' },
-  titles: ['区域', '价格', '更多', '排序'],
-  menus: { area: 0, price: 1, more: 2, sort: 3 },
-  priceList: shopDicts.priceList,
-  groups: shopDicts.filteroptions,
-  sortRows: shopDicts.sortList,
-  businessAreas: true,
-  // A bound typed after a 确定 must count at the next one: the price waits for 确定.
-  priceOnEdit: false,
-  floorTypes: {
-    group: 2,
-    options: [
-      { name: '单层', value: '1', change: false },
-      { name: '多层', value: '2', change: false },
-      { name: '独栋', value: '3', change: false },
-    ],
+  area: {
+    fields: { district: 'district_id', business: 'business_id', subway: 'subway_id', subwayLine: 'subwayLine' },
+    subway: true,
+    businessAreas: true,
   },
+  // A bound typed after a 确定 must count at the next one: the price waits for 确定.
+  price: { field: 'price', chips: shopDicts.priceList, chip: 'bounds', heading: '价格区间 (万)' },
+  more: {
+    groups: shopDicts.filteroptions.map((group, n) =>
+      // The list's own floor types replace the table's rows of the 楼层 group once the dictionaries arrive.
+      n === 2
+        ? {
+            ...group,
+            numbersOnLoad: [
+              { name: '单层', value: '1', change: false },
+              { name: '多层', value: '2', change: false },
+              { name: '独栋', value: '3', change: false },
+            ],
+          }
+        : group,
+    ),
+    look: 'chips',
+  },
+  sort: { rows: shopDicts.sortList, field: 'sort' },
 })

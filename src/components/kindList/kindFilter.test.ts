@@ -1,23 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { rentFilter, shopFilter } from './kindConfigs'
+import { applyRoute, buildKindQuery, createKindFilter, type KindFilterModel } from './kindFilter'
 import {
   applyOptionSet,
-  applyRoute,
-  buildKindQuery,
   changePrice,
   choose,
   chooseHouseType,
   choosePrice,
   clear,
-  createKindFilter,
   paixu,
   sure,
   updateMainActiveIndex,
   updateSubActiveIndex,
   updateThirdActiveIndex,
-  type KindFilterConfig,
-  type KindFilterModel,
-} from './kindFilter'
+  type FilterConfig,
+} from '@/components/filterPanel/filterModel'
 
 const optionSet = {
   data4: [
@@ -43,7 +40,7 @@ const optionSet = {
   },
 }
 
-function opened(config: KindFilterConfig): KindFilterModel {
+function opened(config: FilterConfig): KindFilterModel {
   const m = createKindFilter(config)
   applyOptionSet(m, config, optionSet)
   return m
@@ -80,7 +77,7 @@ describe('the rental dictionary in the rental search', () => {
     ],
     [
       'a layout on and off again',
-      (m) => (chooseHouseType(m, m.houseType[0]), chooseHouseType(m, m.houseType[0]), sure(m, rent, 'houseType')),
+      (m) => (chooseHouseType(m, rent, m.houseType[0]), chooseHouseType(m, rent, m.houseType[0]), sure(m, rent, 'houseType')),
       { house_type: [] },
       [false, false, false],
     ],

@@ -1,42 +1,22 @@
-import { onBeforeUnmount, reactive } from 'vue'
-import { houseSelectItemlist, taglist } from '@/api/house'
+import { reactive, onBeforeUnmount } from 'vue'
 import type { ApiResponse, PageResult } from '@/api/types'
 import { createCommunityLookup } from '@/components/communityBlock/communityActions'
-import { setChangeFlag, type ChoiceOption, type GroupType } from '@/components/filterPanel/choices'
+import { applyOptionSet, applyTagList, forgetPlaces, type FilterConfig } from '@/components/filterPanel/filterModel'
+import { loadTagsThenOptions } from '@/components/filterPanel/loadFilterLists'
+import { useFilterPanels } from '@/components/filterPanel/useFilterPanels'
 import { createPagedList, type PageAnswer } from '@/components/pagingList/pagedList'
-import type { ThirdPick } from '@/components/TreeSelect/treeChoice'
 import { onLoad, onShow } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
 import { currentCityCode } from '@/util/city'
 import { isRecord } from '@/util/guards'
-import {
-  applyOptionSet,
-  applyRoute,
-  buildKindQuery,
-  changePrice,
-  choose,
-  chooseHouseType,
-  choosePrice,
-  clear,
-  createKindFilter,
-  forgetPlaces,
-  markSearch,
-  paixu,
-  sure,
-  updateMainActiveIndex,
-  updateSubActiveIndex,
-  updateThirdActiveIndex,
-  type KindFilterConfig,
-  type KindFilterModel,
-  type KindPanel,
-} from './kindFilter'
+import { applyRoute, buildKindQuery, createKindFilter, markSearch, type KindFilterModel } from './kindFilter'
 
 export const PAGE_SIZE = 10
 
 export type KindRow = { id?: unknown; house_code?: unknown; [field: string]: unknown }
 
 export interface KindListOptions<R extends KindRow> {
-  config: KindFilterConfig
+  config: FilterConfig
   /** The list's search request. */
   search: (query: Record<string, unknown>, config: { custom: { catch: boolean } }) => Promise<ApiResponse<PageResult<R>>>
   /** Fields the request carries before the filter (the shop category). */
@@ -67,21 +47,15 @@ export function useKindList<R extends KindRow>(options: KindListOptions<R>) {
   })
 
   /** Tags, then the option lists, both with the city; a failed tag request stops nothing. */
-  async function getSearchList(): Promise<void> {
+  function getSearchList(): Promise<void> {
     const cityCode = page.cityCode
-    try {
-      const tags = await taglist({ cityCode })
-      if (cityCode === page.cityCode) model.fliterTag = setChangeFlag(tags?.data)
-    } catch {
-      // The HTTP client has shown it; the option lists come all the same.
-    }
-    if (cityCode !== page.cityCode) return
-    try {
-      const set = await houseSelectItemlist({ cityCode })
-      if (cityCode === page.cityCode) applyOptionSet(model, config, set?.data)
-    } catch {
-      // The 户型 panel and the tree stay empty; the rest of the filter still works.
-    }
+    return loadTagsThenOptions({
+      cityCode,
+      stopOnTagFailure: false,
+      isCurrent: () => cityCode === page.cityCode,
+      onTags: (tags) => applyTagList(model, tags),
+      onOptions: (set) => applyOptionSet(model, config, set),
+    })
   }
 
   async function queryList(pageNumber: number, limit: number): Promise<PageAnswer<R>> {
@@ -122,55 +96,12 @@ export function useKindList<R extends KindRow>(options: KindListOptions<R>) {
     void search()
   })
 
-  let openIndex = -1
-
-  function openEvent(index: number): void {
-    openIndex = index
-    model.isShowMask = true
-  }
-
-  /** The menu may report the old panel's close after the new one's open; only the open panel counts. */
-  function closeEvent(index: number): void {
-    if (index !== openIndex) return
-    openIndex = -1
-    model.isShowMask = false
-  }
+  // Every 确定 and 重置 and each sort searches again.
+  const panels = useFilterPanels(model, config, { changed: () => void search() })
 
   onBeforeUnmount(() => paging.dispose())
 
-  return {
-    model,
-    page,
-    paging,
-    config,
-    search,
-    reload,
-    openEvent,
-    closeEvent,
-    getSearchList,
-    choosePrice: (chip: ChoiceOption) => choosePrice(model, config, chip),
-    changePrice: () => changePrice(model, config),
-    chooseHouseType: (chip: ChoiceOption) => chooseHouseType(model, chip),
-    choose: (option: ChoiceOption, group: number, type: GroupType) => choose(model, option, group, type),
-    updateMainActiveIndex: (index: number) => updateMainActiveIndex(model, config, index),
-    updateSubActiveIndex: (index: number) => updateSubActiveIndex(model, config, index),
-    updateThirdActiveIndex: (pick: ThirdPick) => updateThirdActiveIndex(model, config, pick),
-    sure(panel: KindPanel): void {
-      sure(model, config, panel)
-      void search()
-    },
-    clear(panel: KindPanel): void {
-      clear(model, config, panel)
-      void search()
-    },
-    paixu(row: { value: string }): void {
-      paixu(model, config, row)
-      void search()
-    },
-  }
+  return { ...panels, model, page, paging, search, reload, getSearchList }
 }
 
 export type KindList<R extends KindRow = KindRow> = ReturnType<typeof useKindList<R>>
-
-/** What the menu bar needs of a list: everything but its pages. */
-export type KindListFilter = Omit<KindList, 'paging'>

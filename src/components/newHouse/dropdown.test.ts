@@ -5,20 +5,22 @@ import { useServerDouble } from '@/api/testing/serverDouble'
 import { useFeedbackDouble } from '@/platform/testing/doubles'
 import DropDown from './dropdown.vue'
 import FilterMenu from '@/components/filterPanel/FilterMenu.vue'
+import { createDropdownState, newHouseFilter, valuesOf, type DropdownState } from './dropdownModel'
 import {
-  applyOptions,
-  confirmPanel,
-  createDropdownState,
-  pickBusiness,
-  pickDistrict,
-  pickMore,
-  pickPrice,
-  pickRoom,
-  resetPanel,
-  typePrice,
-  valuesOf,
-  type DropdownState,
-} from './dropdownModel'
+  applyOptionSet,
+  changePrice,
+  choose,
+  chooseHouseType,
+  choosePrice,
+  clear,
+  sure,
+  updateSubActiveIndex,
+  updateThirdActiveIndex,
+} from '@/components/filterPanel/filterModel'
+import type { ChoiceOption } from '@/components/filterPanel/choices'
+
+const nh = newHouseFilter()
+const pickMore = (s: DropdownState, option: ChoiceOption, g: number) => choose(s, option, g, s.moreGroups[g].type)
 
 const optionSet = {
   data2: [
@@ -45,7 +47,7 @@ const optionSet = {
 
 function loaded(): DropdownState {
   const s = createDropdownState()
-  applyOptions(s, optionSet)
+  applyOptionSet(s, nh, optionSet)
   return s
 }
 
@@ -59,61 +61,61 @@ describe('the value set', () => {
     const s = loaded()
     s.minPrice = min
     s.maxPrice = max
-    confirmPanel(s, 'price')
-    expect(s.values.price_range).toEqual(range)
+    sure(s, nh, 'price')
+    expect(s.filter.price_range).toEqual(range)
     expect(s.highlighted[1]).toBe(range !== undefined)
   })
 
   it('a chip tapped twice leaves the price empty and the title plain', () => {
     const s = loaded()
-    pickPrice(s, s.priceChips[0])
-    expect(s.values.price_range).toEqual(['60'])
-    pickPrice(s, s.priceChips[0])
-    confirmPanel(s, 'price')
-    expect([s.values.price_range, s.highlighted[1]]).toEqual(['', false])
+    choosePrice(s, nh, s.priceList[0])
+    expect(s.filter.price_range).toEqual(['60'])
+    choosePrice(s, nh, s.priceList[0])
+    sure(s, nh, 'price')
+    expect([s.filter.price_range, s.highlighted[1]]).toEqual(['', false])
   })
 
   it('typing unmarks the chip, and a chip clears what was typed', () => {
     const s = loaded()
-    pickPrice(s, s.priceChips[1])
-    typePrice(s)
-    expect([s.priceChips[1].change, s.values.price_range]).toEqual([false, ''])
+    choosePrice(s, nh, s.priceList[1])
+    changePrice(s, nh)
+    expect([s.priceList[1].change, s.filter.price_range]).toEqual([false, ''])
     s.minPrice = '70'
-    pickPrice(s, s.priceChips[0])
-    expect([s.minPrice, s.maxPrice, s.values.price_range]).toEqual(['', '', ['60']])
+    choosePrice(s, nh, s.priceList[0])
+    expect([s.minPrice, s.maxPrice, s.filter.price_range]).toEqual(['', '', ['60']])
   })
 
   it('a district without business areas is the choice itself, as text', () => {
     const s = loaded()
-    pickDistrict(s, 1)
-    pickBusiness(s, { ids: '7', type: 2 })
-    expect(s.values).toMatchObject({ district: ['7'], business: '', subway: '' })
+    updateSubActiveIndex(s, nh, 1)
+    updateThirdActiveIndex(s, nh, { ids: '7', type: 2 })
+    expect(s.filter).toMatchObject({ district: ['7'], business: '', subway: '' })
   })
 
   it('business areas are kept beside their district', () => {
     const s = loaded()
-    pickDistrict(s, 0)
-    pickBusiness(s, { ids: '101,102', type: 3 })
-    confirmPanel(s, 'area')
-    expect(s.values).toMatchObject({ district: [1], business: ['101', '102'] })
+    updateSubActiveIndex(s, nh, 0)
+    updateThirdActiveIndex(s, nh, { ids: '101,102', type: 3 })
+    sure(s, nh, 'area')
+    expect(s.filter).toMatchObject({ district: [1], business: ['101', '102'] })
     expect(s.highlighted[0]).toBe(true)
   })
 
   it('rooms are every chosen chip; the more groups their chosen values', () => {
     const s = loaded()
-    pickRoom(s, s.roomChips[0])
-    pickRoom(s, s.roomChips[1])
-    pickMore(s, s.groups[1].options[1], 1)
-    pickMore(s, s.groups[0].options[0], 0)
+    chooseHouseType(s, nh, s.houseType[0])
+    chooseHouseType(s, nh, s.houseType[1])
+    pickMore(s, s.moreGroups[1].options[1], 1)
+    pickMore(s, s.moreGroups[0].options[0], 0)
     expect(valuesOf(s)).toEqual({ rooms: ['2', '3'], type_orientations: ['正南'], area: ['50-70'] })
   })
 
   it('resetting one panel keeps the others', () => {
     const s = loaded()
-    pickRoom(s, s.roomChips[0])
-    pickMore(s, s.groups[1].options[0], 1)
-    confirmPanel(s, 'more')
-    resetPanel(s, 'more')
+    chooseHouseType(s, nh, s.houseType[0])
+    pickMore(s, s.moreGroups[1].options[0], 1)
+    sure(s, nh, 'more')
+    clear(s, nh, 'more')
     expect(valuesOf(s)).toEqual({ rooms: ['2'], area: '', type_orientations: '' })
     expect(s.highlighted[3]).toBe(false)
   })
@@ -180,6 +182,18 @@ describe('the dropdown', () => {
     w.findComponent(FilterMenu).vm.$emit('close', 1)
     await flushPromises()
     expect(shown()).toBe(false)
+    w.unmount()
+  })
+
+  it('a panel opened straight from another one shows', async () => {
+    const w = await mountDropdown()
+    const items = w.findAll('.van-dropdown-menu__item')
+    await items[3].trigger('click')
+    await flushPromises()
+    await items[1].trigger('click')
+    await flushPromises()
+    expect(w.findComponent(FilterMenu).props('shown')).toBe(true)
+    expect(w.find('[data-testid="filter-panel-1"]').isVisible()).toBe(true)
     w.unmount()
   })
 

@@ -1,19 +1,9 @@
-import { onBeforeUnmount, reactive, watch } from 'vue'
-import { houseSelectItemlist, taglist } from '@/api/house'
+import { reactive, watch } from 'vue'
 import { numericCityCode } from '@/util/city'
-import {
-  applyOptions,
-  confirmPanel,
-  createDropdownState,
-  forgetPlaces,
-  resetPanel,
-  valuesOf,
-  type DropdownState,
-  type DropdownValues,
-  type DropPanel,
-} from './dropdownModel'
-
-export const SHOW_DELAY_MS = 300
+import { applyOptionSet, clear, forgetPlaces, type PanelKind } from '@/components/filterPanel/filterModel'
+import { loadTagsThenOptions } from '@/components/filterPanel/loadFilterLists'
+import { useFilterPanels } from '@/components/filterPanel/useFilterPanels'
+import { createDropdownState, newHouseFilter, valuesOf, type DropdownState, type DropdownValues } from './dropdownModel'
 
 export interface DropdownOptions {
   cityCode: () => string | number
@@ -29,69 +19,62 @@ export interface DropdownOptions {
 }
 
 export function useDropdown(options: DropdownOptions) {
-  const state = reactive<DropdownState>(createDropdownState())
+  const config = newHouseFilter()
+  const state = reactive<DropdownState>(createDropdownState(config))
   let loadedCity: string | undefined
 
   /** Tags first, then the option lists, with the city's code; a failed tag request stops nothing. */
-  async function loadOptions(): Promise<void> {
+  function loadOptions(): Promise<void> {
     const city = String(options.cityCode())
     loadedCity = city
-    const body = { cityCode: numericCityCode(city) }
-    await taglist(body).catch(() => undefined)
-    if (loadedCity !== city) return
-    try {
-      const res = await houseSelectItemlist(body)
-      if (loadedCity === city) applyOptions(state, res?.data)
-    } catch {
-      // The HTTP client has shown it; the panels stay empty and their buttons still work.
-    }
+    return loadTagsThenOptions({
+      cityCode: numericCityCode(city),
+      stopOnTagFailure: false,
+      isCurrent: () => loadedCity === city,
+      onOptions: (set) => applyOptionSet(state, config, set),
+    })
   }
 
   watch(
     () => String(options.cityCode()),
     (city) => {
       if (loadedCity === undefined || city === loadedCity) return
-      forgetPlaces(state)
+      forgetPlaces(state, config)
       void loadOptions()
     },
   )
 
-  let showTimer: ReturnType<typeof setTimeout> | undefined
-
-  function stickyScroll(): void {
-    clearTimeout(showTimer)
+  /** On the new-build page a bar lying lower than its distance is brought up first. */
+  function bringUp(): boolean {
     const top = options.barTop()
-    if (top !== undefined && top > options.distanceToTop()) {
-      options.emitScroll()
-      showTimer = setTimeout(() => void (state.show = true), SHOW_DELAY_MS)
-    } else {
-      state.show = true
-    }
+    if (top === undefined || top <= options.distanceToTop()) return false
+    options.emitScroll()
+    return true
   }
 
-  function opened(): void {
-    if (options.name() === 'newHouse') stickyScroll()
-    else state.show = true
-  }
+  // A panel's 确定 reports the value set as a search, its 重置 as a cleared panel.
+  const panels = useFilterPanels(state, config, {
+    changed: (change) => {
+      if (change.op === 'sure') options.emitSearch(valuesOf(state))
+      else if (change.op === 'clear') options.emitClearDrop(valuesOf(state))
+    },
+  })
 
-  function closed(): void {
-    clearTimeout(showTimer)
-    state.show = false
-  }
-
-  function confirm(panel: DropPanel): void {
-    confirmPanel(state, panel)
+  /** The page's reset of one panel, as its 重置 does, reported only when emit is on. */
+  function clearPanel(panel: PanelKind, emit = true): void {
     options.closeMenu()
-    options.emitSearch(valuesOf(state))
+    if (emit) panels.clear(panel)
+    else clear(state, config, panel)
   }
 
-  function clear(panel: DropPanel, emit = true): void {
-    resetPanel(state, panel)
-    options.closeMenu()
-    if (emit) options.emitClearDrop(valuesOf(state))
+  return {
+    state,
+    panels,
+    loadOptions,
+    /** Brings the bar up and shows the panel contents. */
+    stickyScroll: () => panels.showMask(bringUp),
+    /** A panel opening: on the new-build page the bar comes up first. */
+    scrollUp: () => options.name() === 'newHouse' && bringUp(),
+    clear: clearPanel,
   }
-
-  onBeforeUnmount(() => clearTimeout(showTimer))
-
-  return { state, loadOptions, stickyScroll, opened, closed, confirm, clear }
 }

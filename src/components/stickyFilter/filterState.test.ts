@@ -1,29 +1,28 @@
 import { describe, expect, it } from 'vitest'
+import { applyTags, barFilter, combineFilters, createFilterState, type StickyFilterState } from './filterState'
 import {
-  applyTags,
-  areaMiddleTap,
-  areaRootTap,
-  areaThirdPick,
-  combineFilters,
-  createFilterState,
-  districtTree,
-  fillGroups,
-  forgetCity,
+  applyOptionLists,
+  changePrice,
+  checkboxClick,
+  chooseHouseType,
+  choosePrice,
+  clear,
+  forgetPlaces,
   moreGroupTap,
   moreSelectedIndexes,
   moreSubPick,
-  pricePick,
+  paixu,
   resetAll,
-  resetArea,
-  resetMore,
-  resetPrice,
-  sortPick,
-  toggleChip,
-  toggleRoom,
-  transformSubwayData,
-  type StickyFilterState,
-} from './filterState'
+  updateMainActiveIndex,
+  updateSubActiveIndex,
+  updateThirdActiveIndex,
+} from '@/components/filterPanel/filterModel'
+import type { ChoiceOption } from '@/components/filterPanel/choices'
+import { districtTree, transformSubwayData } from '@/components/filterPanel/optionTrees'
 import { filteroptions } from '@/components/listingDicts'
+
+const bar = barFilter()
+const row = (rows: ChoiceOption[], value: string) => rows.find((r) => r.value === value)!
 
 function withCity(): StickyFilterState {
   const s = createFilterState()
@@ -53,33 +52,34 @@ type Step = (s: StickyFilterState) => void
 const price =
   (value: string): Step =>
   (s) =>
-    pricePick(s, value)
+    choosePrice(s, bar, row(s.priceList, value))
 const typed =
   (min: string, max: string): Step =>
   (s) => {
-    s.searchKey.price_min = min
-    s.searchKey.price_max = max
+    s.minPrice = min
+    s.maxPrice = max
+    changePrice(s, bar)
   }
 const room =
   (value: string): Step =>
   (s) =>
-    toggleRoom(s, value)
+    chooseHouseType(s, bar, row(s.houseType, value))
 const sort =
   (value: string): Step =>
   (s) =>
-    sortPick(s, value)
+    paixu(s, bar, { value })
 const root =
   (i: number): Step =>
   (s) =>
-    areaRootTap(s, i)
+    updateMainActiveIndex(s, bar, i)
 const middle =
   (i: number): Step =>
   (s) =>
-    areaMiddleTap(s, i)
+    updateSubActiveIndex(s, bar, i)
 const third =
   (ids: string, type: 2 | 3): Step =>
   (s) =>
-    areaThirdPick(s, { ids, type })
+    updateThirdActiveIndex(s, bar, { ids, type })
 const group =
   (i: number): Step =>
   (s) =>
@@ -158,7 +158,7 @@ describe('filter payload', () => {
 
   it('copies the currentTab and never sends sort_active', () => {
     const s = createFilterState()
-    sortPick(s, 'area_desc')
+    paixu(s, bar, { value: 'area_desc' })
     const payload = combineFilters(s, 'quality')
     expect(payload.tab).toBe('quality')
     expect(payload).not.toHaveProperty('sort_active')
@@ -175,27 +175,27 @@ describe('filter payload', () => {
       ],
       '',
     )
-    toggleChip(s, 0)
-    toggleChip(s, 1)
+    checkboxClick(s, bar, 0)
+    checkboxClick(s, bar, 1)
     const payload = combineFilters(s, 'recommend')
     expect(payload).toMatchObject({ is_five: '1', subway: 'near' })
     expect(payload).not.toHaveProperty('is_cut')
-    toggleChip(s, 1)
+    checkboxClick(s, bar, 1)
     expect(combineFilters(s, 'recommend').subway).toBe('')
   })
 
   it('lets fallback chips, which have no key, add nothing', () => {
     const s = createFilterState()
-    toggleChip(s, 0)
+    checkboxClick(s, bar, 0)
     expect(combineFilters(s, 'recommend')).toEqual(combineFilters(createFilterState(), 'recommend'))
   })
 
   it('hands out copies, so a kept payload does not change with later picks', () => {
     const s = withCity()
-    areaMiddleTap(s, 0)
-    areaThirdPick(s, { ids: '111', type: 3 })
+    updateSubActiveIndex(s, bar, 0)
+    updateThirdActiveIndex(s, bar, { ids: '111', type: 3 })
     const kept = combineFilters(s, 'recommend')
-    areaThirdPick(s, { ids: '111,112', type: 3 })
+    updateThirdActiveIndex(s, bar, { ids: '111,112', type: 3 })
     expect(kept.business).toEqual(['111'])
   })
 })
@@ -208,19 +208,19 @@ describe('further panel', () => {
     moreGroupTap(s, 0)
     moreGroupTap(s, 1)
     expect(moreSelectedIndexes(s)).toEqual([0, 8])
-    expect(s.filterOptions[1].options.filter((o) => o.change).map((o) => o.value)).toEqual(['东', '南北'])
+    expect(s.moreGroups[1].options.filter((o) => o.change).map((o) => o.value)).toEqual(['东', '南北'])
   })
 
   it('drops options without a value from a checkbox pick', () => {
     const s = createFilterState()
-    fillGroups(s, {
+    applyOptionLists(s, bar, {
       data3: [
         { label: '不限', value: '' },
         { label: '90㎡', value: '90' },
       ],
     })
     moreSubPick(s, [0, 1])
-    expect(s.searchKey.area).toBe('90')
+    expect(s.filter.area).toBe('90')
     expect(s.moreSelectedMap[0]).toEqual(['90'])
   })
 
@@ -230,9 +230,9 @@ describe('further panel', () => {
     moreSubPick(s, [0])
     moreGroupTap(s, 4)
     moreSubPick(s, 2)
-    resetMore(s)
+    clear(s, bar, 'more')
     expect(combineFilters(s, 'recommend')).toMatchObject({ area: '', floor: '' })
-    expect(s.filterOptions.flatMap((g) => g.options).some((o) => o.change)).toBe(false)
+    expect(s.moreGroups.flatMap((g) => g.options).some((o) => o.change)).toBe(false)
     expect(s.moreSubActiveIndex).toBeNull()
   })
 
@@ -246,36 +246,36 @@ describe('further panel', () => {
 describe('resets', () => {
   it('area 重置 returns the tree to the districts with nothing chosen', () => {
     const s = withCity()
-    areaRootTap(s, 1)
-    areaMiddleTap(s, 0)
-    areaThirdPick(s, { ids: '501', type: 3 })
-    resetArea(s)
+    updateMainActiveIndex(s, bar, 1)
+    updateSubActiveIndex(s, bar, 0)
+    updateThirdActiveIndex(s, bar, { ids: '501', type: 3 })
+    clear(s, bar, 'area')
     expect([s.mainActiveIndex, s.subActiveIndex, s.thirdActiveIndex]).toEqual([0, null, null])
     expect(combineFilters(s, 'recommend')).toMatchObject({ district: '', business: '', subway: '', subwayLine: '' })
   })
 
   it('price 重置 clears the chip and both typed bounds', () => {
     const s = createFilterState()
-    pricePick(s, '60')
+    choosePrice(s, bar, row(s.priceList, '60'))
     typed('1', '2')(s)
-    resetPrice(s)
+    clear(s, bar, 'price')
     expect(combineFilters(s, 'recommend')).toMatchObject({ price_range: '', price_min: '', price_max: '' })
   })
 
   it('a full reset gives the starting payload back', () => {
     const s = withCity()
     for (const step of [middle(0), third('111', 3), price('60'), room('2'), group(3), pick(1), sort('price_desc')]) step(s)
-    toggleChip(s, 0)
-    resetAll(s)
+    checkboxClick(s, bar, 0)
+    resetAll(s, bar)
     expect(combineFilters(s, 'recommend')).toEqual(combineFilters(createFilterState(), 'recommend'))
   })
 
   it('a city change forgets the old districts and lines but keeps the other panels', () => {
     const s = withCity()
-    areaMiddleTap(s, 0)
-    areaThirdPick(s, { ids: '111', type: 3 })
-    pricePick(s, '60')
-    forgetCity(s)
+    updateSubActiveIndex(s, bar, 0)
+    updateThirdActiveIndex(s, bar, { ids: '111', type: 3 })
+    choosePrice(s, bar, row(s.priceList, '60'))
+    forgetPlaces(s, bar)
     expect(s.areaOptions.map((r) => r.children)).toEqual([[], []])
     expect(combineFilters(s, 'recommend')).toMatchObject({ district: '', business: '', price_range: ['60'] })
   })
@@ -284,9 +284,9 @@ describe('resets', () => {
 describe('city option lists', () => {
   it('fills the further groups in their order, an absent list leaving a group empty', () => {
     const s = createFilterState()
-    fillGroups(s, { data3: [{ label: '小户型', value: '0-60' }], data20: [{ name: '公寓', value: '公寓' }] })
-    expect(s.filterOptions.map((g) => g.options.length)).toEqual([1, 0, 0, 0, 0, 1])
-    expect(s.filterOptions[0].options[0]).toEqual({ label: '小户型', value: '0-60', change: false })
+    applyOptionLists(s, bar, { data3: [{ label: '小户型', value: '0-60' }], data20: [{ name: '公寓', value: '公寓' }] })
+    expect(s.moreGroups.map((g) => g.options.length)).toEqual([1, 0, 0, 0, 0, 1])
+    expect(s.moreGroups[0].options[0]).toEqual({ label: '小户型', value: '0-60', change: false })
   })
 
   it('builds one subway line per key, in key order, skipping lines without stations', () => {
@@ -315,11 +315,11 @@ describe('city option lists', () => {
     ]
     const home = createFilterState()
     applyTags(home, tags, 'homeIndex')
-    expect(home.chips.map((c) => c.key)).toEqual(['is_vr'])
+    expect(home.fliterTag.map((c) => c.key)).toEqual(['is_vr'])
     const other = createFilterState()
     applyTags(other, tags, '')
-    expect(other.chips.map((c) => c.key)).toEqual(['is_quality', 'is_vr'])
+    expect(other.fliterTag.map((c) => c.key)).toEqual(['is_quality', 'is_vr'])
     applyTags(other, [], '')
-    expect(other.chips).toHaveLength(2)
+    expect(other.fliterTag).toHaveLength(2)
   })
 })

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import StickyFilter from './index.vue'
 import { houseSelectItemlist, taglist } from '@/api/house'
+import { filterDriver, filterSteps, type FilterStep } from '@/platform/testing/filterDriver'
 
 vi.mock('@/api/house', () => ({ houseSelectItemlist: vi.fn(), taglist: vi.fn() }))
 
@@ -63,7 +64,7 @@ async function openPanel(index: number) {
   await nextTick()
 }
 
-const panel = (index: number) => wrapper.find(`[data-testid="panel-${index}"]`)
+const panel = (index: number) => wrapper.find(`[data-testid="filter-panel-${index}"]`)
 const tapText = async (selector: string, text: string) => {
   const el = wrapper.findAll(selector).find((w) => w.text() === text)
   if (!el) throw new Error(`no ${selector} with ${text}`)
@@ -100,7 +101,7 @@ describe('loading the city lists', () => {
       await mountBar({ usedPage: 'homeIndex', cityCode })
       expect(houseSelectItemlist).toHaveBeenCalledWith({ cityCode: 4101 })
       expect(taglist).toHaveBeenCalledWith({ cityCode: 4101 })
-      expect(wrapper.findAll('[data-testid="quick-tag"]').map((t) => t.text())).toEqual(['VR看房'])
+      expect(wrapper.findAll('[data-testid="quick-chip"]').map((t) => t.text())).toEqual(['VR看房'])
     },
   )
 
@@ -110,7 +111,7 @@ describe('loading the city lists', () => {
     await mountBar()
     expect(taglist).not.toHaveBeenCalled()
     expect(log.mock.calls[0][0]).toBe('fetchFilterData error:')
-    expect(wrapper.findAll('[data-testid="quick-tag"]')[0].text()).toBe('VR看房')
+    expect(wrapper.findAll('[data-testid="quick-chip"]')[0].text()).toBe('VR看房')
   })
 
   it('waits for a city code before loading', async () => {
@@ -162,7 +163,7 @@ describe('panels', () => {
     await nextTick()
     expect(wrapper.emitted('mask-change')).toEqual([[true], [false]])
     expect(wrapper.emitted('search')).toBeUndefined()
-    await wrapper.findAll('[data-testid="quick-tag"]')[0].trigger('click')
+    await wrapper.findAll('[data-testid="quick-chip"]')[0].trigger('click')
     expect(lastSearch()).toMatchObject({ price_range: ['60,80'], is_quality: '1' })
   })
 
@@ -202,7 +203,7 @@ describe('panels', () => {
     ],
     ['typed bounds alone', 1, [type('price-min', '50'), type('price-max', '90')], { price_range: '', price_min: '50', price_max: '90' }],
     ['the lowest price chip', 1, [chip('price-chip', '60万以下')], { price_range: ['60'] }],
-    ['rooms', 2, [chip('room-chip', '三室'), chip('room-chip', '一室')], { rooms: '3,1' }],
+    ['rooms', 2, [chip('layout-chip', '三室'), chip('layout-chip', '一室')], { rooms: '3,1' }],
     ['two areas', 3, [tree('tree-middle', '50㎡以下'), tree('tree-middle', '50-70㎡')], { area: '0-50,50-70' }],
     ['a building age', 3, [tree('tree-root', '房龄'), tree('tree-middle', '2-5年')], { building_age: '2-5' }],
     ['a decoration', 3, [tree('tree-root', '装修'), tree('tree-middle', '精装')], { decorating_type: '精装' }],
@@ -221,7 +222,7 @@ describe('panels', () => {
   it('sends a sort choice at once, without 确定', async () => {
     await mountBar()
     await openPanel(4)
-    await tapText('[data-testid="sort-entry"] span', '最新发布')
+    await tapText('[data-testid="sort-item"] span', '最新发布')
     await nextTick()
     await nextTick()
     expect(lastSearch()).toMatchObject({ create_time: 'create_time', sort_detault: '' })
@@ -247,14 +248,14 @@ describe('panels', () => {
     await mountBar({ currentTab: 'secondHouse' })
     await wrapper.findAll('.van-tab')[2].trigger('click')
     expect(wrapper.emitted('tab-change')).toEqual([['quality']])
-    await wrapper.findAll('[data-testid="quick-tag"]')[1].trigger('click')
+    await wrapper.findAll('[data-testid="quick-chip"]')[1].trigger('click')
     expect(lastSearch()).toMatchObject({ tab: 'secondHouse', is_vr: '1' })
   })
 
   it('with an empty tab list shows no tabs and still sends tab recommend', async () => {
     await mountBar({ tabs: [] })
     expect(wrapper.findAll('.van-tab')).toHaveLength(0)
-    await wrapper.findAll('[data-testid="quick-tag"]')[0].trigger('click')
+    await wrapper.findAll('[data-testid="quick-chip"]')[0].trigger('click')
     expect(lastSearch().tab).toBe('recommend')
   })
 })
@@ -271,7 +272,7 @@ describe('city change', () => {
     await wrapper.setProps({ cityCode: 4103 })
     await flushPromises()
     expect(houseSelectItemlist).toHaveBeenLastCalledWith({ cityCode: 4103 })
-    await wrapper.findAll('[data-testid="quick-tag"]')[0].trigger('click')
+    await wrapper.findAll('[data-testid="quick-chip"]')[0].trigger('click')
     expect(lastSearch()).toMatchObject({ district: '', business: '', price_range: ['60'] })
     await openPanel(0)
     expect(wrapper.findAll('[data-testid="tree-middle"]')[0].text()).toBe('洛阳金水区')
@@ -299,5 +300,105 @@ describe('city change', () => {
     await openPanel(0)
     await tapText('[data-testid="tree-root"]', '地铁')
     expect(wrapper.findAll('[data-testid="tree-middle"]').map((m) => m.text())).toEqual(['1号线'])
+  })
+})
+
+describe('the payload each pick sends', () => {
+  const unset = {
+    content: '',
+    subway: '',
+    price_range: '',
+    price_min: '',
+    price_max: '',
+    rooms: '',
+    area: '',
+    direction: '',
+    decorating_type: '',
+    building_age: '',
+    floor: '',
+    purpose: '',
+    sort_detault: '',
+    create_time: '',
+    price_asc: '',
+    price_desc: '',
+    area_asc: '',
+    area_desc: '',
+    business: '',
+    district: '',
+    subwayLine: '',
+    new_filter: '',
+    community_id: '',
+    tab: 'recommend',
+  }
+
+  const { menu, tap, type, sure, reset } = filterSteps
+
+  async function drive(steps: FilterStep[]) {
+    await mountBar()
+    const ui = filterDriver(wrapper, {
+      panelPrefix: 'filter-panel-',
+      afterOpen: async () => {
+        vi.advanceTimersByTime(300)
+        await nextTick()
+      },
+    })
+    for (const step of steps) await step(ui)
+  }
+
+  it.each<[string, FilterStep[], Record<string, unknown>]>([
+    [
+      'a district and a business area',
+      [menu('区域'), tap('tree-middle', '金水区'), tap('tree-third', '花园路'), sure],
+      { district: [11], business: ['111'] },
+    ],
+    ['a district without business areas', [menu('区域'), tap('tree-middle', '中原区'), sure], { district: ['12'] }],
+    [
+      'a station',
+      [menu('区域'), tap('tree-root', '地铁'), tap('tree-middle', '1号线'), tap('tree-third', '人民路'), sure],
+      { subwayLine: [1], subway: ['502'] },
+    ],
+    ['the area reset, then 确定', [menu('区域'), tap('tree-middle', '金水区'), sure, menu('区域'), reset, sure], {}],
+    [
+      'a chip and a typed maximum',
+      [menu('售价'), tap('price-chip', '80-100万'), type('price-max', '95'), sure],
+      { price_range: ['80,100'], price_max: '95' },
+    ],
+    [
+      'the chosen chip tapped again',
+      [menu('售价'), tap('price-chip', '60万以下'), tap('price-chip', '60万以下'), sure],
+      { price_range: ['60'] },
+    ],
+    ['the price reset, then 确定', [menu('售价'), tap('price-chip', '60万以下'), type('price-min', '5'), reset, sure], {}],
+    ['rooms in tap order', [menu('户型'), tap('layout-chip', '三室'), tap('layout-chip', '一室'), sure], { rooms: '3,1' }],
+    ['the rooms reset, then 确定', [menu('户型'), tap('layout-chip', '三室'), reset, sure], {}],
+    [
+      'two areas, the later tap last',
+      [menu('更多'), tap('tree-middle', '50-70㎡'), tap('tree-middle', '50㎡以下'), sure],
+      { area: '50-70,0-50' },
+    ],
+    [
+      'a building age tapped twice',
+      [menu('更多'), tap('tree-root', '房龄'), tap('tree-middle', '2-5年'), tap('tree-middle', '2-5年'), sure],
+      { building_age: '2-5' },
+    ],
+    [
+      'the more reset, then 确定',
+      [menu('更多'), tap('tree-middle', '50㎡以下'), tap('tree-root', '房龄'), tap('tree-middle', '2年以下'), reset, sure],
+      {},
+    ],
+    ['a sort', [menu('排序'), tap('sort-item', '最新发布')], { create_time: 'create_time' }],
+    [
+      'a quick tag over a closed panel',
+      [menu('户型'), tap('layout-chip', '二室'), tap('quick-chip', '优选')],
+      { rooms: '2', is_quality: '1' },
+    ],
+  ])('%s', async (_case, steps, fields) => {
+    await drive(steps)
+    expect(lastSearch()).toEqual({ ...unset, ...fields })
+  })
+
+  it('carries the fields in their order, then the tab and the quick tags', async () => {
+    await drive([tap('quick-chip', 'VR看房'), tap('quick-chip', '优选')])
+    expect(Object.keys(lastSearch())).toEqual([...Object.keys(unset), 'is_quality', 'is_vr'])
   })
 })

@@ -1,36 +1,43 @@
-import { onBeforeUnmount, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 import { houseSelectItemlist, taglist } from '@/api/house'
 import { numericCityCode } from '@/util/city'
-import { applyTags, createFilterState, districtTree, fillGroups, forgetCity, transformSubwayData } from './filterState'
-
-export const MASK_DELAY = 300
+import { applyOptionLists, districtsOf, forgetPlaces } from '@/components/filterPanel/filterModel'
+import { transformSubwayData } from '@/components/filterPanel/optionTrees'
+import { SUBWAY_ROOT } from '@/components/filterPanel/areaPicks'
+import { useFilterPanels, type FilterChange } from '@/components/filterPanel/useFilterPanels'
+import { applyTags, barFilter, createFilterState } from './filterState'
 
 interface Options {
   cityCode: () => string | number | undefined | null
   usedPage: () => string
-  /** Called when a city change dropped the old city's area picks, so the tree forgets its own. */
-  onCityForgotten: () => void
+  /** The filter changed in a way the page searches on. */
+  search: () => void
   onMaskChange: (shown: boolean) => void
 }
 
 const hasCode = (code: unknown) => code !== undefined && code !== null && code !== ''
 
+/** 确定, a sort and a quick tag search; a reset leaves the search to the next 确定. */
+const searches = (change: FilterChange) => change.op !== 'clear'
+
 export function useStickyFilter(options: Options) {
-  const state = reactive(createFilterState())
+  const config = barFilter()
+  const state = reactive(createFilterState(config))
+  let cityCode = ''
 
   async function fetchFilterData(): Promise<void> {
-    const city = state.city_code
+    const city = cityCode
     // A newer city may have been chosen while this one loads; its answers must not land.
-    const stale = () => state.city_code !== city
+    const stale = () => cityCode !== city
     const body = { cityCode: numericCityCode(city) }
     try {
       const res = await houseSelectItemlist(body)
       if (stale()) return
       const data = res?.data
       if (data) {
-        fillGroups(state, data)
-        state.areaOptions[0].children = districtTree(data.data12)
-        state.areaOptions[1].children = transformSubwayData(data.data13)
+        applyOptionLists(state, config, data)
+        state.areaOptions[0].children = districtsOf(config, data.data12)
+        state.areaOptions[SUBWAY_ROOT].children = transformSubwayData(data.data13)
       }
       const tags = await taglist(body)
       if (stale()) return
@@ -43,39 +50,19 @@ export function useStickyFilter(options: Options) {
   watch(
     options.cityCode,
     (code) => {
-      if (!hasCode(code) || String(code) === state.city_code) return
-      if (state.city_code !== '') {
-        forgetCity(state)
-        options.onCityForgotten()
-      }
-      state.city_code = String(code)
+      if (!hasCode(code) || String(code) === cityCode) return
+      // The old city's districts, areas and lines mean nothing in the new one.
+      if (cityCode !== '') forgetPlaces(state, config)
+      cityCode = String(code)
       void fetchFilterData()
     },
     { immediate: true },
   )
 
-  let maskTimer: ReturnType<typeof setTimeout> | undefined
-  let openIndex = -1
+  const panels = useFilterPanels(state, config, {
+    changed: (change) => searches(change) && options.search(),
+    onMaskChange: options.onMaskChange,
+  })
 
-  function panelOpened(index: number): void {
-    openIndex = index
-    clearTimeout(maskTimer)
-    maskTimer = setTimeout(() => {
-      state.isShowMask = true
-      options.onMaskChange(true)
-    }, MASK_DELAY)
-  }
-
-  /** Vant may report the old panel's close after the new one's open; only the open panel counts. */
-  function panelClosed(index: number): void {
-    if (index !== openIndex) return
-    openIndex = -1
-    clearTimeout(maskTimer)
-    state.isShowMask = false
-    options.onMaskChange(false)
-  }
-
-  onBeforeUnmount(() => clearTimeout(maskTimer))
-
-  return { state, fetchFilterData, panelOpened, panelClosed }
+  return { state, config, panels, fetchFilterData }
 }

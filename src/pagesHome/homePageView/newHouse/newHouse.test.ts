@@ -6,6 +6,8 @@ import { useServerDouble, type Reply, type SentRequest } from '@/api/testing/ser
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { getStorageJson, setStorageSync } from '@/platform/storage'
+import { filterDriver, filterSteps, type FilterDriver } from '@/platform/testing/filterDriver'
+import { filterOptionSet } from '@/api/testing/filterOptionSet'
 import NewHouseList from './index.vue'
 import CommissionRate from './commissionRate.vue'
 import { buildNewHouseQuery, cleanDropdownValues } from './newHouseQuery'
@@ -150,6 +152,77 @@ describe('the new-build list page', () => {
     expect(server.to('/api/newhousehot').map((r) => r.query.city_code)).toEqual(['4101', '4103'])
     expect(searches().at(-1)).toMatchObject({ page: 1, city_code: 4103 })
     expect(server.to('/api/houseSelectItemlist').map((r) => (r.body as Record<string, unknown>).cityCode)).toEqual([4101, 4103])
+  })
+
+  describe('the request each filter pick sends', () => {
+    beforeEach(() => {
+      server.answer((req) => {
+        if (req.path === '/api/newhousefilter') return pageRows(req.body as Record<string, unknown>)
+        if (req.path === '/api/houseSelectItemlist') return { body: { code: 200, data: filterOptionSet() } }
+        return { body: { code: 200, data: [] } }
+      })
+    })
+
+    type Step = (ui: FilterDriver, tile: (name: string) => Promise<void>) => Promise<void>
+    const { menu, tap, type, sure, reset } = filterSteps
+    const tileTap =
+      (name: string): Step =>
+      (_ui, tile) =>
+        tile(name)
+
+    it.each<[string, Step[], Record<string, unknown>]>([
+      ['a district without business areas', [menu('区域'), tap('tree-middle', '惠济区'), sure], { district_id: ['7'] }],
+      [
+        'a district with two business areas',
+        [menu('区域'), tap('tree-middle', '金水区'), tap('tree-third', '花园路'), tap('tree-third', '经三路'), sure],
+        { district_id: [1], business: ['101', '102'] },
+      ],
+      ['the area reset', [menu('区域'), tap('tree-middle', '惠济区'), sure, menu('区域'), reset], {}],
+      [
+        'a business area picked after a reset, without those picked before it',
+        [
+          menu('区域'),
+          tap('tree-middle', '金水区'),
+          tap('tree-third', '花园路'),
+          sure,
+          menu('区域'),
+          reset,
+          menu('区域'),
+          tap('tree-middle', '金水区'),
+          tap('tree-third', '经三路'),
+          sure,
+        ],
+        { district_id: [1], business: ['102'] },
+      ],
+      ['a price chip', [menu('价格'), tap('price-chip', '60万以下'), sure], { price: ['60'] }],
+      ['a typed minimum', [menu('价格'), type('price-min', '100'), sure], { price: ['100,0'] }],
+      ['a chip tapped twice', [menu('价格'), tap('price-chip', '60-80万'), tap('price-chip', '60-80万'), sure], {}],
+      ['two layouts', [menu('户型'), tap('layout-chip', '三室'), tap('layout-chip', '二室'), sure], { bedrooms: ['2', '3'] }],
+      ['a layout on and off', [menu('户型'), tap('layout-chip', '二室'), tap('layout-chip', '二室'), sure], {}],
+      [
+        'an area and an orientation',
+        [menu('更多'), tap('more-chip', '50-70㎡'), tap('more-chip', '正南'), sure],
+        { area: ['50-70'], type_orientations: ['正南'] },
+      ],
+      ['the more reset', [menu('更多'), tap('more-chip', '正南'), sure, menu('更多'), reset], {}],
+      [
+        'a tile over the dropdown',
+        [menu('价格'), tap('price-chip', '60万以下'), sure, tileTap('即将开盘')],
+        { price: ['60'], sale_status_type: 2 },
+      ],
+      [
+        '全部楼盘 empties every panel',
+        [menu('区域'), tap('tree-middle', '惠济区'), sure, tileTap('全部楼盘'), menu('价格'), tap('price-chip', '60万以下'), sure],
+        { price: ['60'] },
+      ],
+    ])('%s', async (_case, steps, fields) => {
+      const { w, tile } = await open()
+      const ui = filterDriver(w, { panelPrefix: 'filter-panel-' })
+      for (const step of steps) await step(ui, tile)
+      const sent = searches().at(-1)!
+      expect(sent).toEqual({ page: 1, limit: 10, city_code: 4101, ...fields })
+      expect(Object.keys(sent)).toEqual(['page', 'limit', 'city_code', ...Object.keys(fields)])
+    })
   })
 })
 

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { newhousefilter, newhousehot, nhcommissionrank } from '@/api/newHouse'
 import type { NewHouseProject } from '@/api/newHouseTypes'
-import type { DropdownValues, DropPanel } from '@/components/newHouse/dropdownModel'
+import type { DropdownValues } from '@/components/newHouse/dropdownModel'
+import type { PanelKind } from '@/components/filterPanel/filterModel'
 import { createPagedList, type PageAnswer } from '@/components/pagingList/pagedList'
 import { ROUTE } from '@/config/routes'
 import { buildUrl, onLoad, onShow, onUnload, openPage } from '@/platform/pageStack'
@@ -14,7 +15,7 @@ const PLACE_FIELDS = ['district_id', 'business', 'subway', 'subwayLine']
 
 /** What the list page's composable asks of its screen. */
 export interface NewHouseListView {
-  dropdown(): { clear(kind: DropPanel, emit?: boolean): void; stickyScroll(): void } | null | undefined
+  dropdown(): { clear(kind: PanelKind, emit?: boolean): void; stickyScroll(): void } | null | undefined
 }
 
 export const rowsOf = (data: unknown): NewHouseProject[] => (Array.isArray(data) ? data.filter(isRecord) : [])

@@ -6,6 +6,8 @@ import { useServerDouble, type Reply } from '@/api/testing/serverDouble'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { setStorageSync } from '@/platform/storage'
+import { filterDriver, filterSteps, type FilterStep } from '@/platform/testing/filterDriver'
+import { filterOptionSet } from '@/api/testing/filterOptionSet'
 import type * as AnalyticsModule from '@/util/analytics'
 import RentList from './index.vue'
 import ShopList from '../shops/index.vue'
@@ -167,5 +169,128 @@ describe('the shop list', () => {
     const { all, stack } = await open({}, ['/pages/home/index'], ShopList, SHOPS)
     await all('kind-grid')[index].trigger('click')
     expect(stack.calls.at(-1)).toEqual({ op: 'navigateTo', url })
+  })
+})
+
+describe('the request each filter pick sends', () => {
+  beforeEach(() => {
+    answers['/api/houseSelectItemlist'] = () => ({ body: { code: 200, data: filterOptionSet() } })
+  })
+
+  const { menu, tap, type, sure, reset } = filterSteps
+
+  async function drive(page: typeof RentList, route: string, steps: FilterStep[], query: Record<string, string> = {}) {
+    const { w } = await open(query, ['/pages/home/index'], page, route)
+    const ui = filterDriver(w, { panelPrefix: 'filter-panel-' })
+    for (const step of steps) await step(ui)
+  }
+
+  const rentUnset = {
+    community_name: '',
+    month_rents: '',
+    house_type: '',
+    area: '',
+    directions: '',
+    sort_detault: '',
+    create_time: '',
+    price_asc: '',
+    price_desc: '',
+    area_asc: '',
+    area_desc: '',
+    business: '',
+    district_id: '',
+    subway_id: '',
+    subwayLine: '',
+    sort: '',
+    decorations: '',
+  }
+
+  it.each<[string, FilterStep[], Record<string, unknown>]>([
+    [
+      'the top rent chip, with its own upper bound',
+      [menu('租金'), tap('price-chip', '≥4500'), sure],
+      { month_rents: ['4500,99999999999'] },
+    ],
+    [
+      'a chip, then the maximum edited',
+      [menu('租金'), tap('price-chip', '1000-1500'), type('price-max', '1800'), sure],
+      { month_rents: ['1000,1800'] },
+    ],
+    ['a typed minimum', [menu('租金'), type('price-min', '3000'), sure], { month_rents: ['3000,0'] }],
+    ['nothing typed and no chip', [menu('租金'), sure], {}],
+    ['the rent reset', [menu('租金'), tap('price-chip', '≤1000'), sure, menu('租金'), reset], {}],
+    ['a layout', [menu('户型'), tap('layout-chip', '二室'), sure], { house_type: ['2'] }],
+    ['a layout on and off', [menu('户型'), tap('layout-chip', '一室'), tap('layout-chip', '一室'), sure], { house_type: [] }],
+    ['the layout reset', [menu('户型'), tap('layout-chip', '一室'), sure, menu('户型'), reset], {}],
+    ['a district, which offers no business areas here', [menu('区域'), tap('tree-middle', '金水区'), sure], { district_id: ['1'] }],
+    ['a line alone', [menu('区域'), tap('tree-root', '地铁'), tap('tree-middle', '2号线'), sure], { subwayLine: [2] }],
+    [
+      'two stations',
+      [menu('区域'), tap('tree-root', '地铁'), tap('tree-middle', '2号线'), tap('tree-third', '北三环'), tap('tree-third', '东风路'), sure],
+      { subwayLine: [2], subway_id: ['2001', '2002'] },
+    ],
+    ['the area reset', [menu('区域'), tap('tree-middle', '惠济区'), sure, menu('区域'), reset], {}],
+    [
+      'an area, an orientation and a decoration, by their codes',
+      [menu('更多'), tap('more-chip', '150㎡以上'), tap('more-chip', '南北通透'), tap('more-chip', '毛坯'), sure],
+      { area: ['150'], directions: ['9'], decorations: ['5'] },
+    ],
+    ['the more reset', [menu('更多'), tap('more-chip', '东'), sure, menu('更多'), reset], {}],
+    ['a sort', [menu('排序'), tap('sort-item', '默认排序')], { sort: '0' }],
+  ])('rental: %s', async (_case, steps, fields) => {
+    await drive(RentList, LIST, steps)
+    const sent = server.to('/api/renthousefilter').at(-1)?.body
+    expect(sent).toEqual({ page: 1, limit: 10, ...rentUnset, ...fields, city_code: 4101 })
+  })
+
+  it('rental: the fields in their order, the community and the rental type after them', async () => {
+    await drive(RentList, LIST, [(ui) => ui.tap('kind-grid', '整租')], { searchKey: '枫林雅苑', searchVal: '1' })
+    const sent = server.to('/api/renthousefilter').at(-1)?.body as Record<string, unknown>
+    expect(Object.keys(sent)).toEqual(['page', 'limit', ...Object.keys(rentUnset), 'community_id', 'rent_type', 'city_code'])
+    expect(sent).toEqual({ page: 1, limit: 10, ...rentUnset, community_name: '枫林雅苑', community_id: '1', rent_type: 1, city_code: 4101 })
+  })
+
+  const shopUnset = {
+    community_name: '',
+    price: '',
+    area: '',
+    directions: '',
+    business_id: '',
+    district_id: '',
+    subway_id: '',
+    subwayLine: '',
+    sort: '',
+    floor_type: '',
+  }
+
+  it.each<[string, FilterStep[], Record<string, unknown>]>([
+    ['60万以下, an upper bound', [menu('价格'), tap('price-chip', '60万以下'), sure], { price: ['0,60'] }],
+    ['400万以上', [menu('价格'), tap('price-chip', '400万以上'), sure], { price: ['400,0'] }],
+    ['typed bounds', [menu('价格'), type('price-min', '50'), type('price-max', '120'), sure], { price: ['50,120'] }],
+    [
+      'a bound typed after a 确定',
+      [menu('价格'), tap('price-chip', '60-80万'), sure, menu('价格'), type('price-max', '90'), sure],
+      { price: ['60,90'] },
+    ],
+    ['the price reset', [menu('价格'), tap('price-chip', '60-80万'), sure, menu('价格'), reset], {}],
+    ['单层 tapped twice', [menu('更多'), tap('more-chip', '单层'), tap('more-chip', '单层'), sure], {}],
+    ['单层, then 独栋', [menu('更多'), tap('more-chip', '单层'), tap('more-chip', '独栋'), sure], { floor_type: [3] }],
+    ['a district alone', [menu('区域'), tap('tree-middle', '金水区'), sure], { district_id: [1] }],
+    [
+      'two of its business areas',
+      [menu('区域'), tap('tree-middle', '金水区'), tap('tree-third', '花园路'), tap('tree-third', '经三路'), sure],
+      { district_id: [1], business_id: ['101', '102'] },
+    ],
+    ['a district without business areas', [menu('区域'), tap('tree-middle', '惠济区'), sure], { district_id: ['7'] }],
+    [
+      'a sort, kept by a more reset',
+      [menu('排序'), tap('sort-item', '面积由小到大'), menu('更多'), tap('more-chip', '南'), sure, menu('更多'), reset],
+      { sort: '3' },
+    ],
+  ])('shop: %s', async (_case, steps, fields) => {
+    await drive(ShopList, SHOPS, steps)
+    const sent = server.to('/api/shop/housefilter').at(-1)?.body as Record<string, unknown>
+    expect(Object.keys(sent)).toEqual(['page', 'limit', 'type', ...Object.keys(shopUnset), 'city_code'])
+    expect(sent).toEqual({ page: 1, limit: 10, type: '2', ...shopUnset, ...fields, city_code: 4101 })
   })
 })

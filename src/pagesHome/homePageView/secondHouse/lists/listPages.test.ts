@@ -12,6 +12,8 @@ import {
   type PageStackDouble,
 } from '@/platform/testing/doubles'
 import { usePageMetaDouble } from '@/platform/testing/pageMetaDouble'
+import { filterDriver, filterSteps, type FilterStep } from '@/platform/testing/filterDriver'
+import { filterOptionSet } from '@/api/testing/filterOptionSet'
 import type { RoutePath } from '@/config/routes'
 import { buildUrl, parseUrl } from '@/platform/pageStack'
 import { getStorageText, setStorageSync } from '@/platform/storage'
@@ -372,5 +374,137 @@ describe('the community results page', () => {
     const { lists } = await openResults()
     expect(lists()[0]).not.toHaveProperty('new_filter')
     expect(server.to('/api/communitydetail')).toHaveLength(2)
+  })
+})
+
+describe('the request each filter pick sends', () => {
+  beforeEach(() => {
+    server.answer((req) => {
+      if (req.path === '/api/houselist') return { body: { code: 200, data: { data: rowsPerPage(1), count: 10 } } }
+      if (req.path === '/api/taglist') return { body: { code: 200, data: [{ name: 'VR看房', key: 'is_vr', value: '1' }] } }
+      if (req.path === '/api/houseSelectItemlist') return { body: { code: 200, data: filterOptionSet() } }
+      return { body: { code: 200, data: null } }
+    })
+  })
+
+  const unset = {
+    content: '',
+    district: '',
+    business: '',
+    subwayLine: '',
+    subway: '',
+    price_range: '',
+    rooms: '',
+    area: '',
+    direction: '',
+    decorating_type: '',
+    building_age: '',
+    floor: '',
+    purpose: '',
+    sort_detault: '',
+    create_time: '',
+    price_asc: '',
+    price_desc: '',
+    area_asc: '',
+    area_desc: '',
+  }
+
+  async function driven(page: typeof SecondHouse, route: RoutePath, query: Record<string, string> = {}) {
+    const opened = await open(page, route, query)
+    return { ...opened, ui: filterDriver(opened.w, { panelPrefix: 'filter-panel-' }) }
+  }
+
+  const { menu, tap, type, sure, reset } = filterSteps
+
+  it.each<[string, FilterStep[], Record<string, unknown>]>([
+    [
+      'a district with two business areas',
+      [menu('区域'), tap('tree-middle', '金水区'), tap('tree-third', '花园路'), tap('tree-third', '经三路'), sure],
+      { district: [1], business: ['101', '102'] },
+    ],
+    ['a district without business areas', [menu('区域'), tap('tree-middle', '惠济区'), sure], { district: ['7'] }],
+    [
+      'a station of a line',
+      [menu('区域'), tap('tree-root', '地铁'), tap('tree-middle', '2号线'), tap('tree-third', '北三环'), sure],
+      { subwayLine: [2], subway: ['2001'] },
+    ],
+    ['the area reset', [menu('区域'), tap('tree-middle', '金水区'), tap('tree-third', '花园路'), sure, menu('区域'), reset], {}],
+    ['a price chip', [menu('售价'), tap('price-chip', '60-80万'), sure], { price_range: ['60-80'] }],
+    ['a typed maximum', [menu('售价'), type('price-max', '300'), sure], { price_range: ['0,300'] }],
+    [
+      'a chip, then a typed maximum',
+      [menu('售价'), tap('price-chip', '60万以下'), type('price-max', '200'), sure],
+      { price_range: ['0,200'] },
+    ],
+    ['the price reset', [menu('售价'), tap('price-chip', '60万以下'), sure, menu('售价'), reset], {}],
+    ['two layouts', [menu('户型'), tap('layout-chip', '三室'), tap('layout-chip', '一室'), sure], { rooms: ['1', '3'] }],
+    ['a layout on and off', [menu('户型'), tap('layout-chip', '二室'), tap('layout-chip', '二室'), sure], { rooms: [] }],
+    ['the layout reset', [menu('户型'), tap('layout-chip', '二室'), sure, menu('户型'), reset], { rooms: [] }],
+    [
+      'two areas and a building age',
+      [menu('更多'), tap('more-chip', '50-70㎡'), tap('more-chip', '50㎡以下'), tap('more-chip', '2-5年'), sure],
+      { area: ['0-50', '50-70'], building_age: ['2-5'] },
+    ],
+    ['the more reset', [menu('更多'), tap('more-chip', '50㎡以下'), sure, menu('更多'), reset], {}],
+    ['a sort', [menu('排序'), tap('sort-item', '价格由低到高')], { price_asc: 'price_asc' }],
+    [
+      '默认排序 after another sort',
+      [menu('排序'), tap('sort-item', '最新发布'), menu('排序'), tap('sort-item', '默认排序')],
+      { sort_detault: 'sort_detault' },
+    ],
+    ['a quick chip', [tap('quick-chip', 'VR看房')], { is_vr: '1' }],
+    ['a quick chip off again', [tap('quick-chip', 'VR看房'), tap('quick-chip', 'VR看房')], { is_vr: '' }],
+    [
+      'a layout left without 确定, sent with a chip',
+      [menu('户型'), tap('layout-chip', '一室'), tap('quick-chip', 'VR看房')],
+      { rooms: ['1'], is_vr: '1' },
+    ],
+  ])('%s', async (_case, steps, fields) => {
+    const { ui, lists } = await driven(SecondHouse, LIST)
+    for (const step of steps) await step(ui)
+    expect(lists().at(-1)).toEqual({ page: 1, limit: 10, ...unset, new_filter: '', ...fields, is_picker_house: 0, city_code: 4101 })
+  })
+
+  it.each<[string, typeof SecondHouse, RoutePath, Record<string, string>, string[], Record<string, unknown>]>([
+    [
+      'the list page',
+      SecondHouse,
+      LIST,
+      { searchKey: '枫林雅苑', searchVal: '7' },
+      [...Object.keys(unset), 'new_filter', 'community_id', 'is_vr'],
+      { new_filter: '' },
+    ],
+    [
+      'the channel page',
+      FilterHouse,
+      CHANNEL,
+      { type: '1', searchKey: '枫林雅苑', searchVal: '7' },
+      [...Object.keys(unset), 'new_filter', 'community_id', 'is_vr'],
+      { new_filter: 5 },
+    ],
+    [
+      'the community results page',
+      SearchHouse,
+      RESULTS,
+      { searchKey: '枫林雅苑', searchVal: '7' },
+      [...Object.keys(unset), 'community_id', 'is_vr'],
+      {},
+    ],
+  ])('%s sends its fields in their order, the community and a chip after them', async (_case, page, route, query, fields, channel) => {
+    const { ui, lists } = await driven(page, route, query)
+    await ui.tap('quick-chip', 'VR看房')
+    const sent = lists().at(-1)!
+    expect(Object.keys(sent)).toEqual(['page', 'limit', ...fields, 'is_picker_house', 'city_code'])
+    expect(sent).toEqual({
+      page: 1,
+      limit: 10,
+      ...unset,
+      content: '枫林雅苑',
+      community_id: '7',
+      ...channel,
+      is_vr: '1',
+      is_picker_house: 0,
+      city_code: 4101,
+    })
   })
 })

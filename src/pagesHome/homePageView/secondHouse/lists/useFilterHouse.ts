@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { onLoad } from '@/platform/pageStack'
 import { setPageMeta, type PageMeta } from '@/platform/pageMeta'
 import { cdnPicture } from '@/components/widgetPictures'
-import { channelNewFilter, channelType, currentCityCode } from './filterModel'
+import { channelNewFilter, channelType, currentCityCode } from './listingFilter'
 import { useListingFilter } from './useListingFilter'
 import { useLoginPromptOnShow } from './listingPageActions'
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
 import { useListingFilter, type ListingFilterOptions, type ListingFilterPage } from './useListingFilter'
-import { currentCityCode } from './filterModel'
+import { currentCityCode } from './listingFilter'
 import { useFilterHouse } from './useFilterHouse'
 import { mountPage } from '@/platform/testing/mountPage'
 

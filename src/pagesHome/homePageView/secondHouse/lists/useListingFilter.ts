@@ -1,41 +1,27 @@
 import { onBeforeUnmount, reactive } from 'vue'
-import { getHouseList, houseSelectItemlist, taglist } from '@/api/house'
+import { getHouseList } from '@/api/house'
 import type { PageResult } from '@/api/types'
 import type { SecondHandListing } from '@/api/house'
 import { createCommunityLookup } from '@/components/communityBlock/communityActions'
+import { anyFilterSet } from '@/components/filterPanel/choices'
+import { applyOptionSet, applyTagList } from '@/components/filterPanel/filterModel'
+import { loadTagsThenOptions } from '@/components/filterPanel/loadFilterLists'
+import { useFilterPanels } from '@/components/filterPanel/useFilterPanels'
 import {
-  anyFilterSet,
-  applyOptionSet,
   applyRoute,
-  applyTagList,
   buildHouseQuery,
-  changePrice,
-  checkboxClick,
-  choose,
-  chooseHouseType,
-  choosePrice,
-  clear,
   createFilterModel,
   customClear,
-  paixu,
-  sure,
-  updateMainActiveIndex,
-  updateSubActiveIndex,
-  updateThirdActiveIndex,
-  type ChoiceOption,
+  secondHandFilter,
   type Community,
   type HouseQuery,
   type ListingFilterModel,
-  type PanelKind,
-  type SortItem,
-} from './filterModel'
+} from './listingFilter'
 import { createPagedList, type PageAnswer } from '@/components/pagingList/pagedList'
-import type { ThirdPick } from '@/components/TreeSelect/treeChoice'
 import { isRecord } from '@/util/guards'
 import { numericCityCode } from '@/util/city'
 
 export const PAGE_SIZE = 10
-export const MASK_DELAY_MS = 300
 
 export interface ListingFilterOptions {
   withNewFilter: boolean
@@ -57,7 +43,8 @@ const listingKey = (row: SecondHandListing) => {
  * paged list. Answers that come back after what they were asked for has changed are dropped.
  */
 export function useListingFilter(options: ListingFilterOptions) {
-  const model: ListingFilterModel = reactive(createFilterModel({ withNewFilter: options.withNewFilter }))
+  const config = secondHandFilter({ withNewFilter: options.withNewFilter })
+  const model: ListingFilterModel = reactive(createFilterModel(config))
 
   const community = createCommunityLookup({
     communityId: () => model.communityId,
@@ -69,20 +56,14 @@ export function useListingFilter(options: ListingFilterOptions) {
   /** Lookups sent before now can no longer change the community record. */
   const settleCommunityRecord = community.settle
 
-  async function getSearchList(): Promise<void> {
-    const cityCode = numericCityCode(options.cityCode())
-    try {
-      const tags = await taglist({ cityCode })
-      applyTagList(model, tags?.data)
-    } catch {
-      return
-    }
-    try {
-      const set = await houseSelectItemlist({ cityCode })
-      applyOptionSet(model, set?.data)
-    } catch {
-      // The HTTP client has shown it; the panels stay empty and the list still works.
-    }
+  /** Tags, then the option lists; a failed tag request leaves the panels empty, the list still works. */
+  function getSearchList(): Promise<void> {
+    return loadTagsThenOptions({
+      cityCode: numericCityCode(options.cityCode()),
+      stopOnTagFailure: true,
+      onTags: (tags) => applyTagList(model, tags),
+      onOptions: (set) => applyOptionSet(model, config, set),
+    })
   }
 
   async function queryList(page: number, limit: number): Promise<PageAnswer<SecondHandListing>> {
@@ -111,64 +92,13 @@ export function useListingFilter(options: ListingFilterOptions) {
     void getSearchList()
   }
 
-  let maskTimer: ReturnType<typeof setTimeout> | undefined
-  let openIndex = -1
+  // Every 确定 and 重置, each sort and each quick chip searches again.
+  const panels = useFilterPanels(model, config, { changed: search })
 
-  /** scrollUp scrolls the block to the top when its bar lies too low and tells whether it did. */
-  function openEvent(index: number, scrollUp?: () => boolean): void {
-    openIndex = index
-    clearTimeout(maskTimer)
-    if (scrollUp?.()) {
-      maskTimer = setTimeout(() => void (model.isShowMask = true), MASK_DELAY_MS)
-    } else {
-      model.isShowMask = true
-    }
-  }
-
-  /** The menu may report the old panel's close after the new one's open; only the open panel counts. */
-  function closeEvent(index: number): void {
-    if (index !== openIndex) return
-    openIndex = -1
-    clearTimeout(maskTimer)
-    model.isShowMask = false
-  }
-
-  onBeforeUnmount(() => {
-    clearTimeout(maskTimer)
-    paging.dispose()
-  })
-
-  const operations = {
-    choosePrice: (chip: ChoiceOption) => choosePrice(model, chip),
-    changePrice: () => changePrice(model),
-    chooseHouseType: (chip: ChoiceOption) => chooseHouseType(model, chip),
-    choose: (option: ChoiceOption, groupIndex: number, type: 'radio' | 'checkbox') => choose(model, option, groupIndex, type),
-    updateMainActiveIndex: (index: number) => updateMainActiveIndex(model, index),
-    updateSubActiveIndex: (index: number) => updateSubActiveIndex(model, index),
-    updateThirdActiveIndex: (pick: ThirdPick) => updateThirdActiveIndex(model, pick),
-    sure(kind: PanelKind): void {
-      sure(model, kind)
-      search()
-    },
-    clear(kind: PanelKind): void {
-      clear(model, kind)
-      search()
-    },
-    paixu(item: SortItem): void {
-      paixu(model, item)
-      search()
-    },
-    checkboxClick(index: number): void {
-      checkboxClick(model, index)
-      search()
-    },
-    customClear(): void {
-      customClear(model)
-      search()
-    },
-  }
+  onBeforeUnmount(() => paging.dispose())
 
   return {
+    ...panels,
     model,
     paging,
     load,
@@ -177,9 +107,10 @@ export function useListingFilter(options: ListingFilterOptions) {
     settleCommunityRecord,
     queryList,
     search,
-    openEvent,
-    closeEvent,
-    ...operations,
+    customClear(): void {
+      customClear(model)
+      search()
+    },
   }
 }
 

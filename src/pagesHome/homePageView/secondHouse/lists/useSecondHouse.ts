@@ -1,7 +1,7 @@
 import { ROUTE, type RoutePath } from '@/config/routes'
 import { buildUrl, onLoad, openPage } from '@/platform/pageStack'
 import { cdnPicture } from '@/components/widgetPictures'
-import { currentCityCode, tabNewFilter } from './filterModel'
+import { currentCityCode, tabNewFilter } from './listingFilter'
 import { useListingFilter } from './useListingFilter'
 import { useLoginPromptOnShow } from './listingPageActions'
 

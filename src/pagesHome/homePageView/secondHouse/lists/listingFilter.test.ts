@@ -1,29 +1,36 @@
 import { describe, expect, it } from 'vitest'
 import { useMemoryStorage } from '@/platform/testing/doubles'
 import {
-  applyOptionSet,
   applyRoute,
-  applyTagList,
   buildHouseQuery,
-  changePrice,
   channelNewFilter,
+  createFilterModel,
+  customClear,
+  readLowPrice,
+  secondHandFilter,
+  tabNewFilter,
+  type ListingFilterModel,
+} from './listingFilter'
+import {
+  applyOptionSet,
+  applyTagList,
+  changePrice,
   checkboxClick,
   choose,
   chooseHouseType,
   choosePrice,
   clear,
-  createFilterModel,
-  customClear,
-  MENU,
+  menuIndex,
   paixu,
-  readLowPrice,
   sure,
-  tabNewFilter,
   updateMainActiveIndex,
   updateSubActiveIndex,
   updateThirdActiveIndex,
-  type ListingFilterModel,
-} from './filterModel'
+  type MenuKind,
+} from '@/components/filterPanel/filterModel'
+
+const list = secondHandFilter({ withNewFilter: true })
+const model = (withNewFilter: boolean) => createFilterModel(secondHandFilter({ withNewFilter }))
 
 /** The dictionaries as the server sends them, trimmed to what the panels show. */
 const optionSet = () => ({
@@ -77,8 +84,8 @@ const tags = [
 ]
 
 function loaded(withNewFilter = true): ListingFilterModel {
-  const m = createFilterModel({ withNewFilter })
-  applyOptionSet(m, optionSet())
+  const m = model(withNewFilter)
+  applyOptionSet(m, list, optionSet())
   applyTagList(m, tags)
   return m
 }
@@ -92,16 +99,16 @@ const price =
   (m) => {
     m.minPrice = min
     m.maxPrice = max
-    changePrice(m)
+    changePrice(m, list)
   }
 const priceChip =
   (i: number): Step =>
   (m) =>
-    choosePrice(m, m.priceList[i])
+    choosePrice(m, list, m.priceList[i])
 const layoutChip =
   (i: number): Step =>
   (m) =>
-    chooseHouseType(m, m.houseTypeList[i])
+    chooseHouseType(m, list, m.houseType[i])
 const moreChip =
   (group: keyof typeof MORE, i: number): Step =>
   (m) => {
@@ -111,37 +118,38 @@ const moreChip =
 const root =
   (i: number): Step =>
   (m) =>
-    updateMainActiveIndex(m, i)
+    updateMainActiveIndex(m, list, i)
 const middle =
   (i: number): Step =>
   (m) =>
-    updateSubActiveIndex(m, i)
+    updateSubActiveIndex(m, list, i)
 const third =
   (ids: string, type: 2 | 3 = 3): Step =>
   (m) =>
-    updateThirdActiveIndex(m, { ids, type })
+    updateThirdActiveIndex(m, list, { ids, type })
 const confirm =
-  (kind: Parameters<typeof sure>[1]): Step =>
+  (kind: Parameters<typeof sure>[2]): Step =>
   (m) =>
-    sure(m, kind)
+    sure(m, list, kind)
 const reset =
-  (kind: Parameters<typeof clear>[1]): Step =>
+  (kind: Parameters<typeof clear>[2]): Step =>
   (m) =>
-    clear(m, kind)
+    clear(m, list, kind)
 const sortBy =
   (value: string): Step =>
   (m) =>
     paixu(
       m,
-      m.sortList.find((s) => s.value === value)!,
+      list,
+      list.sort!.rows.find((s) => s.value === value)!,
     )
 const chip =
   (i: number): Step =>
   (m) =>
-    checkboxClick(m, i)
+    checkboxClick(m, list, i)
 
 describe('the list query that panel choices produce', () => {
-  it.each<[string, Step[], Record<string, unknown>, Partial<Record<keyof typeof MENU, boolean>>]>([
+  it.each<[string, Step[], Record<string, unknown>, Partial<Record<MenuKind, boolean>>]>([
     ['a typed maximum alone', [price('', '300'), confirm('price')], { price_range: ['0,300'] }, { price: true }],
     ['a typed minimum alone', [price('50', ''), confirm('price')], { price_range: ['50,0'] }, { price: true }],
     ['a minimum above the maximum, as typed', [price('300', '50'), confirm('price')], { price_range: ['300,50'] }, { price: true }],
@@ -220,19 +228,19 @@ describe('the list query that panel choices produce', () => {
     for (const step of steps) step(m)
     const query = buildHouseQuery(m, 1, 10, 4101)
     expect(query).toMatchObject(fields)
-    for (const [menu, on] of Object.entries(highlights)) expect(m.highlighted[MENU[menu as keyof typeof MENU]]).toBe(on)
+    for (const [menu, on] of Object.entries(highlights)) expect(m.highlighted[menuIndex(list, menu as MenuKind)]).toBe(on)
   })
 
   it('a choice left in a closed panel stays in the filter for the next search', () => {
     const m = loaded()
     layoutChip(0)(m)
     expect(buildHouseQuery(m, 2, 10, 4101).rooms).toEqual(['1'])
-    expect(m.highlighted[MENU.houseType]).toBe(false)
+    expect(m.highlighted[menuIndex(list, 'houseType')]).toBe(false)
   })
 
   it('sends every key, unset ones as empty text, then the mode and the city', () => {
     useMemoryStorage({ is_picker_house: '1' })
-    const m = createFilterModel({ withNewFilter: true })
+    const m = model(true)
     applyRoute(m, { searchKey: 'A&B', searchVal: '7' })
     expect(buildHouseQuery(m, 3, 10, '4103')).toEqual({
       page: 3,
@@ -264,7 +272,7 @@ describe('the list query that panel choices produce', () => {
   })
 
   it('the community results page holds no new_filter, and no community_id until one comes', () => {
-    const query = buildHouseQuery(createFilterModel({ withNewFilter: false }), 1, 10, 4101)
+    const query = buildHouseQuery(model(false), 1, 10, 4101)
     expect(query).not.toHaveProperty('new_filter')
     expect(query).not.toHaveProperty('community_id')
   })
@@ -325,7 +333,7 @@ describe('low-price mode', () => {
   ])('stored %j gives %s', (seed, on) => {
     useMemoryStorage(seed)
     expect(readLowPrice()).toBe(on)
-    expect(buildHouseQuery(createFilterModel({ withNewFilter: true }), 1, 10, 4101).is_picker_house).toBe(on ? 1 : 0)
+    expect(buildHouseQuery(model(true), 1, 10, 4101).is_picker_house).toBe(on ? 1 : 0)
   })
 })
 
@@ -344,31 +352,31 @@ describe('the option lists', () => {
       ['楼层', 'radio', 1],
       ['用途', 'checkbox', 1],
     ])
-    expect(m.areaTree[0].children.map((d) => [d.name, d.children?.length])).toEqual([
+    expect(m.areaOptions[0].children.map((d) => [d.name, d.children?.length])).toEqual([
       ['金水区', 2],
       ['航空港区', 0],
     ])
-    expect(m.areaTree[1].children[0]).toMatchObject({ id: 1, name: '1号线' })
-    expect(m.areaTree[1].children[0].children?.map((s) => s.name)).toEqual(['会展中心', '黄河南路'])
+    expect(m.areaOptions[1].children[0]).toMatchObject({ id: 1, name: '1号线' })
+    expect(m.areaOptions[1].children[0].children?.map((s) => s.name)).toEqual(['会展中心', '黄河南路'])
   })
 
   it('an answer without some tables leaves those parts empty', () => {
-    const m = createFilterModel({ withNewFilter: true })
-    applyOptionSet(m, { data2: optionSet().data2, data13: 'none' })
+    const m = model(true)
+    applyOptionSet(m, list, { data2: optionSet().data2, data13: 'none' })
     expect(m.priceList).toHaveLength(2)
-    expect(m.houseTypeList).toEqual([])
-    expect(m.areaTree.map((r) => r.children)).toEqual([[], []])
-    applyOptionSet(m, null)
+    expect(m.houseType).toEqual([])
+    expect(m.areaOptions.map((r) => r.children)).toEqual([[], []])
+    applyOptionSet(m, list, null)
     expect(m.priceList).toEqual([])
   })
 
   it('each page chooses on its own copies', () => {
     const data = optionSet()
-    const a = createFilterModel({ withNewFilter: true })
-    const b = createFilterModel({ withNewFilter: true })
-    applyOptionSet(a, data)
-    applyOptionSet(b, data)
-    choosePrice(a, a.priceList[0])
+    const a = model(true)
+    const b = model(true)
+    applyOptionSet(a, list, data)
+    applyOptionSet(b, list, data)
+    choosePrice(a, list, a.priceList[0])
     expect(b.priceList[0].change).toBe(false)
     expect(data.data2[0]).not.toHaveProperty('change')
   })
