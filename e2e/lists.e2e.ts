@@ -4,6 +4,7 @@ import {
   control,
   expectConsoleError,
   fromHomeGrid,
+  listRows,
   onTop,
   openApp,
   quietLaunch,
@@ -44,7 +45,7 @@ describe('second-hand lists', () => {
     const app = await openApp('/pages/home/index', { storage: quietLaunch() })
     const faults = watchFaults(app)
     const top = await fromHomeGrid(app.page, '二手房', LIST)
-    await expect.poll(() => cards(top).count()).toBe(10)
+    await expect.poll(() => listRows(top)).toBe(10)
     await expect.poll(() => top.locator('[data-testid="quick-chip"]').count()).toBeGreaterThan(0)
     expect(await top.textContent()).not.toMatch(/NaN|undefined|null/)
     await shot(app.page, 'second-hand-list')
@@ -78,11 +79,11 @@ describe('second-hand lists', () => {
     const reset = await openPanel(top, '户型')
     await reset.getByText('重置').tap()
     await expect.poll(async () => (await houseLists()).at(-1)?.rooms).toEqual([])
-    await expect.poll(() => cards(top).count()).toBe(10)
+    await expect.poll(() => listRows(top)).toBe(10)
 
     await top.locator('[data-testid="paging-list"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(async () => (await houseLists()).at(-1)?.page).toBe(2)
-    await expect.poll(() => cards(top).count()).toBeGreaterThan(10)
+    await expect.poll(() => listRows(top)).toBeGreaterThan(10)
 
     const first = cards(top).first()
     const title = await text(first.locator('[data-testid="house-title"]'))
@@ -104,7 +105,7 @@ describe('second-hand lists', () => {
     await retry.waitFor()
     expect(await top.locator('[data-testid="list-empty"]').count()).toBe(0)
     await retry.tap()
-    await expect.poll(() => cards(top).count()).toBe(10)
+    await expect.poll(() => listRows(top)).toBe(10)
     expect((await houseLists()).map((b) => b.page)).toEqual([1, 1])
   })
 
