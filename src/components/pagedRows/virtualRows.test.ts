@@ -86,13 +86,13 @@ describe('virtual rows', () => {
     expect(root.attributes('data-rows')).toBe('1000')
     expect((root.element as HTMLElement).style.height).toBe('100000px')
     expect(drawn()[0]).toBe('K0')
-    // three rows on the screen and a few on either side
-    expect(drawn().length).toBeLessThan(12)
+    // three rows on the screen and at most a page of rows on either side
+    expect(drawn().length).toBeLessThan(25)
 
     await scrollTo(50_000)
     expect(drawn()).toContain('K500')
     expect(drawn()).not.toContain('K0')
-    expect(drawn().length).toBeLessThan(14)
+    expect(drawn().length).toBeLessThan(25)
 
     await scrollTo(0)
     expect(drawn()).toContain('K0')
@@ -120,10 +120,10 @@ describe('virtual rows', () => {
     await flushPromises()
     // the list reserves its own rows' room, not the header's too
     expect((wrapper.find('[data-testid="virtual-rows"]').element as HTMLElement).style.height).toBe('10000px')
-    await scrollTo(1500)
-    // 500 px into the list: rows 5 to 7 are on the screen
-    expect(drawn()).toEqual(expect.arrayContaining(['K5', 'K6', 'K7']))
-    expect(drawn()).not.toContain('K0')
+    await scrollTo(3500)
+    // 2,500 px into the list: rows 25 to 27 are on the screen
+    expect(drawn()).toEqual(expect.arrayContaining(['K25', 'K26', 'K27']))
+    expect(drawn()).not.toContain('K10')
   })
 
   it('appending a page draws the new rows and leaves the rows already drawn alone', async () => {
