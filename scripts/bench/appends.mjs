@@ -10,6 +10,12 @@ import { median, readTrace, traceCategories } from './trace.mjs'
 
 export const CPU_SLOWDOWN = 4
 
+/** The rows of a paged list answer asked for by POST, as the app asks (`data.data`). */
+export async function postedRows(base, path, body) {
+  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()).data.data
+}
+
 /**
  * Runs one list bench and prints its table.
  * - title: what the table is about; pages and pageSize: the list's length in pages of that size.

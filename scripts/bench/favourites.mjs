@@ -1,6 +1,6 @@
 // My favourites grown to 500 second-hand rows (see appends.mjs for how), signed in as a seeded
 // account. Runs alone (`node scripts/bench/favourites.mjs`, after `npx vite build`) or from `npm run bench`.
-import { benchAppends } from './appends.mjs'
+import { benchAppends, postedRows } from './appends.mjs'
 
 const PAGE_SIZE = 10
 
@@ -10,14 +10,7 @@ await benchAppends({
   pageSize: PAGE_SIZE,
   path: '/api/userCollectlist',
   // favourites are second-hand listings: copies of the list's first page
-  sample: async (base) => {
-    const res = await fetch(`${base}/api/houselist`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ page: 1, limit: PAGE_SIZE }),
-    })
-    return (await res.json()).data.data
-  },
+  sample: (base) => postedRows(base, '/api/houselist', { page: 1, limit: PAGE_SIZE }),
   copy: (row, n) => ({ ...row, id: 800000 + n, code: `KSVFAV${n}`, house_code: `KSVFAV${n}`, title: `${row.title} ${n}` }),
   answer: (rows) => ({ code: 200, message: 'success', data: { data: rows, count: 500 } }),
   route: '/pagesHome/homePageView/collect/collect',
