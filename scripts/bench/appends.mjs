@@ -111,6 +111,8 @@ export async function benchAppends({ title, pages, pageSize, path, sample, copy,
       await page.evaluate((n) => performance.mark(`appended-${n}`), n)
     }
     const trace = readTrace(await browser.stopTracing(), /^append(ed)?-\d+$/)
+    // nodes still in the page, not rows released and not yet collected
+    await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('Performance.enable')
     const { metrics } = await cdp.send('Performance.getMetrics')
     const nodes = Object.fromEntries(metrics.map((m) => [m.name, m.value])).Nodes
