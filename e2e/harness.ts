@@ -197,6 +197,16 @@ export async function fromHomeGrid(page: Page, name: string, route: string): Pro
   return onTop(page)
 }
 
+/**
+ * The rows a long list holds: it keeps only the rows near the screen in the page, so counting
+ * the cards in the page counts only those.
+ */
+export async function listRows(scope: Locator): Promise<number> {
+  const lists = scope.locator('[data-testid="virtual-rows"]')
+  if ((await lists.count()) === 0) return 0
+  return Number(await lists.first().getAttribute('data-rows'))
+}
+
 /** Puts the stand-in server back to its fixtures (state, sessions, scripts, log, IM). */
 export function resetServer(): Promise<unknown> {
   return control('reset', {})

@@ -4,6 +4,7 @@ import {
   control,
   expectConsoleError,
   fromHomeGrid,
+  listRows,
   onTop,
   openApp,
   quietLaunch,
@@ -45,7 +46,7 @@ describe('new-build projects', () => {
     const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000001', quietLaunch()) })
     const faults = watchFaults(app)
     const top = await fromHomeGrid(app.page, '新房', LIST)
-    await expect.poll(() => cards(top).count()).toBe(10)
+    await expect.poll(() => listRows(top)).toBe(10)
     await expect.poll(() => top.locator('[data-testid="top-three"]').count()).toBe(3)
     expect(await top.locator('[data-testid="hot-project"]').count()).toBeGreaterThan(0)
     expect(await top.textContent()).not.toMatch(/NaN|undefined|null/)
@@ -71,7 +72,7 @@ describe('new-build projects', () => {
     expect((await searches()).at(-1)).not.toHaveProperty('district')
     await expect.poll(() => top.locator('.van-dropdown-menu__title.is-highlighted', { hasText: '区域' }).count()).toBe(1)
     await expect.poll(async () => (await cards(top).allTextContents()).every((t) => t.includes('郑东新区'))).toBe(true)
-    const found = await cards(top).count()
+    const found = await listRows(top)
     expect(found).toBeGreaterThan(0)
     expect(found).toBeLessThan(10)
 

@@ -4,6 +4,7 @@ import {
   control,
   expectConsoleError,
   fromHomeGrid,
+  listRows,
   onTop,
   openApp,
   quietLaunch,
@@ -75,7 +76,7 @@ describe('rentals', () => {
   it('from the home grid through a filter to a rental, its share sheet and its surroundings', async () => {
     const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000001', quietLaunch()) })
     const top = await fromHomeGrid(app.page, '租房', RENT_LIST)
-    await expect.poll(() => cards(top).count()).toBe(10)
+    await expect.poll(() => listRows(top)).toBe(10)
     expect(await top.textContent()).not.toMatch(/NaN|undefined|null/)
     await shot(app.page, 'rent-list', 'screen')
 
@@ -140,7 +141,7 @@ describe('shops', () => {
   it('from the home grid through a filter to a shop, its share sheet and its surroundings', async () => {
     const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000001', quietLaunch()) })
     const top = await fromHomeGrid(app.page, '商铺', SHOP_LIST)
-    await expect.poll(() => cards(top).count()).toBeGreaterThan(5)
+    await expect.poll(() => listRows(top)).toBeGreaterThan(5)
     expect((await bodies('/api/shop/housefilter'))[0]?.type).toBe('2')
     expect(await top.textContent()).not.toMatch(/NaN|undefined|null/)
     await shot(app.page, 'shop-list', 'screen')

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import {
   control,
   expectConsoleError,
-  type LoggedRequest,
+  listRows,
   onTop,
   openApp,
   quietLaunch,
@@ -14,6 +14,7 @@ import {
   shot,
   todayInShanghai,
   topRoute,
+  type LoggedRequest,
   useBrowser,
   waitForRoute,
 } from './harness'
@@ -39,7 +40,7 @@ async function until<T>(probe: () => Promise<T | undefined | false>, ms = 10_000
 }
 
 async function feedCards(page: Page): Promise<number> {
-  return onTop(page).locator('.uv-list').count()
+  return listRows(onTop(page).locator('.home__feed'))
 }
 
 beforeEach(async () => {

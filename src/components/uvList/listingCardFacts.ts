@@ -42,6 +42,9 @@ export function listingKey(code: Fact, id: Fact): string {
   return ''
 }
 
+/** A listing row's key in a list: its code, else its id, else its place in the list. */
+export const listingRowKey = (row: { code?: Fact; id?: Fact }, index: number): string => listingKey(row.code, row.id) || 'at' + index
+
 /** The unit price a list hands the card: whole yuan, half up; empty when missing, 0 or no figure. */
 export function roundedUnitPrice(value: unknown): string | number {
   const n = Number(value)
