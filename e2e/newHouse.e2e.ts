@@ -119,7 +119,7 @@ describe('new-build projects', () => {
     const app = await openApp(`/${LIST}`, { storage: quietLaunch() })
     await waitForRoute(app.page, LIST)
     const top = onTop(app.page)
-    await expect.poll(() => cards(top).count()).toBe(10)
+    await expect.poll(() => listRows(top)).toBe(10)
 
     await openPanel(top, '更多')
     const price = await openPanel(top, '价格')
