@@ -395,7 +395,7 @@ export function createMapSearch() {
         state.show_house_list = true
         opening = false
       }, LIST_OPEN_DELAY_MS)
-      void list.getList(query)
+      void list.open(query)
     } catch (err) {
       opening = false
       throw err
