@@ -1,6 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, fromHomeGrid, onTop, openApp, quietLaunch, requests, shot, useBrowser, waitForRoute } from './harness'
+import {
+  control,
+  expectConsoleError,
+  fromHomeGrid,
+  onTop,
+  openApp,
+  quietLaunch,
+  requests,
+  screenshot,
+  shot,
+  useBrowser,
+  waitForRoute,
+  waitForToast,
+} from './harness'
 
 useBrowser()
 
@@ -53,11 +66,11 @@ async function clusterBodies(path: string): Promise<Array<Record<string, unknown
 }
 
 /** Opens the map by its route and declines the position, as a user who keeps it off. */
-async function openMap() {
+async function openMap(untilDistricts = true) {
   const app = await openApp('/' + MAP, { storage: { ...quietLaunch(), LOCCITY: JSON.stringify({ name: '郑州', code: 4101 }) } })
   await waitForRoute(app.page, MAP)
   await app.page.locator('.van-dialog').getByText('暂不允许').tap()
-  await bubble(app.page, '金水区').waitFor()
+  if (untilDistricts) await bubble(app.page, '金水区').waitFor()
   return app
 }
 
@@ -148,6 +161,52 @@ describe('map search', () => {
     await onTop(page).locator('[data-testid="map-control-clear"]').tap()
     await expect.poll(() => onTop(page).locator('.leaflet-overlay-pane path').count()).toBe(0)
     await bubble(page, '金水区').waitFor()
+  })
+
+  it('tells a slow cluster answer while it lasts, and a failed one with a retry', async () => {
+    await control('script', { path: '/api/mapdistrict', delayMs: 4000 })
+    const { page } = await openMap(false)
+    const loading = onTop(page).locator('[data-testid="map-loading"]')
+    await loading.waitFor()
+    expect(await loading.textContent()).toContain('房源加载中...')
+    expect(await bubbles(page)).toEqual([])
+    await expect.poll(() => page.locator('.van-dialog:visible, .van-overlay:visible').count()).toBe(0)
+    await screenshot(page, 'map-loading')
+    await bubble(page, '金水区').waitFor()
+    await loading.waitFor({ state: 'detached' })
+
+    await control('script', { path: '/api/mapbusiness', status: 500, body: 'down' })
+    expectConsoleError('status of 500')
+    await bubble(page, '金水区').tap()
+    const retry = onTop(page).locator('[data-testid="map-retry"]')
+    await retry.waitFor()
+    await waitForToast(page, '服务器异常，请稍后重试')
+    expect(await retry.textContent()).toContain('房源加载失败，点击重试')
+    await retry.tap()
+    await bubble(page, '花园路').waitFor()
+    expect(await retry.count()).toBe(0)
+    expect(await loading.count()).toBe(0)
+  })
+
+  it('opens the house list at its first page every time, after any close', async () => {
+    const { page } = await openMap()
+    await bubble(page, '金水区').tap()
+    await bubble(page, '花园路').tap()
+    await bubble(page, '枫林雅苑').waitFor()
+    const list = onTop(page).locator('[data-testid="map-house-list"]')
+    const cards = list.locator('[data-testid="map-house-card"]')
+    for (let opening = 1; opening <= 3; opening++) {
+      await mapStill(page)
+      await bubble(page, '枫林雅苑').tap()
+      await cards.first().waitFor()
+      const count = (await list.locator('[data-testid="map-house-count"]').textContent()) ?? ''
+      expect(count).toMatch(/^共[1-9]\d*套房源$/)
+      expect(await cards.count()).toBe(Math.min(10, Number(count.replace(/\D/g, ''))))
+      // a tap on the dimmed map above the list closes it
+      await page.mouse.click(195, 60)
+      await list.waitFor({ state: 'hidden' })
+    }
+    expect((await clusterBodies('/api/mapfindHouse')).map((b) => b.page)).toEqual([1, 1, 1])
   })
 
   it('filters the clusters with the panel', async () => {

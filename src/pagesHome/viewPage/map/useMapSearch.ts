@@ -93,6 +93,10 @@ export interface MapSearchState {
   show_select_map: boolean
   show_house_list: boolean
   house_list_params: MapHouseQuery | Record<string, never>
+  /** The newest cluster request is on its way. */
+  clusterLoading: boolean
+  /** The newest cluster request failed; a tap asks it again. */
+  clusterFailed: boolean
 }
 
 /** The three map buttons, laid over the map's left edge by the window's height. */
@@ -142,6 +146,8 @@ export function createMapSearch() {
     show_select_map: false,
     show_house_list: false,
     house_list_params: {},
+    clusterLoading: false,
+    clusterFailed: false,
   })
   /** The cluster markers followed by the station markers, replaced as one set. */
   const markers = shallowRef<readonly MapMarker[]>([])
@@ -154,6 +160,8 @@ export function createMapSearch() {
   let settleTimer: ReturnType<typeof setTimeout> | undefined
   /** Bumped by every cluster request and pick: only the answer to the newest is drawn. */
   let clusterAsk = 0
+  /** The newest cluster request, asked again by the retry. */
+  let lastClusters: (() => Promise<void>) | undefined
   let opening = false
 
   function later(run: () => void, ms: number): ReturnType<typeof setTimeout> {
@@ -204,13 +212,23 @@ export function createMapSearch() {
 
   async function requestClusters(level: MapLevel, body: MapClusterRequest): Promise<void> {
     const ask = ++clusterAsk
+    lastClusters = () => requestClusters(level, body)
+    state.clusterLoading = true
+    state.clusterFailed = false
     let rows: unknown
     try {
       rows = (await loaders[level](body)).data
     } catch {
-      return // the HTTP client has shown the failure; the map stays as it was
+      // the HTTP client has shown the failure; the map stays as it was
+      if (ask === clusterAsk) {
+        state.clusterLoading = false
+        state.clusterFailed = true
+      }
+      return
     }
-    if (ask !== clusterAsk || !Array.isArray(rows)) return
+    if (ask !== clusterAsk) return
+    state.clusterLoading = false
+    if (!Array.isArray(rows)) return
     const list = rows.filter((r): r is MapAreaMarker => isRecord(r))
     if (!list.length) showToast({ title: EMPTY_LEVEL_TOAST[level], icon: 'none' })
     if (level === 'district') state.district = list
@@ -315,8 +333,19 @@ export function createMapSearch() {
     }
   }
 
-  function clearSubway(): void {
+  function retryClusters(): void {
+    if (lastClusters) void lastClusters()
+  }
+
+  /** Whatever cluster request was on its way is given up: nothing is loading any more. */
+  function dropClusters(): void {
     clusterAsk++
+    state.clusterLoading = false
+    state.clusterFailed = false
+  }
+
+  function clearSubway(): void {
+    dropClusters()
     zoomTo(CITY_SCALE)
     subway.clear()
     clusterOf.clear()
@@ -481,6 +510,7 @@ export function createMapSearch() {
     reset_select_map,
     show_map_house_list,
     close_map_house_list,
+    retryClusters,
   }
 }
 
