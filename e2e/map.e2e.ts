@@ -61,6 +61,35 @@ async function centredOn(page: Page, label: string): Promise<void> {
   }, label)
 }
 
+/**
+ * The labels on the top page's map, but those whose text the pattern skips, that lie over another
+ * label or over another marker's picture, each with what it lies over.
+ */
+async function collisions(page: Page, skip: RegExp): Promise<string[]> {
+  return page.evaluate((source) => {
+    const maps = document.querySelectorAll('.ksv-page.is-active .leaflet-container')
+    const marks = [...(maps[maps.length - 1]?.querySelectorAll('.ksv-mk') ?? [])].map((m) => ({
+      label: m.querySelector('.ksv-mk__label'),
+      icon: m.querySelector('.ksv-mk__icon'),
+    }))
+    const hit = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+    const skipped = new RegExp(source)
+    const found: string[] = []
+    marks.forEach((m, i) => {
+      const text = m.label?.textContent ?? ''
+      if (!m.label || skipped.test(text)) return
+      const box = m.label.getBoundingClientRect()
+      marks.forEach((o, j) => {
+        if (i === j) return
+        const other = o.label?.textContent ?? String(j)
+        if (o.label && hit(box, o.label.getBoundingClientRect())) found.push(`${text} over ${other}`)
+        if (o.icon && hit(box, o.icon.getBoundingClientRect())) found.push(`${text} over the picture of ${other}`)
+      })
+    })
+    return found
+  }, skip.source)
+}
+
 async function clusterBodies(path: string): Promise<Array<Record<string, unknown>>> {
   return (await requests(path)).map((r) => r.body ?? {})
 }
@@ -151,11 +180,13 @@ describe('map search', () => {
     expect(await picker.locator('.van-picker-column').first().textContent()).toContain('1号线')
     await shot(page, 'map-subway-picker', 'none')
     await picker.locator('.van-picker__confirm').tap()
-    await bubble(page, '二七广场').waitFor()
+    await bubble(page, '紫荆山').waitFor()
     await expect.poll(() => onTop(page).locator('.leaflet-overlay-pane path').count()).toBe(1)
     await onTop(page).locator('[data-testid="map-control-clear"]').waitFor()
     expect(await bubbles(page)).toEqual(expect.arrayContaining(['秦岭路', '碧沙岗', '紫荆山', '郑州东站']))
     await mapStill(page)
+    // the stations' names keep clear of the area bubbles and of each other
+    expect(await collisions(page, / \d+$/)).toEqual([])
     await shot(page, 'map-subway', 'shown')
 
     await onTop(page).locator('[data-testid="map-control-clear"]').tap()
@@ -254,9 +285,12 @@ describe('surroundings', () => {
     const asked = (await requests('/amap/v5/place/around')).map((r) => r.query)
     expect(asked.map((q) => q.page_num)).toEqual(['1', '2'])
     expect(asked[0]).toMatchObject({ keywords: '公交', radius: '1500', page_size: '25', output: 'json' })
-    await expect.poll(async () => (await top.locator('.ksv-mk__label').allTextContents()).length).toBe(33)
+    await expect.poll(() => top.locator('.ksv-mk').count()).toBe(33)
     expect(await top.locator('[data-testid="ambitus-point"]').first().textContent()).toMatch(/\d+m/)
     await mapStill(page)
+    // the points' names give way to the community's marker and to each other; the community keeps its name
+    expect((await top.locator('.ksv-mk__label').allTextContents()).filter((t) => t === name)).toHaveLength(1)
+    expect(await collisions(page, new RegExp(`^${name}$`))).toEqual([])
     await shot(page, 'surroundings', 'shown')
 
     await top.locator('[data-testid="ambitus-tab"]', { hasText: '医院' }).tap()

@@ -106,6 +106,30 @@ describe('the marker layer', () => {
     expect(shown.filter((t) => t?.startsWith('远'))).toEqual([])
   })
 
+  it('moves a label that gives way off the bubble it would cover, and leaves it out where no side is free', () => {
+    const { handle, events } = drawMap()
+    const station = (id: string, content: string, lat = 34.75, lng = 113.65): MapMarker => {
+      const b = bubble(id, content, lat, lng)
+      return { ...b, label: { ...b.label!, giveWay: true } }
+    }
+    handle.setMarkers([bubble('cluster:1', '花园路 5'), station('station:1', '秦岭路'), station('station:2', '远站', 34.9, 113.65)])
+    const label = (text: string) => [...container!.querySelectorAll<HTMLElement>('.ksv-mk__label')].find((l) => l.textContent === text)
+    expect(label('花园路 5')?.getAttribute('style')).toBeNull()
+    expect(label('远站')?.getAttribute('style')).toBeNull()
+    expect(label('秦岭路')?.style.marginLeft).toMatch(/^-?\d+px$/)
+    // a moved label is still the station's
+    label('秦岭路')!.click()
+    expect(events.filter((e) => e.kind === 'markertap')).toEqual([{ kind: 'markertap', markerId: 'station:1' }])
+
+    // boxed in by bubbles on every side: the station keeps its picture, without a name
+    const ring = [-1, 0, 1].flatMap((dy) =>
+      [-1, 0, 1].map((dx) => bubble(`c:${dx}:${dy}`, '商圈商圈 9', 34.75 + dy * 0.0006, 113.65 + dx * 0.001)),
+    )
+    handle.setMarkers([...ring, station('station:1', '秦岭路')])
+    expect(label('秦岭路')).toBeUndefined()
+    expect(container!.querySelectorAll('.ksv-mk')).toHaveLength(10)
+  })
+
   it('reports the tapped marker by id, not the map beneath it', () => {
     const { handle, events } = drawMap()
     handle.setMarkers([bubble('cluster:5102', '枫林雅苑 5'), bubble('station:1001', '秦岭路')])

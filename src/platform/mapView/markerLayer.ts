@@ -4,6 +4,7 @@
  * the layer as a whole, so panning never touches a marker.
  */
 import * as L from 'leaflet'
+import { placeLabels, type LabelPlace } from './labelPlacement'
 import { OcclusionGrid, boundsOf, colourOpacity, type Box, type Footprint } from './occlusion'
 import type { MapMarker, MarkerLabel } from './types'
 
@@ -86,13 +87,21 @@ export interface PlacedMarker {
   x: number
   y: number
   look: string
+  /** Where a label that gives way ended up; none for a label in its own place. */
+  labelPlace?: LabelPlace
+}
+
+function labelHtml(marker: MapMarker, place: LabelPlace | undefined): string {
+  if (!marker.label || place === 'hidden') return ''
+  const moved = place && (place.dx || place.dy) ? ` style="margin-left:${place.dx}px;margin-top:${place.dy}px"` : ''
+  return `<div class="ksv-mk__label"${moved}>${escapeHtml(marker.label.content)}</div>`
 }
 
 /** The markup of markers, in set order (later markers lie over earlier ones). */
 export function markersHtml(placed: readonly PlacedMarker[]): string {
   let html = ''
-  for (const { marker, index, x, y, look } of placed) {
-    const label = marker.label ? `<div class="ksv-mk__label">${escapeHtml(marker.label.content)}</div>` : ''
+  for (const { marker, index, x, y, look, labelPlace } of placed) {
+    const label = labelHtml(marker, labelPlace)
     html += `<div class="ksv-mk ${look}" data-i="${index}" style="transform:translate(${x}px,${y}px)"><div class="ksv-mk__icon"></div>${label}</div>`
   }
   return html
@@ -105,19 +114,30 @@ function paddings(padding: MarkerLabel['padding']): [number, number] {
   return [padding || 0, padding || 0]
 }
 
-/** Where a marker shows, and what of it hides the markers below, from its place and the width of its text. */
-export function footprint(marker: MapMarker, x: number, y: number, textWidth: (text: string, fontSize: number) => number): Footprint {
+type TextWidth = (text: string, fontSize: number) => number
+
+/** The box of a marker's picture at its place. */
+export function iconBox(marker: MapMarker, x: number, y: number): Box {
   const width = marker.width ?? 20
   const height = marker.height ?? 20
-  const area: Box[] = [{ x: x - width * (marker.anchor?.x ?? 0.5), y: y - height * (marker.anchor?.y ?? 1), w: width, h: height }]
-  const label = marker.label
-  if (!label) return { area, cover: [], opacity: 0 }
+  return { x: x - width * (marker.anchor?.x ?? 0.5), y: y - height * (marker.anchor?.y ?? 1), w: width, h: height }
+}
+
+/** The box of a marker's label at its own place, from the width of its text. */
+export function labelBox(label: MarkerLabel, x: number, y: number, textWidth: TextWidth): Box {
   const fontSize = label.fontSize ?? 12
   const [padV, padH] = paddings(label.padding)
   const w = textWidth(label.content, fontSize) + 2 * padH
   const h = fontSize * LINE_HEIGHT + 2 * padV
-  const left = x + (label.anchorX ?? 0) - (label.centred ? w / 2 : 0)
-  const top = y + (label.anchorY ?? 0) - (label.centred ? h / 2 : 0)
+  return { x: x + (label.anchorX ?? 0) - (label.centred ? w / 2 : 0), y: y + (label.anchorY ?? 0) - (label.centred ? h / 2 : 0), w, h }
+}
+
+/** Where a marker shows, and what of it hides the markers below, from its place and the width of its text. */
+export function footprint(marker: MapMarker, x: number, y: number, textWidth: TextWidth): Footprint {
+  const area: Box[] = [iconBox(marker, x, y)]
+  const label = marker.label
+  if (!label) return { area, cover: [], opacity: 0 }
+  const { x: left, y: top, w, h } = labelBox(label, x, y, textWidth)
   // the rounded box as two boxes inside it: its straight middle at full height, and its full width
   // less the corners' depth
   const r = Math.min(label.borderRadius ?? 0, h / 2, w / 2)
@@ -155,6 +175,8 @@ export class MarkerLayer extends L.Layer {
   private building: { cancel(): void } | undefined
   /** The part of the layer a culled set was drawn for: the view and a view's size around it. */
   private drawnFor: L.Bounds | undefined
+  /** Some label of the set gives way to the markers around it. */
+  private givesWay = false
   private static layers = 0
   private readonly prefix = `ksv-mk-${++MarkerLayer.layers}-`
 
@@ -190,8 +212,8 @@ export class MarkerLayer extends L.Layer {
       zoomanim: (e) => this.animate(e as unknown as ZoomAnimEvent),
       zoomend: () => {
         this.container?.classList.remove('is-zooming', 'is-hidden')
-        // which markers lie under which changes with the zoom
-        if (this.markers.length >= CULL_FROM) this.draw()
+        // which markers lie under which, and which labels collide, changes with the zoom
+        if (this.markers.length >= CULL_FROM || this.givesWay) this.draw()
       },
       moveend: () => {
         // a large set is drawn for the view and its surroundings: a move beyond them draws it again
@@ -205,6 +227,7 @@ export class MarkerLayer extends L.Layer {
 
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers = markers
+    this.givesWay = markers.some((m) => m.label?.giveWay === true)
     this.latLngs = markers.map((m) => L.latLng(m.latitude, m.longitude))
     if (this._map) this.draw()
   }
@@ -269,6 +292,7 @@ export class MarkerLayer extends L.Layer {
     if (!map || !old) return
     if (this.markers.length < CULL_FROM) {
       const placed = this.markers.map((marker, i) => this.placedAt(marker, i, map.latLngToLayerPoint(this.latLngs[i]).round()))
+      this.giveWay(placed)
       const fresh = this.freshContainer(placed.length)
       fresh.innerHTML = markersHtml(placed)
       old.replaceWith(fresh)
@@ -299,6 +323,19 @@ export class MarkerLayer extends L.Layer {
     }
     // the work starts with the next frame, apart from whatever handed the set over
     frame = requestAnimationFrame(run)
+  }
+
+  /** Moves aside, or leaves out, the labels that give way where they would lie over another marker. */
+  private giveWay(placed: PlacedMarker[]): void {
+    if (!this.givesWay) return
+    const places = placeLabels(
+      placed.map(({ marker, x, y }) => ({
+        icon: iconBox(marker, x, y),
+        label: marker.label && labelBox(marker.label, x, y, this.textWidth),
+        giveWay: marker.label?.giveWay === true,
+      })),
+    )
+    for (const [k, place] of places) placed[k].labelPlace = place
   }
 
   private placedAt(marker: MapMarker, index: number, p: L.Point): PlacedMarker {
@@ -353,6 +390,7 @@ export class MarkerLayer extends L.Layer {
       this.drawnFor = this.view(0.9)
     }
     const placed = order.map((i) => this.placedAt(this.markers[i], i, points[i]))
+    this.giveWay(placed)
     const fresh = this.freshContainer(placed.length)
     fresh.classList.add('is-building')
     this.container?.after(fresh)
