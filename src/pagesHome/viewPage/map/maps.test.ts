@@ -125,7 +125,7 @@ describe('opening the map', () => {
     expect(map().showLocation).toBe(false)
   })
 
-  it('draws clusters as the spec lays them out: bubbles from the position, over a see-through picture', async () => {
+  it('draws clusters as blue rounded bubbles from the position, over a see-through picture', async () => {
     await openMap()
     expect(map().markers[0]).toMatchObject({
       latitude: 34.8003,
