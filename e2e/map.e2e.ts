@@ -199,7 +199,7 @@ describe('map search', () => {
     const { page } = await openMap(false)
     const loading = onTop(page).locator('[data-testid="map-loading"]')
     await loading.waitFor()
-    expect(await loading.textContent()).toContain('房源加载中...')
+    expect(await loading.textContent()).toContain('加载中...')
     expect(await bubbles(page)).toEqual([])
     await expect.poll(() => page.locator('.van-dialog:visible, .van-overlay:visible').count()).toBe(0)
     await screenshot(page, 'map-loading')
@@ -238,6 +238,36 @@ describe('map search', () => {
       await list.waitFor({ state: 'hidden' })
     }
     expect((await clusterBodies('/api/mapfindHouse')).map((b) => b.page)).toEqual([1, 1, 1])
+  })
+
+  it('paints a large set of communities, labelled, and a tap on one lists that community', async () => {
+    // 花园路's view at zoom 15.1, crowded, with one community on its centre drawn over the others
+    const [lat, lng] = [34.798, 113.671]
+    const crowd = Array.from({ length: 1200 }, (_, i) => ({
+      id: 900000 + i,
+      name: `小区${i + 1}`,
+      num: 1 + (i % 9),
+      lat: lat - 0.01 + (0.02 * ((i * 37) % 1200)) / 1200,
+      lng: lng - 0.006 + (0.012 * ((i * 91) % 1200)) / 1200,
+    }))
+    const centre = { id: 1, name: '枫林雅苑', num: 5, lat, lng }
+    await control('script', { path: '/api/mapcommunity', body: { code: 200, message: 'ok', data: [...crowd, centre] }, times: 20 })
+    const { page } = await openMap()
+    await bubble(page, '金水区').tap()
+    await bubble(page, '花园路').tap()
+    const layer = onTop(page).locator('.ksv-mk-layer[data-set="1201"]')
+    await layer.locator('canvas').waitFor({ state: 'attached' })
+    expect(Number(await layer.getAttribute('data-shown'))).toBeGreaterThan(100)
+    await mapStill(page)
+    await shot(page, 'map-communities-painted', 'shown')
+
+    const box = (await onTop(page).locator('.leaflet-container').boundingBox())!
+    // the community's picture lies just above its place, on the map's centre
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 6)
+    const list = onTop(page).locator('[data-testid="map-house-list"]')
+    await list.locator('[data-testid="map-house-card"]').first().waitFor()
+    expect((await clusterBodies('/api/mapfindHouse')).at(-1)).toMatchObject({ type: 3, community_id: 1 })
+    expect(await list.locator('[data-testid="map-community-box"]').textContent()).toContain('枫林雅苑')
   })
 
   it('filters the clusters with the panel', async () => {
