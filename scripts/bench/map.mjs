@@ -13,6 +13,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromiumPath } from '../deps.mjs'
 import { browserArgs, phoneContext, startStandin } from './standin.mjs'
+import { readTrace, traceCategories } from './trace.mjs'
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..')
 const RATES = [
@@ -43,9 +44,7 @@ const mapChunks = new Set(
 )
 
 const standin = await startStandin(root, { test: true })
-const base = standin.base
-const control = (path, body) =>
-  fetch(`${base}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+const { base, control } = standin
 
 const { chromium } = await import('playwright-core')
 const browser = await chromium.launch({ executablePath: exe, args: browserArgs })
@@ -173,7 +172,7 @@ async function measure({ rate, budget }) {
     }
     w.__raf = requestAnimationFrame(tick)
   })
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] })
+  await browser.startTracing(page, { categories: traceCategories })
   const phases = []
   const phase = async (name, run) => {
     const from = await page.evaluate((n) => (performance.mark(`from:${n}`), performance.now()), name)
@@ -240,7 +239,7 @@ async function measure({ rate, budget }) {
     await settledAfter(page, () => wheel(40, 3))
   })
 
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+  const trace = readTrace(await browser.stopTracing(), /^(from|to):/)
   const frames = await page.evaluate(() => {
     cancelAnimationFrame(window.__raf)
     return window.__frames
@@ -248,24 +247,11 @@ async function measure({ rate, budget }) {
   const shown = await page.evaluate((layer) => document.querySelector(layer)?.getAttribute('data-shown'), LAYER)
   await context.close()
 
-  // The page's main thread is the one that recorded the marks.
-  const events = trace.traceEvents ?? trace
-  const marks = events.filter((e) => e.cat?.includes('blink.user_timing') && /^(from|to):/.test(e.name))
-  const thread = marks[0] && { pid: marks[0].pid, tid: marks[0].tid }
-  const tasks = events.filter(
-    (e) =>
-      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-      e.ph === 'X' &&
-      e.pid === thread?.pid &&
-      e.tid === thread?.tid,
-  )
-  const markAt = (name) => marks.find((e) => e.name === name)?.ts
   results.push(`CPU ${rate}× (frame budget ${budget} ms), ${shown} of the markers drawn, the others hidden under them or out of view:`)
   for (const p of phases) {
     const inside = frames.filter(([t]) => t > p.from && t <= p.to).map(([, d]) => d)
     const longestFrame = Math.max(0, ...inside)
-    const [tFrom, tTo] = [markAt(`from:${p.name}`), markAt(`to:${p.name}`)]
-    const longestTask = Math.max(0, ...tasks.filter((t) => t.ts + t.dur >= tFrom && t.ts <= tTo).map((t) => t.dur / 1000))
+    const longestTask = trace.longestBetween(`from:${p.name}`, `to:${p.name}`)
     const ok = longestFrame <= budget
     failed ||= !ok
     results.push(
