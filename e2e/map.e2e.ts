@@ -1,6 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, fromHomeGrid, onTop, openApp, quietLaunch, requests, shot, useBrowser, waitForRoute } from './harness'
+import {
+  control,
+  expectConsoleError,
+  fromHomeGrid,
+  onTop,
+  openApp,
+  quietLaunch,
+  requests,
+  screenshot,
+  shot,
+  useBrowser,
+  waitForRoute,
+  waitForToast,
+} from './harness'
 
 useBrowser()
 
@@ -48,16 +61,45 @@ async function centredOn(page: Page, label: string): Promise<void> {
   }, label)
 }
 
+/**
+ * The labels on the top page's map, but those whose text the pattern skips, that lie over another
+ * label or over another marker's picture, each with what it lies over.
+ */
+async function collisions(page: Page, skip: RegExp): Promise<string[]> {
+  return page.evaluate((source) => {
+    const maps = document.querySelectorAll('.ksv-page.is-active .leaflet-container')
+    const marks = [...(maps[maps.length - 1]?.querySelectorAll('.ksv-mk') ?? [])].map((m) => ({
+      label: m.querySelector('.ksv-mk__label'),
+      icon: m.querySelector('.ksv-mk__icon'),
+    }))
+    const hit = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+    const skipped = new RegExp(source)
+    const found: string[] = []
+    marks.forEach((m, i) => {
+      const text = m.label?.textContent ?? ''
+      if (!m.label || skipped.test(text)) return
+      const box = m.label.getBoundingClientRect()
+      marks.forEach((o, j) => {
+        if (i === j) return
+        const other = o.label?.textContent ?? String(j)
+        if (o.label && hit(box, o.label.getBoundingClientRect())) found.push(`${text} over ${other}`)
+        if (o.icon && hit(box, o.icon.getBoundingClientRect())) found.push(`${text} over the picture of ${other}`)
+      })
+    })
+    return found
+  }, skip.source)
+}
+
 async function clusterBodies(path: string): Promise<Array<Record<string, unknown>>> {
   return (await requests(path)).map((r) => r.body ?? {})
 }
 
 /** Opens the map by its route and declines the position, as a user who keeps it off. */
-async function openMap() {
+async function openMap(untilDistricts = true) {
   const app = await openApp('/' + MAP, { storage: { ...quietLaunch(), LOCCITY: JSON.stringify({ name: '郑州', code: 4101 }) } })
   await waitForRoute(app.page, MAP)
   await app.page.locator('.van-dialog').getByText('暂不允许').tap()
-  await bubble(app.page, '金水区').waitFor()
+  if (untilDistricts) await bubble(app.page, '金水区').waitFor()
   return app
 }
 
@@ -138,16 +180,94 @@ describe('map search', () => {
     expect(await picker.locator('.van-picker-column').first().textContent()).toContain('1号线')
     await shot(page, 'map-subway-picker', 'none')
     await picker.locator('.van-picker__confirm').tap()
-    await bubble(page, '二七广场').waitFor()
+    await bubble(page, '紫荆山').waitFor()
     await expect.poll(() => onTop(page).locator('.leaflet-overlay-pane path').count()).toBe(1)
     await onTop(page).locator('[data-testid="map-control-clear"]').waitFor()
     expect(await bubbles(page)).toEqual(expect.arrayContaining(['秦岭路', '碧沙岗', '紫荆山', '郑州东站']))
     await mapStill(page)
+    // the stations' names keep clear of the area bubbles and of each other
+    expect(await collisions(page, / \d+$/)).toEqual([])
     await shot(page, 'map-subway', 'shown')
 
     await onTop(page).locator('[data-testid="map-control-clear"]').tap()
     await expect.poll(() => onTop(page).locator('.leaflet-overlay-pane path').count()).toBe(0)
     await bubble(page, '金水区').waitFor()
+  })
+
+  it('tells a slow cluster answer while it lasts, and a failed one with a retry', async () => {
+    await control('script', { path: '/api/mapdistrict', delayMs: 4000 })
+    const { page } = await openMap(false)
+    const loading = onTop(page).locator('[data-testid="map-loading"]')
+    await loading.waitFor()
+    expect(await loading.textContent()).toContain('加载中...')
+    expect(await bubbles(page)).toEqual([])
+    await expect.poll(() => page.locator('.van-dialog:visible, .van-overlay:visible').count()).toBe(0)
+    await screenshot(page, 'map-loading')
+    await bubble(page, '金水区').waitFor()
+    await loading.waitFor({ state: 'detached' })
+
+    await control('script', { path: '/api/mapbusiness', status: 500, body: 'down' })
+    expectConsoleError('status of 500')
+    await bubble(page, '金水区').tap()
+    const retry = onTop(page).locator('[data-testid="map-retry"]')
+    await retry.waitFor()
+    await waitForToast(page, '服务器异常，请稍后重试')
+    expect(await retry.textContent()).toContain('房源加载失败，点击重试')
+    await retry.tap()
+    await bubble(page, '花园路').waitFor()
+    expect(await retry.count()).toBe(0)
+    expect(await loading.count()).toBe(0)
+  })
+
+  it('opens the house list at its first page every time, after any close', async () => {
+    const { page } = await openMap()
+    await bubble(page, '金水区').tap()
+    await bubble(page, '花园路').tap()
+    await bubble(page, '枫林雅苑').waitFor()
+    const list = onTop(page).locator('[data-testid="map-house-list"]')
+    const cards = list.locator('[data-testid="map-house-card"]')
+    for (let opening = 1; opening <= 3; opening++) {
+      await mapStill(page)
+      await bubble(page, '枫林雅苑').tap()
+      await cards.first().waitFor()
+      const count = (await list.locator('[data-testid="map-house-count"]').textContent()) ?? ''
+      expect(count).toMatch(/^共[1-9]\d*套房源$/)
+      expect(await cards.count()).toBe(Math.min(10, Number(count.replace(/\D/g, ''))))
+      // a tap on the dimmed map above the list closes it
+      await page.mouse.click(195, 60)
+      await list.waitFor({ state: 'hidden' })
+    }
+    expect((await clusterBodies('/api/mapfindHouse')).map((b) => b.page)).toEqual([1, 1, 1])
+  })
+
+  it('paints a large set of communities, labelled, and a tap on one lists that community', async () => {
+    // 花园路's view at zoom 15.1, crowded, with one community on its centre drawn over the others
+    const [lat, lng] = [34.798, 113.671]
+    const crowd = Array.from({ length: 1200 }, (_, i) => ({
+      id: 900000 + i,
+      name: `小区${i + 1}`,
+      num: 1 + (i % 9),
+      lat: lat - 0.01 + (0.02 * ((i * 37) % 1200)) / 1200,
+      lng: lng - 0.006 + (0.012 * ((i * 91) % 1200)) / 1200,
+    }))
+    const centre = { id: 1, name: '枫林雅苑', num: 5, lat, lng }
+    await control('script', { path: '/api/mapcommunity', body: { code: 200, message: 'ok', data: [...crowd, centre] }, times: 20 })
+    const { page } = await openMap()
+    await bubble(page, '金水区').tap()
+    await bubble(page, '花园路').tap()
+    const layer = onTop(page).locator('.ksv-mk-layer[data-set="1201"]')
+    await layer.locator('canvas').waitFor({ state: 'attached' })
+    expect(Number(await layer.getAttribute('data-shown'))).toBeGreaterThan(100)
+    await mapStill(page)
+    await shot(page, 'map-communities-painted', 'shown')
+
+    const box = (await onTop(page).locator('.leaflet-container').boundingBox())!
+    // the community's picture lies just above its place, on the map's centre
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 6)
+    const list = onTop(page).locator('[data-testid="map-house-list"]')
+    await list.locator('[data-testid="map-house-card"]').first().waitFor()
+    expect((await clusterBodies('/api/mapfindHouse')).at(-1)).toMatchObject({ type: 3, community_id: 1 })
+    expect(await list.locator('[data-testid="map-community-box"]').textContent()).toContain('枫林雅苑')
   })
 
   it('filters the clusters with the panel', async () => {
@@ -195,9 +315,12 @@ describe('surroundings', () => {
     const asked = (await requests('/amap/v5/place/around')).map((r) => r.query)
     expect(asked.map((q) => q.page_num)).toEqual(['1', '2'])
     expect(asked[0]).toMatchObject({ keywords: '公交', radius: '1500', page_size: '25', output: 'json' })
-    await expect.poll(async () => (await top.locator('.ksv-mk__label').allTextContents()).length).toBe(33)
+    await expect.poll(() => top.locator('.ksv-mk').count()).toBe(33)
     expect(await top.locator('[data-testid="ambitus-point"]').first().textContent()).toMatch(/\d+m/)
     await mapStill(page)
+    // the points' names give way to the community's marker and to each other; the community keeps its name
+    expect((await top.locator('.ksv-mk__label').allTextContents()).filter((t) => t === name)).toHaveLength(1)
+    expect(await collisions(page, new RegExp(`^${name}$`))).toEqual([])
     await shot(page, 'surroundings', 'shown')
 
     await top.locator('[data-testid="ambitus-tab"]', { hasText: '医院' }).tap()

@@ -25,6 +25,11 @@ export interface MarkerLabel {
   anchorY?: number
   /** The box is centred on (anchorX, anchorY) instead of starting there. */
   centred?: boolean
+  /**
+   * Where the label would lie over another marker's picture or label, it moves to a free side of
+   * its own picture, or is left out.
+   */
+  giveWay?: boolean
 }
 
 export interface MapMarker extends LatLng {

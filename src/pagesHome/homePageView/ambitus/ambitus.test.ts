@@ -122,6 +122,8 @@ describe('the points of a tab', () => {
     expect(wrapper.findAll('[data-testid="ambitus-point"]')).toHaveLength(count)
     expect(map().markers).toHaveLength(count + 1)
     expect(map().markers.at(-1)?.id).toBe(1)
+    // the points' names give way; the centre keeps its own
+    expect(map().markers.map((m) => m.label?.giveWay === true)).toEqual([...Array<boolean>(count).fill(true), false])
     if (count) expect(map().includes.at(-1)?.padding).toEqual([20, 20, 200, 20])
   })
 

@@ -56,8 +56,11 @@ const LABEL: Omit<MarkerLabel, 'content'> = {
   anchorY: -30,
 }
 
-function marker(id: number, latitude: number, longitude: number, icon: string, content: string): MapMarker {
-  return { id, latitude, longitude, iconPath: icon, width: 22, height: 30, label: { ...LABEL, content } }
+/** A point's label gives way to the centre's marker and to the other points; the centre's own stays. */
+function marker(id: number, latitude: number, longitude: number, icon: string, content: string, giveWay = false): MapMarker {
+  const label: MarkerLabel = { ...LABEL, content }
+  if (giveWay) label.giveWay = true
+  return { id, latitude, longitude, iconPath: icon, width: 22, height: 30, label }
 }
 
 /**
@@ -132,7 +135,7 @@ export function createAmbitus() {
     const built: MapMarker[] = []
     points.forEach((point, i) => {
       const at = pointPosition(point)
-      if (at) built.push(marker(i + 2, at.latitude, at.longitude, icon, textOf(point.name)))
+      if (at) built.push(marker(i + 2, at.latitude, at.longitude, icon, textOf(point.name), true))
     })
     markers.value = Object.freeze([...built, locMarker()])
     return addMarkers()

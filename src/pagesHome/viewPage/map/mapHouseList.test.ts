@@ -66,7 +66,7 @@ describe('the layout line', () => {
 describe('paging the list', () => {
   it('asks page after page with the community and empty corners until the last', async () => {
     const list = createMapHouseList(() => query)
-    await list.getList(query)
+    await list.open(query)
     expect(asked()[0]).toEqual({ ...query, southwest: '', northeast: '', page: 1, limit: 10, city_code: 4101 })
     await list.nextPage()
     await list.nextPage()
@@ -78,10 +78,28 @@ describe('paging the list', () => {
     expect(asked().map((b) => b.page)).toEqual([1, 2, 3])
   })
 
+  it('pages no further once closed, and every opening starts again at page 1', async () => {
+    const list = createMapHouseList(() => query)
+    // before the first opening nothing pages either
+    expect(list.nextPage()).toBeUndefined()
+    for (let opening = 0; opening < 2; opening++) {
+      await list.open(query)
+      await list.nextPage()
+      list.close_after()
+      // the popup's emptied list reaching its bottom while closed
+      expect(list.nextPage()).toBeUndefined()
+      await flushPromises()
+    }
+    await list.open(query)
+    expect(asked().map((b) => b.page)).toEqual([1, 2, 1, 2, 1])
+    expect(list.house_list.map((r) => r.code)).toEqual(rows(1).map((r) => r.code))
+    expect(list.state).toMatchObject({ count: 25, list_end: false, list_params: { page: 1 } })
+  })
+
   it('ends after one page when the answer has no page count', async () => {
     pages[1] = () => ok({ data: rows(1, 3) })
     const list = createMapHouseList(() => query)
-    await list.getList(query)
+    await list.open(query)
     expect(list.state).toMatchObject({ list_end: true, count: 0 })
   })
 
@@ -90,7 +108,7 @@ describe('paging the list', () => {
     ['a lost connection', () => ({ networkError: true })],
   ])('asks a page that failed with %s again instead of skipping it', async (_case, failure) => {
     const list = createMapHouseList(() => query)
-    await list.getList(query)
+    await list.open(query)
     pages[2] = failure
     await list.nextPage()
     expect(list.state.error).toBe(true)
@@ -105,7 +123,7 @@ describe('paging the list', () => {
     const held = deferred<Reply>()
     pages[2] = () => held.promise
     const list = createMapHouseList(() => query)
-    await list.getList(query)
+    await list.open(query)
     void list.nextPage()
     void list.nextPage()
     await flushPromises()
@@ -144,7 +162,7 @@ describe('the community agent', () => {
   async function withAgent(person: Record<string, unknown> = agent) {
     pages[1] = () => ok({ data: [], total_page: 1, community: { xq_name: '枫林雅苑', data: person } })
     const list = createMapHouseList(() => query)
-    await list.getList(query)
+    await list.open(query)
     return list
   }
 
@@ -176,7 +194,7 @@ describe('the community agent', () => {
       return ok(null)
     })
     const list = createMapHouseList(() => query)
-    await list.getList(query)
+    await list.open(query)
     await list.call()
     expect(list.state.axushow).toBe(true)
     expect(callparams).not.toHaveBeenCalled()
@@ -207,7 +225,7 @@ describe('the popup', () => {
     pages[1] = () =>
       ok({ data: rows(1, 2), total_page, count: 2, community: { xq_name: '枫林雅苑', address: '花园路', num: 2, data: person } })
     const list = createMapHouseList(() => query)
-    await list.getList(query)
+    await list.open(query)
     return mount(MapHouseList, { props: { show: true, screenHeight: 844, params: query, list }, attachTo: document.body })
   }
 

@@ -52,6 +52,12 @@ export function createMapHouseList(params: () => MapHouseQuery | Record<string, 
   let generation = 0
   /** The page whose request failed; the next bottom reach asks it again. */
   let failedPage: number | null = null
+  /**
+   * Between a close and the next opening the list pages no further: the popup stays mounted while
+   * closed, and a bottom reach of its emptied list would otherwise ask the next page of a list that
+   * is gone, which the next opening would then start from.
+   */
+  let closed = true
 
   async function getList(query?: MapHouseQuery): Promise<void> {
     if (state.loading) return
@@ -88,14 +94,26 @@ export function createMapHouseList(params: () => MapHouseQuery | Record<string, 
     }
   }
 
+  /** Starts the list of a query afresh, at its first page. */
+  function open(query: MapHouseQuery): Promise<void> {
+    reset()
+    closed = false
+    return getList(query)
+  }
+
   /** The list reached its bottom (or the user asked again after a failure). */
   function nextPage(): Promise<void> | undefined {
-    if (state.list_end || state.loading) return undefined
+    if (closed || state.list_end || state.loading) return undefined
     if (failedPage === null) state.list_params.page += 1
     return getList()
   }
 
   function close_after(): void {
+    closed = true
+    reset()
+  }
+
+  function reset(): void {
     generation++
     failedPage = null
     state.loading = false
@@ -144,7 +162,7 @@ export function createMapHouseList(params: () => MapHouseQuery | Record<string, 
     state.axushow = false
   }
 
-  return { state, house_list, getList, nextPage, close_after, goDetail, consult, call, confirmRelay }
+  return { state, house_list, open, nextPage, close_after, goDetail, consult, call, confirmRelay }
 }
 
 export type MapHouseList = ReturnType<typeof createMapHouseList>

@@ -20,7 +20,8 @@ const bubble: Omit<MarkerLabel, 'content' | 'color' | 'bgColor'> = {
 }
 
 const CLUSTER_LABEL = { ...bubble, color: '#ffffff', bgColor: 'rgba(22, 85, 152, 0.8)' }
-const STATION_LABEL = { ...bubble, color: '#000000', bgColor: 'rgba(255,255,255,0.8)' }
+// a station's name gives way to the area bubbles around the line
+const STATION_LABEL = { ...bubble, color: '#000000', bgColor: 'rgba(255,255,255,0.8)', giveWay: true }
 
 /** A coordinate as a number; undefined for anything that is not one (the marker is then left out). */
 export function coordinate(value: unknown): number | undefined {

@@ -73,8 +73,9 @@ describe('a pick', () => {
     expect(subway.state.polyline).toEqual([
       { points: stations(5).map((s) => ({ latitude: s.a_lat, longitude: s.a_lng })), color: '#165598', width: 6 },
     ])
-    expect(subway.subwayMarkers.value.map((m) => [m.id, m.label?.content, m.label?.bgColor, m.label?.color])).toEqual(
-      stations(5).map((s) => [`station:${s.id}`, s.subway_station, 'rgba(255,255,255,0.8)', '#000000']),
+    // the stations' names give way to the area bubbles
+    expect(subway.subwayMarkers.value.map((m) => [m.id, m.label?.content, m.label?.bgColor, m.label?.color, m.label?.giveWay])).toEqual(
+      stations(5).map((s) => [`station:${s.id}`, s.subway_station, 'rgba(255,255,255,0.8)', '#000000', true]),
     )
     expect(calls).toEqual([
       ['moveTo', stations(5)[1].a_lat, stations(5)[1].a_lng],

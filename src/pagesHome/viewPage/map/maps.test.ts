@@ -125,7 +125,7 @@ describe('opening the map', () => {
     expect(map().showLocation).toBe(false)
   })
 
-  it('draws clusters as the spec lays them out: bubbles from the position, over a see-through picture', async () => {
+  it('draws clusters as blue rounded bubbles from the position, over a see-through picture', async () => {
     await openMap()
     expect(map().markers[0]).toMatchObject({
       latitude: 34.8003,
@@ -223,6 +223,48 @@ describe('the zoom-level rule', () => {
     await settle({ scale: 13 })
     expect(feedback.lastToast()).toBe('当前视野无商圈房源数据')
     expect(labels()).toEqual(['秦岭路', '碧沙岗', '绿城广场'])
+  })
+
+  it('tells a slow answer while it lasts, and a failed one with a retry that asks it again', async () => {
+    const slow = deferred<Reply>()
+    answers['/api/mapdistrict'] = () => slow.promise
+    const { wrapper } = await openMap()
+    const status = () => [wrapper.find('[data-testid="map-loading"]').exists(), wrapper.find('[data-testid="map-retry"]').exists()]
+    expect(status()).toEqual([true, false])
+    slow.resolve(ok(districts))
+    await flushPromises()
+    expect(status()).toEqual([false, false])
+    expect(labels()).toEqual(['金水区 9', '郑东新区 9'])
+
+    answers['/api/mapbusiness'] = () => ({ networkError: true })
+    await settle({ scale: 13 })
+    expect(status()).toEqual([false, true])
+    expect(labels()).toEqual(['金水区 9', '郑东新区 9'])
+    const failed = lastCluster()
+    answers['/api/mapbusiness'] = () => ok(business)
+    await wrapper.find('[data-testid="map-retry"]').trigger('click')
+    await flushPromises()
+    expect(lastCluster()).toEqual(failed)
+    expect(clusterCalls()).toHaveLength(3)
+    expect(status()).toEqual([false, false])
+    expect(labels()).toEqual(['花园路 5'])
+  })
+
+  it('ends the loading of an answer overtaken by the clear button', async () => {
+    const { wrapper } = await openMap()
+    await wrapper.find('[data-testid="map-control-subway"]').trigger('click')
+    await wrapper.find('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    const slow = deferred<Reply>()
+    answers['/api/mapbusiness'] = () => slow.promise
+    await settle({ scale: 13 })
+    expect(wrapper.find('[data-testid="map-loading"]').exists()).toBe(true)
+    await wrapper.find('[data-testid="map-control-clear"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="map-loading"]').exists()).toBe(false)
+    slow.resolve(ok(business))
+    await flushPromises()
+    expect(map().markers).toEqual([])
   })
 
   it('leaves the map as it was when the answer has no list', async () => {
