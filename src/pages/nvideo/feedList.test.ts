@@ -2,19 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useRuntimeDouble } from '@/platform/testing/doubles'
 import { createFeedList } from './feedList'
 import type { FeedState } from './feedState'
-import { createFeedTimers, type FeedTimers } from './feedTimers'
+import { createPageTimers, type PageTimers } from '@/util/pageTimers'
 import { feedRows, stateWith } from './feedTesting'
 
 const CELL = 794
 
-let timers: FeedTimers
+let timers: PageTimers
 let state: FeedState
 let list: ReturnType<typeof createFeedList>
 
 beforeEach(() => {
   vi.useFakeTimers()
   useRuntimeDouble({ screenWidth: 390, screenHeight: 844 })
-  timers = createFeedTimers()
+  timers = createPageTimers()
   state = stateWith(feedRows(1, 5))
   list = createFeedList(state, timers)
 })

@@ -1,12 +1,12 @@
 /** The paged list: where it came to rest makes the current row; its pull-down header only shows a picture. */
 import { indexAt } from './feedModel'
 import type { FeedState } from './feedState'
-import type { FeedTimers } from './feedTimers'
+import type { PageTimers } from '@/util/pageTimers'
 
 const SCROLL_DEBOUNCE = 300
 const REFRESHER_HOLD = 1000
 
-export function createFeedList(state: FeedState, timers: FeedTimers) {
+export function createFeedList(state: FeedState, timers: PageTimers) {
   let scrollTarget = 0
   const scrollDebounce = timers.restartable()
 

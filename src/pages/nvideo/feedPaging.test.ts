@@ -8,7 +8,7 @@ vi.mock('@/api/houseVideo', () => api)
 
 import { createFeedPaging, type FeedPaging } from './feedPaging'
 import type { FeedState } from './feedState'
-import { createFeedTimers } from './feedTimers'
+import { createPageTimers } from '@/util/pageTimers'
 import { feedRows as rows, stateWith } from './feedTesting'
 
 /** Page n answers the n-th entry: rows, or an error to reject with. */
@@ -29,7 +29,7 @@ beforeEach(() => {
   useFeedbackDouble()
   api.houseViewVideo.mockReset()
   state = stateWith([])
-  paging = createFeedPaging(state, createFeedTimers())
+  paging = createFeedPaging(state, createPageTimers())
 })
 
 describe('first page', () => {
@@ -100,7 +100,7 @@ describe('next page', () => {
   })
 
   it('an answer after the page ended adds nothing', async () => {
-    const timers = createFeedTimers()
+    const timers = createPageTimers()
     paging = createFeedPaging(state, timers)
     answerPages(rows(1, 5), rows(6, 5))
     const asked = paging.getData()

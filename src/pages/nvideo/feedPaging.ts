@@ -8,9 +8,9 @@ import { showToast } from '@/platform/feedback'
 import { feedPageRows } from '@/util/houseVideo'
 import { PAGE_SIZE, toFeedRow } from './feedModel'
 import type { FeedState } from './feedState'
-import type { FeedTimers } from './feedTimers'
+import type { PageTimers } from '@/util/pageTimers'
 
-export function createFeedPaging(state: FeedState, timers: Pick<FeedTimers, 'ended'>) {
+export function createFeedPaging(state: FeedState, timers: Pick<PageTimers, 'ended'>) {
   let nextPage: Promise<boolean> | undefined
 
   /** The first page, in place of the list. Resolves true when it brought rows to start. */

@@ -3,12 +3,12 @@ import { useFeedbackDouble, useRuntimeDouble, type FeedbackDouble } from '@/plat
 import { useVideoDouble, type VideoDouble } from '@/platform/testing/videoDouble'
 import { createFeedPlayback, type FeedPlayback } from './feedPlayback'
 import type { FeedState } from './feedState'
-import { createFeedTimers, type FeedTimers } from './feedTimers'
+import { createPageTimers, type PageTimers } from '@/util/pageTimers'
 import { feedRows, stateWith } from './feedTesting'
 
 let video: VideoDouble
 let feedback: FeedbackDouble
-let timers: FeedTimers
+let timers: PageTimers
 let state: FeedState
 let feed: FeedPlayback
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   video = useVideoDouble()
   feedback = useFeedbackDouble()
   useRuntimeDouble({ screenWidth: 390, screenHeight: 844 })
-  timers = createFeedTimers()
+  timers = createPageTimers()
 })
 
 afterEach(() => {

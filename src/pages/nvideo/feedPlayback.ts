@@ -8,7 +8,7 @@ import { videoContext } from '@/platform/video'
 import { isFavourite } from '@/util/houseVideo'
 import { holdsPlayer, type FeedRow, type RowState } from './feedModel'
 import type { FeedState } from './feedState'
-import type { FeedTimers } from './feedTimers'
+import type { PageTimers } from '@/util/pageTimers'
 
 const OLD_ROW_PAUSE = 500
 const NEW_ROW_PLAY = 50
@@ -22,7 +22,7 @@ export interface PlaybackOptions {
   reachedLast(index: number): void
 }
 
-export function createFeedPlayback(state: FeedState, timers: FeedTimers, options: PlaybackOptions) {
+export function createFeedPlayback(state: FeedState, timers: PageTimers, options: PlaybackOptions) {
   // Set on load, cleared on hide: the first row starts only when the page stayed up.
   let visibleSinceLoad = true
   const oldRowPause = timers.restartable<FeedRow>()

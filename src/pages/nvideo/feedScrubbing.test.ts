@@ -4,11 +4,11 @@ import { useVideoDouble, type VideoDouble } from '@/platform/testing/videoDouble
 import { videoContext } from '@/platform/video'
 import type { FeedState } from './feedState'
 import { createFeedScrubbing } from './feedScrubbing'
-import { createFeedTimers, type FeedTimers } from './feedTimers'
+import { createPageTimers, type PageTimers } from '@/util/pageTimers'
 import { feedRows, stateWith } from './feedTesting'
 
 let video: VideoDouble
-let timers: FeedTimers
+let timers: PageTimers
 let state: FeedState
 let feed: ReturnType<typeof createFeedScrubbing>
 
@@ -16,7 +16,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   video = useVideoDouble()
   useRuntimeDouble({ screenWidth: 390, screenHeight: 844 })
-  timers = createFeedTimers()
+  timers = createPageTimers()
   // row 0 playing with its sound, as the first page leaves it
   state = stateWith(feedRows(1, 5))
   Object.assign(state.dataList[0], { state: 'play', isplay: false })

@@ -2,11 +2,11 @@
 import { videoContext } from '@/platform/video'
 import { durationText, elapsedText, secondsOfText, type FeedRow } from './feedModel'
 import type { FeedState } from './feedState'
-import type { FeedTimers } from './feedTimers'
+import type { PageTimers } from '@/util/pageTimers'
 
 const UNMUTE = 200
 
-export function createFeedScrubbing(state: FeedState, timers: FeedTimers, play: (row: FeedRow) => Promise<void>) {
+export function createFeedScrubbing(state: FeedState, timers: PageTimers, play: (row: FeedRow) => Promise<void>) {
   const unmute = timers.restartable<FeedRow>()
   const currentRow = (): FeedRow | undefined => state.dataList[state.current]
 

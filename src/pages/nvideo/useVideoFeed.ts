@@ -11,13 +11,13 @@ import { createFeedPaging } from './feedPaging'
 import { createFeedPlayback } from './feedPlayback'
 import { createFeedScrubbing } from './feedScrubbing'
 import { createFeedState } from './feedState'
-import { createFeedTimers } from './feedTimers'
+import { createPageTimers } from '@/util/pageTimers'
 
 export type { FeedState } from './feedState'
 
 export function useVideoFeed() {
   const state = createFeedState()
-  const timers = createFeedTimers()
+  const timers = createPageTimers()
   const list = createFeedList(state, timers)
   const paging = createFeedPaging(state, timers)
   const playback = createFeedPlayback(state, timers, {

@@ -11,6 +11,7 @@ import { getSystemInfoSync } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { webRequest } from '@/platform/webRequest'
 import { isRecord, textOf } from '@/util/guards'
+import { createPageTimers } from '@/util/pageTimers'
 
 export const TABS = ['公交', '地铁', '学校', '医院'] as const
 const TAB_ICONS = [
@@ -106,7 +107,7 @@ export function createAmbitus() {
   let map: MapContext | undefined
   let searchAsk = 0
   let closed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers()
 
   const mapHeight = () => sys.screenHeight - (state.show ? OPEN_CHROME : CLOSED_CHROME) - sys.statusBarHeight
 
@@ -191,13 +192,11 @@ export function createAmbitus() {
     if (!map) return
     state.scale = await map.getScale()
     await map.moveToLocation({ latitude, longitude })
-    const id = setTimeout(() => {
-      timers.delete(id)
+    timers.later(MOVE_SETTLE_MS, () => {
       state.latitude = latitude
       state.longitude = longitude
       state.scale = CLOSE_ZOOM
-    }, MOVE_SETTLE_MS)
-    timers.add(id)
+    })
   }
 
   function calloutTap(markerId: string | number): void {
@@ -223,8 +222,7 @@ export function createAmbitus() {
   onLoad((query) => load(query))
   onUnload(() => {
     closed = true
-    for (const id of timers) clearTimeout(id)
-    timers.clear()
+    timers.end()
   })
 
   return {

@@ -8,7 +8,7 @@ import { useFeedbackDouble, useMemoryStorage, useRuntimeDouble, type FeedbackDou
 import { regionAround } from '@/platform/testing/mapViewDouble'
 import { getSystemInfoSync } from '@/platform/runtime'
 import { createMapClusters, type ClusterState } from './mapClusters'
-import { createTimers } from './mapTimers'
+import { createPageTimers } from '@/util/pageTimers'
 
 const business = [
   { id: 101, name: '花园路', num: 5, lat: 34.798, lng: 113.671 },
@@ -39,7 +39,7 @@ function clusters(at = { scale: 13, latitude: 34.78, longitude: 113.66 }, holds 
     stations: () => [station],
     view: async () => ({ region: regionAround(at, at.scale), scale: at.scale }),
     searchHolds: () => holds,
-    timers: createTimers(),
+    timers: createPageTimers(),
   })
   return { state, part, region: regionAround(at, at.scale) }
 }

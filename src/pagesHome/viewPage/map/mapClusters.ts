@@ -18,7 +18,7 @@ import {
 } from './mapApi'
 import { EMPTY_LEVEL_TOAST, cornersOf, filterFields, levelOfScale, type AppliedFilter, type MapLevel } from './mapLevels'
 import { clusterMarker } from './mapMarkers'
-import type { TimerId, Timers } from './mapTimers'
+import type { PageTimers } from '@/util/pageTimers'
 
 export const SETTLE_MS = 500
 
@@ -46,7 +46,7 @@ export interface ClusterPage {
   view(): Promise<{ region: MapRegion; scale: number }>
   /** Whether the community search holds the view, so that the settled move loads nothing. */
   searchHolds(): boolean
-  timers: Timers
+  timers: PageTimers
 }
 
 const loaders: Record<MapLevel, (body: MapClusterRequest) => ReturnType<typeof map_mapdistrict>> = {
@@ -64,7 +64,7 @@ export function createMapClusters(state: ClusterState, page: ClusterPage) {
   let clusterAsk = 0
   /** The newest cluster request, asked again by the retry. */
   let lastClusters: (() => Promise<void>) | undefined
-  let settleTimer: TimerId | undefined
+  const settle = page.timers.restartable()
 
   function sort_markers(rows: readonly MapAreaMarker[]): void {
     clusterOf.clear()
@@ -126,8 +126,7 @@ export function createMapClusters(state: ClusterState, page: ClusterPage) {
 
   /** Only the last region change is handled, once the map has stood still for a while. */
   function handleRegionChange(change: RegionChange): void {
-    page.timers.cancel(settleTimer)
-    settleTimer = page.timers.later(() => void regionSettled(change), SETTLE_MS)
+    settle.start(SETTLE_MS, () => void regionSettled(change))
   }
 
   async function regionSettled(change: RegionChange): Promise<void> {

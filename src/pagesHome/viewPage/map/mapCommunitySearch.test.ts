@@ -7,7 +7,7 @@ import { ROUTE } from '@/config/routes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useMemoryStorage, usePageStackDouble, type PageStackDouble } from '@/platform/testing/doubles'
 import { createCommunitySearch, type SearchState } from './mapCommunitySearch'
-import { createTimers } from './mapTimers'
+import { createPageTimers } from '@/util/pageTimers'
 
 let server: ServerDouble
 let stack: PageStackDouble
@@ -25,7 +25,7 @@ function search() {
     moveTo: (lat, lng) => void calls.push(['moveTo', lat, lng]),
     zoomTo: (scale) => void calls.push(['zoomTo', scale]),
     showCommunity: (body) => void calls.push(['showCommunity', body]),
-    timers: createTimers(),
+    timers: createPageTimers(),
   })
   return { state, part, calls }
 }

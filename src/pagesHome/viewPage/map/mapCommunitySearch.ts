@@ -10,7 +10,7 @@ import { isRecord, parseRecord } from '@/util/guards'
 import { pointApp } from '@/util/pointApp'
 import type { MapClusterRequest, MapViewFields } from './mapApi'
 import { COMMUNITY_SCALE, type AppliedFilter } from './mapLevels'
-import type { Timers } from './mapTimers'
+import type { PageTimers } from '@/util/pageTimers'
 
 /** How long after the pick's own move the map keeps the picked community alone. */
 export const SEARCH_HOLD_MS = 2000
@@ -29,7 +29,7 @@ export interface SearchPage {
   moveTo(latitude: unknown, longitude: unknown): void
   zoomTo(scale: number): void
   showCommunity(body: MapClusterRequest): void
-  timers: Timers
+  timers: PageTimers
 }
 
 export function createCommunitySearch(state: SearchState, page: SearchPage) {
@@ -67,7 +67,7 @@ export function createCommunitySearch(state: SearchState, page: SearchPage) {
   /** Whether a settled move is the pick's own: it is skipped, and the hold ends a while later. */
   function holds(): boolean {
     if (!state.isSearchComm) return false
-    page.timers.later(() => (state.isSearchComm = false), SEARCH_HOLD_MS)
+    page.timers.later(SEARCH_HOLD_MS, () => (state.isSearchComm = false))
     return true
   }
 

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { MapHouseQuery, MapViewFields } from './mapApi'
 import { createListPopup, type ListPopupState } from './mapListPopup'
 import type { MapLevel } from './mapLevels'
-import { createTimers } from './mapTimers'
+import { createPageTimers } from '@/util/pageTimers'
 
 const region = { southwest: '113.6,34.7', northeast: '113.7,34.8' }
 
@@ -21,7 +21,7 @@ function popup(level: MapLevel, params: MapViewFields, line = { lineId: null as 
     list: { open: async (query) => void opened.push(query), close_after: () => void closes++ },
     regionFields: async () => ({ ...region }),
     line: () => line,
-    timers: createTimers(),
+    timers: createPageTimers(),
   })
   return { state, part, opened, closes: () => closes }
 }

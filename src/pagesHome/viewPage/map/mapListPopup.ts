@@ -2,7 +2,7 @@
 import type { MapHouseQuery, MapViewFields } from './mapApi'
 import type { MapHouseList } from './mapHouseList'
 import { buildHouseQuery, filterFields, namesAPlace, type AppliedFilter, type MapLevel } from './mapLevels'
-import type { Timers } from './mapTimers'
+import type { PageTimers } from '@/util/pageTimers'
 
 export const LIST_OPEN_DELAY_MS = 100
 
@@ -19,7 +19,7 @@ export interface ListPopupPage {
   regionFields(): Promise<MapViewFields>
   /** The picked subway line and station, if any. */
   line(): { lineId: number | string | null; stationId: number | string | null }
-  timers: Timers
+  timers: PageTimers
 }
 
 export function createListPopup(state: ListPopupState, page: ListPopupPage) {
@@ -35,10 +35,10 @@ export function createListPopup(state: ListPopupState, page: ListPopupPage) {
       if (!namesAPlace(fields) && !namesAPlace(view)) view = { ...(await page.regionFields()), ...filterFields(state.selectParmas) }
       const query = buildHouseQuery({ level: state.currentLevel, ...page.line(), applied: state.selectParmas, view, fields })
       state.house_list_params = query
-      page.timers.later(() => {
+      page.timers.later(LIST_OPEN_DELAY_MS, () => {
         state.show_house_list = true
         opening = false
-      }, LIST_OPEN_DELAY_MS)
+      })
       void page.list.open(query)
     } catch (err) {
       opening = false

@@ -20,7 +20,7 @@ import { BUSINESS_FROM, BUSINESS_SCALE, CITY_SCALE, COMMUNITY_FROM, COMMUNITY_SC
 import { createListPopup, type ListPopupState } from './mapListPopup'
 import { controlsAt, createMapPosition, type ControlId, type MapControl, type PositionState } from './mapPosition'
 import { createSubway } from './mapSubway'
-import { createTimers } from './mapTimers'
+import { createPageTimers } from '@/util/pageTimers'
 
 export const TAP_DELAY_MS = 200
 const HOME_ROUTE = ROUTE.home.slice(1)
@@ -69,7 +69,7 @@ export function createMapSearch() {
     clusterLoading: false,
     clusterFailed: false,
   })
-  const timers = createTimers()
+  const timers = createPageTimers()
   const position = createMapPosition(state)
   const { moveTo, zoomTo } = position
   const search = createCommunitySearch(state, {
@@ -91,7 +91,7 @@ export function createMapSearch() {
     filter: () => filterFields(state.selectParmas),
     setParams: (fields) => void (state.params = fields),
     load: (level) => void clusters.loadLevel(level),
-    later: (run, ms) => void timers.later(run, ms),
+    later: (run, ms) => timers.later(ms, run),
   })
   const filterPanel = createFilterPanel(state, {
     regionFields: position.regionFields,
@@ -114,11 +114,11 @@ export function createMapSearch() {
     if (state.currentLevel === 'district' || state.currentLevel === 'bussiness') {
       moveTo(row.lat, row.lng)
       const [below, next] = state.currentLevel === 'district' ? [BUSINESS_FROM, BUSINESS_SCALE] : [COMMUNITY_FROM, COMMUNITY_SCALE]
-      if (scale < below) timers.later(() => zoomTo(next), TAP_DELAY_MS)
+      if (scale < below) timers.later(TAP_DELAY_MS, () => zoomTo(next))
       return
     }
     moveTo(row.lat, row.lng)
-    timers.later(() => void popup.show_map_house_list({ community_id: row.id }), TAP_DELAY_MS)
+    timers.later(TAP_DELAY_MS, () => void popup.show_map_house_list({ community_id: row.id }))
   }
 
   /** The clear button: the line goes, and the map goes back to the whole city. */
@@ -172,7 +172,7 @@ export function createMapSearch() {
   onUnload(() => {
     if (!state.isHomeFrom) pointApp('other')
     serviceButton(true)
-    timers.clear()
+    timers.end()
   })
 
   onLoad(() => void click_map_find().catch(() => undefined))

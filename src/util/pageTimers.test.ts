@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFeedTimers } from './feedTimers'
+import { createPageTimers } from './pageTimers'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-describe('feed timers', () => {
+describe('page timers', () => {
   it('a restart replaces the pending run and what it is for; a cancel drops it', () => {
-    const timers = createFeedTimers()
+    const timers = createPageTimers()
     const timer = timers.restartable<string>()
     const runs: string[] = []
     timer.start(100, () => runs.push('first'), 'a')
@@ -26,7 +26,7 @@ describe('feed timers', () => {
   })
 
   it('one-shots each run once, also when armed again before the first ran', () => {
-    const timers = createFeedTimers()
+    const timers = createPageTimers()
     const runs: number[] = []
     timers.later(100, () => runs.push(1))
     timers.later(50, () => runs.push(2))
@@ -35,7 +35,7 @@ describe('feed timers', () => {
   })
 
   it('the end stops every pending run, restartable or one-shot, and says the page has ended', () => {
-    const timers = createFeedTimers()
+    const timers = createPageTimers()
     const run = vi.fn()
     timers.restartable().start(100, run, 'row')
     timers.restartable().start(300, run)

@@ -1,6 +1,6 @@
 /**
- * The feed's timers. Restartable ones cancel their pending run when started again; one-shots are
- * armed anew each time. The page's end stops every one of them at once, and nothing starts after it.
+ * A page's timers, so that closing the page stops every one of them at once. Restartable ones cancel
+ * their pending run when started again; one-shots are armed anew each time.
  */
 
 export interface RestartableTimer<T> {
@@ -11,7 +11,7 @@ export interface RestartableTimer<T> {
   pendingFor(): T | undefined
 }
 
-export interface FeedTimers {
+export interface PageTimers {
   restartable<T>(): RestartableTimer<T>
   /** A one-shot, never cancelled before the end. */
   later(ms: number, run: () => void): void
@@ -20,7 +20,7 @@ export interface FeedTimers {
   end(): void
 }
 
-export function createFeedTimers(): FeedTimers {
+export function createPageTimers(): PageTimers {
   const oneShots = new Set<ReturnType<typeof setTimeout>>()
   const restartables: Array<RestartableTimer<unknown>> = []
   let ended = false
