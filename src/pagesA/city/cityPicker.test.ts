@@ -124,6 +124,19 @@ describe('locating', () => {
     expect(permission.settingsOpened).toBe(settings)
   })
 
+  it('refused permission in a desktop browser asks nothing and opens no settings', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36')
+    const feedback = useFeedbackDouble()
+    const permission = usePermissionDouble()
+    permission.notifications = false
+    common.getLocationSetting.mockResolvedValue(false)
+    const picker = createCityPicker()
+    await picker.load()
+    expect(picker.state).toMatchObject({ loadingIcon: false, locCity: { name: '' } })
+    expect(feedback.modals).toEqual([])
+    expect(permission.settingsOpened).toBe(0)
+  })
+
   it('a lookup overtaken by "重新定位" does not overwrite the newer answer', async () => {
     common.getLocationSetting.mockResolvedValue(true)
     let first!: (v: unknown) => void
