@@ -44,7 +44,16 @@ describe('the home feed filter bar', () => {
   })
 })
 
+const serviceButton = (page: Page) => page.locator('[data-native-view="levitated-sphere"]')
+
 describe('the floating service button', () => {
+  it('shows on a home tab opened by its address, whose show comes before the picture is in', async () => {
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
+    await waitForRoute(app.page, 'pages/home/index')
+    await serviceButton(app.page).waitFor({ state: 'visible' })
+    expect(await overButton(app.page)).toBe('button')
+  })
+
   it('lies over the page, under an open filter panel and under the pop-up ad', async () => {
     // Started at the splash, as the app starts: the button, hidden until its picture is in and
     // shown by the home tab's show, is built by the time the home tab opens.
