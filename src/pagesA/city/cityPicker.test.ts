@@ -53,6 +53,8 @@ describe('city grouping', () => {
 
 describe('locating', () => {
   beforeEach(() => {
+    // a failed position lookup is logged
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     vi.clearAllMocks()
     api.citylist.mockResolvedValue({ code: 200, data: cities })
   })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { leafletMapDriver } from './leafletMap'
 import { escapeHtml, lookKey, lookRules } from './markerLayer'
 import type { MapEvent, MapHandle, MapMarker } from './types'
@@ -24,6 +24,8 @@ const bubble = (id: string | number, content: string, lat = 34.75, lng = 113.65)
 
 let handle: MapHandle | undefined
 let container: HTMLElement | undefined
+// jsdom draws on no canvas (and says so): the labels are measured as in a browser without one
+beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null))
 afterEach(() => {
   handle?.destroy()
   container?.remove()
