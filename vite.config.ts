@@ -7,6 +7,7 @@ import { assetFileNames, chunkFileNames, chunkGroups } from './build/chunks.js'
 import { vantComponents } from './build/vantComponents.js'
 import { iconFontFile } from './build/iconFont.js'
 import { landingPreload } from './build/landingPreload.js'
+import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.js'
 import { appConfig, ROUTE } from './src/config/routes.js'
 
 // 750rpx spans the phone's width. Styles write rpx; the browser has no such unit,
@@ -30,6 +31,7 @@ export default defineConfig(() => ({
   plugins: [
     iconFontFile(),
     landingPreload(),
+    contentSecurityPolicyMeta(),
     vue(),
     Components({ resolvers: [vantComponents()], dts: 'components.d.ts', dirs: [] }) as Plugin,
   ],

@@ -118,6 +118,10 @@ export async function openApp(
   }
   // Toasts last two seconds; record every text shown so a test can't miss a short one.
   await context.addInitScript(() => {
+    // Anything the page's security policy refuses is a fault, also in the app's own frames.
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`security policy violation: ${e.effectiveDirective} refused ${e.blockedURI || 'inline code'}`),
+    )
     const seen: string[] = []
     ;(window as unknown as { __ksvToasts: string[] }).__ksvToasts = seen
     new MutationObserver(() => {

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { Page } from 'playwright-core'
 import {
   type AppSession,
+  baseUrl,
   control,
   expectConsoleError,
   type LoggedRequest,
@@ -168,14 +171,14 @@ describe('failures that reach the user', () => {
     expect(await app.page.locator(`.ksv-page[data-route="${LOGIN}"]`).count()).toBe(1)
   })
 
-  it('an HTTP 202 ends the home feed’s wait with a toast in Chinese', async () => {
+  it('an HTTP 202 ends the home feed’s wait with what the transport said of it, not the server error', async () => {
     await control('script', { path: '/api/recommend_house', status: 202, body: { code: 200, data: [] } })
     const app = await openApp('/pages/home/index', { storage: quietLaunch() })
-    await waitForToast(app.page, '服务器异常，请稍后重试')
+    await waitForToast(app.page, 'Accepted')
     const home = onTop(app.page)
     await home.getByText('请求失败，点击重新加载').waitFor()
     expect(await home.getByText('加载中').count()).toBe(0)
-    expect(await toastsSeen(app.page)).not.toContain('Accepted')
+    expect(await toastsSeen(app.page)).not.toContain('服务器异常，请稍后重试')
   })
 
   it('a failed customer-service lookup writes no token to the console', async () => {
@@ -228,3 +231,32 @@ function consoleTexts(page: Page): string[] {
   })
   return texts
 }
+
+describe('the page security policy', () => {
+  it('names where the page may load from, and a frame on another site shows nothing of the app', async () => {
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
+    await waitForRoute(app.page, 'pages/home/index')
+    const policy = (await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? ''
+    expect(policy).toMatch(/(^|; )script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*(;|$)/)
+    expect(policy).toMatch(/(^|; )object-src 'none'(;|$)/)
+    const page = await fetch(baseUrl() + '/pages/home/index')
+    expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'none'")
+
+    // Another site on this machine (another port is another origin) puts the app in a frame.
+    const site = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+      res.end(`<!doctype html><iframe src="${baseUrl()}/pages/home/index"></iframe>`)
+    })
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve))
+    try {
+      expectConsoleError(/frame-ancestors|X-Frame-Options/)
+      const other = await app.context.newPage()
+      const refused = other.waitForEvent('console', { predicate: (m) => /frame-ancestors/.test(m.text()), timeout: 10_000 })
+      await other.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`)
+      await refused
+      await expect.poll(() => other.frames()[1]?.url()).toMatch(/^chrome-error:/)
+    } finally {
+      site.close()
+    }
+  })
+})

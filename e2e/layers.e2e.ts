@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { control, onTop, openApp, quietLaunch, screenshot, useBrowser, waitForRoute } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { control, fromHomeGrid, onTop, openApp, quietLaunch, screenshot, settled, shot, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -44,7 +44,87 @@ describe('the home feed filter bar', () => {
   })
 })
 
+const serviceButton = (page: Page) => page.locator('[data-native-view="levitated-sphere"]')
+
+/**
+ * Scrolls the target's page until the target is level with the floating button, as content passes
+ * it while the page scrolls, and gives both boxes there.
+ */
+async function levelWithButton(page: Page, target: Locator) {
+  const button = (await serviceButton(page).boundingBox())!
+  await target.evaluate(
+    (el, middle) => {
+      let box = el.parentElement
+      while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible')) box = box.parentElement
+      const r = el.getBoundingClientRect()
+      box?.scrollBy({ top: r.top + r.height / 2 - middle })
+    },
+    button.y + button.height / 2,
+  )
+  await settled(page, 'none')
+  const box = (await target.boundingBox())!
+  // the target does lie in the button's band: only a side clearance keeps it clear
+  expect(box.y < button.y + button.height && button.y < box.y + box.height).toBe(true)
+  return { box, button }
+}
+
+async function expectClearOfButton(page: Page, target: Locator): Promise<void> {
+  const { box, button } = await levelWithButton(page, target)
+  expect(box.x + box.width).toBeLessThanOrEqual(button.x)
+}
+
 describe('the floating service button', () => {
+  it('shows on a home tab opened by its address, whose show comes before the picture is in', async () => {
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
+    await waitForRoute(app.page, 'pages/home/index')
+    await serviceButton(app.page).waitFor({ state: 'visible' })
+    expect(await overButton(app.page)).toBe('button')
+  })
+
+  it('keeps the listing pages’ figures clear of itself as they scroll past it', async () => {
+    const app = await openApp('/pages/home/index', { storage: { ...quietLaunch(), MODULES: ['agencyFee'] } })
+    await serviceButton(app.page).waitFor({ state: 'visible' })
+
+    const list = await fromHomeGrid(app.page, '二手房', 'pagesHome/homePageView/secondHouse/secondHouse')
+    await list.locator('.house-list__card').first().tap()
+    await waitForRoute(app.page, 'pagesHome/homePageView/secondHouse/detail')
+    const detail = onTop(app.page)
+    await detail.locator('[data-testid="fee-table"]').waitFor()
+    for (const target of [
+      detail.locator('[data-testid="base-payment-link"]'),
+      detail.locator('[data-testid="fee-save-money"]'),
+      detail.locator('[data-testid="fee-own-total"]'),
+      detail.locator('.detail-dynamics__price', { hasText: '现价' }),
+    ]) {
+      await expectClearOfButton(app.page, target)
+    }
+    await levelWithButton(app.page, detail.locator('[data-testid="fee-table"]'))
+    await shot(app.page, 'service-button-fee-comparison', 'shown')
+    await levelWithButton(app.page, detail.locator('[data-testid="base-payment-link"]'))
+    await shot(app.page, 'service-button-payment-link', 'shown')
+  })
+
+  it('keeps the new homes’ areas and the surroundings’ distances clear of itself', async () => {
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
+    await serviceButton(app.page).waitFor({ state: 'visible' })
+
+    const list = await fromHomeGrid(app.page, '新房', 'pagesHome/homePageView/newHouse/index')
+    const area = (card: Locator) => card.locator('[data-testid="build-line-1"] span', { hasText: '㎡' })
+    await expect.poll(() => area(list).count()).toBeGreaterThan(4)
+    await expectClearOfButton(app.page, area(list.locator('[data-testid="build-card"]').nth(3)))
+    await shot(app.page, 'service-button-new-homes', 'shown')
+
+    await list.locator('[data-testid="build-card"]').first().tap()
+    await waitForRoute(app.page, 'pagesHome/homePageView/newHouse/detail')
+    const detail = onTop(app.page)
+    const surroundings = detail.locator('[data-testid="detail-surroundings"]')
+    await surroundings.scrollIntoViewIfNeeded()
+    await surroundings.locator('[data-testid="surround-tab"]', { hasText: '地铁' }).tap()
+    const distances = surroundings.locator('[data-testid="surround-point"] .surroundings-panel__distance')
+    await expect.poll(() => distances.count()).toBeGreaterThan(0)
+    await expectClearOfButton(app.page, distances.first())
+    await shot(app.page, 'service-button-surroundings', 'shown')
+  })
   it('lies over the page, under an open filter panel and under the pop-up ad', async () => {
     // Started at the splash, as the app starts: the button, hidden until its picture is in and
     // shown by the home tab's show, is built by the time the home tab opens.

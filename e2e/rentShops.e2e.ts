@@ -206,7 +206,7 @@ describe('shops', () => {
     expect((await bodies('/api/shop/housefilter')).slice(-2).map((b) => b.type)).toEqual([3, 3])
   })
 
-  it('a shop to rent shows its rent by the month and no sale price in 万', async () => {
+  it('a shop to rent leads with its rent by the month, as its card does, and shows no placeholder for figures it lacks', async () => {
     const app = await openApp('/' + SHOP_LIST, { storage: quietLaunch() })
     await waitForRoute(app.page, SHOP_LIST)
     const top = onTop(app.page)
@@ -221,7 +221,9 @@ describe('shops', () => {
     await detail.locator('[data-testid="detail-title"]').waitFor()
     await expect
       .poll(() => detail.locator('[data-testid="figure-cell"]').allTextContents())
-      .toEqual(['-万元-元/m²', `${rent}元/月月租`, expect.stringMatching(/^\d+(\.\d+)?m²建筑面积$/)])
+      .toEqual([`${rent}元/月月租`, expect.stringMatching(/^\d+(\.\d+)?m²建筑面积$/)])
+    expect(await detail.locator('[data-testid="shop-income"]').count()).toBe(0)
+    expect(await detail.locator('.kind-detail__card').first().textContent()).not.toMatch(/-万元|-元\/m²|-元\/月/)
     await shot(app.page, 'shop-detail-to-rent', 'screen')
   })
 })

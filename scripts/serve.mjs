@@ -1,11 +1,11 @@
 // Serves the built app (dist/) with the stand-in server until stopped: Ctrl+C or a kill of this
-// process stops the server with it, and the URL is printed once the server answers.
+// process stops the server with it. The URL is printed once the server itself listens, never
+// because another program answers on the port: the server then fails and says the port is taken.
 import { spawn } from 'node:child_process'
 import { root } from './deps.mjs'
 
 const port = process.env.PORT || '8080'
 const host = process.env.HOST || '127.0.0.1'
-const url = `http://${host}:${port}/`
 
 console.log('\n> stand-in server')
 // One process (node with the TypeScript loader), not a chain of launchers: a signal sent to it is
@@ -28,14 +28,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   })
 }
 
-async function answers() {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(1000) })
-    return true
-  } catch {
-    return false
-  }
-}
-
-while (!exited && !(await answers())) await new Promise((r) => setTimeout(r, 200))
-if (!exited) console.log(`\nKestrova房产网 is running at ${url}  (open it at a phone size; Ctrl+C stops)`)
+server.on('message', (message) => {
+  if (exited || typeof message?.listening !== 'string') return
+  console.log(`\nKestrova房产网 is running at ${message.listening}  (open it at a phone size; Ctrl+C stops)`)
+})

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process'
+import { createServer as createHttpServer, type Server as HttpServer } from 'node:http'
 import { createServer, type Server } from 'node:net'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -86,17 +87,26 @@ describe('npm start serving the app', () => {
     await until(async () => !(await portTaken(port)))
   }, 20_000)
 
-  it('a port in use ends it with a failure and prints no URL', async () => {
-    const port = await freePort()
-    const holder: Server = createServer()
-    await new Promise<void>((resolve) => holder.listen(port, '127.0.0.1', resolve))
-    try {
-      const run = serve(port)
-      expect(await run.printed).toBeUndefined()
-      expect(await run.exited).not.toBe(0)
-      expect(run.output()).toContain('could not listen')
-    } finally {
-      holder.close()
-    }
-  }, 20_000)
+  it.each([
+    ['a bare listener', () => createServer()],
+    ['another web server, which answers', () => createHttpServer((_req, res) => res.end('another app'))],
+  ])(
+    'a port held by %s ends it with a failure that says so and names PORT, and prints no URL',
+    async (_case, make) => {
+      const port = await freePort()
+      const holder: Server | HttpServer = make()
+      await new Promise<void>((resolve) => holder.listen(port, '127.0.0.1', resolve))
+      try {
+        const run = serve(port)
+        expect(await run.printed).toBeUndefined()
+        expect(await run.exited).not.toBe(0)
+        expect(run.output()).toContain('could not listen')
+        expect(run.output()).toContain(`port ${port} is taken`)
+        expect(run.output()).toContain(`PORT=${port + 1} npm start`)
+      } finally {
+        holder.close()
+      }
+    },
+    20_000,
+  )
 })

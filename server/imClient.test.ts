@@ -28,6 +28,8 @@ beforeAll(async () => {
 afterAll(async () => {
   const { closeWebSocket } = await import('@/util/websocket')
   setStorageSync('ACCESS_TOKEN', undefined)
+  // the client logs the close it is asked for
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   closeWebSocket()
   vi.unstubAllGlobals()
   vi.unstubAllEnvs()

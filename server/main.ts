@@ -22,9 +22,17 @@ const host = setting('HOST', '127.0.0.1')
 
 standin
   .listen(port, host)
-  .then((url) => console.log(`stand-in server at ${url}/${env.STANDIN_TEST === '1' ? ' (test mode: control API on)' : ''}`))
-  .catch((err) => {
-    console.error(`stand-in server could not listen on ${host}:${port}:`, err.message)
+  .then((url) => {
+    console.log(`stand-in server at ${url}/${env.STANDIN_TEST === '1' ? ' (test mode: control API on)' : ''}`)
+    // npm start prints the address once this server, and no other program on the port, answers.
+    process.send?.({ listening: url + '/' })
+  })
+  .catch((err: NodeJS.ErrnoException) => {
+    const why =
+      err.code === 'EADDRINUSE'
+        ? `port ${port} is taken by another program; stop it, or choose another port: PORT=${port + 1} npm start`
+        : err.message
+    console.error(`stand-in server could not listen on ${host}:${port}: ${why}`)
     process.exit(1)
   })
 

@@ -54,8 +54,16 @@ describe('the built app', () => {
       expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
       expect(res.headers['cache-control']).toBe('no-cache')
       expect(res.body.toString()).toContain('<div id="app">')
+      expect([res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual(["frame-ancestors 'none'", 'DENY'])
     },
   )
+
+  it.each(['/assets/index-3f9a2c.js', '/cdn/vr/KSV41010013.html'])('lets %s be loaded and framed by the app', async (path) => {
+    const res = await raw(path)
+    expect(res.status).toBe(200)
+    expect(res.headers['x-frame-options']).toBeUndefined()
+    expect(String(res.headers['content-security-policy'] ?? '')).not.toContain('frame-ancestors')
+  })
 
   it('serves hashed assets with their type and a long cache, gzipped when asked', async () => {
     const res = await raw('/assets/index-3f9a2c.js', { 'Accept-Encoding': 'gzip, br' })

@@ -26,6 +26,12 @@ const types: Record<string, string> = {
   '.mp4': 'video/mp4',
 }
 
+/**
+ * The app's page may not be framed by any site, its own included: a frame would let another page
+ * dress it up and take the user's taps. A meta tag cannot say so, so the page's header does.
+ */
+const PAGE_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
+
 const compressible = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg)/
 
 interface Cached {
@@ -61,6 +67,7 @@ export function createStaticHandler(dir: string, fallbacks: Readonly<Record<stri
   function send(req: IncomingMessage, res: ServerResponse, file: string, entry: Cached, cacheControl: string): void {
     const type = types[extname(file).toLowerCase()] ?? 'application/octet-stream'
     const headers: Record<string, string | number> = { 'Content-Type': type, 'Cache-Control': cacheControl, Vary: 'Accept-Encoding' }
+    if (type.startsWith('text/html')) Object.assign(headers, PAGE_HEADERS)
     let body = entry.data
     if (compressible.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && body.length > 512) {
       entry.gzip ??= gzipSync(body)

@@ -134,17 +134,18 @@ describe('answers', () => {
   })
 
   it.each([
-    ['202', 202, 'Accepted', {}, ['服务器异常，请稍后重试']],
+    ['202', 202, 'Accepted', {}, ['Accepted']],
     ['202 with toast false', 202, 'Accepted', { toast: false }, []],
-    ['206 with catch', 206, 'Partial Content', { catch: true }, ['服务器异常，请稍后重试']],
+    ['206 with catch', 206, 'Partial Content', { catch: true }, ['Partial Content']],
+    ['203 without a status text', 203, '', {}, ['数据异常']],
   ])(
-    'a non-200 success status, %s, toasts in Chinese and rejects so that the wait ends',
+    'a non-200 success status, %s, toasts what the transport said, not the server error, and rejects so that the wait ends',
     async (_label, status, statusText, custom, toasts) => {
       server.answer(() => ({ status, statusText, body: { code: 200 } }))
       const call = watch(apiClient.post('/api/x', {}, { custom }))
       await flush()
       expect(call.status).toBe('rejected')
-      expect(call.value).toMatchObject({ name: 'ApiError', status })
+      expect(call.value).toMatchObject({ name: 'ApiError', status, message: toasts[0] ?? statusText, shown: toasts.length > 0 })
       expect(titles()).toEqual(toasts)
     },
   )
@@ -202,7 +203,7 @@ describe('token refresh', () => {
     ['code 200 without a refresh token', { body: { code: 200, data: { access_token: 'access-2' } } }, [REFRESH_FAILED]],
     ['code 200 with empty tokens', { body: { code: 200, data: { access_token: '', refresh_token: '' } } }, [REFRESH_FAILED]],
     ['HTTP 500', { status: 500 }, ['服务器异常，请稍后重试', REFRESH_FAILED]],
-    ['HTTP 202', { status: 202, statusText: 'Accepted' }, ['服务器异常，请稍后重试', REFRESH_FAILED]],
+    ['HTTP 202', { status: 202, statusText: 'Accepted' }, ['Accepted', REFRESH_FAILED]],
   ])('a refresh answered %s fails: waiting calls rejected, signed out, sign-in 1000 ms later', async (_label, reply, toasts) => {
     signIn()
     server.answer(expiredUntilRefreshed(reply))

@@ -263,10 +263,12 @@ export const responseInterceptor = {
     }
     if (response.status !== 200) {
       // Any other success status carries no answer the caller can use: it fails like an error,
-      // so that every wait on it ends.
+      // so that every wait on it ends. It is no server error: the user reads what the transport
+      // said of the answer.
+      const text = textOf(response.statusText).trim() || NO_REASON
       const shown = custom.toast !== false
-      if (shown) toast(SERVER_FAILED)
-      return Promise.reject(answerError(response, SERVER_FAILED, shown))
+      if (shown) toast(text)
+      return Promise.reject(answerError(response, text, shown))
     }
     const body: unknown = response.data
     const code = isRecord(body) ? body.code : undefined

@@ -7,6 +7,7 @@ import { browserNativeViews, createNativeView } from './nativeView'
 import { PageStackHost, navigateBack, navigateTo, reLaunch } from './pageStack'
 import { registerPage } from './pageStack/registry'
 import { resetStack } from './pageStack/stack'
+import { useRuntimeDouble } from './testing/doubles'
 
 const blank = (name: string) => () => Promise.resolve({ default: defineComponent({ render: () => h('div', name) }) })
 registerPage('/pages/home/index', blank('home'))
@@ -61,5 +62,42 @@ describe('the native view layer', () => {
     await settle()
     expect(hostRoute()).toBe('pages/home/index')
     expect(document.querySelectorAll('[data-native-view="levitated-sphere"]')).toHaveLength(1)
+  })
+})
+
+describe('the clearance the layer tells the pages', () => {
+  const sides = () => ['--ksv-float-left', '--ksv-float-right'].map((name) => document.documentElement.style.getPropertyValue(name))
+
+  // Screen 375 px wide; the button is 50 px.
+  it.each<[string, { left: number; visible: boolean }, string[]]>([
+    ['resting on the right', { left: 325, visible: true }, ['0px', '50px']],
+    ['gliding within the right half', { left: 200, visible: true }, ['0px', '50px']],
+    ['resting on the left', { left: 0, visible: true }, ['50px', '0px']],
+    ['dragged past the left edge', { left: -15, visible: true }, ['50px', '0px']],
+    ['hidden', { left: 325, visible: false }, ['0px', '0px']],
+  ])('a button %s keeps %o clear', async (_case, { left, visible }, clear) => {
+    useRuntimeDouble({ windowWidth: 375 })
+    browserNativeViews.splice(0)
+    const view = createNativeView('levitated-sphere', { top: 300, left, width: 50, height: 50 })
+    if (visible) view.show()
+    await settle()
+    expect(sides()).toEqual(clear)
+  })
+
+  it('follows the button across the screen and clears on unmount', async () => {
+    useRuntimeDouble({ windowWidth: 375 })
+    browserNativeViews.splice(0)
+    const view = createNativeView('levitated-sphere', { top: 300, left: 325, width: 50, height: 50 })
+    view.show()
+    await settle()
+    view.setStyle({ left: 10 })
+    await settle()
+    expect(sides()).toEqual(['50px', '0px'])
+    view.hide()
+    await settle()
+    expect(sides()).toEqual(['0px', '0px'])
+    wrapper.unmount()
+    expect(sides()).toEqual(['', ''])
+    wrapper = mount(App, { attachTo: document.body })
   })
 })

@@ -51,6 +51,27 @@ export interface BrowserNativeView {
   listeners: Partial<Record<NativeViewEventType, Array<(touch: NativeTouch) => void>>>
 }
 
+/** The strips of the screen's sides that the shown views take, in px: page content keeps clear of them. */
+export interface SideClearance {
+  left: number
+  right: number
+}
+
+/**
+ * A shown view takes a strip of its width on the side its middle is on: a floating button rests
+ * against a side once it has glided there, and content scrolls past it, so the strip is kept clear
+ * all along the page. Moves within one side change nothing, so a glide does not reflow the page.
+ */
+export function sideClearance(views: readonly BrowserNativeView[], screenWidth: number): SideClearance {
+  const clear: SideClearance = { left: 0, right: 0 }
+  for (const { visible, style } of views) {
+    if (!visible || style.width <= 0) continue
+    const side = style.left + style.width / 2 > screenWidth / 2 ? 'right' : 'left'
+    clear[side] = Math.max(clear[side], Math.ceil(style.width))
+  }
+  return clear
+}
+
 /** Every native view the browser build has created, in creation order. */
 export const browserNativeViews = shallowReactive<BrowserNativeView[]>([])
 const bitmaps = new Map<string, string>()

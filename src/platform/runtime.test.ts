@@ -9,8 +9,11 @@ describe('system info in the browser', () => {
     ['an iPad', 'Mozilla/5.0 (iPad; CPU OS 13_1 like Mac OS X) AppleWebKit/605.1.15', 'ios', '13.1', 0],
     ['an Android phone', 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36', 'android', '13', 33],
     ['an Android phone with a minor version', 'Mozilla/5.0 (Linux; Android 12.1; SM-X200) AppleWebKit/537.36', 'android', '12.1', 31],
+    ['an Android browser that names no version', 'Mozilla/5.0 (Linux; Android; K) AppleWebKit/537.36', 'android', '', 0],
     // A Mac names its own OS X version, which is no phone's.
-    ['a desktop browser', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 'android', '', 0],
+    ['a Mac browser', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 'web', '', 0],
+    ['a Windows browser', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36', 'web', '', 0],
+    ['a Linux browser', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36', 'web', '', 0],
   ])('%s', (_name, userAgent, osName, osVersion, osApiLevel) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
     expect(getSystemInfoSync()).toMatchObject({ osName, osVersion, osApiLevel, userAgent })

@@ -2,7 +2,8 @@ import { facility } from './facility'
 import { platformStorageGet, platformStorageSet } from './storage'
 import { appConfig } from '@/config/routes'
 
-export type OsName = 'ios' | 'android'
+/** 'web': neither phone system (a desktop browser, another phone system), as the server's request formats count it. */
+export type OsName = 'ios' | 'android' | 'web'
 
 export interface SystemInfo {
   osName: OsName
@@ -64,12 +65,13 @@ const browserRuntime: RuntimeDriver = {
   systemInfo() {
     const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
     const ios = /iPhone|iPad|iPod/i.test(ua)
-    const android = /Android\s*([\d.]+)/i.exec(ua)
+    const android = !ios && /Android/i.test(ua)
+    const androidVersion = android ? /Android\s*([\d.]+)/i.exec(ua) : null
     const { width, height } = currentWindowSize()
     return {
-      osName: ios ? 'ios' : 'android',
-      osVersion: ios ? iosVersion(ua) : (android?.[1] ?? ''),
-      osApiLevel: android ? androidApiLevel(parseFloat(android[1])) : 0,
+      osName: ios ? 'ios' : android ? 'android' : 'web',
+      osVersion: ios ? iosVersion(ua) : (androidVersion?.[1] ?? ''),
+      osApiLevel: androidVersion ? androidApiLevel(parseFloat(androidVersion[1])) : 0,
       uniPlatform: 'app',
       userAgent: ua,
       windowWidth: width,

@@ -9,6 +9,8 @@ vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>())
 
 let stack: ReturnType<typeof usePageStackDouble>
 beforeEach(() => {
+  // sign-in tries the one-tap login first, which logs that it cannot start here
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   // Sign-in may show feedback; the kit must not load after this file's document is gone.
   useFeedbackDouble()
   stack = usePageStackDouble(['/pages/home/index', ROUTE.sellEntrust])

@@ -83,15 +83,25 @@ describe('building', () => {
     expect(String((console.error as unknown as ReturnType<typeof vi.fn>).mock.calls[0][1])).toContain(logged)
   })
 
-  it('ignores a show that comes before the build, and stays hidden until the next show', async () => {
-    const callback = vi.fn()
-    const button = new FloatingView({ url: '/static/service.png' }, callback, false)
-    button.show()
+  it.each<[string, Array<'show' | 'hide'>, boolean]>([
+    ['a show during the build', ['show'], true],
+    ['a show, then a hide, during the build', ['show', 'hide'], false],
+    ['no call during the build', [], false],
+  ])('built hidden, ends the build as %s left it', async (_case, calls, visible) => {
+    const button = new FloatingView({ url: 'https://cdn.example/app/img/service.png' }, vi.fn(), false)
+    for (const call of calls) button[call]()
     await flushPromises()
-    expect(native.view(VIEW).visible).toBe(false)
+    expect(native.view(VIEW).visible).toBe(visible)
     button.show()
     expect(native.view(VIEW).visible).toBe(true)
     button.hide()
+    expect(native.view(VIEW).visible).toBe(false)
+  })
+
+  it('a hide during the build of a button built shown keeps it hidden', async () => {
+    const button = new FloatingView({ url: '/static/service.png' }, vi.fn())
+    button.hide()
+    await flushPromises()
     expect(native.view(VIEW).visible).toBe(false)
   })
 })

@@ -116,11 +116,15 @@ export class FloatingView {
     void this.build()
   }
 
+  // A page can ask before the picture is in (the first page opened by its address does): the
+  // wish is kept, and the build ends in the state last asked for.
   show(): void {
+    this.isShow = true
     this.view?.show()
   }
 
   hide(): void {
+    this.isShow = false
     this.view?.hide()
   }
 

@@ -53,6 +53,8 @@ describe('city grouping', () => {
 
 describe('locating', () => {
   beforeEach(() => {
+    // a failed position lookup is logged
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     vi.clearAllMocks()
     api.citylist.mockResolvedValue({ code: 200, data: cities })
   })
@@ -122,6 +124,19 @@ describe('locating', () => {
       modals ? [['通知权限未开启', '请前往系统设置开启通知权限，以便及时接收消息通知。', '去设置']] : [],
     )
     expect(permission.settingsOpened).toBe(settings)
+  })
+
+  it('refused permission in a desktop browser asks nothing and opens no settings', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36')
+    const feedback = useFeedbackDouble()
+    const permission = usePermissionDouble()
+    permission.notifications = false
+    common.getLocationSetting.mockResolvedValue(false)
+    const picker = createCityPicker()
+    await picker.load()
+    expect(picker.state).toMatchObject({ loadingIcon: false, locCity: { name: '' } })
+    expect(feedback.modals).toEqual([])
+    expect(permission.settingsOpened).toBe(0)
   })
 
   it('a lookup overtaken by "重新定位" does not overwrite the newer answer', async () => {

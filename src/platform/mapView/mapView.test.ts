@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as L from 'leaflet'
 import { leafletMapDriver } from './leafletMap'
 import { escapeHtml, layerTransform, lookKey, lookRules } from './markerLayer'
@@ -25,6 +25,8 @@ const bubble = (id: string | number, content: string, lat = 34.75, lng = 113.65)
 
 let handle: MapHandle | undefined
 let container: HTMLElement | undefined
+// jsdom draws on no canvas (and says so): the labels are measured as in a browser without one
+beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null))
 afterEach(() => {
   handle?.destroy()
   container?.remove()

@@ -35,6 +35,8 @@ function pagedService(options: WebRequestOptions) {
 
 beforeEach(() => {
   useMemoryStorage()
+  // a failed page of points is logged
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   useRuntimeDouble({ screenHeight: 844, windowHeight: 844, statusBarHeight: 20 })
   total = 60
   web = useWebRequestDouble(pagedService)

@@ -22,6 +22,8 @@ const ALL_KINDS = [
 
 beforeEach(() => {
   server = useServerDouble()
+  // sign-in tries the one-tap login first, which logs that it cannot start here
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   apiClientSetup()
   useRuntimeDouble()
   useFeedbackDouble()

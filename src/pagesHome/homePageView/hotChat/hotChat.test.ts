@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import dayjs from 'dayjs'
@@ -16,6 +16,8 @@ let stack: ReturnType<typeof usePageStackDouble>
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  // sign-in tries the one-tap login first, which logs that it cannot start here
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   server = useServerDouble()
   apiClientSetup()
   useRuntimeDouble()

@@ -146,6 +146,8 @@ describe('the project detail page', () => {
 
   beforeEach(() => {
     chat.toChat.mockReset()
+    // sign-in tries the one-tap login first, which logs that it cannot start here
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     setActivePinia(createPinia())
     server = useServerDouble()
     apiClientSetup()

@@ -14,7 +14,7 @@ import ShareBox from '@/components/shareBox/index.vue'
 import RentDetail from './detail.vue'
 import ShopDetail from '../shops/detail.vue'
 import { appliancesOf, depositText, floorCell, rentShare, rentText, termsText } from './rentDetail'
-import { facilitiesOf, floorText, shopShare, unitPriceText } from '../shops/shopDetail'
+import { facilitiesOf, floorText, shopCells, shopShare, showsIncome, unitPriceText } from '../shops/shopDetail'
 
 const chat = vi.hoisted(() => ({ toChat: vi.fn() }))
 vi.mock('@/util/chat', () => chat)
@@ -82,6 +82,25 @@ describe('the shop figures', () => {
     [undefined, []],
   ])('facilities %j show %j in the table order', (facilities, shown) => {
     expect(facilitiesOf({ facilities }).map((f) => f.name)).toEqual(shown)
+  })
+
+  it.each<[string, ShopListing, string[], boolean]>([
+    ['for sale', { price: 186, shop_month_rent: 8000, area: 96 }, ['186万元 19375元/m²', '8000元/月 月租', '96m² 建筑面积'], true],
+    ['for sale, without figures', { area: 96 }, ['-万元 -元/m²', '-元/月 月租', '96m² 建筑面积'], true],
+    ['to rent', { price: 0, shop_month_rent: 12000, area: 85, expected_income: 0 }, ['12000元/月 月租', '85m² 建筑面积'], false],
+    [
+      'to rent, with an income',
+      { shop_month_rent: '12000.00', area: 85, expected_income: 3000 },
+      ['12000元/月 月租', '85m² 建筑面积'],
+      true,
+    ],
+  ])('a shop %s: its figures, and whether it names an income', (_case, d, cells, income) => {
+    expect(shopCells(d).map((c) => `${c.value} ${c.label}`)).toEqual(cells)
+    expect(showsIncome(d)).toBe(income)
+  })
+
+  it('sums a shop to rent up without a sale price of 0', () => {
+    expect(shopShare({ price: 0, shop_month_rent: 12000, area: 85 }, 'SP1', 'c.png').content).toBe('12000元/月 85m²')
   })
 
   it('sums a shop up by its own price, rent and area, and links to the shop', () => {
@@ -227,5 +246,15 @@ describe('the rental and shop detail pages', () => {
     w.findComponent(Ravivu).vm.$emit('toChatRavivu')
     expect(chat.toChat).toHaveBeenCalledWith('ravivu', 7, '', 'SP1', 'shop')
     expect(w.findAll('[data-testid="figure-cell"]')[0].text()).toBe('186万元19375元/m²')
+  })
+
+  it('a shop to rent leads with its rent and shows no placeholder for what it has no figure of', async () => {
+    answers['/api/shop/housedetail'] = () => ({
+      body: { code: 200, data: { title: '临街旺铺', price: 0, shop_month_rent: 12000, area: 85, expected_income: 0, shop_code: 'SP1' } },
+    })
+    const { w } = await open(false, ShopDetail, SHOP)
+    expect(w.findAll('[data-testid="figure-cell"]').map((c) => c.text())).toEqual(['12000元/月月租', '85m²建筑面积'])
+    expect(w.find('[data-testid="shop-income"]').exists()).toBe(false)
+    expect(w.text()).not.toMatch(/-万元|-元\/m²|-元\/月/)
   })
 })

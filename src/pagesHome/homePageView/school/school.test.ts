@@ -29,6 +29,8 @@ const video = (id: number, fields: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  // sign-in tries the one-tap login first, which logs that it cannot start here
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   server = useServerDouble()
   apiClientSetup()
   useRuntimeDouble({ windowWidth: 390, screenWidth: 390 })

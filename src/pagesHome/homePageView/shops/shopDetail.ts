@@ -11,11 +11,20 @@ const or = (value: unknown, fallback: string) => (present(value) ? String(value)
 
 const numberOf = (value: unknown) => (present(value) ? Number(value) : Number.NaN)
 
-/** A figure as a number (85.50 reads 85.5); 0 and what is no number read "-". */
-function figure(value: unknown): string {
+/** A figure as a number, when it is one other than 0. */
+function figureOf(value: unknown): number | undefined {
   const n = numberOf(value)
-  return Number.isFinite(n) && n !== 0 ? String(n) : '-'
+  return Number.isFinite(n) && n !== 0 ? n : undefined
 }
+
+/** A figure as a number (85.50 reads 85.5); 0 and what is no number read "-". */
+const figure = (value: unknown) => String(figureOf(value) ?? '-')
+
+/**
+ * A shop to rent comes without a sale price but with its monthly rent. It leads with the rent, as
+ * its list card shows it, and shows no sale price, unit price or income it does not have.
+ */
+export const isShopToRent = (d: ShopListing) => figureOf(d.price) === undefined && figureOf(d.shop_month_rent) !== undefined
 
 /** Yuan per m²: 10000 × price (万) / area, to 2 decimals without trailing zeros. */
 export function unitPriceText(d: ShopListing): string {
@@ -23,10 +32,19 @@ export function unitPriceText(d: ShopListing): string {
   return Number.isFinite(unit) && unit !== 0 ? String(Math.round(unit * 100) / 100) : '-'
 }
 
-export const priceCell = (d: ShopListing) => `${figure(d.price)}万元`
-export const rentCell = (d: ShopListing) => `${figure(d.shop_month_rent)}元/月`
-export const areaCell = (d: ShopListing) => `${or(d.area, '-')}m²`
+const priceCell = (d: ShopListing) => `${figure(d.price)}万元`
+const rentCell = (d: ShopListing) => `${figure(d.shop_month_rent)}元/月`
+const areaCell = (d: ShopListing) => `${or(d.area, '-')}m²`
 export const incomeText = (d: ShopListing) => `${figure(d.expected_income)}元/月`
+/** A shop for sale always names its income, "-" without one; a shop to rent only when it has one. */
+export const showsIncome = (d: ShopListing) => !isShopToRent(d) || figureOf(d.expected_income) !== undefined
+
+/** The row of figures over their captions. */
+export function shopCells(d: ShopListing): Array<{ value: string; label: string }> {
+  const rent = { value: rentCell(d), label: '月租' }
+  const area = { value: areaCell(d), label: '建筑面积' }
+  return isShopToRent(d) ? [rent, area] : [{ value: priceCell(d), label: `${unitPriceText(d)}元/m²` }, rent, area]
+}
 
 /** The floors by floor kind; a level the kind needs and the record lacks reads "-". */
 export function floorText(d: ShopListing): string {
@@ -75,8 +93,8 @@ export function facilitiesOf(d: ShopListing): Array<{ name: string; icon: string
 /** The shop's share data, summed up by its own price, rent and area; the link opens this shop. */
 export function shopShare(d: ShopListing, houseId: string, cover: string): ListingShare {
   const parts = [
-    present(d.price) ? `${numberOf(d.price)}万元` : '',
-    present(d.shop_month_rent) ? `${numberOf(d.shop_month_rent)}元/月` : '',
+    figureOf(d.price) !== undefined ? `${numberOf(d.price)}万元` : '',
+    figureOf(d.shop_month_rent) !== undefined ? `${numberOf(d.shop_month_rent)}元/月` : '',
     present(d.area) ? `${String(d.area)}m²` : '',
   ]
   return {

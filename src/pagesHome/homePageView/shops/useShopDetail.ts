@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { shop_cancel_collect, shop_collect, shop_house_around, shop_house_detail, shop_iscollect, shop_user_visit } from '@/api/shop'
 import type { ShopListing } from '@/api/shopTypes'
 import { useKindDetail } from '@/components/kindDetail/useKindDetail'
-import { areaCell, facilitiesOf, priceCell, rentCell, shopShare, unitPriceText } from './shopDetail'
+import { facilitiesOf, shopCells, shopShare } from './shopDetail'
 
 /** One shop: its detail, favourite, share data, surroundings, nearby shops and agent. */
 export function useShopDetail() {
@@ -19,10 +19,6 @@ export function useShopDetail() {
   })
   const detail = computed(() => page.state.houseDetail)
   const facilities = computed(() => facilitiesOf(detail.value))
-  const cells = computed(() => [
-    { value: priceCell(detail.value), label: `${unitPriceText(detail.value)}元/m²` },
-    { value: rentCell(detail.value), label: '月租' },
-    { value: areaCell(detail.value), label: '建筑面积' },
-  ])
+  const cells = computed(() => shopCells(detail.value))
   return { page, detail, facilities, cells }
 }

@@ -24,6 +24,8 @@ describe('web page', () => {
     expect(sandbox.split(' ')).toContain('allow-scripts')
     expect(sandbox).not.toContain('allow-same-origin')
     expect(sandbox).not.toContain('allow-top-navigation')
+    // no tour opens windows of its own, so outside content gets no way to open any
+    expect(sandbox).not.toContain('allow-popups')
   })
 
   it.each([

@@ -66,6 +66,8 @@ async function openPage() {
 
 beforeEach(() => {
   feedback = useFeedbackDouble()
+  // failed uploads and the sign-out are logged; a green run prints nothing
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   usePageStackDouble(['/pages/center/index', '/pagesHome/viewPage/accmon/accmon'])
   useRuntimeDouble()
   answers = { '/api/userdetail': ok(PROFILE) }

@@ -31,6 +31,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   feedback = useFeedbackDouble()
+  // the cache entries these tests fail are logged one by one
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   stack = usePageStackDouble(['/pages/center/index', '/pagesHome/viewPage/setting/setting'])
   useRuntimeDouble({ osName: 'android' })
   versions = { body: { code: 200, data: [] } }
