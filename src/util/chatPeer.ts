@@ -1,5 +1,5 @@
 /** Which side of a conversation or message is the signed-in user's, and who the other side is. */
-import { getLoginSession } from '@/util/common'
+import { getLoginSession } from '@/util/session'
 import type { Conversation, ImId } from '@/util/websocket'
 
 const present = (v: unknown): v is ImId => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')

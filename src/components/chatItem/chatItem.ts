@@ -2,7 +2,7 @@
 import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { cdnPicture } from '@/components/widgetPictures'
-import { currentCityCode } from '@/util/common'
+import { currentCityCode } from '@/util/city'
 import { isMe, plainText } from '@/util/chatPeer'
 import { writeChatData } from '@/util/chatRecords'
 import { isRecord } from '@/util/guards'

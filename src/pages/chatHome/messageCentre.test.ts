@@ -16,13 +16,13 @@ import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useImStore } from '@/store/im'
 import { endLostLogin } from '@/util/signOut'
 import { closeWebSocket, initWebSocket } from '@/util/websocket'
-import type * as Common from '@/util/common'
 import { createNoticeSummary, noticeLabel } from './noticeSummary'
 import Index from './index.vue'
 import BackIndex from './backIndex.vue'
 
 const common = vi.hoisted(() => ({ goLogin: vi.fn(), buryDotsApp: vi.fn(async () => undefined) }))
-vi.mock('@/util/common', async (load) => ({ ...(await load<typeof Common>()), ...common }))
+vi.mock('@/util/signIn', async (load) => ({ ...(await load<object>()), goLogin: common.goLogin }))
+vi.mock('@/util/analytics', async (load) => ({ ...(await load<object>()), buryDotsApp: common.buryDotsApp }))
 
 let server: ServerDouble
 let pages: PageStackDouble

@@ -11,7 +11,7 @@ import { buildUrl, openPage, type PageQuery } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { cdnPicture } from '@/components/widgetPictures'
 import { plainText } from '@/util/chatPeer'
-import { currentCityCode } from '@/util/common'
+import { currentCityCode } from '@/util/city'
 import { noticeLine } from '@/util/noticeText'
 import { createPaging, type PagingFlags } from '@/util/paging'
 

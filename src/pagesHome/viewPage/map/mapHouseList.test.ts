@@ -12,14 +12,14 @@ import {
 } from '@/platform/testing/doubles'
 import { callparams } from '@/util/callparams'
 import { toChat } from '@/util/chat'
-import { goLogin } from '@/util/common'
+import { goLogin } from '@/util/signIn'
 import type { MapHouseQuery } from './mapApi'
 import { createMapHouseList, layoutLine } from './mapHouseList'
 import MapHouseList from './components/mapHouseList.vue'
 
 vi.mock('@/util/callparams', () => ({ callparams: vi.fn(async () => true) }))
 vi.mock('@/util/chat', () => ({ toChat: vi.fn() }))
-vi.mock('@/util/common', async (load) => ({ ...(await load<object>()), goLogin: vi.fn() }))
+vi.mock('@/util/signIn', async (load) => ({ ...(await load<object>()), goLogin: vi.fn() }))
 
 const agent = { id: 501, nickname: '王建国', mobile: '13900000001', telephone: '037160000001' }
 const rows = (page: number, n = 10) => Array.from({ length: n }, (_, i) => ({ code: `KSV${page}-${i}`, title: `房源${page}-${i}` }))
