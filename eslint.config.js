@@ -66,6 +66,13 @@ export default tseslint.config(
     },
   },
   {
+    // Diagnostic lines go through src/platform/log, which ends each with where it was written and
+    // keeps production builds quiet.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/components/**', 'src/util/**', 'src/api/**', 'src/store/**', 'src/platform/**', 'src/config/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: pageFolders, message: 'Shared code must not import page folders.' }] }],

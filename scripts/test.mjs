@@ -5,5 +5,6 @@ ensureDependencies()
 run('type check', 'npm run typecheck')
 run('lint', 'npm run lint')
 run('unit tests', 'npx vitest run')
-run('build', 'npx vite build')
+// The browser tests read the app's diagnostic lines, which a production build keeps to itself unless asked.
+run('build', 'npx vite build', { VITE_LOG: 'true' })
 run('end-to-end tests', 'npx vitest run --config e2e/vitest.config.ts')

@@ -6,6 +6,7 @@ import WebSocket from 'ws'
 import { createPinia, setActivePinia } from 'pinia'
 import { attachIm, type ImPeer } from './im'
 import { getStorageJson, setStorageSync } from '@/platform/storage'
+import { log } from '@/platform/log'
 
 // The app's own client, on its browser driver, against the stand-in endpoint.
 const buyer: ImPeer = { id: 7, user_type: 2, nickname: '买家七', headimgurl: '' }
@@ -29,7 +30,7 @@ afterAll(async () => {
   const { closeWebSocket } = await import('@/util/websocket')
   setStorageSync('ACCESS_TOKEN', undefined)
   // the client logs the close it is asked for
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   closeWebSocket()
   vi.unstubAllGlobals()
   vi.unstubAllEnvs()

@@ -30,6 +30,7 @@ import { initWebSocket, isOnline, toChatService } from '@/util/websocket'
 import { getClipboardData } from '@/platform/clipboard'
 import { count_promote_open_app } from '@/api/count'
 import { aboutlist } from '@/api/about'
+import { log as diagnostics } from '@/platform/log'
 
 const log = vi.hoisted(() => [] as string[])
 
@@ -73,7 +74,7 @@ beforeEach(() => {
   badge = useTabBadgeDouble()
   native = useNativeViewDouble()
   scope = effectScope()
-  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  errors = vi.spyOn(diagnostics, 'error').mockImplementation(() => undefined)
   // Record navigations in the same log as the tracking calls, to see their order.
   const navigate = pages.navigateTo
   pages.navigateTo = (url) => (log.push(`navigate ${url}`), navigate(url))
@@ -321,7 +322,7 @@ describe('customer-service button', () => {
     expect(pages.calls).toEqual([])
     expect(feedback.lastToast()).toBe(toast)
     expect(feedback.loadingShown).toBe(false)
-    if (logged) expect(errors).toHaveBeenCalledWith(logged, expect.anything())
+    if (logged) expect(errors).toHaveBeenCalledWith(expect.any(String), logged, expect.anything())
   })
 
   it('hides the overlay and does not poll when the socket call throws', () => {
@@ -331,7 +332,7 @@ describe('customer-service button', () => {
       throw new Error('closed')
     })
     tap()
-    expect(errors).toHaveBeenCalledWith('WebSocket 调用失败:', expect.any(Error))
+    expect(errors).toHaveBeenCalledWith(expect.any(String), 'WebSocket 调用失败:', expect.any(Error))
     expect(feedback.loadingShown).toBe(false)
     vi.advanceTimersByTime(61 * 300)
     expect(feedback.toasts).toEqual([])

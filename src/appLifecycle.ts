@@ -17,6 +17,7 @@ import { openLaunchPage } from '@/util/launch'
 import { FloatingView, type FloatingViewOptions } from '@/util/floatingView'
 import { pointApp } from '@/util/pointApp'
 import { initWebSocket, isOnline, toChatService } from '@/util/websocket'
+import { log } from '@/platform/log'
 
 export const INVITE_MARKER = 'Kestrova邀请码ksvInviteCode:'
 /** The code travels as the ravivu-id header: longer or non-ASCII text could not be sent. */
@@ -128,7 +129,7 @@ export function clickHandler(event: { type?: string }): void {
   pointApp({ event: 'customer' })
   const dict = useDictStore()
   if (dict.serviceId !== '') goToChat()
-  else dict.getServiceId().then(goToChat, (err) => console.error('获取客服账号失败:', err))
+  else dict.getServiceId().then(goToChat, (err) => log.error('appLifecycle:132', '获取客服账号失败:', err))
 }
 
 export function goToChat(): void {
@@ -142,7 +143,7 @@ export function goToChat(): void {
     }
     toChat(id)
   } catch (err) {
-    console.error('打开客服会话失败:', err)
+    log.error('appLifecycle:146', '打开客服会话失败:', err)
   }
 }
 
@@ -163,7 +164,7 @@ function openStoredConversation(stored: unknown): void {
   try {
     frame = (typeof stored === 'string' ? JSON.parse(stored) : stored) as ConversationFrame
   } catch (err) {
-    console.error('CID 解析错误:', err)
+    log.error('appLifecycle:167', 'CID 解析错误:', err)
     return
   }
   setTimeout(() => tochatPage(frame), 50)
@@ -179,7 +180,7 @@ export function toChat(serviceId: number): void {
   try {
     toChatService(serviceId)
   } catch (err) {
-    console.error('WebSocket 调用失败:', err)
+    log.error('appLifecycle:183', 'WebSocket 调用失败:', err)
     hideLoading()
     return
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalErrorHandler, resetErrorHandler } from './errorHandler'
 import { useFeedbackDouble, type FeedbackDouble } from '@/platform/testing/doubles'
+import { log } from '@/platform/log'
 
 let feedback: FeedbackDouble
 const long = 'x'.repeat(50)
@@ -10,7 +11,7 @@ beforeEach(() => {
   vi.setSystemTime(1_000_000)
   resetErrorHandler()
   feedback = useFeedbackDouble()
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(log, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -98,8 +99,9 @@ describe('globalErrorHandler', () => {
   it('logs a repeat as such instead of dropping it', () => {
     globalErrorHandler(new Error('A'), 'render function')
     globalErrorHandler(new Error('A'), 'render function')
-    const lines = (console.error as unknown as ReturnType<typeof vi.fn>).mock.calls
+    const lines = vi.mocked(log.error).mock.calls
     expect(lines).toHaveLength(2)
-    expect(lines[1]).toEqual(['[重复错误]', 'render function', 'A'])
+    expect(lines[1][0]).toMatch(/^errorHandler:\d+$/)
+    expect(lines[1].slice(1)).toEqual(['[重复错误]', 'render function', 'A'])
   })
 })

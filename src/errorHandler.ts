@@ -1,5 +1,6 @@
 import { showToast } from '@/platform/feedback'
 import { textOf } from '@/util/guards'
+import { log } from '@/platform/log'
 
 /** The same error is toasted at most once in this window, counted from its last toast. */
 export const ERROR_REPEAT_WINDOW_MS = 3000
@@ -20,12 +21,12 @@ export function globalErrorHandler(err: unknown, info?: string | null): void {
   const key = infoText + message.slice(0, 50)
   const now = Date.now()
   if (key === lastKey && now - lastShownAt < ERROR_REPEAT_WINDOW_MS) {
-    console.error('[重复错误]', infoText, message)
+    log.error('errorHandler:24', '[重复错误]', infoText, message)
     return
   }
   lastKey = key
   lastShownAt = now
-  console.error('[页面异常]', infoText, err)
+  log.error('errorHandler:29', '[页面异常]', infoText, err)
   showToast({ title: '页面异常，请重试', icon: 'none', duration: 2000 })
 }
 

@@ -1,4 +1,5 @@
 import { facility } from './facility'
+import { log } from './log'
 
 type Hook = () => void
 
@@ -21,7 +22,7 @@ export const onAppHide = (hook: Hook) => add(hooks.hide, hook)
 /** When the process ends. */
 export const onExit = (hook: Hook) => void hooks.exit.push(hook)
 
-let reporter: (err: unknown, info: string) => void = (err) => console.error(err)
+let reporter: (err: unknown, info: string) => void = (err, info) => log.error('platform/app:25', info, err)
 export function setAppHookErrorReporter(report: (err: unknown, info: string) => void): void {
   reporter = report
 }

@@ -1,3 +1,4 @@
+import { log } from './log'
 type Listener = (...args: unknown[]) => void
 
 const listeners = new Map<string, Set<Listener>>()
@@ -28,7 +29,7 @@ export function $emit(name: string, ...args: unknown[]): void {
     try {
       l(...args)
     } catch (err) {
-      console.error(err)
+      log.error('platform/events:32', '事件处理失败:', name, err)
     }
   }
 }

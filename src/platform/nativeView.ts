@@ -1,5 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { facility } from './facility'
+import { log } from './log'
 
 /** Position and size in px, relative to the app's screen. */
 export interface NativeViewStyle {
@@ -132,7 +133,7 @@ export function dispatchNativeTouch(view: BrowserNativeView, type: NativeViewEve
     try {
       listener(touch)
     } catch (err) {
-      console.error(err)
+      log.error('platform/nativeView:136', '悬浮视图事件处理失败:', err)
     }
   }
 }

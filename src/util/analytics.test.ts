@@ -3,13 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { useMemoryStorage, useRuntimeDouble } from '@/platform/testing/doubles'
 import { useAnalyticsDouble, useTrackingPromptDouble } from '@/platform/testing/serviceDoubles'
 import { buryDotsApp } from './analytics'
+import { log } from '@/platform/log'
 
 const NOW = new Date(2025, 0, 5, 9, 3, 7)
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(log, 'error').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
@@ -81,6 +82,6 @@ describe('buryDotsApp', () => {
     await buryDotsApp('page_leave', { page_path: 'pages/home/index' })
     expect(analytics.last()?.record).toMatchObject({ page_path: 'pages/home/index' })
     expect(analytics.last()?.record).not.toHaveProperty('device_id')
-    expect(console.log).toHaveBeenCalledWith('ATT授权失败', expect.any(Error))
+    expect(log.warn).toHaveBeenCalledWith(expect.any(String), 'ATT授权失败', expect.any(Error))
   })
 })

@@ -4,6 +4,7 @@ import { currentCityCode } from './city'
 import { requestTrackingAuthorization } from './device'
 import { formatDate } from './format'
 import { getLoginSession } from './session'
+import { log } from '@/platform/log'
 
 /** Sends one platform analytics event with the common fields; never fails to its caller. */
 export async function buryDotsApp(event = '', extra: Record<string, unknown> = {}): Promise<void> {
@@ -21,13 +22,13 @@ export async function buryDotsApp(event = '', extra: Record<string, unknown> = {
       try {
         if ((await requestTrackingAuthorization()) === 3) record.device_id = getDeviceId()
       } catch (err) {
-        console.log('ATT授权失败', err)
+        log.warn('util/analytics:25', 'ATT授权失败', err)
       }
     } else {
       record.device_id = getDeviceId()
     }
     triggerAnalyticsEvent(event, record)
   } catch (err) {
-    console.error('埋点失败:', err)
+    log.error('util/analytics:32', '埋点失败:', err)
   }
 }

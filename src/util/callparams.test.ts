@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { useFeedbackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { usePermissionDouble, usePhoneDouble } from '@/platform/testing/serviceDoubles'
 import { callparams } from './callparams'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', () => ({ initWebSocket: vi.fn(), closeWebSocket: vi.fn() }))
 
@@ -37,7 +38,7 @@ describe('callparams', () => {
     ['the system request fails', ['confirm'], 'throw', false, ['权限说明'], 0],
   ])('on Android without the permission: %s', async (_name, answers, system, dialled, titles, settings) => {
     const { feedback, permission, phone } = setup('android')
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     permission.answers[CALL] = system
     feedback.answerModals(...answers)
     expect(await callparams('10086')).toBe(dialled)

@@ -9,6 +9,7 @@ vi.mock('@/util/trackingPoint', () => tracking)
 
 import { toChat } from './chat'
 import { toChat as toServiceChat } from './chatServer'
+import { log } from '@/platform/log'
 
 let feedback: FeedbackDouble
 let pages: PageStackDouble
@@ -29,7 +30,7 @@ beforeEach(() => {
   socket.toChatHouseOwner.mockReset()
   socket.toChatService.mockReset()
   tracking.chatPoint.mockReset()
-  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  errors = vi.spyOn(log, 'error').mockImplementation(() => undefined)
   setStorageSync('ACCESS_TOKEN', 'tok')
 })
 
@@ -75,7 +76,7 @@ describe('asking for the conversation', () => {
       throw new Error('down')
     })
     toChat('agent', 9)
-    expect(errors.mock.calls.some((a: unknown[]) => a[0] === 'WebSocket 调用失败:' && a[a.length - 1] === ' at util/chat:59')).toBe(true)
+    expect(errors.mock.calls.some((a: unknown[]) => a[0] === 'util/chat:59' && a[1] === 'WebSocket 调用失败:')).toBe(true)
     expect(feedback.loadingShown).toBe(false)
     vi.advanceTimersByTime(20000)
     expect(feedback.toasts).toHaveLength(0)
@@ -170,7 +171,7 @@ describe('waiting for the conversation', () => {
     toChat('agent', 9)
     answerAfter(300, '{broken')
     vi.advanceTimersByTime(20000)
-    expect(errors.mock.calls.some((a: unknown[]) => a[0] === 'CID 解析错误:' && a[a.length - 1] === ' at util/chat:84')).toBe(true)
+    expect(errors.mock.calls.some((a: unknown[]) => a[0] === 'util/chat:84' && a[1] === 'CID 解析错误:')).toBe(true)
     expect(feedback.loadingShown).toBe(false)
     expect(opened()).toHaveLength(0)
     expect(feedback.toasts).toHaveLength(0)
@@ -218,14 +219,14 @@ describe('customer-service hand-over opener', () => {
     expect(pages.pages[2].options.cid).toBe('svc')
   })
 
-  const loggedWith = (text: string, suffix: string) => errors.mock.calls.some((a: unknown[]) => a[0] === text && a[a.length - 1] === suffix)
+  const loggedWith = (text: string, at: string) => errors.mock.calls.some((a: unknown[]) => a[0] === at && a[1] === text)
 
   it('logs a socket call that throws with its own source line', () => {
     socket.toChatService.mockImplementation(() => {
       throw new Error('down')
     })
     toServiceChat(31)
-    expect(loggedWith('WebSocket 调用失败:', ' at util/chatServer:16')).toBe(true)
+    expect(loggedWith('WebSocket 调用失败:', 'util/chatServer:16')).toBe(true)
     expect(feedback.loadingShown).toBe(false)
   })
 
@@ -233,7 +234,7 @@ describe('customer-service hand-over opener', () => {
     toServiceChat(31)
     answerAfter(0, '{x')
     vi.advanceTimersByTime(1000)
-    expect(loggedWith('CID 解析错误:', ' at util/chatServer:41')).toBe(true)
+    expect(loggedWith('CID 解析错误:', 'util/chatServer:41')).toBe(true)
     expect(opened()).toHaveLength(0)
   })
 

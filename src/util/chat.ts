@@ -8,6 +8,7 @@ import { ROUTE, type RouteUrl } from '@/config/routes'
 import { buildUrl, ignoreRefused, navigateTo, openPage } from '@/platform/pageStack'
 import { chatPoint } from '@/util/trackingPoint'
 import { mainImSocket, type Conversation, type ImId, type ImSocket } from '@/util/websocket'
+import { log } from '@/platform/log'
 
 const POLL_INTERVAL = 300
 const POLL_LIMIT = 60
@@ -25,7 +26,7 @@ export interface ConversationWait {
  * The wait for CID. One per opener module: starting it again stops the earlier wait, so
  * that one neither opens a chat nor times out.
  */
-export function conversationWait(openChat: (url: RouteUrl) => Promise<void>, parseLogSuffix: string): ConversationWait {
+export function conversationWait(openChat: (url: RouteUrl) => Promise<void>, parseLogAt: string): ConversationWait {
   let timer: ReturnType<typeof setInterval> | undefined
   let tries = 0
   const stop = () => {
@@ -49,7 +50,7 @@ export function conversationWait(openChat: (url: RouteUrl) => Promise<void>, par
       const raw = getStorageSync<unknown>('CID')
       record = (typeof raw === 'string' ? JSON.parse(raw) : raw) as typeof record
     } catch (err) {
-      console.error('CID 解析错误:', err, parseLogSuffix)
+      log.error(parseLogAt, 'CID 解析错误:', err)
       return
     }
     setTimeout(() => {
@@ -90,7 +91,7 @@ export type ChatOpener = (
 
 /** A chat opener over one page context's socket client, with a wait of its own. */
 export function createChatOpener(socket: Pick<ImSocket, 'toChatHouseOwner' | 'toChatService'>): ChatOpener {
-  const wait = conversationWait(navigateTo, ' at util/chat:84')
+  const wait = conversationWait(navigateTo, 'util/chat:84')
 
   const toChat: ChatOpener = (role, id, houseId, houseCode, kind, fastChat) => {
     if (!getStorageText('ACCESS_TOKEN')) {
@@ -104,7 +105,7 @@ export function createChatOpener(socket: Pick<ImSocket, 'toChatHouseOwner' | 'to
       try {
         chatPoint(String(houseCode), KIND_TYPES[kind ?? ''] ?? 1, isOwner ? id : '', isOwner ? '' : id)
       } catch (err) {
-        console.error('chatPoint 调用失败:', err, ' at util/chat:40')
+        log.error('util/chat:40', 'chatPoint 调用失败:', err)
       }
     }
     if (given(fastChat)) {
@@ -118,7 +119,7 @@ export function createChatOpener(socket: Pick<ImSocket, 'toChatHouseOwner' | 'to
       if (isOwner) socket.toChatHouseOwner(id)
       else socket.toChatService(id)
     } catch (err) {
-      console.error('WebSocket 调用失败:', err, ' at util/chat:59')
+      log.error('util/chat:59', 'WebSocket 调用失败:', err)
       hideLoading()
       return
     }

@@ -7,8 +7,9 @@ import { redirectTo } from '@/platform/pageStack'
 import { removeStorageSync } from '@/platform/storage'
 import { conversationWait } from '@/util/chat'
 import { toChatService, type ImId } from '@/util/websocket'
+import { log } from '@/platform/log'
 
-const wait = conversationWait(redirectTo, ' at util/chatServer:41')
+const wait = conversationWait(redirectTo, 'util/chatServer:41')
 
 export function toChat(serviceId: ImId): void {
   showLoading({ title: '加载中...', mask: true })
@@ -16,7 +17,7 @@ export function toChat(serviceId: ImId): void {
   try {
     toChatService(serviceId)
   } catch (err) {
-    console.error('WebSocket 调用失败:', err, ' at util/chatServer:16')
+    log.error('util/chatServer:16', 'WebSocket 调用失败:', err)
     hideLoading()
     return
   }

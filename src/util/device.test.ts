@@ -13,14 +13,15 @@ import {
   requestSaveImagePermission,
   requestTrackingAuthorization,
 } from './device'
+import { log } from '@/platform/log'
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION'
 const CALL = 'android.permission.CALL_PHONE'
 const LOCATION_TEXT = '为了选择城市、地图找房、查找附近门店以及周边配套等地图服务，需要获取您的定位权限。'
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(log, 'error').mockImplementation(() => undefined)
 })
 
 describe('getLocationSetting on Android', () => {
@@ -153,7 +154,7 @@ describe('phone-call permission', () => {
     const permission = usePermissionDouble()
     permission.answers[CALL] = 'throw'
     await expect(requestCallPhonePermission()).rejects.toBe(false)
-    expect(console.log).toHaveBeenCalledWith('权限请求失败:', expect.any(Error))
+    expect(log.warn).toHaveBeenCalledWith(expect.any(String), '权限请求失败:', expect.any(Error))
   })
 })
 
@@ -235,7 +236,7 @@ describe('requestTrackingAuthorization', () => {
     const prompt = useTrackingPromptDouble(0)
     prompt.failing = true
     await expect(requestTrackingAuthorization()).rejects.toThrow()
-    expect(console.error).toHaveBeenCalledWith('requestTrackingAuthorization error', expect.any(Error))
+    expect(log.error).toHaveBeenCalledWith(expect.any(String), 'requestTrackingAuthorization error', expect.any(Error))
   })
 })
 

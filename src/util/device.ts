@@ -14,6 +14,7 @@ import { getPosition } from '@/platform/location'
 import { webRequest } from '@/platform/webRequest'
 import { getTrackingStatus, hasTrackingPrompt, requestTrackingPrompt } from '@/platform/trackingPrompt'
 import { isRecord } from './guards'
+import { log } from '@/platform/log'
 
 /** The AMap reverse-geocoding answer. */
 export interface AmapRegeo {
@@ -52,9 +53,8 @@ export async function getLocationSetting(): Promise<boolean> {
   try {
     answer = await requestPermission(ANDROID_PERMISSION.ACCESS_FINE_LOCATION)
   } catch (err) {
-    console.log('定位权限申请失败:', err)
+    log.warn('util/device:56', '定位权限申请失败:', err)
   }
-  console.log('定位权限申请结果:', answer)
   if (answer === 1) return true
   const settings = await showModal({ ...LOCATION_MODAL, confirmText: '去设置', cancelText: '暂不设置' })
   if (settings.confirm) void openAppSettings()
@@ -88,7 +88,7 @@ export async function requestCallPhonePermission(): Promise<boolean> {
   try {
     return (await requestPermission(ANDROID_PERMISSION.CALL_PHONE)) === 1
   } catch (err) {
-    console.log('权限请求失败:', err)
+    log.warn('util/device:91', '权限请求失败:', err)
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers tell a failed request from a refusal by this false
     throw false
   }
@@ -116,7 +116,7 @@ export async function requestTrackingAuthorization(): Promise<number> {
     const status = await getTrackingStatus()
     return status === 0 ? await requestTrackingPrompt() : status
   } catch (err) {
-    console.error('requestTrackingAuthorization error', err)
+    log.error('util/device:119', 'requestTrackingAuthorization error', err)
     throw err
   }
 }

@@ -4,13 +4,14 @@ import { useFeedbackDouble, useMemoryStorage, usePageStackDouble } from '@/platf
 import { getStorageSync } from '@/platform/storage'
 import { ROUTE } from '@/config/routes'
 import { currentOwner, goLook, takeSearchPick } from './entrust'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 
 let stack: ReturnType<typeof usePageStackDouble>
 beforeEach(() => {
   // sign-in tries the one-tap login first, which logs that it cannot start here
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   // Sign-in may show feedback; the kit must not load after this file's document is gone.
   useFeedbackDouble()
   stack = usePageStackDouble(['/pages/home/index', ROUTE.sellEntrust])

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { FloatingView, forgetScreenSize, type FloatingViewOptions } from './floatingView'
 import { useNativeViewDouble, type NativeViewDouble } from '@/platform/testing/coreDoubles'
 import { useRuntimeDouble } from '@/platform/testing/doubles'
+import { log } from '@/platform/log'
 
 // Screen 375 × 667 px; 100 responsive units are 50 px, so the button is 50 × 50.
 const W = 375
@@ -16,7 +17,7 @@ beforeEach(() => {
   useRuntimeDouble({ screenWidth: W, screenHeight: H, windowWidth: W, windowHeight: H })
   forgetScreenSize()
   native = useNativeViewDouble()
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(log, 'error').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
@@ -80,7 +81,7 @@ describe('building', () => {
     const { button } = await built({ url: 'https://cdn.example/x.png' })
     expect(native.views.size).toBe(0)
     expect(() => button.show()).not.toThrow()
-    expect(String((console.error as unknown as ReturnType<typeof vi.fn>).mock.calls[0][1])).toContain(logged)
+    expect(String(vi.mocked(log.error).mock.calls[0][2])).toContain(logged)
   })
 
   it.each<[string, Array<'show' | 'hide'>, boolean]>([

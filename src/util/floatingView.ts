@@ -7,6 +7,7 @@ import {
   type NativeViewStyle,
 } from '@/platform/nativeView'
 import { getSystemInfoSync, rpx } from '@/platform/runtime'
+import { log } from '@/platform/log'
 
 export type FloatingViewPosition = 'leftTop' | 'leftCenter' | 'leftBottom' | 'rightTop' | 'rightCenter' | 'rightBottom'
 
@@ -139,7 +140,7 @@ export class FloatingView {
       await loadBitmap(BITMAP_ID, path)
       this.bitmap = BITMAP_ID
     } catch (err) {
-      console.error('悬浮按钮图片加载失败:', err)
+      log.error('util/floatingView:143', '悬浮按钮图片加载失败:', err)
       return
     }
     const view = createNativeView(VIEW_ID, { ...this.style })

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { $emit } from '@/platform/events'
 import { useLoginLost } from './loginLost'
 import { LOGIN_LOST } from './signOut'
+import { log } from '@/platform/log'
 
 describe('useLoginLost', () => {
   it('clears on each lost login while the component lives, and never after it left', () => {
@@ -24,7 +25,7 @@ describe('useLoginLost', () => {
   })
 
   it('one screen whose clear fails leaves the others clearing', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(log, 'error').mockImplementation(() => undefined)
     const scope = effectScope()
     const cleared: string[] = []
     scope.run(() => {

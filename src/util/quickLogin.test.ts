@@ -8,6 +8,7 @@ import {
   quickLoginViewIosFull,
   quickLoginViewIosPopup,
 } from './quickLoginViewConfig'
+import { log } from '@/platform/log'
 
 function setup(os: 'android' | 'ios' = 'android') {
   useRuntimeDouble({ osName: os })
@@ -35,7 +36,7 @@ describe('ydQuickLogin before the view opens', () => {
   ])('%s: rejects %s, hides the overlay and closes nothing', async (_name, script, reason) => {
     const { feedback, sdk } = setup()
     script(sdk)
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     expect(await outcome(ydQuickLogin())).toEqual({ rejected: reason })
     expect(feedback.loadings).toEqual([{ title: '加载中', mask: true }])
     expect(feedback.loadingShown).toBe(false)
@@ -57,7 +58,7 @@ describe('ydQuickLogin when the layouts cannot load', () => {
     vi.doMock('./quickLoginViewConfig', () => {
       throw new Error('offline')
     })
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     try {
       expect(await outcome(ydQuickLogin())).toEqual({ rejected: 'initErr' })
     } finally {

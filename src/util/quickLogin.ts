@@ -2,6 +2,7 @@ import { envConfig } from '@/config/env'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getOsName } from '@/platform/runtime'
 import { oneTapLoginFacility, type OneTapViewEvent, type QuickLoginViewConfig } from '@/platform/oneTapLogin'
+import { log } from '@/platform/log'
 
 export type { QuickLoginViewConfig } from '@/platform/oneTapLogin'
 
@@ -58,10 +59,10 @@ export function ydQuickLogin(options: QuickLoginOptions = {}): Promise<QuickLogi
       settled = true
       finish()
     }
-    const failBeforeView = (reason: QuickLoginReason, log: string) =>
+    const failBeforeView = (reason: QuickLoginReason, line: string) =>
       settle(() => {
         hideLoading()
-        console.log(log)
+        log.warn('util/quickLogin:65', line)
         reject(new QuickLoginEnded(reason))
       })
     const closeAndReject = (reason: QuickLoginReason) =>

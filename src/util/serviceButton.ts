@@ -1,11 +1,12 @@
 import { useDictStore } from '@/store/dict'
+import { log } from '@/platform/log'
 
 // The floating button is built by the app shell; until then there is nothing to hide.
 export function hideServiceButton(): void {
   try {
     useDictStore().serviceView?.hide()
   } catch (err) {
-    console.log('serviceView hide failed', err)
+    log.warn('util/serviceButton:9', 'serviceView hide failed', err)
   }
 }
 

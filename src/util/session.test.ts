@@ -5,14 +5,15 @@ import { closeWebSocket } from './websocket'
 import { pointApp } from './pointApp'
 import { checkToken, removeStorage } from './session'
 import { endLostLogin, layout } from './signOut'
+import { log } from '@/platform/log'
 
 vi.mock('./websocket', () => ({ closeWebSocket: vi.fn() }))
 vi.mock('./pointApp', () => ({ pointApp: vi.fn() }))
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(log, 'error').mockImplementation(() => undefined)
 })
 
 describe('checkToken', () => {
@@ -90,7 +91,7 @@ describe('logout and lost-login clean-up', () => {
       keys: () => [],
     })
     expect(() => clean()).not.toThrow()
-    expect(console.error).toHaveBeenCalledWith('清除本地存储失败:', expect.any(Error))
+    expect(log.error).toHaveBeenCalledWith(expect.any(String), '清除本地存储失败:', expect.any(Error))
     expect(closeWebSocket).not.toHaveBeenCalled()
     expect(pages.calls).toEqual([])
   })

@@ -2,6 +2,7 @@
 import { showToast } from '@/platform/feedback'
 import { getStorageJson, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord } from './guards'
+import { log } from '@/platform/log'
 
 /** The data of a successful login answer; the server's other fields are kept. */
 export interface LoginSession {
@@ -68,6 +69,6 @@ export function removeStorage(): void {
   try {
     clearLoginRecords()
   } catch (err) {
-    console.error('清除本地存储失败:', err)
+    log.error('util/session:72', '清除本地存储失败:', err)
   }
 }

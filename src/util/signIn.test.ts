@@ -16,6 +16,7 @@ import { newPoint } from '@/api/count'
 import { ApiError } from '@/api/apiError'
 import { initWebSocket } from '@/util/websocket'
 import { goLogin, reOpenPageAfterLogin } from './signIn'
+import { log } from '@/platform/log'
 
 vi.mock('@/api/user', () => ({ yidun_login: vi.fn(), userdetail: vi.fn() }))
 vi.mock('@/api/login', () => ({ wxLoginCode: vi.fn(), iosLoginIos: vi.fn() }))
@@ -51,8 +52,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(log, 'error').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
@@ -162,7 +163,7 @@ describe('goLogin through one-tap', () => {
     vi.mocked(yidun_login).mockReturnValue(ok({ ...session, access_token: 'acc-secret', refresh_token: 'ref-secret' }))
     goLogin()
     await flushPromises()
-    const logged = JSON.stringify([vi.mocked(console.log).mock.calls, vi.mocked(console.error).mock.calls])
+    const logged = JSON.stringify([vi.mocked(log.warn).mock.calls, vi.mocked(log.error).mock.calls])
     for (const secret of ['pre-secret', 'conf-secret', 'acc-secret', 'ref-secret']) expect(logged).not.toContain(secret)
   })
 })

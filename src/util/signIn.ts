@@ -16,6 +16,7 @@ import { initWebSocket } from './websocket'
 import { fetchUserProfile } from './userProfile'
 import { currentCityCode } from './city'
 import { APPLE_IDENTITY_TOKEN, isCompleteLogin, saveLoginRecords, type LoginSession } from './session'
+import { log } from '@/platform/log'
 
 export const LOGIN_SUCCESS = 'LOGIN_SUCCESS'
 
@@ -40,7 +41,7 @@ function storeLoginSession(session: LoginSession): void {
   try {
     initWebSocket()
   } catch (err) {
-    console.error('打开消息连接失败:', err)
+    log.error('util/signIn:44', '打开消息连接失败:', err)
   }
   fetchUserProfile(session.id).then(
     () => {
@@ -74,7 +75,7 @@ function completeThirdPartyLogin(data: unknown, loginType: 'wx' | 'ios', openId:
       buildUrl(ROUTE.wxSetNum, { loginType, openId: typeof openId === 'string' || typeof openId === 'number' ? String(openId) : '' }),
     ).catch((err) => {
       removeStorageSync(APPLE_IDENTITY_TOKEN)
-      console.error('打开绑定手机号页面失败:', err)
+      log.error('util/signIn:78', '打开绑定手机号页面失败:', err)
     })
     return
   }
@@ -128,13 +129,13 @@ function appleSignIn(): void {
         () => hideLoading(),
       )
     },
-    (err) => console.log('苹果登录失败', wechatErrorText(err)),
+    (err) => log.warn('util/signIn:132', '苹果登录失败', wechatErrorText(err)),
   )
 }
 
 function onQuickLoginEnded(reason: unknown): void {
   const text = reason instanceof QuickLoginEnded ? reason.reason : typeof reason === 'string' ? reason : wechatErrorText(reason)
-  console.log('一键登录失败', text)
+  log.warn('util/signIn:138', '一键登录失败', text)
   switch (text) {
     case 'otherLogin':
     case 'initErr':

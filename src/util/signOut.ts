@@ -5,16 +5,16 @@ import { ignoreRefused, reLaunch } from '@/platform/pageStack'
 import { pointApp } from './pointApp'
 import { closeWebSocket } from './websocket'
 import { clearLoginRecords, removeStorage } from './session'
+import { log } from '@/platform/log'
 
 /** The logout clean-up; ends on the me tab. */
 export function layout(): void {
   try {
     clearLoginRecords()
-    console.log('用户信息已清除')
     closeWebSocket()
     void ignoreRefused(reLaunch(ROUTE.center))
   } catch (err) {
-    console.error('清除本地存储失败:', err)
+    log.error('util/signOut:17', '清除本地存储失败:', err)
   }
 }
 

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { useMemoryStorage } from '@/platform/testing/doubles'
 import { apiClient } from '@/api/http'
 import { chatPoint, sharePoint } from './trackingPoint'
+import { log } from '@/platform/log'
 
 vi.mock('@/api/http', () => ({ apiClient: { post: vi.fn(), get: vi.fn(), request: vi.fn() } }))
 vi.mock('@/util/websocket', () => ({ initWebSocket: vi.fn(), closeWebSocket: vi.fn() }))
@@ -12,7 +13,7 @@ const zhengzhou = { LOCCITY: JSON.stringify({ name: '洛阳', code: '4103' }) }
 
 beforeEach(() => {
   vi.mocked(apiClient.post).mockReset().mockResolvedValue({ code: 200, data: null })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
 })
 
 const posts = () => vi.mocked(apiClient.post).mock.calls.map(([url, body]) => [url, body])

@@ -14,10 +14,7 @@ export const chatTrackingPoint = (data: Fields) =>
 /** Counts a share of listings (codes joined by ","), for signed-in users only. */
 export function sharePoint(house_code: string, type: number): void {
   if (!isSignedIn()) return
-  shareHouse({ house_code, city_code: currentCityCode(), type }).then(
-    (res) => console.log('分享统计', res.code),
-    () => undefined,
-  )
+  shareHouse({ house_code, city_code: currentCityCode(), type }).catch(() => undefined)
 }
 
 /** Counts the listing a chat was started about, for signed-in users only. */

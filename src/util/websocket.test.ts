@@ -23,6 +23,7 @@ import {
   toChatService,
   tokenProtocol,
 } from './websocket'
+import { log } from '@/platform/log'
 
 let sockets: SocketDouble
 let network: NetworkDouble
@@ -44,8 +45,8 @@ function connected(): FakeSocket {
   return s
 }
 
-function logged(spy: ReturnType<typeof vi.spyOn>, text: string, suffix: string): boolean {
-  return spy.mock.calls.some((args: unknown[]) => args[0] === text && args[args.length - 1] === suffix)
+function logged(spy: ReturnType<typeof vi.spyOn>, text: string, at: string): boolean {
+  return spy.mock.calls.some((args: unknown[]) => args[0] === at && args[1] === text)
 }
 
 const conv = (id: string, unread: unknown) => ({
@@ -64,8 +65,8 @@ beforeEach(() => {
   sockets = useSocketDouble()
   network = useNetworkDouble()
   feedback = useFeedbackDouble()
-  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  errors = vi.spyOn(log, 'error').mockImplementation(() => undefined)
+  warnings = vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   signIn()
 })
 
@@ -120,7 +121,7 @@ describe('connecting', () => {
   it('logs a connect that throws and does not throw itself', () => {
     sockets.failNextConnect(new Error('bad url'))
     expect(() => initWebSocket()).not.toThrow()
-    expect(logged(errors, 'WebSocket 连接失败：', ' at util/websocket:24')).toBe(true)
+    expect(logged(errors, 'WebSocket 连接失败：', 'util/websocket:24')).toBe(true)
     expect(isOnline()).toBe(false)
   })
 
@@ -152,7 +153,7 @@ describe('connecting', () => {
 describe('offline queue', () => {
   it('keeps the newest 100 frames and sends them after the init frame, in order', () => {
     for (let n = 1; n <= 101; n++) sendMessage({ type: 'sendMessage', n })
-    expect(logged(warnings, 'WebSocket 未连接，消息已存入队列', ' at util/websocket:136')).toBe(true)
+    expect(logged(warnings, 'WebSocket 未连接，消息已存入队列', 'util/websocket:136')).toBe(true)
     vi.advanceTimersByTime(1000)
     const s = sockets.last()
     s.open()
@@ -200,13 +201,13 @@ describe('sending', () => {
   })
 
   it.each([
-    ['reports a failed send', (s: FakeSocket) => s.failNextSend(new Error('x')), '消息发送失败：', ' at util/websocket:124'],
-    ['throws while sending', (s: FakeSocket) => s.throwOnNextSend(new Error('x')), '消息加密或发送失败：', ' at util/websocket:127'],
-  ])('logs a connection that %s and loses the frame', (_label, arm, text, suffix) => {
+    ['reports a failed send', (s: FakeSocket) => s.failNextSend(new Error('x')), '消息发送失败：', 'util/websocket:124'],
+    ['throws while sending', (s: FakeSocket) => s.throwOnNextSend(new Error('x')), '消息加密或发送失败：', 'util/websocket:127'],
+  ])('logs a connection that %s and loses the frame', (_label, arm, text, at) => {
     const s = connected()
     arm(s)
     expect(() => sendMessage({ type: 'ping' })).not.toThrow()
-    expect(logged(errors, text, suffix)).toBe(true)
+    expect(logged(errors, text, at)).toBe(true)
     expect(s.types()).toEqual(['init'])
   })
 
@@ -215,7 +216,7 @@ describe('sending', () => {
     const frame: Record<string, unknown> = { type: 'sendMessage' }
     frame.self = frame
     expect(() => sendMessage(frame as never)).not.toThrow()
-    expect(logged(errors, '消息加密或发送失败：', ' at util/websocket:127')).toBe(true)
+    expect(logged(errors, '消息加密或发送失败：', 'util/websocket:127')).toBe(true)
   })
 
   it.each([
@@ -275,8 +276,8 @@ describe('reconnecting', () => {
     const s = connected()
     s.drop()
     await flush()
-    expect(logged(warnings, 'WebSocket 连接已关闭', ' at util/websocket:51')).toBe(true)
-    expect(logged(warnings, '尝试重新连接 WebSocket...', ' at util/websocket:173')).toBe(true)
+    expect(logged(warnings, 'WebSocket 连接已关闭', 'util/websocket:51')).toBe(true)
+    expect(logged(warnings, '尝试重新连接 WebSocket...', 'util/websocket:173')).toBe(true)
     vi.advanceTimersByTime(999)
     expect(sockets.sockets).toHaveLength(1)
     vi.advanceTimersByTime(1)
@@ -295,7 +296,7 @@ describe('reconnecting', () => {
   it('schedules one reconnect for an error followed by a close', async () => {
     const s = connected()
     s.error(new Error('reset'))
-    expect(logged(errors, 'WebSocket 错误：', ' at util/websocket:61')).toBe(true)
+    expect(logged(errors, 'WebSocket 错误：', 'util/websocket:61')).toBe(true)
     s.drop()
     await flush()
     vi.advanceTimersByTime(1000)
@@ -568,7 +569,7 @@ describe('a connection that stops answering', () => {
     expect(s.closeCalls).toBe(0)
     vi.advanceTimersByTime(1)
     expect(s.closeCalls).toBe(1)
-    expect(warnings.mock.calls.some((args: unknown[]) => args[0] === 'WebSocket 心跳无应答，重新连接')).toBe(true)
+    expect(warnings.mock.calls.some((args: unknown[]) => args[1] === 'WebSocket 心跳无应答，重新连接')).toBe(true)
     await flush()
 
     sendMessage({ type: 'sendMessage', to: { user_id: 9, user_type: 1, content_type: 'text', content: '在吗', city_id: 4101 } })
@@ -609,7 +610,7 @@ describe('a connection that stops answering', () => {
     await flush()
     vi.advanceTimersByTime(PONG_TIMEOUT + 5000)
     expect(sockets.sockets).toHaveLength(1)
-    expect(warnings.mock.calls.some((args: unknown[]) => args[0] === 'WebSocket 心跳无应答，重新连接')).toBe(false)
+    expect(warnings.mock.calls.some((args: unknown[]) => args[1] === 'WebSocket 心跳无应答，重新连接')).toBe(false)
   })
 })
 
@@ -706,7 +707,7 @@ describe('incoming frames', () => {
   ])('logs and drops %s, leaving the connection as it was', (_label, text) => {
     const s = connected()
     expect(() => s.receive(text)).not.toThrow()
-    expect(logged(errors, '解析 WebSocket 消息失败：', ' at util/websocket:97')).toBe(true)
+    expect(logged(errors, '解析 WebSocket 消息失败：', 'util/websocket:97')).toBe(true)
     expect(useImStore().newMsg).toEqual({})
     expect(isOnline()).toBe(true)
     expect(s.closeCalls).toBe(0)

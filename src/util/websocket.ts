@@ -11,6 +11,7 @@ import { showToast } from '@/platform/feedback'
 import { useImStore, type ImStore } from '@/store/im'
 import type { ImId, Conversation, ImFrame } from './imTypes'
 import { textOf } from '@/util/guards'
+import { log } from '@/platform/log'
 
 export type { ImId, ChatHouseCard, ChatMessage, Conversation, ImFrame } from './imTypes'
 
@@ -140,7 +141,7 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
       )
       socket = connection
     } catch (err) {
-      console.error('WebSocket 连接失败：', err, ' at util/websocket:24')
+      log.error('util/websocket:24', 'WebSocket 连接失败：', err)
     }
   }
 
@@ -152,7 +153,7 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
       try {
         listener()
       } catch (err) {
-        console.error('WebSocket 错误：', err, ' at util/websocket:61')
+        log.error('util/websocket:61', 'WebSocket 错误：', err)
       }
     }
     while (queue.length > 0) sendMessage(queue.shift())
@@ -160,13 +161,13 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
   }
 
   function handleClose(_event?: unknown): void {
-    console.warn('WebSocket 连接已关闭', ' at util/websocket:51')
+    log.warn('util/websocket:51', 'WebSocket 连接已关闭')
     stopPing()
     if (accessToken()) reconnect()
   }
 
   function handleError(err: unknown): void {
-    console.error('WebSocket 错误：', err, ' at util/websocket:61')
+    log.error('util/websocket:61', 'WebSocket 错误：', err)
     reconnect()
     stopPing()
   }
@@ -206,7 +207,7 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
           handleOnConnect()
       }
     } catch (err) {
-      console.error('解析 WebSocket 消息失败：', err, ' at util/websocket:97')
+      log.error('util/websocket:97', '解析 WebSocket 消息失败：', err)
     }
   }
 
@@ -214,16 +215,16 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
     if (frame === null || frame === undefined) return
     if (isOnline() && socket) {
       try {
-        socket.send(JSON.stringify(frame), (err) => console.error('消息发送失败：', err, ' at util/websocket:124'))
+        socket.send(JSON.stringify(frame), (err) => log.error('util/websocket:124', '消息发送失败：', err))
       } catch (err) {
-        console.error('消息加密或发送失败：', err, ' at util/websocket:127')
+        log.error('util/websocket:127', '消息加密或发送失败：', err)
       }
       return
     }
     queue.push(frame)
     while (queue.length > QUEUE_LIMIT) queue.shift()
     reconnect()
-    console.warn('WebSocket 未连接，消息已存入队列', ' at util/websocket:136')
+    log.warn('util/websocket:136', 'WebSocket 未连接，消息已存入队列')
   }
 
   function sendByUser(frame: ImFrame): void {
@@ -256,7 +257,7 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
       try {
         socket.close()
       } catch (err) {
-        console.error('WebSocket 错误：', err, ' at util/websocket:61')
+        log.error('util/websocket:61', 'WebSocket 错误：', err)
       }
     }
     connectNow()
@@ -323,12 +324,12 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
    * it is closed here and replaced, and frames sent meanwhile wait in the queue.
    */
   function pongMissed(): void {
-    console.warn('WebSocket 心跳无应答，重新连接')
+    log.warn('util/websocket:327', 'WebSocket 心跳无应答，重新连接')
     stopPing()
     try {
       socket?.close()
     } catch (err) {
-      console.error('WebSocket 错误：', err, ' at util/websocket:61')
+      log.error('util/websocket:61', 'WebSocket 错误：', err)
     }
     reconnect()
   }
@@ -340,7 +341,7 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
 
   function reconnect(): void {
     cancelReconnect()
-    console.warn('尝试重新连接 WebSocket...', ' at util/websocket:173')
+    log.warn('util/websocket:173', '尝试重新连接 WebSocket...')
     reconnectTimer = setTimeout(() => {
       reconnectTimer = undefined
       failedAttempts++
@@ -367,7 +368,7 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
     try {
       socket.close()
     } catch (err) {
-      console.error('WebSocket 错误：', err, ' at util/websocket:61')
+      log.error('util/websocket:61', 'WebSocket 错误：', err)
     }
     stopPing()
     cancelReconnect()
@@ -379,7 +380,7 @@ export function createImSocket(useStore: () => ImSocketStore): ImSocket {
       store.setNewMsg({})
       store.setReadNum(0)
     } catch (err) {
-      console.error('WebSocket 错误：', err, ' at util/websocket:61')
+      log.error('util/websocket:61', 'WebSocket 错误：', err)
     }
   }
 

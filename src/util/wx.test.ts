@@ -4,6 +4,7 @@ import { useAnalyticsDouble, useImageInfoDouble, useWechatDouble } from '@/platf
 import { envConfig } from '@/config/env'
 import { click_forward } from '@/api/count'
 import { WXShare, shareThumbnail, wxImgShare } from './wx'
+import { log } from '@/platform/log'
 
 vi.mock('@/api/count', () => ({ click_forward: vi.fn(), newPoint: vi.fn(), getQiniuToken: vi.fn() }))
 vi.mock('@/api/login', () => ({ wxLoginCode: vi.fn() }))
@@ -28,8 +29,8 @@ const shares = (events: ReturnType<typeof useAnalyticsDouble>['events']) =>
 
 beforeEach(() => {
   vi.mocked(click_forward).mockReset().mockResolvedValue({ code: 200, data: null })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(log, 'error').mockImplementation(() => undefined)
 })
 
 describe('WXShare to a chat', () => {

@@ -9,6 +9,7 @@ import { getWechatUserProfile, authorizeWechat, shareToWechat, type ShareRequest
 import { buryDotsApp } from './analytics'
 import { getLoginSession } from './session'
 import { textOf } from '@/util/guards'
+import { log } from '@/platform/log'
 
 export type { ShareRequest } from '@/platform/wechat'
 
@@ -36,7 +37,7 @@ export async function shareThumbnail(imageUrl: string): Promise<string> {
       if ((await getFileSize(file)) <= THUMBNAIL_MAX_BYTES) return file
     }
   } catch (err) {
-    console.log('分享缩略图生成失败:', err)
+    log.warn('util/wx:40', '分享缩略图生成失败:', err)
   }
   return envConfig.SHARE_COVER_URL
 }
@@ -51,14 +52,14 @@ async function share(request: ShareRequest, track: boolean, houseId: unknown): P
   try {
     pending = shareToWechat(request)
   } catch (err) {
-    console.error('分享调用失败:', err)
+    log.error('util/wx:55', '分享调用失败:', err)
     showToast({ title: '分享失败', icon: 'none' })
     return
   }
   try {
     await pending
   } catch (err) {
-    console.log('分享失败:', err)
+    log.warn('util/wx:62', '分享失败:', err)
     showToast({ title: '分享失败', icon: 'none' })
     report(track, houseId, shareMode, 1)
     return
@@ -107,7 +108,7 @@ export async function wxLogin(): Promise<ApiResponse | undefined> {
     const { code } = await authorizeWechat()
     return await wxLoginCode({ code })
   } catch (err) {
-    console.log('微信登录失败:', err)
+    log.warn('util/wx:111', '微信登录失败:', err)
     return undefined
   }
 }

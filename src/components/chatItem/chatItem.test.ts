@@ -7,6 +7,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { closeWebSocket, initWebSocket } from '@/util/websocket'
 import ChatItem from './index.vue'
 import { AGENT_PICTURE, getAvgPrice, getimg, PERSON_PICTURE } from './chatItem'
+import { log } from '@/platform/log'
 
 const ME = 7
 const info = { _id: 'c1', from_id: ME, to_id: 9, from_type: 2, to_type: 1, from_avatar: 'https://cdn.test/me.png', to_avatar: '' }
@@ -40,7 +41,7 @@ const draw = (item: Record<string, unknown>, conversation: Record<string, unknow
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   const sockets = useSocketDouble()
   pages = usePageStackDouble(['pages/chat/chat'])
   setStorageSync('ACCESS_TOKEN', 'tok')

@@ -12,8 +12,6 @@ let server: ReturnType<typeof useServerDouble>
 
 beforeEach(() => {
   vi.mocked(WXShare).mockClear()
-  // the share count's answer is logged
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   server = useServerDouble()
   apiClientSetup()
   useMemoryStorage({ ACCESS_TOKEN: 't' })

@@ -6,6 +6,7 @@ import { useFeedbackDouble, useMemoryStorage, useRuntimeDouble } from '@/platfor
 import { useAnalyticsDouble, useImageInfoDouble, useWechatDouble } from '@/platform/testing/serviceDoubles'
 import ShareBox from './index.vue'
 import type { ListingShare } from './listingShare'
+import { log } from '@/platform/log'
 
 vi.mock('@/api/count', () => ({ click_forward: vi.fn(async () => ({ code: 200 })), newPoint: vi.fn(), getQiniuToken: vi.fn() }))
 
@@ -33,7 +34,7 @@ beforeEach(() => {
   apiClientSetup()
   wechat = useWechatDouble()
   analytics = useAnalyticsDouble()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
 })
 
 async function tap(share: ListingShare, label: string) {

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import StickyFilter from './index.vue'
 import { houseSelectItemlist, taglist } from '@/api/house'
 import { filterDriver, filterSteps, type FilterStep } from '@/platform/testing/filterDriver'
+import { log } from '@/platform/log'
 
 vi.mock('@/api/house', () => ({ houseSelectItemlist: vi.fn(), taglist: vi.fn() }))
 
@@ -106,11 +107,11 @@ describe('loading the city lists', () => {
   )
 
   it('logs a failed first request, skips the tags and keeps the fallback chips', async () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const logged = vi.spyOn(log, 'error').mockImplementation(() => undefined)
     vi.mocked(houseSelectItemlist).mockImplementation(() => Promise.reject(new Error('down')))
     await mountBar()
     expect(taglist).not.toHaveBeenCalled()
-    expect(log.mock.calls[0][0]).toBe('fetchFilterData error:')
+    expect(logged.mock.calls[0].slice(0, 2)).toEqual(['components/stickyFilter/useStickyFilter:37', 'fetchFilterData error:'])
     expect(wrapper.findAll('[data-testid="quick-chip"]')[0].text()).toBe('VR看房')
   })
 

@@ -6,6 +6,7 @@ import { transformSubwayData } from '@/components/filterPanel/optionTrees'
 import { SUBWAY_ROOT } from '@/components/filterPanel/areaPicks'
 import { useFilterPanels, type FilterChange } from '@/components/filterPanel/useFilterPanels'
 import { applyTags, barFilter, createFilterState } from './filterState'
+import { log } from '@/platform/log'
 
 interface Options {
   cityCode: () => string | number | undefined | null
@@ -43,7 +44,7 @@ export function useStickyFilter(options: Options) {
       if (stale()) return
       applyTags(state, tags?.data, options.usedPage())
     } catch (err) {
-      console.error('fetchFilterData error:', err, ' at components/stickyFilter/useStickyFilter:37')
+      log.error('components/stickyFilter/useStickyFilter:37', 'fetchFilterData error:', err)
     }
   }
 

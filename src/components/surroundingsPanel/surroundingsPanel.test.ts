@@ -7,6 +7,7 @@ import { parseUrl } from '@/platform/pageStack'
 import type { WebRequestOptions, WebResponse } from '@/platform/webRequest'
 import SurroundingsPanel from './index.vue'
 import { createSurroundingsPanel, MAP_PLACEHOLDER, placeOf, surround_list, type PanelPosition } from './surroundingsPanel'
+import { log } from '@/platform/log'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]).buffer
 const pois = [
@@ -79,7 +80,7 @@ describe('a tab tap', () => {
     ['an answer without pois', () => ({ statusCode: 200, data: { status: '0', info: 'INVALID_USER_KEY' } })],
     ['a failed search', () => new Error('request:fail timeout')],
   ])('%s keeps the list and the picture', async (_case, answer) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const logged = vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     web.respond = answer
     const p = panel()
     p.state.markers = [...pois]
@@ -89,18 +90,18 @@ describe('a tab tap', () => {
     expect(p.state.mapsrc).toBe('data:image/png;base64,old')
     expect(asked('v3/staticmap')).toHaveLength(0)
     expect(feedback.toasts).toEqual([])
-    log.mockRestore()
+    logged.mockRestore()
   })
 
   it('keeps the previous picture when the picture request fails, and logs it', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const logged = vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     web.respond = (o) => (path(o) === 'v3/staticmap' ? new Error('request:fail') : { statusCode: 200, data: { pois } })
     const p = panel()
     p.state.mapsrc = 'data:image/png;base64,old'
     await p.setStatic('公交')
     expect(p.state.mapsrc).toBe('data:image/png;base64,old')
-    expect(log).toHaveBeenCalledWith('静态地图请求失败:', expect.any(Error))
-    log.mockRestore()
+    expect(logged).toHaveBeenCalledWith(expect.any(String), '静态地图请求失败:', expect.any(Error))
+    logged.mockRestore()
   })
 })
 

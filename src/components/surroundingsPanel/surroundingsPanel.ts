@@ -11,6 +11,7 @@ import { webRequest } from '@/platform/webRequest'
 import { cdnPicture } from '@/components/widgetPictures'
 import { afterMainPicture } from '@/components/coverPicture/mainPicture'
 import { isRecord, textOf } from '@/util/guards'
+import { log } from '@/platform/log'
 
 export interface SurroundTab {
   label: string
@@ -148,7 +149,7 @@ export function createSurroundingsPanel(options: SurroundingsOptions) {
       const type = pictureType(res.data)
       if (type) state.mapsrc = `data:${type};base64,` + toBase64(res.data)
     } catch (err) {
-      console.log('静态地图请求失败:', err)
+      log.warn('components/surroundingsPanel/surroundingsPanel:152', '静态地图请求失败:', err)
     }
   }
 
@@ -176,7 +177,7 @@ export function createSurroundingsPanel(options: SurroundingsOptions) {
       })
       pois = isRecord(res.data) ? res.data.pois : undefined
     } catch (err) {
-      console.log('请求POI失败:', err)
+      log.warn('components/surroundingsPanel/surroundingsPanel:180', '请求POI失败:', err)
       return
     }
     if (asked !== searchesSent || !Array.isArray(pois)) return

@@ -19,6 +19,7 @@ import { closeWebSocket, initWebSocket } from '@/util/websocket'
 import Chat from './chat.vue'
 import { SEND_TIMEOUT } from './chatOutbox'
 import { HISTORY_TIMEOUT, HISTORY_TIMEOUT_TEXT } from './useChatScreen'
+import { log } from '@/platform/log'
 
 const ROUTE = '/pages/chat/chat'
 const conversation = {
@@ -58,7 +59,7 @@ const CountingItem = defineComponent({
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   useServerDouble()
   apiClientSetup()
   useFeedbackDouble()

@@ -18,6 +18,8 @@ vi.mock('@/util/chatServer', () => service)
 
 import { SEND_TIMEOUT } from './chatOutbox'
 import { createChatScreen, GREETING_ID, HISTORY_BAD_TEXT, HISTORY_TIMEOUT, HISTORY_TIMEOUT_TEXT, MISSING_TEXT } from './useChatScreen'
+import { log } from '@/platform/log'
+import { useServerDouble } from '@/api/testing/serverDouble'
 
 const ME = 7
 const AGENT = 9
@@ -75,8 +77,10 @@ const ids = (rows: Array<{ _id: unknown }>) => rows.map((r) => r._id)
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  // The service account's lookup is answered here, never by the network.
+  useServerDouble()
+  vi.spyOn(log, 'error').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   sockets = useSocketDouble()
   feedback = useFeedbackDouble()
   usePageStackDouble(['pages/chat/chat'])

@@ -20,6 +20,7 @@ import { currentCityCode } from '@/util/city'
 import { isRecord } from '@/util/guards'
 import { onOpen, sendByUser, sendMessage, withdraw, type ChatMessage, type Conversation, type ImFrame, type ImId } from '@/util/websocket'
 import { createOutbox } from './chatOutbox'
+import { log } from '@/platform/log'
 
 /** Rows a history answer must bring for an older page to be asked: it repeats the row it starts from. */
 export const PAGE_SIZE = 9
@@ -58,13 +59,13 @@ export interface ChatScreenView {
 
 const isId = (v: unknown): v is ImId => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 
-function serviceButton(show: boolean, logSuffix: string): void {
+function serviceButton(show: boolean, logAt: string): void {
   try {
     const button = useDictStore().serviceView
     if (show) button?.show()
     else button?.hide()
   } catch (err) {
-    console.error('客服按钮切换失败:', err, logSuffix)
+    log.error(logAt, '客服按钮切换失败:', err)
   }
 }
 
@@ -138,7 +139,7 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
   function load(query: PageQuery): void {
     state.cid = queryText(query.cid)
     state.lid = queryText(query.lid)
-    serviceButton(false, ' at pages/chat/chat:196')
+    serviceButton(false, 'pages/chat/chat:196')
   }
 
   /** The page asked by the chat record: 1 when the page opens, the next one at the oldest row. */
@@ -196,7 +197,7 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
       try {
         await dict.getServiceId()
       } catch (err) {
-        console.error('获取客服账号失败:', err, ' at pages/chat/chat:365')
+        log.error('pages/chat/chat:365', '获取客服账号失败:', err)
         return
       }
     }
@@ -377,7 +378,7 @@ export function createChatScreen(view: ChatScreenView = { scrollToNewest: () => 
   function unload(): void {
     open = false
     stop()
-    serviceButton(true, ' at pages/chat/chat:205')
+    serviceButton(true, 'pages/chat/chat:205')
     im.updateHistoryMessages({})
   }
 

@@ -14,6 +14,7 @@ import { useImStore } from '@/store/im'
 import { AGENT_PICTURE, PERSON_PICTURE } from '@/components/chatItem/chatItem'
 import { closeWebSocket, initWebSocket, type Conversation } from '@/util/websocket'
 import { ANSWER_WAIT_MS, CACHE_KEY, createConversationList, peerAvatar, preview, roleTag } from './conversationList'
+import { log } from '@/platform/log'
 
 const ME = 7
 
@@ -47,8 +48,8 @@ function signIn(id: unknown = ME) {
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(log, 'error').mockImplementation(() => undefined)
   const sockets = useSocketDouble()
   feedback = useFeedbackDouble()
   pages = usePageStackDouble(['pages/chatHome/index'])

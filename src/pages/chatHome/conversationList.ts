@@ -15,6 +15,7 @@ import { buryDotsApp } from '@/util/analytics'
 import { isSignedIn } from '@/util/session'
 import { isRecord } from '@/util/guards'
 import { handleOnConnect, handleOnHistory, initWebSocket, isOnline, sendMessage, type Conversation, type ImId } from '@/util/websocket'
+import { log } from '@/platform/log'
 
 export const PAGE_SIZE = 30
 /** The first page kept for the next visit, so the list is not blank while the socket answers. */
@@ -141,7 +142,7 @@ export function createConversationList() {
       else if (isOnline()) handleOnConnect()
       else initWebSocket()
     } catch (err) {
-      console.error('会话列表加载失败:', err)
+      log.error('pages/chatHome/conversationList:145', '会话列表加载失败:', err)
       complete([], page)
     } finally {
       hideLoading()

@@ -19,6 +19,7 @@ import { closeWebSocket, initWebSocket } from '@/util/websocket'
 import { createNoticeSummary, noticeLabel } from './noticeSummary'
 import Index from './index.vue'
 import BackIndex from './backIndex.vue'
+import { log } from '@/platform/log'
 
 const common = vi.hoisted(() => ({ goLogin: vi.fn(), buryDotsApp: vi.fn(async () => undefined) }))
 vi.mock('@/util/signIn', async (load) => ({ ...(await load<object>()), goLogin: common.goLogin }))
@@ -49,7 +50,7 @@ let sockets: ReturnType<typeof useSocketDouble>
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   server = useServerDouble()
   apiClientSetup()
   useFeedbackDouble()

@@ -3,6 +3,7 @@ import { ROUTE } from '@/config/routes'
 import { ignoreRefused, switchTab } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { finishLaunch, withinBound } from '@/util/launch'
+import { log } from '@/platform/log'
 
 /** The guide's slides; an empty list when the server has none, fails, or does not answer in time. */
 export async function loadGuideSlides(): Promise<Banner[]> {
@@ -16,7 +17,7 @@ export async function checkToWhere(): Promise<void> {
   try {
     setStorageSync('launchflag', true)
   } catch (err) {
-    console.log('launchflag not stored', err)
+    log.warn('pages/niuGuide/guide:20', 'launchflag not stored', err)
   }
   await finishLaunch(() => ignoreRefused(switchTab(ROUTE.home)))
 }

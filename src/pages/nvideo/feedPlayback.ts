@@ -9,6 +9,7 @@ import { isFavourite } from '@/util/houseVideo'
 import { holdsPlayer, type FeedRow, type RowState } from './feedModel'
 import type { FeedState } from './feedState'
 import type { PageTimers } from '@/util/pageTimers'
+import { log } from '@/platform/log'
 
 const OLD_ROW_PAUSE = 500
 const NEW_ROW_PLAY = 50
@@ -167,7 +168,7 @@ export function createFeedPlayback(state: FeedState, timers: PageTimers, options
       try {
         pause(r)
       } catch (err) {
-        console.log('暂停视频失败', err)
+        log.warn('pages/nvideo/feedPlayback:171', '暂停视频失败', err)
       }
     })
   }

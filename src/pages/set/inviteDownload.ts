@@ -6,6 +6,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/feedback'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/runtime'
 import { isWechatBrowser } from '@/util/device'
+import { log } from '@/platform/log'
 
 /** What the installed app reads back from the clipboard to learn who invited the user. */
 export const inviteClipboardText = (fromId: string) => INVITE_MARKER + fromId
@@ -29,7 +30,7 @@ async function copy(text: string): Promise<boolean> {
     await setClipboardData(text)
     return true
   } catch (err) {
-    console.log('复制失败', err)
+    log.warn('pages/set/inviteDownload:33', '复制失败', err)
     return false
   }
 }

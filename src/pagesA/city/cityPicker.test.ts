@@ -3,6 +3,7 @@ import { getStorageSync } from '@/platform/storage'
 import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { usePermissionDouble } from '@/platform/testing/serviceDoubles'
 import { createCityPicker, groupCities, hotList, matchCity, selectCity, selectLocatedCity } from './cityPicker'
+import { log } from '@/platform/log'
 
 const api = vi.hoisted(() => ({ citylist: vi.fn() }))
 vi.mock('@/api/content', () => api)
@@ -54,7 +55,7 @@ describe('city grouping', () => {
 describe('locating', () => {
   beforeEach(() => {
     // a failed position lookup is logged
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     vi.clearAllMocks()
     api.citylist.mockResolvedValue({ code: 200, data: cities })
   })

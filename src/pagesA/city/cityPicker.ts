@@ -10,6 +10,7 @@ import { buryDotsApp } from '@/util/analytics'
 import { getLocation, getLocationSetting } from '@/util/device'
 import { storeCity, type City } from '@/util/city'
 import { textOf } from '@/util/guards'
+import { log } from '@/platform/log'
 
 export interface CityEntry extends City {
   abbr?: string
@@ -157,7 +158,7 @@ export function createCityPicker() {
       state.locCity = located
     } catch (err) {
       if (run !== lookup) return
-      console.log('city lookup failed', err)
+      log.warn('pagesA/city/cityPicker:161', 'city lookup failed', err)
     }
     state.loadingIcon = false
   }

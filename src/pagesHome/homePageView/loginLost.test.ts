@@ -15,6 +15,7 @@ import FootprintPage from './footprint/footprint.vue'
 import MyHousePage from './myHouse/myHouse.vue'
 import SchedulePage from './schedule/schedule.vue'
 import PushListPage from './sellEntrust/pushList.vue'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 
@@ -89,7 +90,7 @@ const PAGES: Record<string, PageCase> = {
 let server: ReturnType<typeof useServerDouble>
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   server = useServerDouble()
   apiClientSetup()
   useRuntimeDouble()

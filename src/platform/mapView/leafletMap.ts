@@ -10,6 +10,7 @@ import { envConfig } from '@/config/env'
 import { getPosition } from '../location'
 import { MarkerLayer } from './markerLayer'
 import type { LatLng, MapEvent, MapHandle, MapOptions, MapPadding, MapViewDriver } from './types'
+import { log } from '../log'
 
 const MIN_ZOOM = 3
 const MAX_ZOOM = 19
@@ -88,7 +89,7 @@ function createLeafletMap(container: HTMLElement, options: MapOptions, listener:
             interactive: false,
           }).addTo(map)
       },
-      (err) => console.log('定位失败:', err),
+      (err) => log.warn('platform/mapView/leafletMap:92', '定位失败:', err),
     )
   }
 

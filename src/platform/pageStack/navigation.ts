@@ -3,6 +3,7 @@ import { findRoute, ROUTE, type RoutePath, type RouteUrl } from '@/config/routes
 import * as core from './stack'
 import { buildUrl, parseUrl } from './url'
 import { resolvePageComponent } from './registry'
+import { log } from '../log'
 
 export interface CurrentPage {
   /** The page's route without a leading "/", as "pages/home/index". */
@@ -57,7 +58,7 @@ export const preloadPage = (url: RouteUrl) => pageStackFacility.get().preload(ur
  */
 export function ignoreRefused(navigation: Promise<void>): Promise<void> {
   return navigation.catch((err: unknown) => {
-    if (!(err instanceof core.NavigationError)) console.error('打开页面失败:', err)
+    if (!(err instanceof core.NavigationError)) log.error('platform/pageStack/navigation:61', '打开页面失败:', err)
   })
 }
 

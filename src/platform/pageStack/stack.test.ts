@@ -11,6 +11,7 @@ import { ignoreRefused, navigateBack, navigateTo, openRoute, redirectTo, reLaunc
 import { resetStack } from './stack'
 import type { RouteUrl } from '@/config/routes'
 import { attachBrowserHistory } from './history'
+import { log as diagnostics } from '@/platform/log'
 
 const log: string[] = []
 
@@ -145,7 +146,7 @@ describe('ignoreRefused', () => {
     ['a path outside the table', () => navigateTo('/nowhere/page' as RouteUrl)],
     ['back on the first page', () => navigateBack()],
   ])('leaves the user in place, silently, after %s', async (_name, op) => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const logged = vi.spyOn(diagnostics, 'error').mockImplementation(() => undefined)
     await reLaunch('/pagesA/city/city')
     await expect(ignoreRefused(op())).resolves.toBeUndefined()
     expect(routes()).toEqual(['pagesA/city/city'])
@@ -153,10 +154,10 @@ describe('ignoreRefused', () => {
   })
 
   it('reports a failure that is no refusal, such as a page whose code did not load', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const logged = vi.spyOn(diagnostics, 'error').mockImplementation(() => undefined)
     await reLaunch('/pagesA/city/city')
     await expect(ignoreRefused(navigateTo('/pagesA/msg/msg'))).resolves.toBeUndefined()
-    expect(logged).toHaveBeenCalledWith('打开页面失败:', expect.objectContaining({ message: 'chunk failed to load' }))
+    expect(logged).toHaveBeenCalledWith(expect.any(String), '打开页面失败:', expect.objectContaining({ message: 'chunk failed to load' }))
     expect(routes()).toEqual(['pagesA/city/city'])
   })
 })

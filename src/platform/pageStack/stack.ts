@@ -2,6 +2,7 @@ import { markRaw, shallowReactive, nextTick, type Component } from 'vue'
 import { findRoute, type RouteEntry } from '@/config/routes'
 import { parseUrl, type PageQuery } from './url'
 import { resolvePageComponent } from './registry'
+import { log } from '../log'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pageScroll' | 'reachBottom' | 'backPress'
 
@@ -43,7 +44,7 @@ export const tabPool = shallowReactive(new Map<string, PageRecord>())
 
 type UnloadListener = (page: PageRecord) => void
 const unloadListeners = new Set<UnloadListener>()
-let errorReporter: (err: unknown, info: string) => void = (err) => console.error(err)
+let errorReporter: (err: unknown, info: string) => void = (err, info) => log.error('platform/pageStack/stack:47', info, err)
 
 export function setHookErrorReporter(report: (err: unknown, info: string) => void): void {
   errorReporter = report

@@ -9,6 +9,7 @@ import type { WebRequestOptions, WebResponse } from '@/platform/webRequest'
 import { deferred } from '@/api/testing/serverDouble'
 import Ambitus from './index.vue'
 import { centreLabel } from './useAmbitus'
+import { log } from '@/platform/log'
 
 const point = (i: number) => ({
   id: `P${i}`,
@@ -36,7 +37,7 @@ function pagedService(options: WebRequestOptions) {
 beforeEach(() => {
   useMemoryStorage()
   // a failed page of points is logged
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   useRuntimeDouble({ screenHeight: 844, windowHeight: 844, statusBarHeight: 20 })
   total = 60
   web = useWebRequestDouble(pagedService)

@@ -12,6 +12,7 @@ import { getStorageSync } from '@/platform/storage'
 import { webRequest } from '@/platform/webRequest'
 import { isRecord, textOf } from '@/util/guards'
 import { createPageTimers } from '@/util/pageTimers'
+import { log } from '@/platform/log'
 
 export const TABS = ['公交', '地铁', '学校', '医院'] as const
 const TAB_ICONS = [
@@ -166,7 +167,7 @@ export function createAmbitus() {
         })
         data = res.data
       } catch (err) {
-        console.log('❌ 请求异常:', err)
+        log.warn('pagesHome/homePageView/ambitus/useAmbitus:170', '❌ 请求异常:', err)
         break
       }
       // A newer tab, or a closed page, has taken over.

@@ -12,6 +12,7 @@ import DecorListPage from './decorList.vue'
 import DetailPage from './detail.vue'
 import { createDecor, referralRequest, type RenovationReferral } from './useDecor'
 import { layoutText, sexText } from './decorDicts'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 
@@ -22,7 +23,7 @@ let stack: ReturnType<typeof usePageStackDouble>
 const SIGNED_IN = { ACCESS_TOKEN: 't', USERINFO: JSON.stringify({ id: 10001, nickname: '张女士', telephone: '13800000001' }) }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   server = useServerDouble()
   apiClientSetup()
   useRuntimeDouble()

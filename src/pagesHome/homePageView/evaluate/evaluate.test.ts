@@ -12,6 +12,7 @@ import ResultPage from './result.vue'
 import { lineChart, niceStep, valueAxis } from './priceChart'
 import { CHART_DELAY_MS, MAP_FALLBACK, priceChartData } from './valuationSample'
 import { letOtherPicturesLoad } from '@/components/coverPicture/mainPicture'
+import { log } from '@/platform/log'
 
 let stack: ReturnType<typeof usePageStackDouble>
 let web: WebRequestDouble
@@ -197,11 +198,11 @@ describe('valuation result', () => {
   })
 
   it('keeps the fallback picture when the map fails', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     web.respond = () => new Error('request:fail timeout')
     const { w } = await open()
     expect(w.find('[data-testid="surround-picture"]').attributes('src')).toBe(MAP_FALLBACK)
-    expect(console.log).toHaveBeenCalledWith('静态地图请求失败:', expect.any(Error))
+    expect(log.warn).toHaveBeenCalledWith(expect.any(String), '静态地图请求失败:', expect.any(Error))
   })
 
   it("a map tap clears an earlier page's community label and opens the surroundings of the centre", async () => {

@@ -9,6 +9,7 @@ import { useAnalyticsDouble } from '@/platform/testing/serviceDoubles'
 import { ROUTE } from '@/config/routes'
 import FindHousePage from './findHouse.vue'
 import { SUCCESS_PAUSE_MS, areaOptionsOf } from './useFindHouse'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 
@@ -39,7 +40,7 @@ function answers(overrides: Record<string, () => Reply | Promise<Reply>> = {}) {
 
 beforeEach(() => {
   vi.useRealTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   server = useServerDouble()
   apiClientSetup()
   useRuntimeDouble()

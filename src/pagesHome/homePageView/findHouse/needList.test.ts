@@ -7,6 +7,7 @@ import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDoub
 import { ROUTE } from '@/config/routes'
 import NeedListPage from './needList.vue'
 import { codeName, moneyList, newHouseNeed, rentNeed, secondHandNeed, shopNeed } from './needSentences'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 
@@ -23,7 +24,7 @@ const ALL_KINDS = [
 beforeEach(() => {
   server = useServerDouble()
   // sign-in tries the one-tap login first, which logs that it cannot start here
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   apiClientSetup()
   useRuntimeDouble()
   useFeedbackDouble()

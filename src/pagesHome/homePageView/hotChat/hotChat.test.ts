@@ -10,6 +10,7 @@ import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDoub
 import { useImStore } from '@/store/im'
 import HotChatPage from './hotChat.vue'
 import { hotArea, hotDate, hotLayout, hotPrice } from './useHotChat'
+import { log } from '@/platform/log'
 
 let server: ReturnType<typeof useServerDouble>
 let stack: ReturnType<typeof usePageStackDouble>
@@ -17,7 +18,7 @@ let stack: ReturnType<typeof usePageStackDouble>
 beforeEach(() => {
   setActivePinia(createPinia())
   // sign-in tries the one-tap login first, which logs that it cannot start here
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   server = useServerDouble()
   apiClientSetup()
   useRuntimeDouble()

@@ -6,6 +6,7 @@ import { ROUTE } from '@/config/routes'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import MyHousePage from './myHouse.vue'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 
@@ -36,7 +37,7 @@ function answer(pages: Array<unknown[] | 'fail'>, extra: (r: SentRequest) => unk
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   server = useServerDouble()
   apiClientSetup()
   useRuntimeDouble()

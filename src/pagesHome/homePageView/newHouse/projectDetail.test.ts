@@ -14,6 +14,7 @@ import Detail from './detail.vue'
 import Ravivu from '@/components/ravivu/index.vue'
 import ProjectFacts from './components/projectFacts.vue'
 import { agentOf, pictureBanner, shareDataOf, shownUnits, totalPriceText, unitTags } from './projectDetail'
+import { log } from '@/platform/log'
 
 const chat = vi.hoisted(() => ({ toChat: vi.fn() }))
 vi.mock('@/util/chat', () => chat)
@@ -147,7 +148,7 @@ describe('the project detail page', () => {
   beforeEach(() => {
     chat.toChat.mockReset()
     // sign-in tries the one-tap login first, which logs that it cannot start here
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     setActivePinia(createPinia())
     server = useServerDouble()
     apiClientSetup()

@@ -5,6 +5,7 @@ import { isSignedIn } from '@/util/session'
 import { listingKinds, type KindValue, type SearchPick } from './listingKinds'
 import { cityCode, HISTORY_FIELDS, type PageSearchState } from './pageSearchState'
 import { clearKeywords, loadOldKeyword, saveKeyword } from './searchHistory'
+import { log } from '@/platform/log'
 
 export function createRecentSearches(state: PageSearchState) {
   const historyOf = (value: KindValue) => state[HISTORY_FIELDS[value]]
@@ -37,7 +38,7 @@ export function createRecentSearches(state: PageSearchState) {
     const from = listingKinds[value]
     if (isSignedIn()) {
       from.saveHistory({ community_id: pick.id, city_code: cityCode(), content: pick.name }).catch((err) => {
-        if (value === 'secondHouse') console.log('添加失败', err)
+        if (value === 'secondHouse') log.warn('pagesHome/homePageView/pageSearch/recentSearches:41', '添加失败', err)
       })
     } else {
       setHistory(value, saveKeyword(from.localKey, pick))

@@ -9,6 +9,7 @@ import { getStorageSync } from '@/platform/storage'
 import { ROUTE } from '@/config/routes'
 import type { SystemInfo } from '@/platform/runtime'
 import RentEntrustPage from './entrust.vue'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 
@@ -38,7 +39,7 @@ const ZHANG = { ACCESS_TOKEN: 't1', USERINFO: JSON.stringify({ id: 10001, teleph
 const LI = { ACCESS_TOKEN: 't2', USERINFO: JSON.stringify({ id: 10002, telephone: '13800000002', nickname: '李先生' }) }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   server = useServerDouble()
   server.answer((r) => ({ body: { code: 200, data: r.path === '/api/citylist' ? CITIES : null } }))
   apiClientSetup()

@@ -11,6 +11,7 @@ import { usePictureSizeDouble } from '@/platform/testing/pictureSizeDouble'
 import { createSizeProbe, frameHeight, columnWidth } from '@/components/uvWater/waterCards'
 import SchoolPage from './index.vue'
 import { SCHOOL_FALLBACK_SIZE, SCHOOL_PLACEHOLDER, prepareSchoolCards, schoolImage } from './schoolCards'
+import { log } from '@/platform/log'
 
 let server: ReturnType<typeof useServerDouble>
 let stack: ReturnType<typeof usePageStackDouble>
@@ -30,7 +31,7 @@ const video = (id: number, fields: Record<string, unknown> = {}) => ({
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   // sign-in tries the one-tap login first, which logs that it cannot start here
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   server = useServerDouble()
   apiClientSetup()
   useRuntimeDouble({ windowWidth: 390, screenWidth: 390 })

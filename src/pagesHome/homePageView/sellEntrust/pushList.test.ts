@@ -7,6 +7,7 @@ import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDoub
 import { ROUTE } from '@/config/routes'
 import PushListPage from './pushList.vue'
 import { reviewStatusText } from './useEntrustList'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 
@@ -51,7 +52,7 @@ function answer(moduleRows: unknown[]) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   server = useServerDouble()
   rows = fixtureRows()
   answer(grid('二手房', '租房', '商铺'))

@@ -9,6 +9,7 @@ import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDoub
 import { ROUTE } from '@/config/routes'
 import type { SystemInfo } from '@/platform/runtime'
 import SellEntrustPage from './sellEntrust.vue'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 
@@ -23,7 +24,7 @@ const ZHANG = { id: 10001, telephone: '13800000001', nickname: '张女士' }
 const LI = { id: 10002, telephone: '13800000002', nickname: '李先生' }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   server = useServerDouble()
   apiClientSetup()
   useRuntimeDouble()

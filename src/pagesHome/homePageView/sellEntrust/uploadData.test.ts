@@ -9,6 +9,7 @@ import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDoub
 import { useLocalMediaDouble } from '@/platform/testing/localMediaDouble'
 import { uploadFacility, type UploadOptions, type UploadResponse } from '@/platform/upload'
 import UploadDataPage from './uploadData.vue'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 
@@ -32,7 +33,7 @@ function answers(extra: (r: SentRequest) => unknown = () => undefined) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   server = useServerDouble()
   answers()
   apiClientSetup()

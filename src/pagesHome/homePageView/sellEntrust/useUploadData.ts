@@ -16,6 +16,7 @@ import { reportSubmitFailure } from '@/util/submitFailure'
 import { getUserProfile } from '@/util/userProfile'
 import type { PickedFile } from '@/util/uploaderFiles'
 import { createOwnerPhotos, FLOOR_PLAN, readLibrary, SLOT_LIMIT, type OwnerPhotoKind } from './ownerPhotos'
+import { log } from '@/platform/log'
 
 /** Pictures go up at most this large on their longer side, as JPEG of this quality. */
 export const PICTURE_COMPRESSION = { maxSide: 1600, quality: 0.8 }
@@ -73,7 +74,7 @@ export function createUploadData() {
       const res = await getHouseTypePic({ house_id: state.houseId })
       photos.setLibrary(readLibrary(res?.data))
     } catch (err) {
-      console.log('获取户型图库失败', err)
+      log.warn('pagesHome/homePageView/sellEntrust/useUploadData:77', '获取户型图库失败', err)
     }
   }
 
@@ -99,7 +100,7 @@ export function createUploadData() {
     try {
       blob = await compressPicture(picture.file, PICTURE_COMPRESSION)
     } catch (err) {
-      console.log('❌ 上传出错:', err)
+      log.warn('pagesHome/homePageView/sellEntrust/useUploadData:103', '❌ 上传出错:', err)
       showToast({ title: '图片无法读取，请换一张', icon: 'none' })
       photos.remove(kind, id)
       forget(id)
@@ -109,7 +110,7 @@ export function createUploadData() {
     try {
       url = await uploadToQiniu({ type: 'image', name: jpegName(picture.name, blob), file: blob })
     } catch (err) {
-      console.log('❌ 上传出错:', err)
+      log.warn('pagesHome/homePageView/sellEntrust/useUploadData:113', '❌ 上传出错:', err)
     }
     photos.finishUpload(kind, id, url)
     if (url || !isListed(kind, id)) forget(id)

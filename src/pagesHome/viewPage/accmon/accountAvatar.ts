@@ -9,6 +9,7 @@ import { requestSaveImagePermission } from '@/util/device'
 import { isRecord } from '@/util/guards'
 import type { ProfileEdits } from './accountProfile'
 import type { AccountState } from './accountState'
+import { log } from '@/platform/log'
 
 export interface PresetAvatar {
   id: string
@@ -61,7 +62,7 @@ export function createAvatarChoice(state: AccountState, profile: ProfileEdits) {
       answer = await uploadFile({ url: avatarUploadUrl(), file, name: 'file', formData: { token: getStorageText('ACCESS_TOKEN') } })
     } catch (err) {
       hideLoading()
-      console.log('上传失败', err)
+      log.warn('pagesHome/viewPage/accmon/accountAvatar:65', '上传失败', err)
       showToast({ title: '上传出错', icon: 'none' })
       return
     }

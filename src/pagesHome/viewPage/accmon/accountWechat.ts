@@ -5,6 +5,7 @@ import { authorizeWechat } from '@/platform/wechat'
 import { isRecord, textOf } from '@/util/guards'
 import type { ProfileEdits } from './accountProfile'
 import type { AccountState } from './accountState'
+import { log } from '@/platform/log'
 
 const nonEmptyText = (value: unknown): string => (typeof value === 'string' ? value : '')
 
@@ -26,7 +27,7 @@ export function createWechatBinding(state: AccountState, profile: ProfileEdits) 
       const res = await wxLoginCode({ code })
       data = isRecord(res?.data) ? res.data : {}
     } catch (err) {
-      console.log('微信登录失败', err)
+      log.warn('pagesHome/viewPage/accmon/accountWechat:30', '微信登录失败', err)
       return
     }
     if (textOf(data.telephone) !== '') {

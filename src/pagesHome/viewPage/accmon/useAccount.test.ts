@@ -16,6 +16,7 @@ import { usePermissionDouble, useUploadDouble, useWechatDouble } from '@/platfor
 import { avList, uploadedPath } from './accountAvatar'
 import { PROFILE_FIELDS } from './accountState'
 import { createAccountPage } from './useAccount'
+import { log } from '@/platform/log'
 
 const PROFILE = {
   id: 7,
@@ -66,8 +67,8 @@ async function openPage() {
 
 beforeEach(() => {
   feedback = useFeedbackDouble()
-  // failed uploads and the sign-out are logged; a green run prints nothing
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  // failed uploads are logged; a green run prints nothing
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   usePageStackDouble(['/pages/center/index', '/pagesHome/viewPage/accmon/accmon'])
   useRuntimeDouble()
   answers = { '/api/userdetail': ok(PROFILE) }

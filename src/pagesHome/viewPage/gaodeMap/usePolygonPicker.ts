@@ -2,12 +2,13 @@
  * The polygon picker: the user drags the map so that its centre lies on a corner, places up to
  * four corners and saves them, as [longitude, latitude] pairs in the order placed.
  */
-import { computed, reactive, watch } from 'vue'
+import { computed, reactive } from 'vue'
 import { cdnPicture } from '@/components/widgetPictures'
 import { $emit } from '@/platform/events'
 import { getPosition } from '@/platform/location'
 import type { LatLng, MapContext, MapMarker, MapPolygon, RegionChange } from '@/platform/mapView'
 import { ignoreRefused, navigateBack, onLoad } from '@/platform/pageStack'
+import { log } from '@/platform/log'
 
 export const MAX_CORNERS = 4
 export const START_SCALE = 13
@@ -43,17 +44,12 @@ export function createPolygonPicker() {
   )
   const polygons = computed<MapPolygon[]>(() => (state.drawn ? [{ points: [...state.corners], ...POLYGON_LOOK }] : []))
 
-  watch(
-    () => state.originPolygon,
-    (polygon) => console.log('originPolygon:', polygon),
-  )
-
   async function report(): Promise<void> {
     if (!map) return
     try {
       state.picked = await map.getCenterLocation()
     } catch (err) {
-      console.log('选点失败:', err)
+      log.warn('pagesHome/viewPage/gaodeMap/usePolygonPicker:52', '选点失败:', err)
     }
   }
 
@@ -99,7 +95,7 @@ export function createPolygonPicker() {
     try {
       at = await getPosition()
     } catch (err) {
-      console.log('定位失败:', err)
+      log.warn('pagesHome/viewPage/gaodeMap/usePolygonPicker:98', '定位失败:', err)
       return
     }
     if (!map) return

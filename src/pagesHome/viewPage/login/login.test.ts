@@ -7,6 +7,7 @@ import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { useDictStore } from '@/store/dict'
 import LoginPage from './login.vue'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 
@@ -14,7 +15,7 @@ const ROUTE = '/pagesHome/viewPage/login/login'
 let server: ReturnType<typeof useServerDouble>
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   setActivePinia(createPinia())
   server = useServerDouble()
   apiClientSetup()

@@ -17,6 +17,7 @@ import { initWebSocket } from '@/util/websocket'
 import type { SmsCountdown } from '@/util/smsCountdown'
 import { isMobile } from './loginRules'
 import { textOf } from '@/util/guards'
+import { log } from '@/platform/log'
 
 const TAB_ROUTES: readonly string[] = [ROUTE.home, ROUTE.nvideo, ROUTE.chatHome, ROUTE.center]
 
@@ -117,7 +118,7 @@ export async function setStorLogin(data: LoginSession, target: ReturnTarget): Pr
   try {
     initWebSocket()
   } catch (err) {
-    console.error('打开消息连接失败:', err)
+    log.error('pagesHome/viewPage/login/loginSession:121', '打开消息连接失败:', err)
   }
   setTimeout(() => {
     hideLoading()

@@ -10,6 +10,7 @@ import type { LoginAnswerHandling, LoginWay } from './loginAnswer'
 import type { LoginConsent } from './loginConsent'
 import { REJECT_REFUSED, hasTelephone, loginCityCode, refusedMessage, sendLoginCode, toastRefusal } from './loginSession'
 import type { LoginForms, LoginState } from './loginState'
+import { log } from '@/platform/log'
 
 export function createThirdPartyLogin(state: LoginState, forms: LoginForms, consent: LoginConsent, answer: LoginAnswerHandling) {
   // Kept with the openId so that the bind request proves the Apple account too.
@@ -61,7 +62,7 @@ export function createThirdPartyLogin(state: LoginState, forms: LoginForms, cons
     try {
       await signInWithApple()
     } catch (err) {
-      console.log('苹果登录失败', wechatErrorText(err))
+      log.warn('pagesHome/viewPage/login/loginThirdParty:65', '苹果登录失败', wechatErrorText(err))
       return
     }
     showLoading({ title: '登陆中...', mask: false })

@@ -10,6 +10,7 @@ import type { SystemInfo } from '@/platform/runtime'
 import { useAnalyticsDouble, useAppleSignInDouble, useWechatDouble } from '@/platform/testing/serviceDoubles'
 import { initWebSocket } from '@/util/websocket'
 import { useLogin } from './useLogin'
+import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 
@@ -428,7 +429,7 @@ describe('Apple sign-in', () => {
   ])('when %s nothing is sent', async (_name, script, loadings) => {
     script(useAppleSignInDouble())
     const { page, feedback } = openLogin(['/pages/center/index'], ios)
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     page.checkboxChange(['agree'])
     await page.iosLogin()
     await settle()

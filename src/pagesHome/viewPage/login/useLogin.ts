@@ -11,7 +11,7 @@ import { createThirdPartyLogin } from './loginThirdParty'
 
 function setServiceButton(visible: boolean): void {
   const view = useDictStore().serviceView
-  if (!view) return console.log('客服按钮不存在')
+  if (!view) return
   if (visible) view.show()
   else view.hide()
 }

@@ -7,6 +7,7 @@ import { useLocationDouble, usePermissionDouble, useWebRequestDouble, type Permi
 import { getSystemInfoSync } from '@/platform/runtime'
 import { ANDROID_PERMISSION } from '@/platform/permission'
 import { createMapPosition, type PositionState } from './mapPosition'
+import { log } from '@/platform/log'
 
 const region = regionAround({ latitude: 34.78, longitude: 113.66 }, 13)
 
@@ -86,13 +87,13 @@ describe('moving the map', () => {
 
   it('leaves the map where it is when the geocoding fails', async () => {
     useWebRequestDouble(() => new Error('request:fail'))
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const logged = vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     const { map, position: p } = position()
     p.onMapReady(map.context)
     await p.moveCityCenter()
     await flushPromises()
     expect(map.calls).toEqual([])
-    expect(log).toHaveBeenCalledWith('城市定位失败:', expect.any(Error))
+    expect(logged).toHaveBeenCalledWith(expect.any(String), '城市定位失败:', expect.any(Error))
   })
 })
 
@@ -105,11 +106,11 @@ describe('the position button', () => {
     expect(state.showLocation).toBe(true)
     expect(map.calls).toEqual([['move', { latitude: 34.78, longitude: 113.7 }]])
     useLocationDouble(new Error('getLocation:fail'))
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const logged = vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     await p.local()
     await flushPromises()
     expect(map.calls).toHaveLength(1)
-    expect(log).toHaveBeenCalledWith('获取位置失败:', expect.any(Error))
+    expect(logged).toHaveBeenCalledWith(expect.any(String), '获取位置失败:', expect.any(Error))
   })
 
   it.each<[string, 'ios' | 'android', string[], number]>([

@@ -16,6 +16,7 @@ import { isRecord, parseRecord } from '@/util/guards'
 import type { MapViewFields } from './mapApi'
 import { cornersOf } from './mapLevels'
 import { coordinate } from './mapMarkers'
+import { log } from '@/platform/log'
 
 const DEFAULT_CITY = '郑州'
 
@@ -96,7 +97,7 @@ export function createMapPosition(state: PositionState) {
       const [lng, lat] = location.split(',')
       moveTo(lat, lng)
     } catch (err) {
-      console.log('城市定位失败:', err)
+      log.warn('pagesHome/viewPage/map/mapPosition:100', '城市定位失败:', err)
     }
   }
 
@@ -108,7 +109,7 @@ export function createMapPosition(state: PositionState) {
         const at = await getPosition()
         moveTo(at.latitude, at.longitude)
       } catch (err) {
-        console.log('获取位置失败:', err)
+        log.warn('pagesHome/viewPage/map/mapPosition:112', '获取位置失败:', err)
       }
       return
     }

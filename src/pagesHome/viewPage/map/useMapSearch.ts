@@ -22,6 +22,7 @@ import { createListPopup, type ListPopupState } from './mapListPopup'
 import { controlsAt, createMapPosition, type ControlId, type MapControl, type PositionState } from './mapPosition'
 import { createSubway } from './mapSubway'
 import { createPageTimers } from '@/util/pageTimers'
+import { log } from '@/platform/log'
 
 export const TAP_DELAY_MS = 200
 const HOME_ROUTE = ROUTE.home.slice(1)
@@ -39,7 +40,7 @@ function logged(what: string, run: () => void): void {
   try {
     run()
   } catch (err) {
-    console.log(what, err)
+    log.warn('pagesHome/viewPage/map/useMapSearch:43', what, err)
   }
 }
 

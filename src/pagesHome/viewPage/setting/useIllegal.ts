@@ -5,6 +5,7 @@ import { envConfig } from '@/config/env'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/feedback'
 import { callparams } from '@/util/callparams'
+import { log } from '@/platform/log'
 
 const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
@@ -31,7 +32,7 @@ export function createIllegalPage() {
     try {
       await setClipboardData(state.email)
     } catch (err) {
-      console.log('复制失败', err)
+      log.warn('pagesHome/viewPage/setting/useIllegal:35', '复制失败', err)
       return
     }
     showToast({ title: '邮箱已复制', icon: 'none' })

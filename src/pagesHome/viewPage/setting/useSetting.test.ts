@@ -15,6 +15,7 @@ import {
 } from '@/platform/testing/doubles'
 import type { AppVersionInfo } from '@/api/content'
 import { createSettingPage, formatCacheSize, versionAction } from './useSetting'
+import { log } from '@/platform/log'
 
 let server: ServerDouble
 let feedback: FeedbackDouble
@@ -32,7 +33,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   feedback = useFeedbackDouble()
   // the cache entries these tests fail are logged one by one
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   stack = usePageStackDouble(['/pages/center/index', '/pagesHome/viewPage/setting/setting'])
   useRuntimeDouble({ osName: 'android' })
   versions = { body: { code: 200, data: [] } }

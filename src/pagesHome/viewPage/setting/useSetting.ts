@@ -11,6 +11,7 @@ import { showToast } from '@/platform/feedback'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { getOsName, getVersionName } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { log } from '@/platform/log'
 
 export type CellId = 'share' | 'permission' | 'personalization' | 'clear' | 'privacy' | 'report' | 'version'
 
@@ -89,7 +90,7 @@ export function createSettingPage(deps: SettingDeps) {
     try {
       state.currentSize = formatCacheSize(await getCacheSize())
     } catch (err) {
-      console.log('缓存大小读取失败', err)
+      log.warn('pagesHome/viewPage/setting/useSetting:93', '缓存大小读取失败', err)
     }
   }
 
@@ -103,7 +104,7 @@ export function createSettingPage(deps: SettingDeps) {
     try {
       names = await listCacheDirectory()
     } catch (err) {
-      console.log('缓存目录读取失败', err)
+      log.warn('pagesHome/viewPage/setting/useSetting:107', '缓存目录读取失败', err)
       return
     }
     for (const name of names) {
@@ -111,13 +112,13 @@ export function createSettingPage(deps: SettingDeps) {
       try {
         entry = await resolveCacheEntry(name)
       } catch (err) {
-        console.log('文件路径读取失败', err)
+        log.warn('pagesHome/viewPage/setting/useSetting:115', '文件路径读取失败', err)
         continue
       }
       try {
         await entry.remove()
       } catch (err) {
-        console.log('缓存删除失败', name, err)
+        log.warn('pagesHome/viewPage/setting/useSetting:121', '缓存删除失败', name, err)
         continue
       }
       if (entry.isDirectory) cleared()
@@ -131,7 +132,7 @@ export function createSettingPage(deps: SettingDeps) {
     try {
       await clearCache()
     } catch (err) {
-      console.log('缓存清理失败', err)
+      log.warn('pagesHome/viewPage/setting/useSetting:135', '缓存清理失败', err)
       return
     }
     cleared()

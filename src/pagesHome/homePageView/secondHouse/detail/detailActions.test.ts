@@ -13,6 +13,7 @@ import { useSaveImageDouble } from '@/platform/testing/pictureFileDoubles'
 import { createDetailPage, type DetailView, type SectionId } from './detailPage'
 import { createDetailActions } from './detailActions'
 import { getBannerList, toDetailListing } from './detailModel'
+import { log } from '@/platform/log'
 
 const house = vi.hoisted(() => ({
   checkFvirtualNumberOpen: vi.fn(),
@@ -541,7 +542,7 @@ describe('banner and media', () => {
     ['a failed download shows nothing', 'ios', [], true, false, [], undefined],
     ['android with the permission', 'android', ['android.permission.READ_MEDIA_IMAGES'], false, false, ['tmp://download/1'], '保存成功'],
   ])('saving a preview picture: %s', async (_name, osName, granted, downloadFails, saveFails, saved, message) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     useRuntimeDouble({ osName: osName as 'ios' })
     usePermissionDouble(granted)
     const files = useSaveImageDouble()

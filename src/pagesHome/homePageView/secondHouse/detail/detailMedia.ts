@@ -10,6 +10,7 @@ import { isWebAddress } from '@/util/webAddress'
 import { toast } from './detailAccount'
 import { bannerKind, entryUrl, kindIndex, type KindTab } from './detailModel'
 import type { DetailPage, DetailView } from './detailPage'
+import { log } from '@/platform/log'
 
 export function createDetailMedia(page: DetailPage, view: DetailView) {
   const { state } = page
@@ -54,7 +55,7 @@ export function createDetailMedia(page: DetailPage, view: DetailView) {
     try {
       file = await downloadImage(url)
     } catch (err) {
-      console.log('图片下载失败:', err)
+      log.warn('pagesHome/homePageView/secondHouse/detail/detailMedia:58', '图片下载失败:', err)
       return
     }
     try {

@@ -6,6 +6,7 @@ import { useWebRequestDouble } from '@/platform/testing/serviceDoubles'
 import type { WebRequestOptions, WebResponse } from '@/platform/webRequest'
 import { createSurroundings, markersText } from './detailSurroundings'
 import type { DetailCommunity } from '@/api/house'
+import { log } from '@/platform/log'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]).buffer
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -87,22 +88,22 @@ describe('surroundings preview', () => {
   })
 
   it('failures are logged and the section keeps its content; an answer without points changes nothing', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const logged = vi.spyOn(log, 'warn').mockImplementation(() => undefined)
     const web = mapService()
     const s = createSurroundings(() => here)
     await s.setStatic('公交')
     const before = { markers: s.state.markers, mapsrc: s.state.mapsrc }
     web.respond = () => new Error('offline')
     await s.setStatic('学校')
-    expect(log).toHaveBeenCalledWith('请求POI失败:', expect.any(Error))
+    expect(logged).toHaveBeenCalledWith(expect.any(String), '请求POI失败:', expect.any(Error))
     web.respond = (o) =>
       o.url.endsWith('around') ? { statusCode: 200, data: { status: '0', info: 'INVALID_USER_KEY' } } : { statusCode: 200, data: PNG }
     await s.setStatic('地铁')
     web.respond = (o) => (o.url.endsWith('around') ? { statusCode: 200, data: { pois: pois(1) } } : new Error('map down'))
     await s.setStatic('医院')
-    expect(log).toHaveBeenCalledWith('静态地图请求失败:', expect.any(Error))
+    expect(logged).toHaveBeenCalledWith(expect.any(String), '静态地图请求失败:', expect.any(Error))
     expect(s.state.mapsrc).toBe(before.mapsrc)
-    log.mockRestore()
+    logged.mockRestore()
   })
 
   it('only the kind chosen last fills the section', async () => {

@@ -10,6 +10,7 @@ import { mapChat, type ChatQuestion } from '@/components/listingDicts'
 import { afterMainPicture } from '@/components/coverPicture/mainPicture'
 import type { DetailCommunity } from '@/api/house'
 import { isBlank, textOf } from '@/util/guards'
+import { log } from '@/platform/log'
 
 export const MAP_KINDS = mapChat.map((row) => row.label)
 const RADIUS = 1500
@@ -65,12 +66,12 @@ export function createSurroundings(community: () => DetailCommunity | undefined)
       })
       const bytes = res.data as ArrayBuffer | undefined
       if (res.statusCode !== 200 || !bytes || typeof bytes.byteLength !== 'number' || bytes.byteLength === 0) {
-        console.log('静态地图请求失败:', res.statusCode)
+        log.warn('pagesHome/homePageView/secondHouse/detail/detailSurroundings:69', '静态地图请求失败:', res.statusCode)
         return
       }
       state.mapsrc = 'data:image/png;base64,' + toBase64(bytes)
     } catch (err) {
-      console.log('静态地图请求失败:', err)
+      log.warn('pagesHome/homePageView/secondHouse/detail/detailSurroundings:74', '静态地图请求失败:', err)
     }
   }
 
@@ -90,7 +91,7 @@ export function createSurroundings(community: () => DetailCommunity | undefined)
       })
       pois = res.data && typeof res.data === 'object' ? res.data.pois : undefined
     } catch (err) {
-      console.log('请求POI失败:', err)
+      log.warn('pagesHome/homePageView/secondHouse/detail/detailSurroundings:94', '请求POI失败:', err)
       return
     }
     // Only the kind chosen last may fill the section.

@@ -11,6 +11,7 @@ import { useWechatDouble } from '@/platform/testing/serviceDoubles'
 import { toDetailListing } from '../detailModel'
 import { POSTER_DEFAULT_PICTURE } from '../detailPictures'
 import Poster from './components/poster.vue'
+import { log } from '@/platform/log'
 
 vi.mock('@/api/count', () => ({ click_forward: vi.fn(() => Promise.resolve()) }))
 
@@ -48,7 +49,7 @@ const tap = async (wrapper: ReturnType<typeof mount>, id: string) => {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined)
   useRuntimeDouble({ windowWidth: 375 })
   canvas = useCanvasPictureDouble()
   files = useSaveImageDouble()
