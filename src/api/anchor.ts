@@ -1,6 +1,6 @@
 /** Video anchors and their videos. */
 import { apiClient } from './http'
-import type { ApiResponse, Fields, RequestConfig } from './types'
+import type { ApiResponse, CityQuery, Id, IdQuery, PageQuery, RequestConfig } from './types'
 
 /** One finished video of an anchor, as the anchor's records list it. */
 export interface AnchorVideo {
@@ -34,16 +34,21 @@ export interface VideoDetail {
   type?: string
 }
 
+export interface AnchorQuery {
+  /** The anchor's admin id. */
+  admin_id?: Id
+}
+
 /** the video anchors of a city */
-export const zhuboList = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<Anchor[] | null>> =>
+export const zhuboList = (data: PageQuery & CityQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<Anchor[] | null>> =>
   apiClient.post('/api/zhuboList', data, config)
 
 /** one anchor */
-export const zhuboDetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<Anchor | null>> =>
+export const zhuboDetail = (data: AnchorQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<Anchor | null>> =>
   apiClient.post('/api/zhuboDetail', data, config)
 
 /** one finished video */
-export const videoDetail = (params: Fields = {}): Promise<ApiResponse<VideoDetail | null>> =>
+export const videoDetail = (params: IdQuery = {}): Promise<ApiResponse<VideoDetail | null>> =>
   apiClient.get('/api/finalizedvideo/detail', { params })
 
 export const anchorApi = {

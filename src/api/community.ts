@@ -1,6 +1,7 @@
 /** Community follows and the community list. */
 import { apiClient } from './http'
-import type { ApiResponse, Fields, Figure, Id, PageResult, RequestConfig } from './types'
+import type { Ack, ApiResponse, CityQuery, Figure, Id, IdsQuery, PageQuery, PageResult, RequestConfig } from './types'
+import type { CommunityQuery } from './house'
 
 /** A community of the community list, with the user's follow state. */
 export interface CommunityListEntry {
@@ -19,23 +20,33 @@ export interface CommunityListEntry {
   [field: string]: unknown
 }
 
+/** Follow a community, in the city it is followed from. */
+export interface FollowRequest extends CommunityQuery, CityQuery {}
+
+/** The community list: paged by page and page_size, searched by name. */
+export interface CommunityListQuery {
+  page?: number
+  page_size?: number
+  name?: string
+}
+
 /** follow a community */
-export const followCommunity = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const followCommunity = (data: FollowRequest = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/followCommunity', data, config)
 
 /** whether the user follows a community */
-export const isFollowCommunity = (params: Fields = {}): Promise<ApiResponse<{ status?: Figure }>> =>
+export const isFollowCommunity = (params: CommunityQuery = {}): Promise<ApiResponse<{ status?: Figure }>> =>
   apiClient.get('/api/isFollowCommunity', { params })
 
 /** stop following one or several communities (ids comma-joined) */
-export const unfollowCommunity = (data: Fields | Fields[] = {}) => apiClient.post('/api/unfollowCommunity', data)
+export const unfollowCommunity = (data: IdsQuery = {}): Promise<Ack> => apiClient.post('/api/unfollowCommunity', data)
 
 /** the communities the user follows */
-export const followCommunityList = (params: Fields = {}): Promise<ApiResponse<CommunityListEntry[] | null>> =>
+export const followCommunityList = (params: PageQuery = {}): Promise<ApiResponse<CommunityListEntry[] | null>> =>
   apiClient.get('/api/followCommunityList', { params })
 
 /** communities by name with their follow state; pages by page and page_size */
-export const communityList = (data: Fields | Fields[] = {}): Promise<ApiResponse<PageResult<CommunityListEntry>>> =>
+export const communityList = (data: CommunityListQuery = {}): Promise<ApiResponse<PageResult<CommunityListEntry>>> =>
   apiClient.post('/api/communityList', data)
 
 export const communityApi = {

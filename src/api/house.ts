@@ -1,6 +1,19 @@
 /** Second-hand homes, communities and the calls around a listing. */
 import { apiClient } from './http'
-import type { ApiResponse, Fields, Figure, Id, PageResult, RequestConfig } from './types'
+import type {
+  Ack,
+  ApiResponse,
+  CityQuery,
+  FilterFields,
+  Figure,
+  Id,
+  IdQuery,
+  ListingCodeQuery,
+  NoFields,
+  PageQuery,
+  PageResult,
+  RequestConfig,
+} from './types'
 
 // Answers. Every field may be missing: the server leaves out what a listing lacks.
 
@@ -365,125 +378,228 @@ export interface DistrictEntry {
   name: string
 }
 
+// Requests.
+
+/** The second-hand search: paging, city and channel beside the filter fields of the list. */
+export interface HouseListQuery extends PageQuery, CityQuery, FilterFields {
+  /** The listing channel's code; empty for the recommended list (a list tab's value may come as a one-entry list). */
+  new_filter?: Id | Id[]
+  /** 1 in low-price mode, else 0. */
+  is_picker_house?: 0 | 1
+  /** 1 on the home tab's quality feed. */
+  is_quality?: number
+  community_id?: Id
+}
+
+/** The filter dictionaries and quick tags of a city. */
+export interface CityDictionaryQuery {
+  cityCode?: Id
+}
+
+export interface FeeComparisonQuery {
+  house_code?: Id
+  /** 1: both sides of each fee. */
+  flag?: number
+}
+
+export interface CommunityQuery {
+  community_id?: Id
+}
+
+export interface CommunityListingsQuery extends CommunityQuery, PageQuery {}
+
+export interface CommunityRecommendQuery extends CommunityQuery, CityQuery {
+  limit?: number
+  /** "1": the community's own recommendations. */
+  type?: string
+}
+
+/** The agent of a listing, else of its community. */
+export interface AgentQuery extends CommunityQuery, CityQuery {
+  house_code?: Id
+}
+
+export interface ComparisonIdsQuery {
+  /** Listing ids joined by ",". */
+  ids?: Id
+}
+
+export interface ViewingListQuery extends PageQuery {
+  type?: number
+  /** The tab's server status. */
+  status?: Id
+}
+
+/** Communities around a place. */
+export interface AroundQuery extends CommunityQuery, CityQuery {
+  limit?: number
+  lng?: Figure
+  lat?: Figure
+}
+
+export interface AgentProfileQuery extends CityQuery {
+  admin_id?: Id
+}
+
+export interface ShareScoreQuery {
+  /** Listing codes joined by ",". */
+  house_code?: Id
+}
+
+export interface QrCodeQuery {
+  house_id?: Id
+  /** The sharer's user id. */
+  ksvinvitecode?: Id
+}
+
+export interface RelayNumberQuery {
+  houseId?: Id
+  ownerId?: Id
+  /** 1: the agent's relay number; else the owner's. */
+  type?: number
+}
+
+export interface RelaySwitchQuery {
+  cityCode?: Figure
+  type?: number
+}
+
+export interface CallLimitQuery {
+  phone?: string
+}
+
+/** The recommended listings, with the home feed's filter fields. */
+export interface RecommendQuery extends PageQuery, CityQuery, FilterFields {}
+
+export interface ZoneQuery extends PageQuery, CityQuery {
+  districtId?: Id
+  /** The zone's own key. */
+  tap?: Id
+}
+
+export interface HouseCardSentQuery {
+  code?: Id
+  agent_id?: Id
+}
+
 /** second-hand listing search (lists, channels, owner-direct, home feed) */
-export const getHouseList = (
-  data: Fields | Fields[] = {},
-  config: RequestConfig = {},
-): Promise<ApiResponse<PageResult<SecondHandListing>>> => apiClient.post('/api/houselist', data, config)
+export const getHouseList = (data: HouseListQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<PageResult<SecondHandListing>>> =>
+  apiClient.post('/api/houselist', data, config)
 
 /** listing detail */
-export const getHouseDetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<HouseDetailAnswer>> =>
+export const getHouseDetail = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<HouseDetailAnswer>> =>
   apiClient.post('/api/housedetail', data, config)
 
 /** filter dictionaries of a city */
-export const houseSelectItemlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<FilterOptionSet>> =>
+export const houseSelectItemlist = (data: CityDictionaryQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<FilterOptionSet>> =>
   apiClient.post('/api/houseSelectItemlist', data, config)
 
 /** quick-filter tags of a city */
-export const taglist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<QuickTag[]>> =>
+export const taglist = (data: CityDictionaryQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<QuickTag[]>> =>
   apiClient.post('/api/taglist', data, config)
 
 /** counters of a listing */
-export const houseIndicatorelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<HouseDynamic>> =>
+export const houseIndicatorelist = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<HouseDynamic>> =>
   apiClient.post('/api/houseIndicatorelist', data, config)
 
 /** agency-fee comparison of a listing */
-export const moneyVslist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<FeeCombo[]>> =>
+export const moneyVslist = (data: FeeComparisonQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<FeeCombo[]>> =>
   apiClient.post('/api/moneyVslist', data, config)
 
-/** favourite a listing */
-export const userCollectadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<Figure>> =>
+/** favourite a listing; data is the new favourite's id */
+export const userCollectadd = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<Figure>> =>
   apiClient.post('/api/userCollectadd', data, config)
 
-/** remove favourite listings */
-export const userCollectdel = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+/** remove favourite listings: the favourites' ids joined by "," */
+export const userCollectdel = (data: IdQuery = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/userCollectdel', data, config)
 
 /** community detail */
-export const communitydetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<CommunityDetailAnswer>> =>
+export const communitydetail = (data: CommunityQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<CommunityDetailAnswer>> =>
   apiClient.post('/api/communitydetail', data, config)
 
 /** listings of a community */
 export const communityhouselist = (
-  data: Fields | Fields[] = {},
+  data: CommunityListingsQuery = {},
   config: RequestConfig = {},
 ): Promise<ApiResponse<PageResult<SecondHandListing>>> => apiClient.post('/api/communityhouselist', data, config)
 
 /** recommended listings of a community */
 export const houseRecommenderlist = (
-  data: Fields | Fields[] = {},
+  data: CommunityRecommendQuery = {},
   config: RequestConfig = {},
 ): Promise<ApiResponse<PageResult<SecondHandListing>>> => apiClient.post('/api/houseRecommenderlist', data, config)
 
 /** the assigned agent of a listing or community */
-export const peopleRandList = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<AgentAnswer>> =>
+export const peopleRandList = (data: AgentQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<AgentAnswer>> =>
   apiClient.post('/api/peopleRandList', data, config)
 
 /** add a listing to the comparison list */
-export const houseVsadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseVsadd', data, config)
+export const houseVsadd = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<Ack> =>
+  apiClient.post('/api/houseVsadd', data, config)
 
 /** the comparison list */
-export const houseVslist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<BasketEntry[]>> =>
+export const houseVslist = (data: PageQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<BasketEntry[]>> =>
   apiClient.post('/api/houseVslist', data, config)
 
 /** the listings being compared */
-export const houseVsdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<CompareListing[]>> =>
+export const houseVsdetail = (data: ComparisonIdsQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<CompareListing[]>> =>
   apiClient.post('/api/houseVsdetail', data, config)
 
 /** remove listings from the comparison list */
-export const houseVsdel = (data: Fields | Fields[] = {}, config: RequestConfig = {}) => apiClient.post('/api/houseVsdel', data, config)
+export const houseVsdel = (data: IdQuery = {}, config: RequestConfig = {}): Promise<Ack> => apiClient.post('/api/houseVsdel', data, config)
 
-/** book a viewing */
-export const houseLookAppointadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+/** book a viewing; no screen books one */
+export const houseLookAppointadd = (data: NoFields = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/houseLookAppointadd', data, config)
 
 /** the user's viewings */
 export const houseLookAppointlist = (
-  data: Fields | Fields[] = {},
+  data: ViewingListQuery = {},
   config: RequestConfig = {},
 ): Promise<ApiResponse<PageResult<ViewingAppointment>>> => apiClient.post('/api/houseLookAppointlist', data, config)
 
 /** listings around a community */
-export const houseRecommenderlistZB = (
-  data: Fields | Fields[] = {},
-  config: RequestConfig = {},
-): Promise<ApiResponse<CommunitySummary[]>> => apiClient.post('/api/houseRecommenderlistZB', data, config)
+export const houseRecommenderlistZB = (data: AroundQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<CommunitySummary[]>> =>
+  apiClient.post('/api/houseRecommenderlistZB', data, config)
 
 /** agent profile with the agent's listings */
-export const userFollowdetail = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<AgentProfileAnswer>> =>
+export const userFollowdetail = (data: AgentProfileQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<AgentProfileAnswer>> =>
   apiClient.post('/api/userFollowdetail', data, config)
 
 /** credit for sharing listings */
-export const shareAddScore = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const shareAddScore = (data: ShareScoreQuery = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/shareAddScore', data, config)
 
 /** share link and QR code of a listing */
-export const downloadQrcode = (params: Fields = {}): Promise<ApiResponse<ListingQrCode>> => apiClient.get('/api/downloadQrcode', { params })
+export const downloadQrcode = (params: QrCodeQuery = {}): Promise<ApiResponse<ListingQrCode>> =>
+  apiClient.get('/api/downloadQrcode', { params })
 
 /** relay number before a call */
-export const getVirtualNumber = (params: Fields = {}): Promise<ApiResponse<{ middleNumber?: Figure }>> =>
+export const getVirtualNumber = (params: RelayNumberQuery = {}): Promise<ApiResponse<{ middleNumber?: Figure }>> =>
   apiClient.get('/api/getVirtualNumber', { params })
 
 /** whether relay numbers are on in a city */
-export const checkFvirtualNumberOpen = (params: Fields = {}): Promise<ApiResponse<{ openStatus?: boolean }>> =>
+export const checkFvirtualNumberOpen = (params: RelaySwitchQuery = {}): Promise<ApiResponse<{ openStatus?: boolean }>> =>
   apiClient.get('/api/checkFvirtualNumberOpen', { params })
 
-/** limit check before calling an owner */
-export const checkOwnerCallLimit = (params: Fields = {}) => apiClient.get('/api/checkOwnerCallLimit', { params })
+/** limit check before calling an owner; a refusal rejects */
+export const checkOwnerCallLimit = (params: CallLimitQuery = {}): Promise<Ack> => apiClient.get('/api/checkOwnerCallLimit', { params })
 
 /** recommended listings; fields handed over as request data */
-export const recommend_house = (data: Fields = {}): Promise<ApiResponse<RecommendedListing[]>> =>
+export const recommend_house = (data: RecommendQuery = {}): Promise<ApiResponse<RecommendedListing[]>> =>
   apiClient.get('/api/recommend_house', { data })
 
 /** listings of a recommended zone */
-export const recommend_zone = (params: Fields = {}): Promise<ApiResponse<PageResult<ZoneListing>>> =>
+export const recommend_zone = (params: ZoneQuery = {}): Promise<ApiResponse<PageResult<ZoneListing>>> =>
   apiClient.get('/api/recommend_zone', { params })
 
 /** districts of a city */
-export const districtList = (params: Fields = {}): Promise<ApiResponse<DistrictEntry[]>> => apiClient.get('/api/districtList', { params })
+export const districtList = (params: CityQuery = {}): Promise<ApiResponse<DistrictEntry[]>> =>
+  apiClient.get('/api/districtList', { params })
 
 /** whether a listing card was already sent to an agent in chat */
-export const isSendHouseCard = (params: Fields = {}): Promise<ApiResponse<{ is_send?: boolean }>> =>
+export const isSendHouseCard = (params: HouseCardSentQuery = {}): Promise<ApiResponse<{ is_send?: boolean }>> =>
   apiClient.get('/api/isSendHouseCard', { params })
 
 export const houseApi = {

@@ -1,6 +1,6 @@
 /** The full-screen listing-video feed. */
 import { apiClient } from './http'
-import type { ApiResponse, Fields, PageResult, RequestConfig } from './types'
+import type { Ack, ApiResponse, NoFields, PageQuery, PageResult, RequestConfig } from './types'
 
 /** One row of the listing-video feed, as the server answers it. */
 export interface HouseVideo {
@@ -27,11 +27,11 @@ export interface HouseVideo {
 }
 
 /** nothing in the app calls it */
-export const houseAnchorlist = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const houseAnchorlist = (data: NoFields = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/houseAnchorlist', data, config)
 
 /** the listing-video feed, page by page: rows in data.data */
-export const houseViewVideo = (params: Fields = {}): Promise<ApiResponse<PageResult<HouseVideo>>> =>
+export const houseViewVideo = (params: PageQuery = {}): Promise<ApiResponse<PageResult<HouseVideo>>> =>
   apiClient.get('/api/house_view_video', { params })
 
 export const houseVideoApi = {

@@ -1,6 +1,6 @@
 /** Notices, upload review messages, chat report and quick phrases. */
 import { apiClient } from './http'
-import type { ApiResponse, Fields, RequestConfig } from './types'
+import type { ApiResponse, CityQuery, Id, IdQuery, NoFields, PageQuery, RequestConfig } from './types'
 
 /** The newest notice of a category and its unread count. */
 export interface NoticeSummaryEntry {
@@ -53,43 +53,73 @@ export interface CommonWord {
   [field: string]: unknown
 }
 
+// Requests.
+
+export interface NoticeReadRequest {
+  news_id?: Id
+  /** "1": read. */
+  status?: string
+}
+
+/** A report of a chat partner. */
+export interface ChatReport {
+  name?: string
+  telephone?: string
+  desc?: string
+  reason?: string[]
+  /** The conversation's id. */
+  msg_id?: Id
+  be_user_id?: Id
+}
+
+export interface PhraseAdd {
+  content?: string
+  contentType?: number
+}
+
+/** Status 1 saves the new content; -1 deletes the phrase. */
+export interface PhraseEdit extends IdQuery {
+  content?: string
+  status?: 1 | -1
+}
+
 /** the latest notice of each notice category */
-export const messageonelist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<NoticeSummary>> =>
+export const messageonelist = (data: CityQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<NoticeSummary>> =>
   apiClient.post('/api/messageNewsonelist', data, config)
 
 /** the notices of one category; the same path as `messageNewsList` of `contentApi` */
-export const messageList = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<NoticeLists>> =>
+export const messageList = (data: PageQuery & CityQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<NoticeLists>> =>
   apiClient.post('/api/messageNewsList', data, config)
 
 /** mark a notice read */
-export const messageRead = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<null>> =>
+export const messageRead = (data: NoticeReadRequest = {}, config: RequestConfig = {}): Promise<ApiResponse<null>> =>
   apiClient.post('/api/messageNewsReadadd', data, config)
 
 /** report a chat partner */
-export const chatReportingadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<null>> =>
+export const chatReportingadd = (data: ChatReport = {}, config: RequestConfig = {}): Promise<ApiResponse<null>> =>
   apiClient.post('/api/chatReportingadd', data, config)
 
 /** count and latest of the review messages of owner photo uploads */
-export const messageCount = (params: Fields = {}): Promise<ApiResponse<ReviewMessageCount>> =>
+export const messageCount = (params: NoFields = {}): Promise<ApiResponse<ReviewMessageCount>> =>
   apiClient.get('/api/ownerRealSurvey/messageCount', { params })
 
 /** the review messages of owner photo uploads */
-export const cmessageList = (params: Fields = {}): Promise<ApiResponse<{ data?: SurveyReviewMessage[] }>> =>
+export const cmessageList = (params: PageQuery = {}): Promise<ApiResponse<{ data?: SurveyReviewMessage[] }>> =>
   apiClient.get('/api/ownerRealSurvey/messageList', { params })
 
 /** mark one review message read */
-export const cmessageRead = (params: Fields = {}): Promise<ApiResponse<null>> =>
+export const cmessageRead = (params: IdQuery = {}): Promise<ApiResponse<null>> =>
   apiClient.get('/api/ownerRealSurvey/messageRead', { params })
 
 /** the user's quick phrases for chat */
-export const getCommonWords = (params: Fields = {}): Promise<ApiResponse<{ CommonWordsList?: CommonWord[] }>> =>
+export const getCommonWords = (params: NoFields = {}): Promise<ApiResponse<{ CommonWordsList?: CommonWord[] }>> =>
   apiClient.get('/api/getCommonWords', { params })
 
 /** add a quick phrase; without options */
-export const addCommonWords = (data: Fields | Fields[] = {}): Promise<ApiResponse<null>> => apiClient.post('/api/addCommonWords', data)
+export const addCommonWords = (data: PhraseAdd = {}): Promise<ApiResponse<null>> => apiClient.post('/api/addCommonWords', data)
 
 /** edit or delete a quick phrase; without options */
-export const editCommonWords = (data: Fields | Fields[] = {}): Promise<ApiResponse<null>> => apiClient.post('/api/editCommonWords', data)
+export const editCommonWords = (data: PhraseEdit = {}): Promise<ApiResponse<null>> => apiClient.post('/api/editCommonWords', data)
 
 export const messageApi = {
   messageonelist,

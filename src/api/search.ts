@@ -1,6 +1,6 @@
 /** Keyword suggestions and search history. */
 import { apiClient } from './http'
-import type { ApiResponse, Fields, Id, RequestConfig } from './types'
+import type { Ack, ApiResponse, CityQuery, Id, NoFields, RequestConfig } from './types'
 
 /** A keyword suggestion: a community. */
 export interface CommunitySuggestion {
@@ -17,20 +17,32 @@ export interface SearchHistoryEntry {
   [field: string]: unknown
 }
 
+// Requests.
+
+export interface SuggestionQuery extends CityQuery {
+  content?: string
+}
+
+/** A picked search result kept in the history: its community, in its city. */
+export interface HistoryEntryRequest extends CityQuery {
+  community_id?: Id
+  content?: string
+}
+
 /** keyword suggestions of the second-hand search */
-export const searchBlurList = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<CommunitySuggestion[]>> =>
+export const searchBlurList = (data: SuggestionQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<CommunitySuggestion[]>> =>
   apiClient.post('/api/searchBlurList', data, config)
 
 /** the second-hand search history */
-export const userHistorylist = (data: Fields | Fields[] = {}, config: RequestConfig = {}): Promise<ApiResponse<SearchHistoryEntry[]>> =>
+export const userHistorylist = (data: CityQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<SearchHistoryEntry[]>> =>
   apiClient.post('/api/userHistorylist', data, config)
 
 /** save a search keyword */
-export const userHistoryadd = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const userHistoryadd = (data: HistoryEntryRequest = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/userHistoryadd', data, config)
 
 /** clear the search history */
-export const userHistorydel = (data: Fields | Fields[] = {}, config: RequestConfig = {}) =>
+export const userHistorydel = (data: NoFields = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/userHistorydel', data, config)
 
 export const searchApi = {

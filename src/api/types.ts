@@ -37,22 +37,69 @@ export interface RequestConfig {
   url?: string
   method?: 'GET' | 'POST'
   header?: Record<string, string>
-  params?: Record<string, unknown>
+  params?: object
   data?: unknown
   custom?: CustomOptions
 }
 
+// Requests. A field left out is one the server does without; its own defaults apply.
+
 /** The paging fields of a list request. */
 export interface PageQuery {
-  page: number
-  limit: number
+  page?: number
+  limit?: number
 }
+
+/** The city a request is about. */
+export interface CityQuery {
+  /** The city's code, or the code a listing came with. */
+  city_code?: Figure
+}
+
+/** One record by its id; some deletes take several ids joined by ",". */
+export interface IdQuery {
+  /** The id as the record came with it. */
+  id?: Figure
+}
+
+/** A listing by its code (a new-build project, rental or shop by its id), in its city. */
+export interface ListingCodeQuery extends CityQuery {
+  house_code?: Id
+}
+
+/** A favourite removal: of the listing on show, or of the favourites picked in the list. */
+export interface FavouriteRemoval extends IdsQuery {
+  house_code?: Id
+}
+
+/** The listings near a listing, by the listing's id. */
+export interface NearbyQuery extends PageQuery {
+  house_id?: Id
+}
+
+/** The filter search of a listing kind: paging and city beside the filter fields of its list. */
+export interface ListSearchQuery extends PageQuery, CityQuery, FilterFields {}
+
+/** The rows a delete or a favourite removal takes: ids joined by ",". */
+export interface IdsQuery {
+  ids?: Id
+}
+
+/**
+ * The filter fields of a list search. Their keys are not all the app's: a quick-filter tag names
+ * the request key it sets, so the fields are whatever the lists' filters hold.
+ */
+export type FilterFields = Record<string, unknown>
+
+/** The request of an endpoint that no screen calls: it carries no fields until one does. */
+export type NoFields = Record<string, never>
+
+/** The answer of a request whose data no screen reads: a write's confirmation, a counter, an endpoint nothing calls. */
+export type Ack = ApiResponse<unknown>
 
 /** A paged list inside an answer. */
 export interface PageResult<Row = unknown> {
-  data: Row[]
+  data?: Row[]
   count?: number
   total_page?: number
 }
-
-export type Fields = Record<string, unknown>

@@ -1,22 +1,5 @@
-import { newPoint } from '@/api/count'
+import { newPoint, type TrackPoint, type TrackPointInput } from '@/api/count'
 import { getDeviceId, getOsName } from '@/platform/runtime'
-
-export interface TrackPointInput {
-  event: string
-  /** The person the event is about, or for listing events the listing id. */
-  target_id?: string | number
-  remark?: string
-  /** The listing id of the event. */
-  exten_id?: string | number
-}
-
-/** The body of a server tracking event. */
-export interface TrackPoint extends TrackPointInput {
-  platform: 1
-  device_id: string
-  os_type: string
-  flag: 0 | 1
-}
 
 export function trackPoint(input: TrackPointInput): TrackPoint {
   const point: TrackPoint = {

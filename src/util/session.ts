@@ -4,11 +4,10 @@ import { getStorageJson, getStorageText, removeStorageSync, setStorageSync } fro
 import { isRecord } from './guards'
 import { log } from '@/platform/log'
 
-/** The data of a successful login answer; the server's other fields are kept. */
-export interface LoginSession {
-  access_token: string
-  refresh_token: string
-  id: number | string
+/** The login session as stored under USERINFO: the tokens live only under their own keys. */
+export interface StoredLoginSession {
+  /** Missing from a record stored by hand or by an older build. */
+  id?: number | string
   /** Empty or missing: a phone must be bound before the login counts. */
   telephone?: string | null
   nickname?: string
@@ -17,8 +16,12 @@ export interface LoginSession {
   [field: string]: unknown
 }
 
-/** The login session as stored under USERINFO: the tokens live only under their own keys. */
-export type StoredLoginSession = Omit<LoginSession, 'access_token' | 'refresh_token'>
+/** The data of a successful login answer; the server's other fields are kept. */
+export interface LoginSession extends StoredLoginSession {
+  id: number | string
+  access_token: string
+  refresh_token: string
+}
 
 /**
  * Apple's proof of a sign-in that still needs a phone, handed to the binding page, which removes it

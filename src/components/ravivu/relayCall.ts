@@ -3,7 +3,8 @@ import { showToast } from '@/platform/feedback'
 import { callparams } from '@/util/callparams'
 import { goLogin } from '@/util/signIn'
 import { isSignedIn } from '@/util/session'
-import { pointApp, type TrackPointInput } from '@/util/pointApp'
+import type { TrackPointInput } from '@/api/count'
+import { pointApp } from '@/util/pointApp'
 import { isBlank } from '@/util/guards'
 
 /** The agent (vev) or anchor that a card shows and a call reaches. */

@@ -3,7 +3,8 @@ import { newhouseaddsearch, newhousegetname, nhuserhistorydel, nhuserhistorylist
 import { getRentaddSearch, getRentuserHistoryDel, getRentuserHistoryList } from '@/api/rent'
 import { shop_add_search, shop_user_history_del, shop_user_history_list } from '@/api/shop'
 import type { SearchHistoryEntry } from '@/api/search'
-import type { ApiResponse, Fields, Id } from '@/api/types'
+import type { ApiResponse, Id } from '@/api/types'
+import type { HistoryEntryRequest } from '@/api/search'
 import { ROUTE, type RoutePath } from '@/config/routes'
 import { textOf } from '@/util/guards'
 
@@ -37,7 +38,7 @@ export interface ListingKind {
   /** Whether a suggestion answer counts as a community search for analytics. */
   countsCommunitySearch: boolean
   listHistory(cityCode: string | number): Promise<SearchPick[]>
-  saveHistory(body: Fields): Promise<ApiResponse>
+  saveHistory(body: HistoryEntryRequest): Promise<ApiResponse>
   clearHistory(): Promise<ApiResponse>
 }
 

@@ -1,6 +1,6 @@
 /** The account page's profile: loaded from the server, each edit saved as a whole profile and rolled back when refused. */
 import { computed } from 'vue'
-import { editUserInfo, userdetail } from '@/api/user'
+import { editUserInfo, userdetail, type ProfileEdit } from '@/api/user'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/util/guards'
@@ -20,6 +20,10 @@ export const SEX_ACTIONS: SexAction[] = [
 ]
 
 /** "男", "女" or "保密" for the sex as text or number; "" otherwise. */
+function copyField<K extends ProfileField>(to: ProfileEdit, from: Profile, field: K): void {
+  to[field] = from[field]
+}
+
 export function sexLabel(sex: unknown): string {
   if (typeof sex !== 'string' && typeof sex !== 'number') return ''
   return SEX_ACTIONS.find((a) => a.value === String(sex))?.name ?? ''
@@ -44,7 +48,7 @@ export function createProfileEdits(state: AccountState) {
   }
 
   async function save(): Promise<void> {
-    for (const field of PROFILE_FIELDS) if (field in state.userInfo) state.params[field] = state.userInfo[field]
+    for (const field of PROFILE_FIELDS) if (field in state.userInfo) copyField(state.params, state.userInfo, field)
     try {
       await editUserInfo({ ...state.params })
     } catch {

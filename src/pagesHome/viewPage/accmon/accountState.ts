@@ -1,6 +1,6 @@
 /** The account page's state, shared by its concerns. */
 import { reactive } from 'vue'
-import type { UserProfile } from '@/api/user'
+import type { ProfileEdit, UserProfile } from '@/api/user'
 import { getStorageText } from '@/platform/storage'
 
 /** The fields of every profile edit, always all eight. */
@@ -14,7 +14,7 @@ export interface AccountState {
   userInfo: Profile
   /** The profile as the server holds it. */
   userInfoCopy: Profile
-  params: Record<ProfileField, unknown>
+  params: ProfileEdit
   /** The avatar candidate of the popup, saved only by 确认. */
   headimgurl: string
   avIndex: number | string
@@ -30,7 +30,7 @@ export function createAccountState() {
   return reactive<AccountState>({
     userInfo: { sms_send: 1 },
     userInfoCopy: {},
-    params: Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])) as Record<ProfileField, unknown>,
+    params: Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])) as ProfileEdit,
     headimgurl: '',
     avIndex: -1,
     token: getStorageText('ACCESS_TOKEN'),

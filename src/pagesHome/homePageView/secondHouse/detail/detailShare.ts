@@ -45,7 +45,7 @@ export function createDetailShare(page: DetailPage, view: DetailView) {
     showLoading({ title: '加载中', mask: true })
     let data: { url?: unknown; path?: unknown }
     try {
-      const res = await downloadQrcode({ house_id: d.id, ksvinvitecode: getUserStorage('id') })
+      const res = await downloadQrcode({ house_id: d.id, ksvinvitecode: textOf(getUserStorage('id')) })
       data = res?.data ?? {}
     } catch {
       hideLoading()

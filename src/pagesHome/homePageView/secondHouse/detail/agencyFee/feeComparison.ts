@@ -1,6 +1,7 @@
 /** The agency-fee comparison: fee lines of other platforms against ours, their totals and the saving. */
 import { reactive } from 'vue'
 import { moneyVslist, type FeeCombo } from '@/api/house'
+import type { Id } from '@/api/types'
 import { textOf } from '@/util/guards'
 
 /** One row of a column. */
@@ -132,7 +133,7 @@ export function createAgencyFee(reportDiff: (diff: unknown) => void) {
     state.compare = workColumns(state.priceChange, state.allPrice)
   }
 
-  async function init(price: unknown, code: unknown): Promise<void> {
+  async function init(price: unknown, code?: Id): Promise<void> {
     if (price === null || price === undefined || price === '') return
     const total = Number(price)
     if (!Number.isFinite(total)) return
