@@ -30,7 +30,7 @@ export function createAccountState() {
   return reactive<AccountState>({
     userInfo: { sms_send: 1 },
     userInfoCopy: {},
-    params: Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])) as ProfileEdit,
+    params: Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])),
     headimgurl: '',
     avIndex: -1,
     token: getStorageText('ACCESS_TOKEN'),

@@ -6,13 +6,13 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { buildUrl } from '@/platform/pageStack'
 import { isBlank, textOf } from '@/util/guards'
 import { pointApp } from '@/util/pointApp'
-import { isSignedIn } from '@/util/session'
+import { getLoginSession, isSignedIn } from '@/util/session'
 import { LISTING_KIND, sharePoint } from '@/util/trackingPoint'
 import { WXShare } from '@/util/wx'
 import type { ShareTarget } from '@/components/listingDicts'
 import { toast } from './detailAccount'
 import { shownLayout } from './detailModel'
-import { getUserStorage, type DetailPage, type DetailView } from './detailPage'
+import type { DetailPage, DetailView } from './detailPage'
 
 export function createDetailShare(page: DetailPage, view: DetailView) {
   const { state } = page
@@ -45,7 +45,7 @@ export function createDetailShare(page: DetailPage, view: DetailView) {
     showLoading({ title: '加载中', mask: true })
     let data: { url?: unknown; path?: unknown }
     try {
-      const res = await downloadQrcode({ house_id: d.id, ksvinvitecode: textOf(getUserStorage('id')) })
+      const res = await downloadQrcode({ house_id: d.id, ksvinvitecode: getLoginSession()?.id ?? '' })
       data = res?.data ?? {}
     } catch {
       hideLoading()
