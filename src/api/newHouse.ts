@@ -5,6 +5,7 @@ import type {
   ApiResponse,
   CityQuery,
   FavouriteRemoval,
+  FavouriteState,
   IdQuery,
   IdsQuery,
   ListingCodeQuery,
@@ -70,7 +71,7 @@ export const newhousepicturelist = (params: IdQuery = {}, config: RequestConfig 
   apiClient.get('/api/newhousepicturelist', { ...config, params: { ...config.params, ...params } })
 
 /** record a project view */
-export const nhuservisit = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+export const nhuservisit = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/nhuservisit', data, config)
 
 /** project views history */
@@ -82,15 +83,15 @@ export const nhuservisitdel = (params: IdsQuery = {}, config: RequestConfig = {}
   apiClient.get('/api/nhuservisitdel', { ...config, params: { ...config.params, ...params } })
 
 /** favourite a project */
-export const newhousecollect = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+export const newhousecollect = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/newhousecollect', data, config)
 
 /** favourite state of a project */
-export const newhouseiscollect = (params: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+export const newhouseiscollect = (params: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<FavouriteState>> =>
   apiClient.get('/api/newhouseiscollect', { ...config, params: { ...config.params, ...params } })
 
 /** remove project favourites */
-export const newhousecancelcollect = (params: FavouriteRemoval = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+export const newhousecancelcollect = (params: FavouriteRemoval = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.get('/api/newhousecancelcollect', { ...config, params: { ...config.params, ...params } })
 
 /** favourite projects */

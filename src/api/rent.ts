@@ -4,6 +4,7 @@ import type {
   Ack,
   ApiResponse,
   FavouriteRemoval,
+  FavouriteState,
   Id,
   IdQuery,
   IdsQuery,
@@ -72,7 +73,7 @@ export const getRentHouseSame = (params: NoFields = {}, config: RequestConfig = 
   apiClient.get('/api/renthousesame', { ...config, params: { ...config.params, ...params } })
 
 /** record a rental view */
-export const getRentUservisit = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+export const getRentUservisit = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/rentuservisit', data, config)
 
 /** rental views history */
@@ -84,15 +85,15 @@ export const getRentUservisitDel = (params: IdsQuery = {}, config: RequestConfig
   apiClient.get('/api/rentuservisitdel', { ...config, params: { ...config.params, ...params } })
 
 /** favourite a rental */
-export const getRhcollect = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+export const getRhcollect = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/rhcollect', data, config)
 
 /** favourite state of a rental */
-export const getRhiscollect = (params: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+export const getRhiscollect = (params: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<FavouriteState>> =>
   apiClient.get('/api/rhiscollect', { ...config, params: { ...config.params, ...params } })
 
 /** remove rental favourites */
-export const getRhcancelCollect = (params: FavouriteRemoval = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+export const getRhcancelCollect = (params: FavouriteRemoval = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.get('/api/rhcancelcollect', { ...config, params: { ...config.params, ...params } })
 
 /** favourite rentals */

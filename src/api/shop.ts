@@ -4,6 +4,7 @@ import type {
   Ack,
   ApiResponse,
   FavouriteRemoval,
+  FavouriteState,
   IdQuery,
   IdsQuery,
   ListingCodeQuery,
@@ -48,7 +49,7 @@ export const shop_house_same = (params: NoFields = {}, config: RequestConfig = {
   apiClient.get('/api/shop/housesame', { ...config, params: { ...config.params, ...params } })
 
 /** record a shop view */
-export const shop_user_visit = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+export const shop_user_visit = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/shop/uservisit', data, config)
 
 /** shop views history */
@@ -60,15 +61,15 @@ export const shop_user_visit_del = (params: IdsQuery = {}, config: RequestConfig
   apiClient.get('/api/shop/uservisitdel', { ...config, params: { ...config.params, ...params } })
 
 /** favourite a shop */
-export const shop_collect = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+export const shop_collect = (data: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.post('/api/shop/collect', data, config)
 
 /** favourite state of a shop */
-export const shop_iscollect = (params: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+export const shop_iscollect = (params: ListingCodeQuery = {}, config: RequestConfig = {}): Promise<ApiResponse<FavouriteState>> =>
   apiClient.get('/api/shop/iscollect', { ...config, params: { ...config.params, ...params } })
 
 /** remove shop favourites */
-export const shop_cancel_collect = (params: FavouriteRemoval = {}, config: RequestConfig = {}): Promise<ApiResponse<unknown>> =>
+export const shop_cancel_collect = (params: FavouriteRemoval = {}, config: RequestConfig = {}): Promise<Ack> =>
   apiClient.get('/api/shop/cancelcollect', { ...config, params: { ...config.params, ...params } })
 
 /** favourite shops */

@@ -94,6 +94,9 @@ export type FilterFields = Record<string, unknown>
 /** The request of an endpoint that no screen calls: it carries no fields until one does. */
 export type NoFields = Record<string, never>
 
+/** A favourite state as the server answers it: true or the text "true"; the text "false" when not a favourite. */
+export type FavouriteState = boolean | string | null
+
 /** The answer of a request whose data no screen reads: a write's confirmation, a counter, an endpoint nothing calls. */
 export type Ack = ApiResponse<unknown>
 
