@@ -2,7 +2,7 @@
 import { apiClient } from './http'
 import type { Ack, ApiResponse, Figure, Id, IdQuery, PageQuery, PageResult, RequestConfig } from './types'
 
-/** A renovation referral as the form sends it. */
+/** A renovation referral as the server takes it; a field the user never set is not sent. */
 export interface RenovationRequest {
   kitchen?: string
   city_code?: number | null

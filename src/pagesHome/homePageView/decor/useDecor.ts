@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { FieldRule } from 'vant'
 import dayjs from 'dayjs'
-import { renovationadd } from '@/api/renovation'
+import { renovationadd, type RenovationRequest } from '@/api/renovation'
 import { ROUTE } from '@/config/routes'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { cdnPicture } from '@/components/widgetPictures'
@@ -38,29 +38,10 @@ const counts = (from: number, to: number) => Array.from({ length: to - from + 1 
 /** Rooms 1 to 10, halls 0 to 10, washrooms 0 to 10. */
 export const layoutColumns = [counts(1, 10), counts(0, 10), counts(0, 10)]
 
-/** The referral as the server takes it; a field the user never set is not sent. */
-export interface RenovationReferral {
+/** The referral as the form holds it: the request's fields, its start time in milliseconds until it is sent. */
+export interface RenovationReferral extends RenovationRequest {
   kitchen: string
   city_code: number | null
-  name?: string
-  sex?: string
-  telephone?: string
-  community_id?: string | number
-  building?: string
-  unit?: string
-  floor?: string
-  door?: string
-  room?: number
-  hall?: number
-  washroom?: number
-  area?: string
-  decorating?: string
-  /** Milliseconds on the page, whole seconds in the request. */
-  expected_start_time?: number
-  budget?: string
-  remarks?: string
-  recommender_name?: string
-  recommender_telephone?: string
 }
 
 type RuleField = Exclude<keyof RenovationReferral, 'kitchen' | 'hall' | 'washroom'>

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { FieldRule } from 'vant'
 import { click_help_find_house } from '@/api/count'
 import { houseSelectItemlist } from '@/api/house'
-import { userCluecustomAdd } from '@/api/user'
+import { userCluecustomAdd, type BuyRequest } from '@/api/user'
 import { ROUTE } from '@/config/routes'
 import { envConfig } from '@/config/env'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
@@ -31,20 +31,9 @@ export interface AreaOption {
 }
 
 /** The request's fields, in the order the server reads them. */
-export interface HouseNeed {
-  name: string
-  telephone: string
-  will_business_id: string
-  will_price_min: string
-  will_price_max: string
-  will_area_min: string
-  will_area_max: string
-  will_room_min: string
-  will_room_max: string
-  remarks: string
+/** The buy request as the form sends it: every field present. */
+export interface HouseNeed extends Required<BuyRequest> {
   creation_type: 2
-  creator_id: number | string | null
-  source_channel: string
   city_code: number | string
 }
 

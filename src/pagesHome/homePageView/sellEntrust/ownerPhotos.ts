@@ -5,6 +5,7 @@
  * A picture whose upload failed keeps its place, marked failed, until it is sent again or removed.
  */
 import { computed, reactive } from 'vue'
+import type { OwnerSurveyPicture } from '@/api/user'
 
 /** 1 客厅, 2 floor plan, 3 卧室, 4 厨房, 5 卫生间, 11 阳台, 12 餐厅; 8, 10 and 13 only come back from the server. */
 export type OwnerPhotoKind = 1 | 2 | 3 | 4 | 5 | 8 | 10 | 11 | 12 | 13
@@ -53,14 +54,10 @@ export interface HouseTypePic {
   floor: string
 }
 
-// A type, not an interface, so that it passes as request fields.
-export type OwnerSurveyImage = {
-  type: string
-  url: string
-  is_cover: 0 | 1
+/** A picture of the submission, every field present. */
+export interface OwnerSurveyImage extends Required<OwnerSurveyPicture> {
   house_id: string
   city_code: string | number
-  creator: string | number
 }
 
 const isKind = (code: number): code is OwnerPhotoKind => (KIND_ORDER as readonly number[]).includes(code)
