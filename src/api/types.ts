@@ -62,6 +62,11 @@ export interface IdQuery {
   id?: Figure
 }
 
+/** The rows a delete or a favourite removal takes: ids joined by ",". */
+export interface IdsQuery {
+  ids?: Id
+}
+
 /** A listing by its code (a new-build project, rental or shop by its id), in its city. */
 export interface ListingCodeQuery extends CityQuery {
   house_code?: Id
@@ -80,18 +85,13 @@ export interface NearbyQuery extends PageQuery {
 /** The filter search of a listing kind: paging and city beside the filter fields of its list. */
 export interface ListSearchQuery extends PageQuery, CityQuery, FilterFields {}
 
-/** The rows a delete or a favourite removal takes: ids joined by ",". */
-export interface IdsQuery {
-  ids?: Id
-}
-
 /**
  * The filter fields of a list search. Their keys are not all the app's: a quick-filter tag names
  * the request key it sets, so the fields are whatever the lists' filters hold.
  */
 export type FilterFields = Record<string, unknown>
 
-/** The request of an endpoint that no screen calls: it carries no fields until one does. */
+/** A request without fields: no screen sends any (or no screen calls the endpoint); a field is added here when one does. */
 export type NoFields = Record<string, never>
 
 /** A favourite state as the server answers it: true or the text "true"; the text "false" when not a favourite. */
