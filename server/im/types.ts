@@ -1,4 +1,6 @@
 // The IM endpoint's model: who talks, what a conversation and a message hold, and what the server offers.
+import type { ChatHouseCard } from '../../src/util/imTypes'
+
 export interface ImPeer {
   id: number
   /** 1 platform staff (agent, anchor, customer service), 2 app user / owner. */
@@ -8,17 +10,8 @@ export interface ImPeer {
   mobile?: string
 }
 
-/** What a "house" message turns into. */
-export interface ImHouseCard {
-  code: string
-  cover_chat: string
-  house_desc: string
-  area: number | string
-  rooms: number | string
-  halls: number | string
-  name: string
-  price: number | string
-}
+/** What a "house" message turns into: the card the app draws. */
+export type ImHouseCard = ChatHouseCard
 
 export interface ImDeps {
   /** The signed-in app user that an access token names, or undefined. */
