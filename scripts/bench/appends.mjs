@@ -5,8 +5,8 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromiumPath, root } from '../deps.mjs'
-import { browserArgs, phoneContext, startStandin } from './standin.mjs'
-import { median, readTrace, traceCategories } from './trace.mjs'
+import { openPhone, returningUser, startStandin } from './standin.mjs'
+import { domCounts, markWhenDrawn, printLongestTasks, readTrace, traceCategories } from './trace.mjs'
 
 export const CPU_SLOWDOWN = 4
 
@@ -55,22 +55,7 @@ export async function benchAppends({ title, pages, pageSize, path, sample, copy,
       await control('script', { path, body: answer(list) })
     }
 
-    const { chromium } = await import('playwright-core')
-    const browser = await chromium.launch({ executablePath: exe, args: browserArgs })
-    const context = await browser.newContext({ ...phoneContext, deviceScaleFactor: 2 })
-    const today = new Date()
-    const seeded = {
-      launchflag: true,
-      AD_SHOW_DATE: `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`,
-      ...(storage ? await storage(control) : {}),
-    }
-    // values as the app's storage keeps them: JSON text under its prefix
-    const entries = Object.entries(seeded).map(([key, value]) => ['ksv:' + key, JSON.stringify(value)])
-    await context.addInitScript((entries) => {
-      for (const [key, value] of entries) localStorage.setItem(key, value)
-    }, entries)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
+    const { browser, page, cdp } = await openPhone(exe, { ...returningUser(), ...(storage ? await storage(control) : {}) })
     await page.goto(base + route)
     const listed = () =>
       page.evaluate(
@@ -105,41 +90,23 @@ export async function benchAppends({ title, pages, pageSize, path, sample, copy,
         if (Date.now() > until) throw new Error(`${title}: page ${n} was not appended`)
         await page.waitForTimeout(20)
       }
-      // the append's render and the layout after it
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-      await page.waitForTimeout(100)
-      await page.evaluate((n) => performance.mark(`appended-${n}`), n)
+      await markWhenDrawn(page, `appended-${n}`)
     }
     const trace = readTrace(await browser.stopTracing(), /^append(ed)?-\d+$/)
-    // nodes still in the page, not rows released and not yet collected
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('Performance.enable')
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    const nodes = Object.fromEntries(metrics.map((m) => [m.name, m.value])).Nodes
-    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    const { nodes, elements } = await domCounts(cdp, page)
     await browser.close()
 
-    const longest = []
-    for (let n = 2; n <= pages; n++) longest.push(trace.longestBetween(`append-${n}`, `appended-${n}`))
-    const longTaskTotal = trace.longTaskTotal('append-2')
-    printTable({ title, pages, pageSize, longest, longTaskTotal, elementsAtStart, elements, nodes })
+    const steps = []
+    for (let n = 2; n <= pages; n++)
+      steps.push({ label: n, rows: n * pageSize, longest: trace.longestBetween(`append-${n}`, `appended-${n}`) })
+    printLongestTasks({
+      heading: `${title} (${pages - 1} pages appended, CPU slowed ${CPU_SLOWDOWN}×): longest task per appended page`,
+      steps,
+      what: 'appends',
+      longTaskTotal: trace.longTaskTotal('append-2'),
+      dom: `${elementsAtStart} elements after the first page, ${elements} elements and ${nodes} nodes at the end`,
+    })
   } finally {
     standin.stop()
   }
-}
-
-const ms = (x) => (x.toFixed(0) + ' ms').padStart(10)
-
-function printTable({ title, pages, pageSize, longest, longTaskTotal, elementsAtStart, elements, nodes }) {
-  const step = Math.max(1, Math.ceil((pages - 1) / 10))
-  console.log(`\n${title} (${pages - 1} pages appended, CPU slowed ${CPU_SLOWDOWN}×): longest task per appended page`)
-  console.log(`  ${'pages'.padEnd(10)}${'rows at end'.padStart(12)}${'median'.padStart(10)}${'longest'.padStart(10)}`)
-  for (let from = 0; from < longest.length; from += step) {
-    const part = longest.slice(from, from + step)
-    const last = Math.min(from + step + 1, pages)
-    console.log(`  ${`${from + 2}–${last}`.padEnd(10)}${String(last * pageSize).padStart(12)}${ms(median(part))}${ms(Math.max(...part))}`)
-  }
-  console.log(`  all appends: median ${median(longest).toFixed(0)} ms, longest ${Math.max(...longest).toFixed(0)} ms`)
-  console.log(`  long tasks (over 50 ms) over all appends: ${longTaskTotal.toFixed(0)} ms`)
-  console.log(`  DOM: ${elementsAtStart} elements after the first page, ${elements} elements and ${nodes} nodes at the end`)
 }

@@ -7,8 +7,8 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromiumPath, root } from '../deps.mjs'
-import { browserArgs, phoneContext, startStandin } from './standin.mjs'
-import { median, readTrace, traceCategories } from './trace.mjs'
+import { openPhone, returningUser, startStandin } from './standin.mjs'
+import { domCounts, markWhenDrawn, printLongestTasks, readTrace, traceCategories } from './trace.mjs'
 
 const MESSAGES = 1000
 const CPU_SLOWDOWN = 4
@@ -22,8 +22,6 @@ const LINES = [
   '业主那边确认了，周六上午十点可以看，我在小区门口等您。',
   '首付一般是房款的三成，商贷和公积金组合的话月供会低一些，我可以按您的情况帮您详细算一下，您方便说一下预算和贷款年限吗？',
 ]
-
-const ms = (n) => n.toFixed(0) + ' ms'
 
 const exe = chromiumPath()
 if (!exe || !existsSync(join(root, 'dist', 'index.html'))) {
@@ -45,26 +43,14 @@ try {
     await control('im/say', { conversationId, ...message })
   }
 
-  const { chromium } = await import('playwright-core')
-  const browser = await chromium.launch({ executablePath: exe, args: browserArgs })
-  const context = await browser.newContext({ ...phoneContext, deviceScaleFactor: 2 })
-  const today = new Date()
   const { access_token, refresh_token, ...login } = session
-  const stored = {
+  const { browser, page, cdp } = await openPhone(exe, {
+    ...returningUser(),
     ACCESS_TOKEN: access_token,
     REFRESH_TOKEN: refresh_token,
     USERINFO: JSON.stringify(login),
     USERDATA: JSON.stringify(profile),
-    launchflag: true,
-    AD_SHOW_DATE: `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`,
-  }
-  await context.addInitScript((pairs) => {
-    if (sessionStorage.getItem('bench-seeded')) return
-    for (const [k, v] of pairs) localStorage.setItem('ksv:' + k, JSON.stringify(v))
-    sessionStorage.setItem('bench-seeded', '1')
-  }, Object.entries(stored))
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
+  })
   await page.goto(base + '/pages/chatHome/index')
   const row = page.locator('[data-testid="conversation-row"]', { hasText: '陈子昂' }).locator('.conversation-row__body')
   await row.waitFor({ timeout: 20000 })
@@ -100,37 +86,20 @@ try {
       if (Date.now() > wait) throw new Error(`the chat did not load history page ${n}`)
       await page.waitForTimeout(20)
     }
-    // the page's render, the rows' measuring and the layout after it
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-    await page.waitForTimeout(100)
-    await page.evaluate((n) => performance.mark(`loaded-${n}`), n)
+    await markWhenDrawn(page, `loaded-${n}`)
     pages.push({ n, rows: await loaded() })
   }
   const trace = readTrace(await browser.stopTracing(), /^load(ed)?-\d+$/)
-  // The rows let go are counted once they are collected.
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('Performance.enable')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const nodes = Object.fromEntries(metrics.map((m) => [m.name, m.value])).Nodes
-  const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const { nodes, elements } = await domCounts(cdp, page)
   await browser.close()
 
-  const longest = pages.map(({ n }) => trace.longestBetween(`load-${n}`, `loaded-${n}`))
-  const longTaskTotal = trace.longTaskTotal(`load-${pages[0].n}`)
-  console.log(
-    `\nChat history scrolled up through ${pages.at(-1).rows} messages (${pages.length} pages loaded, CPU slowed ${CPU_SLOWDOWN}×): longest task per page loaded`,
-  )
-  console.log(`  ${'pages'.padEnd(10)}${'rows at end'.padStart(12)}${'median'.padStart(10)}${'longest'.padStart(10)}`)
-  for (let from = 0; from < longest.length; from += 10) {
-    const part = longest.slice(from, from + 10)
-    const last = pages[Math.min(from + 9, pages.length - 1)]
-    console.log(
-      `  ${`${pages[from].n}–${last.n}`.padEnd(10)}${String(last.rows).padStart(12)}${ms(median(part)).padStart(10)}${ms(Math.max(...part)).padStart(10)}`,
-    )
-  }
-  console.log(`  all pages: median ${ms(median(longest))}, longest ${ms(Math.max(...longest))}`)
-  console.log(`  long tasks (over 50 ms) over all pages: ${ms(longTaskTotal)}`)
-  console.log(`  DOM at the end: ${elements} elements, ${nodes} nodes`)
+  printLongestTasks({
+    heading: `Chat history scrolled up through ${pages.at(-1).rows} messages (${pages.length} pages loaded, CPU slowed ${CPU_SLOWDOWN}×): longest task per page loaded`,
+    steps: pages.map(({ n, rows }) => ({ label: n, rows, longest: trace.longestBetween(`load-${n}`, `loaded-${n}`) })),
+    what: 'pages',
+    longTaskTotal: trace.longTaskTotal(`load-${pages[0].n}`),
+    dom: `${elements} elements, ${nodes} nodes at the end`,
+  })
 } finally {
   standin.stop()
 }

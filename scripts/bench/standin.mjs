@@ -53,3 +53,27 @@ export async function startStandin(root, { test = false } = {}) {
   }
   return { base, stop, control }
 }
+
+/** A returning user's storage: past the guide, today's pop-up ad already seen (Beijing's day, as the app counts it). */
+export function returningUser() {
+  const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
+  return { launchflag: true, AD_SHOW_DATE: `${y}-${m}-${d}` }
+}
+
+/**
+ * Chromium at the phone, with device storage seeded once before the app first starts (values as the
+ * app keeps them: JSON text under its prefix), a page and a DevTools session on it.
+ */
+export async function openPhone(executablePath, storage, contextOptions = {}) {
+  const { chromium } = await import('playwright-core')
+  const browser = await chromium.launch({ executablePath, args: browserArgs })
+  const context = await browser.newContext({ ...phoneContext, deviceScaleFactor: 2, ...contextOptions })
+  await context.addInitScript((pairs) => {
+    if (sessionStorage.getItem('bench-seeded')) return
+    for (const [k, v] of pairs) localStorage.setItem('ksv:' + k, JSON.stringify(v))
+    sessionStorage.setItem('bench-seeded', '1')
+  }, Object.entries(storage))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  return { browser, context, page, cdp }
+}

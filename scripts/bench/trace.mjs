@@ -36,3 +36,43 @@ export function readTrace(buffer, markPattern) {
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/** Sets the mark once what the page just changed is drawn and laid out. */
+export async function markWhenDrawn(page, name) {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await page.waitForTimeout(100)
+  await page.evaluate((name) => performance.mark(name), name)
+}
+
+/** The page's elements, and its nodes once the ones let go are collected. */
+export async function domCounts(cdp, page) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const nodes = Object.fromEntries(metrics.map((m) => [m.name, m.value])).Nodes
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+  return { nodes, elements }
+}
+
+const ms = (x) => (x.toFixed(0) + ' ms').padStart(10)
+
+/**
+ * The table of a list bench: the longest task of each step (a page appended or loaded), about ten
+ * lines of steps with the rows held at their end, then the whole run.
+ * steps: [{ label, rows, longest }]; what: the steps' name in the summary ("appends", "pages").
+ */
+export function printLongestTasks({ heading, steps, what, longTaskTotal, dom }) {
+  console.log(`\n${heading}`)
+  console.log(`  ${'pages'.padEnd(10)}${'rows at end'.padStart(12)}${'median'.padStart(10)}${'longest'.padStart(10)}`)
+  const step = Math.max(1, Math.ceil(steps.length / 10))
+  for (let from = 0; from < steps.length; from += step) {
+    const part = steps.slice(from, from + step)
+    const times = part.map((s) => s.longest)
+    const label = `${part[0].label}–${part.at(-1).label}`
+    console.log(`  ${label.padEnd(10)}${String(part.at(-1).rows).padStart(12)}${ms(median(times))}${ms(Math.max(...times))}`)
+  }
+  const all = steps.map((s) => s.longest)
+  console.log(`  all ${what}: median ${median(all).toFixed(0)} ms, longest ${Math.max(...all).toFixed(0)} ms`)
+  console.log(`  long tasks (over 50 ms) over all ${what}: ${longTaskTotal.toFixed(0)} ms`)
+  console.log(`  DOM: ${dom}`)
+}
