@@ -8,6 +8,7 @@ import { vantComponents } from './build/vantComponents.js'
 import { iconFontFile } from './build/iconFont.js'
 import { landingPreload } from './build/landingPreload.js'
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.js'
+import { themeStyle } from './build/themeStyle.js'
 import { appConfig, ROUTE } from './src/config/routes.js'
 
 // 750rpx spans the phone's width. Styles write rpx; the browser has no such unit,
@@ -30,6 +31,7 @@ const proxied = ['/api', '/backend', '/qiniu', '/cdn', '/amap', '/maptiles', '/a
 export default defineConfig(() => ({
   plugins: [
     iconFontFile(),
+    themeStyle(),
     landingPreload(),
     contentSecurityPolicyMeta(),
     vue(),

@@ -236,6 +236,18 @@ describe('home tab', () => {
     await shot(app.page, 'home-filtered-deep', 'shown')
   })
 
+  it('paints with the palette: the kit takes the brand for the active tab, and the other tabs read in the muted grey', async () => {
+    const app = await openApp('/pages/home/index', { storage: quietLaunch() })
+    await waitForRoute(app.page, 'pages/home/index')
+    const colour = (testId: string) =>
+      onTop(app.page)
+        .getByTestId(testId)
+        .evaluate((el) => getComputedStyle(el).color)
+    expect(await colour('tab-0')).toBe('rgb(178, 122, 77)')
+    expect(await colour('tab-1')).toBe('rgb(112, 112, 112)')
+    expect(await colour('tab-2')).toBe('rgb(112, 112, 112)')
+  })
+
   it('an empty feed shows its empty view right under the filter bar, on the first screen', async () => {
     await control('script', { path: '/api/recommend_house', body: { code: 200, data: [] } })
     const app = await openApp('/pages/home/index', { storage: quietLaunch() })

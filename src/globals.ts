@@ -6,7 +6,7 @@ import { pointApp } from '@/util/pointApp'
 import { callparams } from '@/util/callparams'
 import { recordAppStartTime, startPageLoginTimer, stopPageLoginTimer } from '@/util/loginPromptTimer'
 import { getCurrentPages, onAnyPageUnload } from '@/platform/pageStack'
-import { BRAND_COLOR } from '@/config/theme'
+import { PALETTE } from '@/config/theme'
 
 const globals = {
   $checkToken: checkToken,
@@ -17,7 +17,7 @@ const globals = {
   $recordAppStartTime: recordAppStartTime,
   $startPageLoginTimer: startPageLoginTimer,
   $stopPageLoginTimer: stopPageLoginTimer,
-  $tcolor: BRAND_COLOR,
+  $tcolor: PALETTE.brand,
 }
 
 type Globals = typeof globals

@@ -1,3 +1,5 @@
+import { PALETTE } from './theme.js'
+
 /** Flags of a page; a missing flag is false. */
 export interface RouteMeta {
   /** Back on this page leaves the app instead of closing a page. */
@@ -43,8 +45,8 @@ export interface RouteEntry {
 export const windowDefaults = {
   barTextColor: 'black',
   title: 'Kestrova房产网',
-  barBackground: '#FFFFFF',
-  pageBackground: '#FFFFFF',
+  barBackground: PALETTE.white,
+  pageBackground: PALETTE.white,
 } as const
 
 /** Every page's path. Code names a page through these; the table below gives each its flags. */
@@ -141,7 +143,7 @@ export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 
 const OWN = { ownBar: true } satisfies RouteWindow
 const TAB = { noPlatformBar: true, noBounce: true, noScrollBar: true, noSwipeBack: true } satisfies RouteWindow
-const WHITE_BAR = { barBackground: '#fff', barTextColor: 'black' } satisfies RouteWindow
+const WHITE_BAR = { barBackground: PALETTE.white, barTextColor: 'black' } satisfies RouteWindow
 const OWN_BLACK = { ownBar: true, barTextColor: 'black', noBounce: true, noScrollBar: true } satisfies RouteWindow
 const OWN_WHITE = { ownBar: true, barTextColor: 'white', noBounce: true, noScrollBar: true } satisfies RouteWindow
 const FREED = { noPlatformBar: true, noBounce: true, noScrollBar: true, freedRunMode: true } satisfies RouteWindow
@@ -266,9 +268,9 @@ export const appConfig = {
   windowDefaults,
   tabBar: {
     custom: true,
-    color: '#8D8D8D',
-    selectedColor: '#165598',
-    backgroundColor: '#FFFFFF',
+    color: PALETTE.textMuted,
+    selectedColor: PALETTE.accent,
+    backgroundColor: PALETTE.white,
     borderStyle: 'black',
     fontSize: '12px',
     list: tabBarItems,

@@ -1,4 +1,5 @@
 import { facility } from './facility'
+import { PALETTE } from '@/config/theme'
 
 export interface PictureCompression {
   /** The longer side of the result at most, in pixels. */
@@ -48,7 +49,7 @@ const browserLocalMedia: LocalMediaDriver = {
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new Error('compressImage:fail no canvas')
     // JPEG has no transparency: see-through parts become white, not black
-    ctx.fillStyle = '#fff'
+    ctx.fillStyle = PALETTE.white
     ctx.fillRect(0, 0, canvas.width, canvas.height)
     ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))

@@ -43,7 +43,7 @@ describe('start position', () => {
     [undefined, 0, H - SIZE - 100],
   ])('%s puts the button at left %d, top %d', async (initPosition, left, top) => {
     const { view } = await built({ initPosition })
-    expect(view().style).toMatchObject({ left, top, width: SIZE, height: SIZE, backgroundColor: 'rgba(0,0,0,0)' })
+    expect(view().style).toMatchObject({ left, top, width: SIZE, height: SIZE, backgroundColor: 'transparent' })
   })
 
   it('takes a given top or left over the computed one, each on its own', async () => {

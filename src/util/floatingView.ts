@@ -108,7 +108,7 @@ export class FloatingView {
     this.height = rpx(options.viewStyle?.height ?? 100)
     const start = startPosition(options.initPosition, this.width, this.height)
     this.style = {
-      backgroundColor: options.viewStyle?.backgroundColor ?? 'rgba(0,0,0,0)',
+      backgroundColor: options.viewStyle?.backgroundColor ?? 'transparent',
       top: options.top ?? start.top,
       left: options.left ?? start.left,
       width: this.width,

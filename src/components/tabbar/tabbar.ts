@@ -2,6 +2,7 @@ import { ROUTE, type RoutePath } from '@/config/routes'
 import { ignoreRefused, switchTab } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
 import { goLogin } from '@/util/signIn'
+import { PALETTE } from '@/config/theme'
 
 export interface TabbarItem {
   text: string
@@ -17,7 +18,7 @@ export const tabbarItems: readonly TabbarItem[] = Object.freeze([
   { text: '我的', pagePath: ROUTE.center, needsLogin: true, icon: 'manager-o', activeIcon: 'manager' },
 ])
 
-export const INACTIVE_COLOR = '#8D8D8D'
+export const INACTIVE_COLOR = PALETTE.textMuted
 
 function hasToken(): boolean {
   return !!getStorageSync('ACCESS_TOKEN')

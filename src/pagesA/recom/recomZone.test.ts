@@ -67,12 +67,12 @@ describe('zones by the route type', () => {
 
 describe('card texts', () => {
   it.each<[number, string, string]>([
-    [0, '01', '#FFFFFF'],
-    [2, '03', '#FFFFFF'],
-    [3, '04', '#7A7A7A'],
-    [8, '09', '#7A7A7A'],
-    [9, '10', '#7A7A7A'],
-    [120, '121', '#7A7A7A'],
+    [0, '01', '#ffffff'],
+    [2, '03', '#ffffff'],
+    [3, '04', '#707070'],
+    [8, '09', '#707070'],
+    [9, '10', '#707070'],
+    [120, '121', '#707070'],
   ])('position %i shows %s', (index, text, color) => {
     expect(rankText(index)).toBe(text)
     expect(rankColor(index)).toBe(color)

@@ -24,6 +24,7 @@ import { isSignedIn } from '@/util/session'
 import { pointApp } from '@/util/pointApp'
 import { createPaging } from '@/util/paging'
 import { isBlank } from '@/util/guards'
+import { PALETTE } from '@/config/theme'
 
 export const ZONE_PAGE_SIZE = 10
 
@@ -81,7 +82,7 @@ export function houseImg(row: ZoneRow): string[] {
 
 export const rankText = (index: number) => String(index + 1).padStart(2, '0')
 export const rankPicture = (index: number) => cdnPicture(`recom/top-${Math.min(index, 3) + 1}.png`)
-export const rankColor = (index: number) => (index <= 2 ? '#FFFFFF' : '#7A7A7A')
+export const rankColor = (index: number) => (index <= 2 ? PALETTE.white : PALETTE.textMuted)
 
 export function unitPriceText(value: unknown): string {
   const n = Number(value)

@@ -11,6 +11,7 @@ import { getPosition } from '../location'
 import { MarkerLayer } from './markerLayer'
 import type { LatLng, MapEvent, MapHandle, MapOptions, MapPadding, MapViewDriver } from './types'
 import { log } from '../log'
+import { PALETTE } from '@/config/theme'
 
 const MIN_ZOOM = 3
 const MAX_ZOOM = 19
@@ -82,9 +83,9 @@ function createLeafletMap(container: HTMLElement, options: MapOptions, listener:
         else
           ownPosition = L.circleMarker(at, {
             radius: 7,
-            color: '#ffffff',
+            color: PALETTE.white,
             weight: 2,
-            fillColor: '#1a73e8',
+            fillColor: PALETTE.blueLocation,
             fillOpacity: 1,
             interactive: false,
           }).addTo(map)

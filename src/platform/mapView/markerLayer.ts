@@ -9,6 +9,7 @@ import { markerAt, markerPainter, type PaintedMarker } from './canvasMarkers'
 import { placeLabels, type LabelPlace } from './labelPlacement'
 import { OcclusionGrid, boundsOf, colourOpacity, type Box, type Footprint } from './occlusion'
 import type { MapMarker, MarkerLabel } from './types'
+import { PALETTE } from '@/config/theme'
 
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -198,7 +199,7 @@ export class MarkerLayer extends L.Layer {
   private widths = new Map<string, number>()
   private measure: CanvasRenderingContext2D | null | undefined
   private fontFamily = ''
-  private textColour = '#000'
+  private textColour = PALETTE.black
   private building: { cancel(): void } | undefined
   /** The part of the layer a painted set still covers well: the view and a margin around it. */
   private drawnFor: L.Bounds | undefined
@@ -228,7 +229,7 @@ export class MarkerLayer extends L.Layer {
     pane.appendChild(this.container)
     const look = getComputedStyle(map.getContainer())
     this.fontFamily = look.fontFamily
-    this.textColour = look.color || '#000'
+    this.textColour = look.color || PALETTE.black
     this.draw()
     return this
   }

@@ -13,6 +13,7 @@ import { webRequest } from '@/platform/webRequest'
 import { isRecord, textOf } from '@/util/guards'
 import { createPageTimers } from '@/util/pageTimers'
 import { log } from '@/platform/log'
+import { PALETTE } from '@/config/theme'
 
 export const TABS = ['公交', '地铁', '学校', '医院'] as const
 const TAB_ICONS = [
@@ -48,9 +49,9 @@ export interface PlacePoint {
 }
 
 const LABEL: Omit<MarkerLabel, 'content'> = {
-  color: '#fff',
+  color: PALETTE.white,
   fontSize: 12,
-  bgColor: 'rgba(18, 111, 227, 1)',
+  bgColor: PALETTE.blueLabel,
   borderRadius: 10,
   padding: 8,
   textAlign: 'center',

@@ -246,12 +246,12 @@ describe('the follow state', () => {
 
 describe('the nav bar', () => {
   it.each([
-    [-20, 'transparent', '#fff'],
-    [0, 'transparent', '#fff'],
-    [1, 'rgba(255, 255, 255, 0.3)', '#fff'],
-    [299, 'rgba(255, 255, 255, 0.3)', '#fff'],
-    [300, 'rgba(255, 255, 255, 1)', '#000'],
-    [1200, 'rgba(255, 255, 255, 1)', '#000'],
+    [-20, 'transparent', '#ffffff'],
+    [0, 'transparent', '#ffffff'],
+    [1, 'rgba(255, 255, 255, 0.3)', '#ffffff'],
+    [299, 'rgba(255, 255, 255, 0.3)', '#ffffff'],
+    [300, '#ffffff', '#000000'],
+    [1200, '#ffffff', '#000000'],
   ])('at scroll %i is %s with a %s arrow', (scrollY, background, arrow) => {
     expect([bgColor(scrollY), arrowColor(scrollY)]).toEqual([background, arrow])
   })

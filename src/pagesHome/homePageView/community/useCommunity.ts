@@ -24,6 +24,7 @@ import { WXShare } from '@/util/wx'
 import { createSurroundingsPanel, placeOf } from '@/components/surroundingsPanel/surroundingsPanel'
 import type { CommunityShareEntry } from './communityDicts'
 import { isRecord } from '@/util/guards'
+import { PALETTE } from '@/config/theme'
 
 export interface BannerPicture {
   url: string
@@ -35,11 +36,11 @@ const SCROLL_GAP_MS = 100
 /** The nav bar over the banner: clear at the top, misted while scrolling, solid from 300 px. */
 export function bgColor(scrollY: number): string {
   if (scrollY <= 0) return 'transparent'
-  if (scrollY < SCROLL_SOLID_PX) return 'rgba(255, 255, 255, 0.3)'
-  return 'rgba(255, 255, 255, 1)'
+  if (scrollY < SCROLL_SOLID_PX) return PALETTE.white30
+  return PALETTE.white
 }
 
-export const arrowColor = (scrollY: number) => (scrollY < SCROLL_SOLID_PX ? '#fff' : '#000')
+export const arrowColor = (scrollY: number) => (scrollY < SCROLL_SOLID_PX ? PALETTE.white : PALETTE.black)
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const cityCode = () => currentCityCode()

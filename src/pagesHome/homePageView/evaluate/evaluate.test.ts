@@ -176,7 +176,7 @@ describe('valuation result', () => {
     vi.advanceTimersByTime(CHART_DELAY_MS)
     await flushPromises()
     const line = w.find('[data-testid="price-chart-line"]')
-    expect(line.attributes('stroke')).toBe('#1890FF')
+    expect(line.attributes('stroke')).toBe('#1890ff')
     expect(line.attributes('stroke-width')).toBe('3')
     expect(w.findAll('[data-testid="price-chart"] circle')).toHaveLength(4)
     expect(w.findAll('[data-testid="price-chart"] line').every((l) => l.attributes('stroke-dasharray') === '4')).toBe(true)

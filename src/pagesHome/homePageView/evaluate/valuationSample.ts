@@ -1,6 +1,7 @@
 /** The valuation result's fixed sample: every figure, the chart, the community facts and the map centre. */
 import type { DescriptionRow } from '@/components/descriptions/descriptionValue'
 import { cdnPicture } from '@/components/widgetPictures'
+import { PALETTE } from '@/config/theme'
 
 export const RESULT_PICTURE = cdnPicture('20250408-2/join/result.png')
 export const MAP_FALLBACK = cdnPicture('20250408-4/local.png')
@@ -31,7 +32,17 @@ export const priceChartData = Object.freeze({
   categories: ['2022', '2023', '2024', '2025'],
   series: [{ name: '成交均价', data: [13057, 11814, 9283, 9000] }],
 })
-export const CHART_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc'] as const
+export const CHART_COLORS = [
+  PALETTE.chart1,
+  PALETTE.chart2,
+  PALETTE.chart3,
+  PALETTE.chart4,
+  PALETTE.chart5,
+  PALETTE.chart6,
+  PALETTE.chart7,
+  PALETTE.chart8,
+  PALETTE.chart9,
+] as const
 
 export const communityRows: DescriptionRow[] = [
   { label: '小区地址', valKey: '1', oneline: true },

@@ -122,7 +122,7 @@ describe('the favourite answer and the bar', () => {
   it.each([
     [0, 'transparent', '#ffffff'],
     [150, 'rgba(255, 255, 255, 0.3)', '#ffffff'],
-    [300, 'rgba(255, 255, 255, 1)', '#000000'],
+    [300, '#ffffff', '#000000'],
   ])('at %i px the bar is %s with a %s arrow', (y, background, arrow) => {
     expect([navBackground(y), iconColour(y)]).toEqual([background, arrow])
   })

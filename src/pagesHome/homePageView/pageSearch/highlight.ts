@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { BRAND_COLOR } from '@/config/theme'
+import { PALETTE } from '@/config/theme'
 import type { SearchPick, SuggestionEntry } from './listingKinds'
 import { textOf } from '@/util/guards'
 
@@ -18,7 +18,7 @@ export function highlightName(name: string, typed: string): string {
   const at = typed ? name.indexOf(typed) : -1
   if (at < 0) return `<div>${escapeHtml(name)}</div>`
   const before = escapeHtml(name.slice(0, at))
-  const mark = `<span style="color: ${BRAND_COLOR}; font-weight: 600">${escapeHtml(typed)}</span>`
+  const mark = `<span style="color: ${PALETTE.brand}; font-weight: 600">${escapeHtml(typed)}</span>`
   const after = escapeHtml(name.slice(at + typed.length))
   return `<div>${before}${mark}${after}</div>`
 }

@@ -99,7 +99,7 @@ describe('the polygon picker', () => {
     expect(maps.last().polygons).toEqual([
       {
         points: corners.slice(0, 4).map(([longitude, latitude]) => ({ latitude, longitude })),
-        strokeColor: '#FF33FF',
+        strokeColor: '#ff33ff',
         strokeOpacity: 0.2,
         strokeWidth: 3,
         fillColor: '#1791fc',

@@ -9,6 +9,7 @@ import { getPosition } from '@/platform/location'
 import type { LatLng, MapContext, MapMarker, MapPolygon, RegionChange } from '@/platform/mapView'
 import { ignoreRefused, navigateBack, onLoad } from '@/platform/pageStack'
 import { log } from '@/platform/log'
+import { PALETTE } from '@/config/theme'
 
 export const MAX_CORNERS = 4
 export const START_SCALE = 13
@@ -16,10 +17,10 @@ export const POLYGON_RESULT = 'polygonResult'
 const METRES_PER_DEGREE = 111320
 
 const POLYGON_LOOK = {
-  strokeColor: '#FF33FF',
+  strokeColor: PALETTE.magenta,
   strokeOpacity: 0.2,
   strokeWidth: 3,
-  fillColor: '#1791fc',
+  fillColor: PALETTE.blueFill,
   fillOpacity: 0.35,
 } as const
 

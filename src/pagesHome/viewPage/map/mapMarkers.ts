@@ -3,6 +3,7 @@ import { cdnPicture } from '@/components/widgetPictures'
 import type { MapMarker, MarkerLabel } from '@/platform/mapView'
 import { textOf } from '@/util/guards'
 import type { MapAreaMarker, SubwayStation } from './mapApi'
+import { PALETTE } from '@/config/theme'
 
 const ALPHA = cdnPicture('20250408-2/map/alpha.png')
 
@@ -19,9 +20,9 @@ const bubble: Omit<MarkerLabel, 'content' | 'color' | 'bgColor'> = {
   anchorY: -20,
 }
 
-const CLUSTER_LABEL = { ...bubble, color: '#ffffff', bgColor: 'rgba(22, 85, 152, 0.8)' }
+const CLUSTER_LABEL = { ...bubble, color: PALETTE.white, bgColor: PALETTE.accent80 }
 // a station's name gives way to the area bubbles around the line
-const STATION_LABEL = { ...bubble, color: '#000000', bgColor: 'rgba(255,255,255,0.8)', giveWay: true }
+const STATION_LABEL = { ...bubble, color: PALETTE.black, bgColor: PALETTE.white80, giveWay: true }
 
 /** A coordinate as a number; undefined for anything that is not one (the marker is then left out). */
 export function coordinate(value: unknown): number | undefined {

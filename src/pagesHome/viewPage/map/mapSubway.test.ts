@@ -75,7 +75,7 @@ describe('a pick', () => {
     ])
     // the stations' names give way to the area bubbles
     expect(subway.subwayMarkers.value.map((m) => [m.id, m.label?.content, m.label?.bgColor, m.label?.color, m.label?.giveWay])).toEqual(
-      stations(5).map((s) => [`station:${s.id}`, s.subway_station, 'rgba(255,255,255,0.8)', '#000000', true]),
+      stations(5).map((s) => [`station:${s.id}`, s.subway_station, 'rgba(255, 255, 255, 0.8)', '#000000', true]),
     )
     expect(calls).toEqual([
       ['moveTo', stations(5)[1].a_lat, stations(5)[1].a_lng],

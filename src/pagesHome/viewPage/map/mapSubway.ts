@@ -4,6 +4,7 @@ import type { MapMarker, MapPolyline, MapRegion } from '@/platform/mapView'
 import type { MapViewFields, SubwayStation } from './mapApi'
 import { BUSINESS_SCALE, COMMUNITY_SCALE, cornersOf, type MapLevel } from './mapLevels'
 import { coordinate, sameValue, stationMarker } from './mapMarkers'
+import { PALETTE } from '@/config/theme'
 
 /** A line of the first column: its name and its place in the table. */
 export interface LineEntry {
@@ -22,7 +23,7 @@ export interface SubwayEntry {
   station?: SubwayStation
 }
 
-export const LINE_COLOUR = '#165598'
+export const LINE_COLOUR = PALETTE.accent
 export const LINE_WIDTH = 6
 const TAP_ZOOM_DELAY_MS = 200
 

@@ -6,6 +6,7 @@ import { getStorageText } from '@/platform/storage'
 import { calculateEqualPrincipalAndInterest } from '@/util/tradeFormulas'
 import { buildingTypeName } from '../../community/communityDicts'
 import { textOf } from '@/util/guards'
+import { PALETTE } from '@/config/theme'
 
 export interface CompareRow extends CompareListing {
   /** Down payment in 万, two decimals; empty when there is none. */
@@ -49,7 +50,7 @@ export const communityInfoTableList: CompareTableItem[] = [
 ]
 
 export const MAX_COMPARED = 5
-export const RED = '#F14E4C'
+export const RED = PALETTE.coral
 const DOWN_PAYMENT_SHARE = 0.15
 const LOAN_RATE = 3
 const LOAN_YEARS = 30

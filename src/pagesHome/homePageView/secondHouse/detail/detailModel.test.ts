@@ -224,7 +224,7 @@ describe('navigation bar by scroll offset', () => {
     [259, 'rgba(255, 255, 255, 0.3)', '#ffffff'],
     [260, 'rgba(255, 255, 255, 0.3)', '#000000'],
     [299, 'rgba(255, 255, 255, 0.3)', '#000000'],
-    [300, 'rgba(255, 255, 255, 1)', '#000000'],
+    [300, '#ffffff', '#000000'],
   ])('at %i px: background %s, icons %s', (y, background, icons) => {
     expect(navBackground(y)).toBe(background)
     expect(navIconColor(y)).toBe(icons)

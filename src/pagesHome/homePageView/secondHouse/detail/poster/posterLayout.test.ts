@@ -56,9 +56,9 @@ describe('poster layout on a canvas', () => {
   it('puts the price, the layout line and the title at their offsets, with their fonts and colours', () => {
     const { ctx } = draw({ price: 290, rooms: 3, halls: 2, area: 97.8, xq_name: '金水花园', title: '南北通透' })
     const texts = ctx.of('fillText').map((c) => ({ text: c.args[0], x: c.args[1], y: c.args[2], color: c.fillStyle, font: c.font }))
-    expect(texts[0]).toMatchObject({ text: '290万', x: 20, y: 303 + 16, color: '#FF0000' })
+    expect(texts[0]).toMatchObject({ text: '290万', x: 20, y: 303 + 16, color: '#ff0000' })
     expect(texts[0].font).toMatch(/^bold 24px /)
-    expect(texts[1]).toMatchObject({ text: '3室2厅 | 97.8㎡ | 金水花园', x: 20, y: 319 + 24 + 16, color: '#999' })
+    expect(texts[1]).toMatchObject({ text: '3室2厅 | 97.8㎡ | 金水花园', x: 20, y: 319 + 24 + 16, color: '#707070' })
     expect(texts[1].font).toMatch(/^13px /)
     // The bottom row starts 30rpx under the layout line; the title line sits in the middle of its 1.8 line box.
     const rowTop = 359 + 13 + 15

@@ -1,6 +1,7 @@
 /** Where the share poster puts the listing's cover, price, layout, title and QR code, and how it draws them. */
 import type { CanvasPicture, DrawingContext } from '@/platform/canvasPicture'
 import { orDash, type DetailListing } from '../detailModel'
+import { PALETTE } from '@/config/theme'
 
 export interface PosterTexts {
   price: string
@@ -84,12 +85,18 @@ export function layoutPoster(measure: Measurer, texts: PosterTexts, unit: number
   const cover = { x: 0, y: 0, width, height: r(606) }
 
   const priceSize = r(48)
-  const price = { text: texts.price, x: side, y: cover.height + r(32), font: `bold ${priceSize}px ${FONT}`, color: '#FF0000' }
+  const price = { text: texts.price, x: side, y: cover.height + r(32), font: `bold ${priceSize}px ${FONT}`, color: PALETTE.red }
 
   const layoutSize = r(26)
   measure.font = `${layoutSize}px ${FONT}`
   const layoutTop = price.y + priceSize + r(32)
-  const layout = { text: ellipsize(measure, texts.layout, width - 2 * side), x: side, y: layoutTop, font: measure.font, color: '#999' }
+  const layout = {
+    text: ellipsize(measure, texts.layout, width - 2 * side),
+    x: side,
+    y: layoutTop,
+    font: measure.font,
+    color: PALETTE.textMuted,
+  }
 
   const rowTop = layoutTop + layoutSize + r(30)
   const qrSize = r(128)
@@ -114,7 +121,7 @@ export function layoutPoster(measure: Measurer, texts: PosterTexts, unit: number
     cover,
     price,
     layout,
-    title: { lines, font: titleFont, color: '#333333', lineHeight },
+    title: { lines, font: titleFont, color: PALETTE.text, lineHeight },
     qr,
   }
 }
@@ -155,7 +162,7 @@ function drawText(ctx: DrawingContext, line: TextLine, font: string, color: stri
 export function drawPoster(ctx: DrawingContext, layout: PosterLayout, pictures: { cover: CanvasPicture; qr: CanvasPicture }): void {
   const { width, height, radius, cover, qr } = layout
   // A picture file has no transparency: the card is white to its edges, and the screen rounds it.
-  ctx.fillStyle = '#ffffff'
+  ctx.fillStyle = PALETTE.white
   ctx.fillRect(0, 0, width, height)
 
   ctx.save()
