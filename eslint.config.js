@@ -15,6 +15,14 @@ const deviceGlobals = ['window', 'document', 'localStorage', 'sessionStorage', '
   message: 'Reach the device through src/platform, so that every facility has a test double.',
 }))
 
+// A whole string that is a colour: #rgb, #rrggbb (with alpha), rgb()/rgba()/hsl()/hsla().
+const COLOUR = '^\\s*(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*\\))\\s*$'
+const colourMessage = 'Use a palette colour: PALETTE.name in scripts, var(--ksv-…) in templates (src/config/palette.ts).'
+const colourLiterals = [
+  { selector: `Literal[value=/${COLOUR}/]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=/(#[0-9a-fA-F]{6}\\b|(rgb|hsl)a?\\()/]`, message: colourMessage },
+]
+
 const pageFolders = ['@/pages/**', '@/pagesA/**', '@/pagesHome/**', '**/pages/**', '**/pagesA/**', '**/pagesHome/**']
 
 export default tseslint.config(
@@ -71,6 +79,19 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/log.ts'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Colours come from the palette; stylelint refuses literal ones in styles, these in scripts and templates.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/config/palette.ts', 'src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals],
+      'vue/no-restricted-syntax': ['error', ...colourLiterals],
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: '/(color|background|fill|stroke)$/i', value: `/${COLOUR}/`, message: colourMessage },
+      ],
+    },
   },
   {
     files: ['src/components/**', 'src/util/**', 'src/api/**', 'src/store/**', 'src/platform/**', 'src/config/**'],
