@@ -18,7 +18,7 @@ import { endLostLogin } from '@/util/signOut'
 import { closeWebSocket, initWebSocket } from '@/util/websocket'
 import Chat from './chat.vue'
 import { SEND_TIMEOUT } from './chatOutbox'
-import { HISTORY_TIMEOUT, HISTORY_TIMEOUT_TEXT } from './useChatScreen'
+import { HISTORY_TIMEOUT, HISTORY_TIMEOUT_TEXT } from './createChatScreen'
 import { log } from '@/platform/log'
 
 const ROUTE = '/pages/chat/chat'

@@ -12,7 +12,7 @@ import {
 } from '@/platform/testing/doubles'
 import { setStorageSync } from '@/platform/storage'
 import Report from './report.vue'
-import { partnerOf } from './useReport'
+import { partnerOf } from './createReportPage'
 
 const ME = 7
 let server: ServerDouble

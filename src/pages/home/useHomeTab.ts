@@ -12,7 +12,7 @@ import { showServiceButton } from '@/util/serviceButton'
 import { goLogin } from '@/util/signIn'
 import type { createHomeContent } from './homeContent'
 import { runPopupAd } from './popupAd'
-import type { HomeFeed } from './useHomeFeed'
+import type { HomeFeed } from './createHomeFeed'
 
 /** The messages item of the tab bar, whose badge only a signed-in user has. */
 const MESSAGES_TAB = 2

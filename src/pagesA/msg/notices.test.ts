@@ -8,7 +8,7 @@ import { getStorageSync, hasStorage, setStorageSync } from '@/platform/storage'
 import { endLostLogin } from '@/util/signOut'
 import Msg from './msg.vue'
 import MsgDetail from './msgDetail.vue'
-import { reviewButton, reviewMark, reviewText, reviewTime, reviewTitle } from './useNotices'
+import { reviewButton, reviewMark, reviewText, reviewTime, reviewTitle } from './createNoticeList'
 
 let server: ServerDouble
 let pages: PageStackDouble

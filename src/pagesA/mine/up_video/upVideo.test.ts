@@ -10,7 +10,7 @@ import { useLocalMediaDouble } from '@/platform/testing/localMediaDouble'
 import { useUploadDouble } from '@/platform/testing/serviceDoubles'
 import UpVideoPage from './index.vue'
 import { MAX_VIDEO_BYTES } from '@/config/uploads'
-import { uploadTimeoutFor, videoRefusal } from './useVideoUpload'
+import { uploadTimeoutFor, videoRefusal } from './createVideoUpload'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 

@@ -93,7 +93,7 @@ export function pointPosition(point: PlacePoint): { latitude: number; longitude:
   return { latitude, longitude }
 }
 
-export function createAmbitus() {
+export function useAmbitus() {
   const sys = getSystemInfoSync()
   const state = reactive({
     latitude: 34.7466,

@@ -7,7 +7,7 @@ import { getStorageJson } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import CollectPage from './collect.vue'
-import { favouriteProject } from './useCollect'
+import { favouriteProject } from './createCollect'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 

@@ -18,7 +18,7 @@ import { usePictureSizeDouble } from '@/platform/testing/pictureSizeDouble'
 import { buildUrl, parseUrl } from '@/platform/pageStack'
 import { getStorageText } from '@/platform/storage'
 import CommunityPage from './community.vue'
-import { arrowColor, bannerOf, bgColor, createCommunityPage } from './useCommunity'
+import { arrowColor, bannerOf, bgColor, createCommunityPage } from './createCommunityPage'
 import { letOtherPicturesLoad } from '@/components/coverPicture/mainPicture'
 
 const common = vi.hoisted(() => ({ goLogin: vi.fn(), buryDotsApp: vi.fn(async () => undefined) }))

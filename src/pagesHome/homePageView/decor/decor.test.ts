@@ -10,7 +10,7 @@ import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDoub
 import DecorPage from './decor.vue'
 import DecorListPage from './decorList.vue'
 import DetailPage from './detail.vue'
-import { createDecor, referralRequest, type RenovationReferral } from './useDecor'
+import { createDecor, referralRequest, type RenovationReferral } from './createDecor'
 import { layoutText, sexText } from './decorDicts'
 import { log } from '@/platform/log'
 

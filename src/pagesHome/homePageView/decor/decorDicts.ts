@@ -1,7 +1,7 @@
 /** The label and value rows of the referral list card and detail. */
 import type { DescriptionRow } from '@/components/descriptions/descriptionValue'
 import { isRecord } from '@/util/guards'
-import { houseStatusList, sexList } from './useDecor'
+import { houseStatusList, sexList } from './createDecor'
 
 export const rowList: DescriptionRow[] = [
   { label: '小区', valKey: 'xq_name' },

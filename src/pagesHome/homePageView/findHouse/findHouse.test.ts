@@ -8,7 +8,7 @@ import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDoub
 import { useAnalyticsDouble } from '@/platform/testing/serviceDoubles'
 import { ROUTE } from '@/config/routes'
 import FindHousePage from './findHouse.vue'
-import { SUCCESS_PAUSE_MS, areaOptionsOf } from './useFindHouse'
+import { SUCCESS_PAUSE_MS, areaOptionsOf } from './createFindHouse'
 import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))

@@ -7,7 +7,7 @@ import { ROUTE } from '@/config/routes'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import FootprintPage from './footprint.vue'
-import { groupByDay, visitDay } from './useFootprint'
+import { groupByDay, visitDay } from './createFootprint'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))
 

@@ -9,7 +9,7 @@ import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { useImStore } from '@/store/im'
 import HotChatPage from './hotChat.vue'
-import { hotArea, hotDate, hotLayout, hotPrice } from './useHotChat'
+import { hotArea, hotDate, hotLayout, hotPrice } from './createHotChat'
 import { log } from '@/platform/log'
 
 let server: ReturnType<typeof useServerDouble>

@@ -7,7 +7,7 @@ import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { ROUTE } from '@/config/routes'
 import JoinUsPage from './joinUs.vue'
-import { JOIN_BANNER } from './useJoinUs'
+import { JOIN_BANNER } from './createJoinUs'
 
 let server: ReturnType<typeof useServerDouble>
 let feedback: ReturnType<typeof useFeedbackDouble>

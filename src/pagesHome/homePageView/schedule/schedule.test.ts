@@ -7,7 +7,7 @@ import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { ROUTE } from '@/config/routes'
 import SchedulePage from './schedule.vue'
-import { viewingTime } from './useSchedule'
+import { viewingTime } from './createSchedule'
 
 let server: ReturnType<typeof useServerDouble>
 let feedback: ReturnType<typeof useFeedbackDouble>

@@ -6,7 +6,7 @@ import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useMemoryStorage, usePageStackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
 import { ROUTE } from '@/config/routes'
 import PushListPage from './pushList.vue'
-import { reviewStatusText } from './useEntrustList'
+import { reviewStatusText } from './createEntrustList'
 import { log } from '@/platform/log'
 
 vi.mock('@/util/websocket', async (original) => ({ ...(await original<object>()), initWebSocket: vi.fn() }))

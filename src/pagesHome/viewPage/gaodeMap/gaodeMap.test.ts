@@ -9,7 +9,7 @@ import { useMapViewDouble, type MapViewDouble } from '@/platform/testing/mapView
 import { defineComponent, h } from 'vue'
 import { mapContextOf, type MapHandle } from '@/platform/mapView'
 import GaodeMap from './gaodeMap.vue'
-import { createPolygonPicker } from './usePolygonPicker'
+import { usePolygonPicker } from './usePolygonPicker'
 
 const fakeHandle = (): MapHandle => ({
   getCenter: () => ({ latitude: 0, longitude: 0 }),
@@ -109,11 +109,11 @@ describe('the polygon picker', () => {
   })
 
   it('"打点" before the picker has reported a position places nothing', async () => {
-    let picker: ReturnType<typeof createPolygonPicker> | undefined
+    let picker: ReturnType<typeof usePolygonPicker> | undefined
     await mountPage(
       defineComponent({
         setup() {
-          picker = createPolygonPicker()
+          picker = usePolygonPicker()
           return () => h('div')
         },
       }),

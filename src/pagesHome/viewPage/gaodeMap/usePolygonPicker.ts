@@ -26,7 +26,7 @@ const POLYGON_LOOK = {
 
 export const CORNER_PICTURE = cdnPicture('20250408-2/map/houseLocal.png')
 
-export function createPolygonPicker() {
+export function usePolygonPicker() {
   const state = reactive({
     originPolygon: '',
     /** The saved point list, as JSON text. */

@@ -44,7 +44,7 @@ function logged(what: string, run: () => void): void {
   }
 }
 
-export function createMapSearch() {
+export function useMapSearch() {
   const info = getSystemInfoSync()
   const state = reactive<MapSearchState>({
     city_code: getStoredCityCode(),
@@ -197,4 +197,4 @@ export function createMapSearch() {
   }
 }
 
-export type MapSearch = ReturnType<typeof createMapSearch>
+export type MapSearch = ReturnType<typeof useMapSearch>

@@ -5,7 +5,7 @@ import { nhuservisitdel, nhuservisitlist } from '@/api/newHouse'
 import type { ApiResponse, PageResult } from '@/api/types'
 import { userVisitdel, userVisitlist } from '@/api/user'
 import type { ManageTab } from '@/components/manageList/selection'
-import { createManageList, managedRow, type ListPage, type ManagedRow } from '@/components/manageList/useManageList'
+import { createManageList, managedRow, type ListPage, type ManagedRow } from '@/components/manageList/createManageList'
 import { isRecord, textOf } from '@/util/guards'
 import { formatDate } from '@/util/pageUtils'
 

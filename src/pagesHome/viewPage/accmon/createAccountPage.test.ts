@@ -15,7 +15,7 @@ import {
 import { usePermissionDouble, useUploadDouble, useWechatDouble } from '@/platform/testing/serviceDoubles'
 import { avList, uploadedPath } from './accountAvatar'
 import { PROFILE_FIELDS } from './accountState'
-import { createAccountPage } from './useAccount'
+import { createAccountPage } from './createAccountPage'
 import { log } from '@/platform/log'
 
 const PROFILE = {

@@ -8,7 +8,7 @@ import type { ApiResponse, PageResult } from '@/api/types'
 import { userCollectlist } from '@/api/user'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import type { ManageTab } from '@/components/manageList/selection'
-import { createManageList, managedRow, type ListPage, type ManagedRow } from '@/components/manageList/useManageList'
+import { createManageList, managedRow, type ListPage, type ManagedRow } from '@/components/manageList/createManageList'
 import { isRecord, textOf } from '@/util/guards'
 
 export const COMMUNITY_TAB = { name: '小区', value: 'community' }

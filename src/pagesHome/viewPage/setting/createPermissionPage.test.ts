@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFeedbackDouble, usePermissionStatusDouble, useRuntimeDouble, type FeedbackDouble } from '@/platform/testing/doubles'
 import { usePermissionDouble, type PermissionDouble } from '@/platform/testing/serviceDoubles'
-import { cellList, createPermissionPage } from './usePermission'
+import { cellList, createPermissionPage } from './createPermissionPage'
 
 const LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE'

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useFeedbackDouble, usePageStackDouble } from '@/platform/testing/doubles'
 import UploadModal from '@/components/uploadModal/index.vue'
-import { callService, createCenter, godrid, recommendLayout, recommendPrice, type CenterDeps } from './useCenter'
+import { callService, createCenter, godrid, recommendLayout, recommendPrice, type CenterDeps } from './createCenter'
 
 const user = vi.hoisted(() => ({ aboutlist: vi.fn(), cardnumber: vi.fn(), my_house_first: vi.fn(), waitSurvey: vi.fn() }))
 vi.mock('@/api/user', () => user)

@@ -4,7 +4,7 @@ import { useServerDouble, type Reply } from '@/api/testing/serverDouble'
 import { envConfig } from '@/config/env'
 import { useFeedbackDouble, useRuntimeDouble, type FeedbackDouble } from '@/platform/testing/doubles'
 import { useClipboardDouble, usePhoneDouble } from '@/platform/testing/serviceDoubles'
-import { createIllegalPage } from './useIllegal'
+import { createIllegalPage } from './createIllegalPage'
 
 let feedback: FeedbackDouble
 let contacts: Reply

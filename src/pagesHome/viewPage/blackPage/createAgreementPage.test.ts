@@ -4,7 +4,7 @@ import { useServerDouble, type Reply, type ServerDouble } from '@/api/testing/se
 import { useFeedbackDouble, type FeedbackDouble } from '@/platform/testing/doubles'
 import { mountPage } from '@/platform/testing/mountPage'
 import BlackPage from './blackPage.vue'
-import { agreementHtml, createAgreementPage } from './useAgreement'
+import { agreementHtml, createAgreementPage } from './createAgreementPage'
 
 let server: ServerDouble
 let feedback: FeedbackDouble

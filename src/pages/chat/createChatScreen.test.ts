@@ -17,7 +17,7 @@ const service = vi.hoisted(() => ({ toChat: vi.fn() }))
 vi.mock('@/util/chatServer', () => service)
 
 import { SEND_TIMEOUT } from './chatOutbox'
-import { createChatScreen, GREETING_ID, HISTORY_BAD_TEXT, HISTORY_TIMEOUT, HISTORY_TIMEOUT_TEXT, MISSING_TEXT } from './useChatScreen'
+import { createChatScreen, GREETING_ID, HISTORY_BAD_TEXT, HISTORY_TIMEOUT, HISTORY_TIMEOUT_TEXT, MISSING_TEXT } from './createChatScreen'
 import { log } from '@/platform/log'
 import { useServerDouble } from '@/api/testing/serverDouble'
 

@@ -14,7 +14,7 @@ import {
   type PageStackDouble,
 } from '@/platform/testing/doubles'
 import type { AppVersionInfo } from '@/api/content'
-import { createSettingPage, formatCacheSize, versionAction } from './useSetting'
+import { createSettingPage, formatCacheSize, versionAction } from './createSettingPage'
 import { log } from '@/platform/log'
 
 let server: ServerDouble

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { createHomeFeed, type FeedTab } from './useHomeFeed'
+import { createHomeFeed, type FeedTab } from './createHomeFeed'
 
 type Request = Mock<(body: Record<string, unknown>) => Promise<unknown>>
 const api = vi.hoisted(() => ({

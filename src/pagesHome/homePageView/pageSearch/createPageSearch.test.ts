@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { parseUrl } from '@/platform/pageStack/url'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useFeedbackDouble, usePageStackDouble } from '@/platform/testing/doubles'
-import { createPageSearch } from './usePageSearch'
+import { createPageSearch } from './createPageSearch'
 
 const api = vi.hoisted(() => {
   const fn = () => vi.fn<(args?: unknown) => Promise<unknown>>()
