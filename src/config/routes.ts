@@ -49,92 +49,96 @@ export const windowDefaults = {
   pageBackground: PALETTE.white,
 } as const
 
-/** Every page's path. Code names a page through these; the table below gives each its flags. */
+/**
+ * Every page's path, with what the screen is. Code names a page through these; the table below gives
+ * each its flags. The paths are those the server's banners, shares and launch arguments use, so
+ * folder and file names stay as the paths have them.
+ */
 export const ROUTE = {
-  splash: '/pages/splash/splash',
-  home: '/pages/home/index',
-  niuGuide: '/pages/niuGuide/niuGuide',
-  ads: '/pages/ads/ads',
-  center: '/pages/center/index',
-  chatHome: '/pages/chatHome/index',
-  chatHomeBack: '/pages/chatHome/backIndex',
-  video: '/pages/video/index',
-  nvideo: '/pages/nvideo/index',
-  demo: '/pages/demo/demo',
-  calculator: '/pages/calculator/index',
-  calculatorResult: '/pages/calculator/result',
-  upVideo: '/pagesA/mine/up_video/index',
-  yezhuSell: '/pagesA/house/yezhu_sell/yezhu_sell',
-  findCommunity: '/pagesA/house/find_community/find_community',
-  recom: '/pagesA/recom/recom',
-  msg: '/pagesA/msg/msg',
-  msgDetail: '/pagesA/msg/msgDetail',
-  anchorDetail: '/pagesA/shoot/detail',
-  city: '/pagesA/city/city',
-  wxSetNum: '/pagesHome/viewPage/wxSetNum/wxSetNum',
-  maps: '/pagesHome/viewPage/map/maps',
-  mapG: '/pagesHome/viewPage/map/map_g',
-  login: '/pagesHome/viewPage/login/login',
-  editPassword: '/pagesHome/viewPage/login/editPassword',
-  register: '/pagesHome/viewPage/login/register',
-  blackPage: '/pagesHome/viewPage/blackPage/blackPage',
-  gaodeMap: '/pagesHome/viewPage/gaodeMap/gaodeMap',
-  setting: '/pagesHome/viewPage/setting/setting',
-  permission: '/pagesHome/viewPage/setting/permission',
-  illegal: '/pagesHome/viewPage/setting/illegal',
-  accmon: '/pagesHome/viewPage/accmon/accmon',
-  editPass: '/pagesHome/viewPage/accmon/editPass',
-  hotChat: '/pagesHome/homePageView/hotChat/hotChat',
-  school: '/pagesHome/homePageView/school/index',
-  videoView: '/pagesHome/homePageView/videoView/index',
-  webPage: '/pagesHome/homePageView/webPage/webPage',
-  ambitus: '/pagesHome/homePageView/ambitus/index',
-  secondHouse: '/pagesHome/homePageView/secondHouse/secondHouse',
-  filterHouse: '/pagesHome/homePageView/secondHouse/filterHouse',
-  searchHouse: '/pagesHome/homePageView/secondHouse/searchHouse',
-  secondHouseDetail: '/pagesHome/homePageView/secondHouse/detail',
-  community: '/pagesHome/homePageView/community/community',
-  agentDetail: '/pagesHome/homePageView/agent/agentDetail',
-  shoot: '/pagesHome/homePageView/shoot/shoot',
-  uploadData: '/pagesHome/homePageView/sellEntrust/uploadData',
-  sellEntrust: '/pagesHome/homePageView/sellEntrust/sellEntrust',
-  pushList: '/pagesHome/homePageView/sellEntrust/pushList',
-  joinUs: '/pagesHome/homePageView/joinUs/joinUs',
-  evaluate: '/pagesHome/homePageView/evaluate/evaluate',
-  evaluateResult: '/pagesHome/homePageView/evaluate/result',
-  pageSearch: '/pagesHome/homePageView/pageSearch/pageSearch',
-  decor: '/pagesHome/homePageView/decor/decor',
-  decorList: '/pagesHome/homePageView/decor/decorList',
-  decorDetail: '/pagesHome/homePageView/decor/detail',
-  findHouse: '/pagesHome/homePageView/findHouse/findHouse',
-  needList: '/pagesHome/homePageView/findHouse/needList',
-  contrast: '/pagesHome/homePageView/secondHouse/contrast',
-  contrastList: '/pagesHome/homePageView/secondHouse/contrastList',
-  collect: '/pagesHome/homePageView/collect/collect',
-  footprint: '/pagesHome/homePageView/footprint/footprint',
-  deal: '/pagesHome/homePageView/deal/deal',
-  dealDetail: '/pagesHome/homePageView/deal/detail',
-  flow: '/pagesHome/homePageView/flow/flow',
-  flowN: '/pagesHome/homePageView/flow/n',
-  schedule: '/pagesHome/homePageView/schedule/schedule',
-  myHouse: '/pagesHome/homePageView/myHouse/myHouse',
-  aboutUs: '/pagesHome/homePageView/aboutUs/aboutUs',
-  feedback: '/pagesHome/homePageView/feedback/feedback',
-  newHouse: '/pagesHome/homePageView/newHouse/index',
-  newHouseDetail: '/pagesHome/homePageView/newHouse/detail',
-  commissionRate: '/pagesHome/homePageView/newHouse/commissionRate',
-  rentHouse: '/pagesHome/homePageView/rent_house/index',
-  rentHouseDetail: '/pagesHome/homePageView/rent_house/detail',
-  rentEntrust: '/pagesHome/homePageView/rent_house/entrust',
-  shops: '/pagesHome/homePageView/shops/index',
-  shopsDetail: '/pagesHome/homePageView/shops/detail',
-  shopsEntrust: '/pagesHome/homePageView/shops/entrust',
-  chat: '/pages/chat/chat',
-  chatReport: '/pages/chat/report',
-  commonWords: '/pages/chat/commonWords',
-  editWords: '/pages/chat/editWords',
-  downapp: '/pages/set/downapp',
-  appUpdate: '/platform/appUpdate/index',
+  splash: '/pages/splash/splash', // launch screen: picks the guide, the launch ad or the home tab
+  home: '/pages/home/index', // home tab: search bar, entry grid, banners and the listing feed
+  niuGuide: '/pages/niuGuide/niuGuide', // first-launch guide slides
+  ads: '/pages/ads/ads', // full-screen launch ad before the home tab
+  center: '/pages/center/index', // me tab: the user's profile, entries and recommended listings
+  chatHome: '/pages/chatHome/index', // messages tab: conversations and the notice categories
+  chatHomeBack: '/pages/chatHome/backIndex', // the messages tab opened as a page of its own, with a back arrow
+  video: '/pages/video/index', // older web video page, opened by no screen
+  nvideo: '/pages/nvideo/index', // video feed (主播探房): house tours swiped one per screen, with its own tab bar
+  demo: '/pages/demo/demo', // developers' bench for the carrier one-tap login SDK, opened by no screen
+  calculator: '/pages/calculator/index', // loan and tax calculators
+  calculatorResult: '/pages/calculator/result', // a calculator's result and repayment schedule
+  upVideo: '/pagesA/mine/up_video/index', // owner's video upload for one house
+  yezhuSell: '/pagesA/house/yezhu_sell/yezhu_sell', // owner-direct sale listings (业主直卖)
+  findCommunity: '/pagesA/house/find_community/find_community', // community finder: search communities, follow them, open one
+  recom: '/pagesA/recom/recom', // a recommended zone: a ranked list of one kind of second-hand listing
+  msg: '/pagesA/msg/msg', // the notices of one message-centre category
+  msgDetail: '/pagesA/msg/msgDetail', // one notice
+  anchorDetail: '/pagesA/shoot/detail', // a video anchor's profile and videos
+  city: '/pagesA/city/city', // city picker
+  wxSetNum: '/pagesHome/viewPage/wxSetNum/wxSetNum', // phone binding after a WeChat or Apple sign-in
+  maps: '/pagesHome/viewPage/map/maps', // map search: districts, business areas, communities and subway lines (地图找房)
+  mapG: '/pagesHome/viewPage/map/map_g', // map placeholder page: a bar titled 地图 and nothing else
+  login: '/pagesHome/viewPage/login/login', // sign-in by SMS code or password
+  editPassword: '/pagesHome/viewPage/login/editPassword', // password reset from the sign-in page (signed out)
+  register: '/pagesHome/viewPage/login/register', // registration
+  blackPage: '/pagesHome/viewPage/blackPage/blackPage', // the user agreement or the privacy policy
+  gaodeMap: '/pagesHome/viewPage/gaodeMap/gaodeMap', // polygon picker: up to four corners placed on a map
+  setting: '/pagesHome/viewPage/setting/setting', // settings: cache, version, permissions, recommendations, agreements, reporting
+  permission: '/pagesHome/viewPage/setting/permission', // the app's device permissions and their states
+  illegal: '/pagesHome/viewPage/setting/illegal', // report of illegal or harmful content
+  accmon: '/pagesHome/viewPage/accmon/accmon', // account management: avatar, name, password, WeChat, deletion
+  editPass: '/pagesHome/viewPage/accmon/editPass', // password change from the account page (signed in)
+  hotChat: '/pagesHome/homePageView/hotChat/hotChat', // listings with the latest hot chats
+  school: '/pagesHome/homePageView/school/index', // house-buying school: video lessons
+  videoView: '/pagesHome/homePageView/videoView/index', // one listing video
+  webPage: '/pagesHome/homePageView/webPage/webPage', // embedded web page, such as a VR tour
+  ambitus: '/pagesHome/homePageView/ambitus/index', // surroundings of a place on a map: buses, subway, schools, hospitals
+  secondHouse: '/pagesHome/homePageView/secondHouse/secondHouse', // second-hand listings with the filter bar
+  filterHouse: '/pagesHome/homePageView/secondHouse/filterHouse', // second-hand listings of one channel (quality, exclusive, owner-direct…)
+  searchHouse: '/pagesHome/homePageView/secondHouse/searchHouse', // second-hand listings for a search
+  secondHouseDetail: '/pagesHome/homePageView/secondHouse/detail', // second-hand listing detail
+  community: '/pagesHome/homePageView/community/community', // community page: facts, listings for sale, surroundings
+  agentDetail: '/pagesHome/homePageView/agent/agentDetail', // an agent's profile and listings
+  shoot: '/pagesHome/homePageView/shoot/shoot', // listing-video shooting service and its anchor team
+  uploadData: '/pagesHome/homePageView/sellEntrust/uploadData', // owner's photo and floor-plan upload for one house
+  sellEntrust: '/pagesHome/homePageView/sellEntrust/sellEntrust', // sale entrust form (卖房委托)
+  pushList: '/pagesHome/homePageView/sellEntrust/pushList', // the user's entrusts
+  joinUs: '/pagesHome/homePageView/joinUs/joinUs', // franchise application (招商加盟)
+  evaluate: '/pagesHome/homePageView/evaluate/evaluate', // home valuation form
+  evaluateResult: '/pagesHome/homePageView/evaluate/result', // home valuation result
+  pageSearch: '/pagesHome/homePageView/pageSearch/pageSearch', // unified search with suggestions and history
+  decor: '/pagesHome/homePageView/decor/decor', // renovation referral form
+  decorList: '/pagesHome/homePageView/decor/decorList', // the user's renovation referrals
+  decorDetail: '/pagesHome/homePageView/decor/detail', // one renovation referral
+  findHouse: '/pagesHome/homePageView/findHouse/findHouse', // buyer need form (帮我找房)
+  needList: '/pagesHome/homePageView/findHouse/needList', // the user's buyer needs
+  contrast: '/pagesHome/homePageView/secondHouse/contrast', // comparison of chosen listings
+  contrastList: '/pagesHome/homePageView/secondHouse/contrastList', // the comparison basket
+  collect: '/pagesHome/homePageView/collect/collect', // the user's favourites
+  footprint: '/pagesHome/homePageView/footprint/footprint', // the user's recently viewed listings
+  deal: '/pagesHome/homePageView/deal/deal', // the user's deals
+  dealDetail: '/pagesHome/homePageView/deal/detail', // one deal's progress
+  flow: '/pagesHome/homePageView/flow/flow', // the four steps of a second-hand transaction
+  flowN: '/pagesHome/homePageView/flow/n', // one step of the transaction
+  schedule: '/pagesHome/homePageView/schedule/schedule', // the user's viewing schedule
+  myHouse: '/pagesHome/homePageView/myHouse/myHouse', // the owner's houses
+  aboutUs: '/pagesHome/homePageView/aboutUs/aboutUs', // about the company
+  feedback: '/pagesHome/homePageView/feedback/feedback', // help and feedback
+  newHouse: '/pagesHome/homePageView/newHouse/index', // new-build projects with the filter bar
+  newHouseDetail: '/pagesHome/homePageView/newHouse/detail', // new-build project detail
+  commissionRate: '/pagesHome/homePageView/newHouse/commissionRate', // new-build projects ranked by agents' commission
+  rentHouse: '/pagesHome/homePageView/rent_house/index', // rentals with the filter bar
+  rentHouseDetail: '/pagesHome/homePageView/rent_house/detail', // rental detail
+  rentEntrust: '/pagesHome/homePageView/rent_house/entrust', // rental entrust form
+  shops: '/pagesHome/homePageView/shops/index', // shops to buy or rent with the filter bar
+  shopsDetail: '/pagesHome/homePageView/shops/detail', // shop detail
+  shopsEntrust: '/pagesHome/homePageView/shops/entrust', // shop entrust form
+  chat: '/pages/chat/chat', // one conversation
+  chatReport: '/pages/chat/report', // chat settings and reporting the other side
+  commonWords: '/pages/chat/commonWords', // the user's quick phrases
+  editWords: '/pages/chat/editWords', // adding or editing a quick phrase
+  downapp: '/pages/set/downapp', // app-download invite from an agent's share
+  appUpdate: '/platform/appUpdate/index', // in-app update prompt over the current page
 } as const
 
 export type RoutePath = (typeof ROUTE)[keyof typeof ROUTE]
