@@ -1,16 +1,24 @@
-// Lighthouse on the pages a user lands on, against the build (dist/) served by the stand-in:
-// default mobile settings (simulated slow 4G, 4× CPU slowdown), median of three runs, and what each
-// page fetches in JS and CSS. Runs alone (`node scripts/bench/lighthouse.mjs`, after `npx vite build`)
-// or from `npm run bench`. The reports are kept in bench-results/lighthouse/.
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+// Lighthouse on the pages a user lands on and on the starter template beside them, in one run:
+// default mobile settings (simulated slow 4G, 4× CPU slowdown), the app's build (dist/) and the
+// starter's each served by a stand-in of its own. The starter's runs are spread over the run (one
+// after every few page runs), so that each page's LCP compares with the starter's median from the
+// same minutes on a busy machine. Prints, per page, the medians of three runs, the LCP over the
+// starter's, the accessibility score with the failing audits, and what the page fetched before its
+// LCP (JS, CSS, fonts: files and gzipped bytes). Runs alone (`node scripts/bench/lighthouse.mjs
+// [word]`, after `npx vite build`) or from `npm run bench`. The reports are kept in
+// bench-results/lighthouse/.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { spawn } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { chromiumPath, root } from '../deps.mjs'
 import { browserArgs, startStandin } from './standin.mjs'
 
-const RUNS = 3
-const AIM = { score: 95, lcp: 2500, tbt: 200, cls: 0.05 }
+const RUNS = Number(process.env.BENCH_RUNS) || 3
+/** The starter runs once after this many page runs (and after the last). */
+const STARTER_EVERY = 3
+const AIM = { score: 95, tbt: 200, cls: 0.05, accessibility: 95 }
 
 const today = new Date()
 /** A returning user: past the guide, today's pop-up ad already seen. */
@@ -23,17 +31,30 @@ const pages = [
   { name: 'listing detail', path: '/pagesHome/homePageView/secondHouse/detail?house_code=KSV41010013', storage: returning },
   { name: 'community', path: '/pagesHome/homePageView/community/community?id=1', storage: returning },
   { name: 'calculators', path: '/pages/calculator/index', storage: returning },
+  { name: 'new-homes list', path: '/pagesHome/homePageView/newHouse/index', storage: returning },
+  { name: 'project detail', path: '/pagesHome/homePageView/newHouse/detail?houseId=1', storage: returning },
+  { name: 'rental list', path: '/pagesHome/homePageView/rent_house/index', storage: returning },
+  { name: 'map', path: '/pagesHome/viewPage/map/maps', storage: returning },
+  { name: 'video feed', path: '/pages/nvideo/index', storage: returning },
+  { name: 'messages tab', path: '/pages/chatHome/index', storage: returning },
 ]
+const STARTER = 'starter template'
 
 // `node scripts/bench/lighthouse.mjs detail` measures only the pages whose name holds the word.
 const only = process.argv[2]
 const measured = only ? pages.filter((p) => p.name.includes(only)) : pages
+
+// The starter template's build: BENCH_STARTER_DIR, else the shared reference beside the checkout.
+const starterDir =
+  process.env.BENCH_STARTER_DIR ??
+  ['..', '../..'].map((up) => join(root, up, 'shared/reference/starter-dist')).find((dir) => existsSync(join(dir, 'index.html')))
 
 const exe = chromiumPath()
 if (!exe || !existsSync(join(root, 'dist', 'index.html'))) {
   console.log('\nLighthouse: no Chromium or no build (dist/), skipped.')
   process.exit(0)
 }
+if (!starterDir) console.log('\nLighthouse: no starter template build found (BENCH_STARTER_DIR), measuring the pages alone.')
 
 /** Chromium with the e2e flags, headless, its DevTools port on loopback. */
 async function launchChromium() {
@@ -63,7 +84,15 @@ async function launchChromium() {
       const exited = new Promise((resolve) => child.once('exit', resolve))
       child.kill('SIGTERM')
       await exited
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
+      // Chromium's helpers can still be writing to the profile for a moment after it exits.
+      for (let i = 0; i < 10; i++) {
+        try {
+          rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
+          break
+        } catch {
+          await new Promise((r) => setTimeout(r, 300))
+        }
+      }
     },
   }
 }
@@ -122,90 +151,167 @@ async function prepare(cdp, base, storage) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-/** What a report says of the page's JS and CSS: files and bytes on the wire (gzipped). */
-function fetched(lhr) {
-  const items = lhr.audits['network-requests']?.details?.items ?? []
-  const of = (type) => items.filter((r) => r.resourceType === type && r.statusCode === 200)
-  const sum = (rs) => rs.reduce((n, r) => n + (r.transferSize ?? 0), 0)
-  return { js: of('Script').length, css: of('Stylesheet').length, bytes: sum(of('Script')) + sum(of('Stylesheet')) }
+const FETCHED_TYPES = { Script: 'js', Stylesheet: 'css', Font: 'font' }
+const gzipped = new Map()
+/** A file's gzipped size in the build; undefined for what the build does not hold. */
+function gzSize(dir, url) {
+  const file = join(dir, decodeURIComponent(new URL(url).pathname))
+  if (!gzipped.has(file)) gzipped.set(file, existsSync(file) ? gzipSync(readFileSync(file)).length : undefined)
+  return gzipped.get(file)
+}
+
+/** The JS, CSS and fonts the page asked for before its LCP (in the observed, unthrottled load), with their gzipped bytes. */
+function fetchedBeforeLcp(lhr, dir) {
+  const requests = lhr.audits['network-requests']?.details
+  const metrics = lhr.audits.metrics?.details?.items?.[0] ?? {}
+  const start = requests?.debugData?.networkStartTimeTs
+  const lcpAt = (metrics.observedLargestContentfulPaintTs - start) / 1000
+  const counts = { js: 0, css: 0, font: 0, bytes: 0 }
+  for (const r of requests?.items ?? []) {
+    const kind = FETCHED_TYPES[r.resourceType]
+    if (!kind || r.statusCode !== 200 || !(r.rendererStartTime <= lcpAt)) continue
+    counts[kind]++
+    counts.bytes += gzSize(dir, r.url) ?? r.transferSize ?? 0
+  }
+  return counts
+}
+
+/** One Lighthouse run of a page: its figures, its failing accessibility audits and its LCP element. */
+async function measure(lighthouse, cdp, port, base, page, dir, file) {
+  await prepare(cdp, base, page.storage)
+  const result = await lighthouse(base + page.path, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+    disableStorageReset: true,
+  })
+  const lhr = result.lhr
+  writeFileSync(file, result.report)
+  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+  const a11y = lhr.categories.accessibility
+  return {
+    score: (lhr.categories.performance.score ?? NaN) * 100,
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    accessibility: (a11y?.score ?? NaN) * 100,
+    failing: (a11y?.auditRefs ?? []).filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0).map((ref) => ref.id),
+    lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '(none)',
+    ...fetchedBeforeLcp(lhr, dir),
+  }
+}
+
+function summary(name, runs) {
+  const m = (k) => median(runs.map((r) => r[k]))
+  return {
+    name,
+    runs: runs.length,
+    score: m('score'),
+    fcp: m('fcp'),
+    lcp: m('lcp'),
+    tbt: m('tbt'),
+    cls: m('cls'),
+    accessibility: m('accessibility'),
+    failing: [...new Set(runs.flatMap((r) => r.failing))],
+    lcpElement: runs[0].lcpElement,
+    js: m('js'),
+    css: m('css'),
+    font: m('font'),
+    bytes: m('bytes'),
+  }
 }
 
 const { default: lighthouse } = await import('lighthouse')
 const standin = await startStandin(root)
+const starter = starterDir ? await startStandin(root, { staticDir: starterDir }) : undefined
 const chrome = await launchChromium()
 const cdp = await devtools(chrome.wsUrl)
 const reports = join(root, 'bench-results', 'lighthouse')
 mkdirSync(reports, { recursive: true })
-const rows = []
+const fileOf = (name, i) => join(reports, `${name.replace(/\W+/g, '-')}-${i}.json`)
+const pageRuns = new Map(measured.map((p) => [p.name, []]))
+const starterRuns = []
 try {
-  for (const page of measured) {
-    const runs = []
-    for (let i = 0; i < RUNS; i++) {
-      await prepare(cdp, standin.base, page.storage)
-      const result = await lighthouse(standin.base + page.path, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-        disableStorageReset: true,
-      })
-      const lhr = result.lhr
-      writeFileSync(join(reports, `${page.name.replace(/\W+/g, '-')}-${i + 1}.json`), result.report)
-      const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
-      runs.push({
-        score: (lhr.categories.performance.score ?? NaN) * 100,
-        fcp: audit('first-contentful-paint'),
-        lcp: audit('largest-contentful-paint'),
-        tbt: audit('total-blocking-time'),
-        cls: audit('cumulative-layout-shift'),
-        lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '(none)',
-        ...fetched(lhr),
-      })
-    }
-    const m = (k) => median(runs.map((r) => r[k]))
-    rows.push({
-      name: page.name,
-      score: m('score'),
-      fcp: m('fcp'),
-      lcp: m('lcp'),
-      tbt: m('tbt'),
-      cls: m('cls'),
-      lcpElement: runs[0].lcpElement,
-      js: m('js'),
-      css: m('css'),
-      bytes: m('bytes'),
-    })
+  // Rounds of every page, the starter after every few: a slow minute weighs on both sides.
+  let sinceStarter = 0
+  const measureStarter = async () => {
+    if (!starter) return
+    const run = await measure(
+      lighthouse,
+      cdp,
+      chrome.port,
+      starter.base,
+      { path: '/', storage: {} },
+      starterDir,
+      fileOf(STARTER, starterRuns.length + 1),
+    )
+    starterRuns.push(run)
+    sinceStarter = 0
   }
+  for (let i = 0; i < RUNS; i++) {
+    for (const page of measured) {
+      if (sinceStarter === STARTER_EVERY) await measureStarter()
+      const runs = pageRuns.get(page.name)
+      runs.push(await measure(lighthouse, cdp, chrome.port, standin.base, page, join(root, 'dist'), fileOf(page.name, i + 1)))
+      sinceStarter++
+    }
+  }
+  await measureStarter()
 } finally {
   cdp.close()
   await chrome.close()
   standin.stop()
+  starter?.stop()
 }
 
+const rows = measured.map((page) => summary(page.name, pageRuns.get(page.name)))
+const base = starterRuns.length ? summary(STARTER, starterRuns) : undefined
+
 const s = (ms) => (Number.isNaN(ms) ? '—' : (ms / 1000).toFixed(2) + ' s')
+const ratio = (r) => (base ? (r.lcp / base.lcp).toFixed(2) : '—')
 const met = (r) =>
-  [r.score >= AIM.score ? '' : 'score', r.lcp < AIM.lcp ? '' : 'LCP', r.tbt < AIM.tbt ? '' : 'TBT', r.cls < AIM.cls ? '' : 'CLS']
+  [
+    r.score >= AIM.score ? '' : 'score',
+    !base || r.lcp <= base.lcp ? '' : 'LCP',
+    r.tbt < AIM.tbt ? '' : 'TBT',
+    r.cls < AIM.cls ? '' : 'CLS',
+    r.accessibility >= AIM.accessibility ? '' : 'a11y',
+  ]
     .filter(Boolean)
     .join(', ') || 'yes'
-console.log(`\nLighthouse, mobile (simulated slow 4G, 4× CPU), median of ${RUNS} runs:`)
-const head = ['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'JS/CSS files', 'JS+CSS gz', 'aim met']
-const widths = [22, 6, 8, 8, 9, 7, 13, 10, 0]
-const line = (cells) => '  ' + cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join(' ')
+console.log(
+  `\nLighthouse, mobile (simulated slow 4G, 4× CPU), medians of ${RUNS} runs a page` +
+    (base ? `, the starter's of ${base.runs} runs spread over the same run:` : ':'),
+)
+const head = ['page', 'score', 'FCP', 'LCP', 'LCP÷starter', 'TBT', 'CLS', 'a11y', 'aim met']
+const widths = [22, 6, 8, 8, 11, 9, 7, 5, 0]
+const line = (cells, w = widths) => '  ' + cells.map((c, i) => (i === 0 ? String(c).padEnd(w[i]) : String(c).padStart(w[i]))).join(' ')
 console.log(line(head))
-for (const r of rows) {
+for (const r of [...(base ? [base] : []), ...rows]) {
   console.log(
     line([
       r.name,
       Number.isNaN(r.score) ? '—' : r.score.toFixed(0),
       s(r.fcp),
       s(r.lcp),
+      ratio(r),
       `${r.tbt.toFixed(0)} ms`,
       r.cls.toFixed(3),
-      `${r.js} / ${r.css}`,
-      `${(r.bytes / 1024).toFixed(1)} kB`,
-      ' ' + met(r),
+      Number.isNaN(r.accessibility) ? '—' : r.accessibility.toFixed(0),
+      r === base ? '' : ' ' + met(r),
     ]),
   )
 }
-console.log('  LCP elements:')
-for (const r of rows) console.log(`    ${r.name.padEnd(22)} ${r.lcpElement}`)
+console.log('\n  Fetched before the LCP (medians; gzipped):')
+const fetchWidths = [22, 4, 4, 5, 10]
+console.log(line(['page', 'JS', 'CSS', 'font', 'bytes'], fetchWidths))
+for (const r of [...(base ? [base] : []), ...rows]) {
+  console.log(line([r.name, r.js, r.css, r.font, `${(r.bytes / 1024).toFixed(1)} kB`], fetchWidths))
+}
+console.log('\n  LCP elements and failing accessibility audits:')
+for (const r of [...(base ? [base] : []), ...rows]) {
+  console.log(`    ${r.name.padEnd(22)} ${r.lcpElement}`)
+  if (r.failing.length) console.log(`    ${''.padEnd(22)} a11y: ${r.failing.join(', ')}`)
+}

@@ -21,12 +21,12 @@ export const phoneContext = {
   timezoneId: 'Asia/Shanghai',
 }
 
-/** Starts the stand-in on dist/ (with its control API when test is set) and waits until it answers. */
-export async function startStandin(root, { test = false } = {}) {
+/** Starts the stand-in on dist/ or another build (with its control API when test is set) and waits until it answers. */
+export async function startStandin(root, { test = false, staticDir = 'dist' } = {}) {
   const port = await freePort()
   const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: 'dist', ...(test ? { STANDIN_TEST: '1' } : {}) },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: staticDir, ...(test ? { STANDIN_TEST: '1' } : {}) },
     stdio: 'ignore',
   })
   const base = `http://127.0.0.1:${port}`
