@@ -9,7 +9,10 @@ import { iconFontFile } from './build/iconFont.js'
 import { landingPreload } from './build/landingPreload.js'
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.js'
 import { themeStyle } from './build/themeStyle.js'
+import { firstScreenStart } from './build/firstScreen.js'
 import { appConfig, ROUTE } from './src/config/routes.js'
+import { firstScreens } from './src/config/firstScreen.js'
+import { DEFAULT_CITY_CODE } from './src/config/city.js'
 
 // 750rpx spans the phone's width. Styles write rpx; the browser has no such unit,
 // so each value becomes a multiple of --rpx, which index.html's root style defines.
@@ -33,6 +36,8 @@ export default defineConfig(() => ({
     iconFontFile(),
     themeStyle(),
     landingPreload(),
+    firstScreenStart({ screens: firstScreens, entryRoute: ROUTE.splash, defaultCityCode: DEFAULT_CITY_CODE }),
+    // after every plugin that writes a script into the page, whose hash it takes
     contentSecurityPolicyMeta(),
     vue(),
     Components({ resolvers: [vantComponents()], dts: 'components.d.ts', dirs: [] }) as Plugin,

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { beforeEntry } from './firstScreen.js'
 
 interface BuiltChunk {
   type: 'chunk'
@@ -96,7 +97,7 @@ export function landingPreload(): Plugin {
           }
           if (need.length) routes[route.replace(/\\/g, '/')] = need.map(number)
         }
-        return { html, tags: [{ tag: 'script', children: preloadScript(files, routes), injectTo: 'head' }] }
+        return beforeEntry(html, preloadScript(files, routes))
       },
     },
   }

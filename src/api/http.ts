@@ -1,4 +1,11 @@
-import axios, { AxiosHeaders, isAxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import axios, {
+  AxiosHeaders,
+  getAdapter,
+  isAxiosError,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import type { App } from 'vue'
 import { envConfig } from '@/config/env'
 import { appConfig } from '@/config/routes'
@@ -7,6 +14,8 @@ import { getOsName } from '@/platform/runtime'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { isRecord, textOf } from '@/util/guards'
 import { ApiError, NETWORK_FAILED, NO_REASON } from './apiError'
+import { earlyAnswerAdapter, waitsForFirstScreen } from './firstScreen'
+import { afterFirstScreen } from '@/util/mainPicture'
 import type { ApiResponse, CustomOptions, RequestConfig } from './types'
 
 export { ApiError, isApiError, tellFailure, NETWORK_FAILED } from './apiError'
@@ -77,29 +86,35 @@ function toast(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
 }
 
+function prepare(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const url = config.url ?? ''
+  const defaults: Record<string, string> = {
+    Accesstoken: getStorageText('ACCESS_TOKEN'),
+    'Client-Type': clientType,
+    Platform: '1',
+  }
+  if (REFRESH_TOKEN_PATHS.some((path) => url.includes(path))) defaults.Refreshtoken = getStorageText('REFRESH_TOKEN')
+  const headers = AxiosHeaders.from(config.headers)
+  for (const [name, value] of Object.entries(defaults)) if (!headers.has(name)) headers.set(name, value)
+  config.headers = headers
+  config.custom = config.custom ?? {}
+  config.custom.sequence = ++lastSequence
+  if ((config.method ?? 'get').toLowerCase() === 'get') {
+    if (isRecord(config.data)) config.params = { ...config.data, ...(config.params as Record<string, unknown> | undefined) }
+    // A browser refuses a body on a GET; its fields travel in the query instead.
+    config.data = undefined
+  } else if (config.data === undefined || config.data === null) {
+    config.data = {}
+  }
+  const early = earlyAnswerAdapter(config, () => getAdapter(http.defaults.adapter, config))
+  if (early) config.adapter = early
+  return config
+}
+
 export const requestInterceptor = {
-  onRequest: (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    const url = config.url ?? ''
-    const defaults: Record<string, string> = {
-      Accesstoken: getStorageText('ACCESS_TOKEN'),
-      'Client-Type': clientType,
-      Platform: '1',
-    }
-    if (REFRESH_TOKEN_PATHS.some((path) => url.includes(path))) defaults.Refreshtoken = getStorageText('REFRESH_TOKEN')
-    const headers = AxiosHeaders.from(config.headers)
-    for (const [name, value] of Object.entries(defaults)) if (!headers.has(name)) headers.set(name, value)
-    config.headers = headers
-    config.custom = config.custom ?? {}
-    config.custom.sequence = ++lastSequence
-    if ((config.method ?? 'get').toLowerCase() === 'get') {
-      if (isRecord(config.data)) config.params = { ...config.data, ...(config.params as Record<string, unknown> | undefined) }
-      // A browser refuses a body on a GET; its fields travel in the query instead.
-      config.data = undefined
-    } else if (config.data === undefined || config.data === null) {
-      config.data = {}
-    }
-    return config
-  },
+  onRequest: (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> =>
+    // Its headers are read once it leaves: a refresh while it waited has changed the token.
+    waitsForFirstScreen(config) ? afterFirstScreen().then(() => prepare(config)) : prepare(config),
   onError: (error: unknown): Promise<never> => Promise.reject(transportError(error)),
 }
 

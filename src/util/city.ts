@@ -1,5 +1,8 @@
 import { getStorageJson, setStorageSync } from '@/platform/storage'
+import { DEFAULT_CITY_CODE } from '@/config/city'
 import { isRecord } from './guards'
+
+export { DEFAULT_CITY_CODE }
 
 /** The current city; a city picked from the server's list keeps the list's other fields. */
 export interface City {
@@ -8,7 +11,6 @@ export interface City {
   [field: string]: unknown
 }
 
-export const DEFAULT_CITY_CODE = 4101
 export const DEFAULT_CITY: Readonly<City> = Object.freeze({ name: '郑州', code: DEFAULT_CITY_CODE })
 
 const nonEmptyText = (value: unknown) => typeof value === 'string' && value !== ''

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import CoverPicture from './index.vue'
-import { afterMainPicture, MAIN_PICTURE_WAIT_MS, resetMainPicture } from './mainPicture'
+import { afterMainPicture, MAIN_PICTURE_WAIT_MS, resetMainPicture } from '@/util/mainPicture'
 
 beforeEach(() => {
   vi.useFakeTimers()

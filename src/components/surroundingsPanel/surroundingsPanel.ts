@@ -9,7 +9,7 @@ import { showToast } from '@/platform/feedback'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { webRequest } from '@/platform/webRequest'
 import { cdnPicture } from '@/components/widgetPictures'
-import { afterMainPicture } from '@/components/coverPicture/mainPicture'
+import { afterMainPicture } from '@/util/mainPicture'
 import { isRecord, textOf } from '@/util/guards'
 import { log } from '@/platform/log'
 

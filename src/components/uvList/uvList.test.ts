@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import UvList from './index.vue'
 import { listingCardProps, roundedUnitPrice } from './listingCardFacts'
 import { envConfig } from '@/config/env'
-import { letOtherPicturesLoad } from '@/components/coverPicture/mainPicture'
+import { letOtherPicturesLoad } from '@/util/mainPicture'
 import { useFeedbackDouble, usePageStackDouble, type FeedbackDouble, type PageStackDouble } from '@/platform/testing/doubles'
 
 let stack: PageStackDouble

@@ -19,7 +19,7 @@ import { buildUrl, parseUrl } from '@/platform/pageStack'
 import { getStorageText } from '@/platform/storage'
 import CommunityPage from './community.vue'
 import { arrowColor, bannerOf, bgColor, createCommunityPage } from './createCommunityPage'
-import { letOtherPicturesLoad } from '@/components/coverPicture/mainPicture'
+import { letOtherPicturesLoad } from '@/util/mainPicture'
 
 const common = vi.hoisted(() => ({ goLogin: vi.fn(), buryDotsApp: vi.fn(async () => undefined) }))
 vi.mock('@/util/signIn', () => ({ goLogin: common.goLogin }))

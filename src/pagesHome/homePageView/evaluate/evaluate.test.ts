@@ -11,7 +11,7 @@ import EvaluatePage from './evaluate.vue'
 import ResultPage from './result.vue'
 import { lineChart, niceStep, valueAxis } from './priceChart'
 import { CHART_DELAY_MS, MAP_FALLBACK, priceChartData } from './valuationSample'
-import { letOtherPicturesLoad } from '@/components/coverPicture/mainPicture'
+import { letOtherPicturesLoad } from '@/util/mainPicture'
 import { log } from '@/platform/log'
 
 let stack: ReturnType<typeof usePageStackDouble>

@@ -4,7 +4,7 @@ import { useWebRequestDouble } from '@/platform/testing/serviceDoubles'
 import { useFeedbackDouble } from '@/platform/testing/doubles'
 import { ApiError } from '@/api/apiError'
 import { createDetailPage, getCityCode, getUserStorage, type DetailView } from './detailPage'
-import { letOtherPicturesLoad } from '@/components/coverPicture/mainPicture'
+import { letOtherPicturesLoad } from '@/util/mainPicture'
 
 const house = vi.hoisted(() => ({
   getHouseDetail: vi.fn(),

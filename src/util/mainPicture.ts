@@ -1,4 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
+import { firstScreenPlanned } from '@/platform/firstScreen'
 
 /** The longest the other pictures of the first screen wait for its main one. */
 export const MAIN_PICTURE_WAIT_MS = 1000
@@ -50,4 +51,12 @@ export function resetMainPicture(): void {
   clearTimeout(drawn)
   cap = drawn = undefined
   othersMayLoad.value = false
+}
+
+/**
+ * Settles once the first screen is drawn, for what the user does not see on it: where the document
+ * started this page's first screen, after its main picture (a moment at most); elsewhere at once.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return firstScreenPlanned() ? afterMainPicture() : Promise.resolve()
 }

@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { minify, transformWithOxc, type Plugin } from 'vite'
+import type { FirstScreen } from '../src/config/firstScreen.js'
+import type { EarlySettings } from '../src/platform/firstScreen/early.js'
+
+const RUNNER = fileURLToPath(new URL('../src/platform/firstScreen/early.ts', import.meta.url))
+
+/** Where a script of the document's own goes: before the entry and its style sheet, which it must not wait for. */
+export function beforeEntry(html: string, script: string): string {
+  const at = html.search(/<script type="module"|<link rel="(?:stylesheet|modulepreload)"/)
+  const tag = `<script>${script}</script>\n    `
+  return at < 0 ? html.replace('</head>', tag + '</head>') : html.slice(0, at) + tag + html.slice(at)
+}
+
+/** The runner as a script of its own: its exports dropped, typed code made plain, then called. */
+export async function runnerScript(source: string, call: string): Promise<string> {
+  if (/^\s*import\s+(?!type\b)/m.test(source)) throw new Error('the first-screen runner must not import anything at run time')
+  const plain = await transformWithOxc(source.replace(/^export\s+(?=(?:async\s+)?(?:function|const|interface|type)\b)/gm, ''), 'early.ts', {
+    lang: 'ts',
+  })
+  // A module with type imports alone still marks itself as one.
+  const code = plain.code.replace(/^export\s*\{\s*\};?\s*$/m, '')
+  if (/^\s*(?:import|export)\b/m.test(code)) throw new Error('the first-screen runner must be plain script once its types are gone')
+  const wrapped = `(function(){${code}\n${call}})()`
+  const small = await minify('early.js', wrapped, { compress: true, mangle: true })
+  return small.code.trim()
+}
+
+export interface FirstScreenOptions {
+  screens: Readonly<Partial<Record<string, FirstScreen>>>
+  /** The route the bare address opens. */
+  entryRoute: string
+  defaultCityCode: number
+}
+
+/**
+ * The document sends the first screen's requests of the page in its address and preloads its main
+ * picture, before any of the app's scripts has arrived (src/platform/firstScreen/early.ts).
+ */
+export function firstScreenStart(options: FirstScreenOptions): Plugin {
+  let settings: EarlySettings | undefined
+  return {
+    name: 'ksv-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      settings = {
+        baseUrl: String(config.env.VITE_BASE_URL ?? ''),
+        fileCdn: config.env.VITE_QINIU_FILE ? String(config.env.VITE_QINIU_FILE).replace(/\/?$/, '/') : '',
+        appBase: config.base,
+        entryRoute: options.entryRoute,
+        defaultCityCode: options.defaultCityCode,
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const call = `startFirstScreen(${JSON.stringify(options.screens)},${JSON.stringify(settings)})`
+        return beforeEntry(html, await runnerScript(readFileSync(RUNNER, 'utf8'), call))
+      },
+    },
+  }
+}
