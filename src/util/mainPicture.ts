@@ -1,5 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
-import { firstScreenPlanned } from '@/platform/firstScreen'
+import { firstScreenPlanned, isFirstScreenPicture } from '@/platform/firstScreen'
 
 /** The longest the other pictures of the first screen wait for its main one. */
 export const MAIN_PICTURE_WAIT_MS = 1000
@@ -59,4 +59,22 @@ export function resetMainPicture(): void {
  */
 export function afterFirstScreen(): Promise<void> {
   return firstScreenPlanned() ? afterMainPicture() : Promise.resolve()
+}
+
+/**
+ * For a picture that is no part of a first screen's main picture: where the document started this
+ * page's first screen, its address comes once the main picture is drawn (a moment at most), and
+ * the main picture itself, which the document preloaded, at once; elsewhere every address at once.
+ * A main picture's load or failure lets the others come.
+ */
+export function usePictureTurn() {
+  const may = firstScreenPlanned() ? otherPicturesMayLoad() : undefined
+  return {
+    src<T>(url: T): T | undefined {
+      return !may || may.value || isFirstScreenPicture(url) ? url : undefined
+    },
+    settled(url: unknown): void {
+      if (isFirstScreenPicture(url)) mainPictureSettled()
+    },
+  }
 }

@@ -4,6 +4,7 @@ import { ignoreRefused, preloadPage, reLaunch } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/util/guards'
 import { finishLaunch, launchFlagStored, launchPageHeld, TIMED_OUT, withinBound } from '@/util/launch'
+import { afterFirstScreen } from '@/util/mainPicture'
 
 /** Pause between the end of a launch request and the next page. */
 export const LAUNCH_DELAY_MS = 1500
@@ -42,8 +43,8 @@ export function runSplash(setPicture: (url: string) => void): SplashRun {
       delay = setTimeout(resolve, ms)
     })
   const go = async (route: RoutePath) => {
-    // the next page's code comes while the splash is still up
-    preloadPage(route)
+    // The next page's code comes while the splash is still up, once the splash's own picture is drawn.
+    void afterFirstScreen().then(() => preloadPage(route))
     await wait(LAUNCH_DELAY_MS)
     if (cancelled) return
     // A page named by a launch argument is what the user came for: no guide or ad stands before it.

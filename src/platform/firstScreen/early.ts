@@ -45,6 +45,8 @@ export interface EarlyStart {
   planned: boolean
   /** The requests it sent that no one has taken yet. */
   requests: EarlyRequest[]
+  /** The main pictures it preloaded, as the page will ask for them. */
+  pictures: string[]
 }
 
 /** Where the document leaves its start for the app. */
@@ -135,12 +137,13 @@ export function startFirstScreen(screens: Readonly<Record<string, FirstScreen>>,
   const path = win.location.pathname
   const screen = screens[path === '/' || path === '' ? settings.entryRoute : path]
   const sent: EarlyRequest[] = []
-  const start: EarlyStart = { planned: screen !== undefined, requests: sent }
+  const start: EarlyStart = { planned: screen !== undefined, requests: sent, pictures: [] }
   ;(win as unknown as Record<string, unknown>)[EARLY_START] = start
   if (!screen) return
   const fileCdn = settings.fileCdn || win.location.origin + '/cdn/'
 
   const preload = (href: string) => {
+    start.pictures.push(href)
     const link = doc.createElement('link')
     link.setAttribute('rel', 'preload')
     link.setAttribute('as', 'image')

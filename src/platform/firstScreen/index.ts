@@ -21,7 +21,7 @@ function browserDriver(): FirstScreenDriver {
   return {
     start: () => {
       const start = (globalThis as Record<string, unknown>)[EARLY_START] as EarlyStart | undefined
-      return start && Array.isArray(start.requests) ? start : undefined
+      return start && Array.isArray(start.requests) && Array.isArray(start.pictures) ? start : undefined
     },
     now: () => performance.now(),
   }
@@ -59,4 +59,9 @@ export function hasEarlyAnswer(key: string): boolean {
       .start()
       ?.requests.some((r) => r.key === key) === true
   )
+}
+
+/** Whether this is a main picture the document preloaded for the first screen. */
+export function isFirstScreenPicture(url: unknown): boolean {
+  return typeof url === 'string' && url !== '' && firstScreenFacility.get().start()?.pictures?.includes(url) === true
 }
