@@ -14,7 +14,10 @@ export interface FeedbackDriver {
 let current: 'toast' | 'loading' | null = null
 
 // Vant is loaded on first use so that the first screen does not wait for it.
-const vant = () => import('./feedbackVant')
+let kit: Promise<typeof import('./feedbackVant')> | undefined
+const vant = () => (kit ??= import('./feedbackVant'))
+/** Closing asks for nothing while nothing of the kit's was ever shown. */
+const whenShown = (run: (v: typeof import('./feedbackVant')) => void) => void kit?.then(run)
 
 const browserFeedback: FeedbackDriver = {
   toast(o) {
@@ -24,16 +27,19 @@ const browserFeedback: FeedbackDriver = {
   hideToast() {
     if (current !== 'toast') return
     current = null
-    void vant().then((v) => v.close())
+    whenShown((v) => v.close())
   },
+  // A wait that ends within the same task shows nothing, so it loads nothing either.
   loading(o) {
     current = 'loading'
-    void vant().then((v) => current === 'loading' && v.loading(o))
+    queueMicrotask(() => {
+      if (current === 'loading') void vant().then((v) => current === 'loading' && v.loading(o))
+    })
   },
   hideLoading() {
     if (current !== 'loading') return
     current = null
-    void vant().then((v) => current === null && v.close())
+    whenShown((v) => current === null && v.close())
   },
   modal: (o) => vant().then((v) => v.modal(o)),
 }

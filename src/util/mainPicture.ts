@@ -58,7 +58,12 @@ export function resetMainPicture(): void {
  * started this page's first screen, after its main picture (a moment at most); elsewhere at once.
  */
 export function afterFirstScreen(): Promise<void> {
-  return firstScreenPlanned() ? afterMainPicture() : Promise.resolve()
+  return firstScreenWait() ?? Promise.resolve()
+}
+
+/** The wait of `afterFirstScreen`, or undefined when there is none: a caller can then go on at once. */
+export function firstScreenWait(): Promise<void> | undefined {
+  return firstScreenPlanned() && !othersMayLoad.value ? afterMainPicture() : undefined
 }
 
 /**

@@ -9,7 +9,7 @@ import { showToast } from '@/platform/feedback'
 import { buildUrl, openPage } from '@/platform/pageStack'
 import { webRequest } from '@/platform/webRequest'
 import { cdnPicture } from '@/components/widgetPictures'
-import { afterMainPicture } from '@/util/mainPicture'
+import { afterMainPicture, firstScreenWait } from '@/util/mainPicture'
 import { isRecord, textOf } from '@/util/guards'
 import { log } from '@/platform/log'
 
@@ -171,6 +171,9 @@ export function createSurroundingsPanel(options: SurroundingsOptions) {
     const asked = ++searchesSent
     let pois: unknown
     try {
+      // the section lies below the first screen
+      const turn = firstScreenWait()
+      if (turn) await turn
       const res = await webRequest<{ pois?: unknown }>({
         url: serviceUrl('v3/place/around'),
         query: { location: locationText(place), keywords: label, key: envConfig.AMAP_KEY, radius: SEARCH_RADIUS },

@@ -7,7 +7,7 @@ import { buildUrl, openPage } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { webRequest } from '@/platform/webRequest'
 import { mapChat, type ChatQuestion } from '@/components/listingDicts'
-import { afterMainPicture } from '@/util/mainPicture'
+import { afterMainPicture, firstScreenWait } from '@/util/mainPicture'
 import type { DetailCommunity } from '@/api/house'
 import { isBlank, textOf } from '@/util/guards'
 import { log } from '@/platform/log'
@@ -85,6 +85,9 @@ export function createSurroundings(community: () => DetailCommunity | undefined)
     const ask = ++asked
     let pois: unknown
     try {
+      // the section lies below the first screen
+      const turn = firstScreenWait()
+      if (turn) await turn
       const res = await webRequest<{ pois?: unknown }>({
         url: amapUrl('v3/place/around'),
         query: { location: `${at.lng},${at.lat}`, keywords: kind, radius: RADIUS, key: envConfig.AMAP_KEY },
