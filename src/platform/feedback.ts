@@ -1,5 +1,6 @@
 import { facility } from './facility'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './feedbackTypes'
+import type * as VantFeedback from './feedbackVant'
 
 export type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './feedbackTypes'
 
@@ -14,10 +15,10 @@ export interface FeedbackDriver {
 let current: 'toast' | 'loading' | null = null
 
 // Vant is loaded on first use so that the first screen does not wait for it.
-let kit: Promise<typeof import('./feedbackVant')> | undefined
+let kit: Promise<typeof VantFeedback> | undefined
 const vant = () => (kit ??= import('./feedbackVant'))
 /** Closing asks for nothing while nothing of the kit's was ever shown. */
-const whenShown = (run: (v: typeof import('./feedbackVant')) => void) => void kit?.then(run)
+const whenShown = (run: (v: typeof VantFeedback) => void) => void kit?.then(run)
 
 const browserFeedback: FeedbackDriver = {
   toast(o) {
