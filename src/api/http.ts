@@ -111,10 +111,19 @@ function prepare(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig
   return config
 }
 
+/**
+ * Whether the request can wait for the first screen: neither a token refresh nor a request sent
+ * again after one (it has its sequence number) is held up, since the first screen may be what
+ * waits for them.
+ */
+function mayWait(config: InternalAxiosRequestConfig): boolean {
+  return config.custom?.sequence === undefined && !pathOf(config).includes(REFRESH_PATH) && waitsForFirstScreen(config)
+}
+
 export const requestInterceptor = {
   onRequest: (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> =>
     // Its headers are read once it leaves: a refresh while it waited has changed the token.
-    waitsForFirstScreen(config) ? afterFirstScreen().then(() => prepare(config)) : prepare(config),
+    mayWait(config) ? afterFirstScreen().then(() => prepare(config)) : prepare(config),
   onError: (error: unknown): Promise<never> => Promise.reject(transportError(error)),
 }
 
