@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -22,8 +23,21 @@ export function close(): void {
   closeToast()
 }
 
+/**
+ * The kit labels its dialog with the title's text where an element's id belongs; assistive
+ * technology then finds no name. The text becomes the dialog's label.
+ */
+function nameDialogs(): void {
+  for (const dialog of document.querySelectorAll<HTMLElement>('.van-dialog[aria-labelledby]')) {
+    const label = dialog.getAttribute('aria-labelledby') ?? ''
+    if (label.split(/\s+/).every((id) => id && document.getElementById(id))) continue
+    dialog.removeAttribute('aria-labelledby')
+    dialog.setAttribute('aria-label', label)
+  }
+}
+
 export function modal(o: ModalOptions): Promise<ModalResult> {
-  return showDialog({
+  const answered = showDialog({
     title: o.title,
     message: o.content,
     showCancelButton: o.showCancel !== false,
@@ -35,4 +49,6 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
+  void nextTick(nameDialogs)
+  return answered
 }
