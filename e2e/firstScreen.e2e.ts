@@ -1,0 +1,91 @@
+import { createRequire } from 'node:module'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, onTop, openApp, quietLaunch, requests, resetServer, shot, signedInStorage, useBrowser, waitForRoute } from './harness'
+
+useBrowser()
+
+const HOME = 'pages/home/index'
+const DETAIL = 'pagesHome/homePageView/secondHouse/detail'
+
+const lastSeq = async () => (await requests()).at(-1)?.seq ?? 0
+const preloadedPictures = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href))
+
+describe('a landing page opened by its address', () => {
+  it('asks for its first screen once, before the app has started, and shows the main picture it preloaded', async () => {
+    await resetServer()
+    const since = await lastSeq()
+    const app = await openApp(`/${DETAIL}?house_code=KSV41010013`, { storage: quietLaunch() })
+    await waitForRoute(app.page, DETAIL)
+    const picture = onTop(app.page).locator('img.cover-picture__img[fetchpriority="high"]')
+    await picture.waitFor()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await preloadedPictures(app.page)).toEqual([await picture.evaluate((img: HTMLImageElement) => img.src)])
+    await onTop(app.page).getByTestId('detail-title').first().waitFor()
+    const asked = (await requests(undefined, since)).map((r) => r.path)
+    expect(asked.filter((p) => p === '/api/housedetail')).toHaveLength(1)
+    await shot(app.page, 'first-screen-detail', 'screen')
+  })
+
+  it('asks a signed-in user’s first screen with the login, and refreshes an expired login once before showing it', async () => {
+    await resetServer()
+    const storage = await signedInStorage('13800000001', quietLaunch())
+    await control('script', { path: '/api/bannerList', body: { code: 201, message: 'token expired' } })
+    const since = await lastSeq()
+    const app = await openApp(`/${HOME}`, { storage })
+    await waitForRoute(app.page, HOME)
+    await onTop(app.page).locator('.home__banner img').first().waitFor()
+    const log = await requests(undefined, since)
+    const banners = log.filter((r) => r.path === '/api/bannerList')
+    expect(banners.map((r) => r.headers.accesstoken)).toEqual([
+      storage.ACCESS_TOKEN,
+      expect.not.stringMatching(String(storage.ACCESS_TOKEN)),
+    ])
+    expect(log.filter((r) => r.path === '/backend/refreshgetList')).toHaveLength(1)
+    expect(log.filter((r) => r.path === '/api/recommend_house')).toHaveLength(1)
+  })
+})
+
+const LANDING_PAGES: Array<[string, string]> = [
+  ['splash', '/'],
+  ['home tab', `/${HOME}`],
+  ['second-hand list', '/pagesHome/homePageView/secondHouse/secondHouse'],
+  ['listing detail', `/${DETAIL}?house_code=KSV41010013`],
+  ['community', '/pagesHome/homePageView/community/community?id=1'],
+  ['calculators', '/pages/calculator/index'],
+  ['new-homes list', '/pagesHome/homePageView/newHouse/index'],
+  ['project detail', '/pagesHome/homePageView/newHouse/detail?houseId=1'],
+  ['rental list', '/pagesHome/homePageView/rent_house/index'],
+  ['map', '/pagesHome/viewPage/map/maps'],
+  ['video feed', '/pages/nvideo/index'],
+  ['messages tab', '/pages/chatHome/index'],
+]
+
+interface AxeResult {
+  violations: Array<{ id: string; nodes: Array<{ target: string[] }> }>
+}
+
+describe('the landing pages are usable by everyone', () => {
+  const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+  it.each(LANDING_PAGES)('%s: zoom allowed, pictures with their text, valid roles and names', async (_name, address) => {
+    const app = await openApp(address, { storage: quietLaunch() })
+    await app.page.waitForLoadState('load')
+    await onTop(app.page).locator('img, .van-tabs, .van-list').first().waitFor({ state: 'attached' })
+    await app.page.addScriptTag({ path: axeSource })
+    // Colour contrast belongs to the palette, and keyboard scrolling of touch-scrolled rows is not
+    // asked of a phone app; everything else of WCAG A and AA is checked.
+    const result = await app.page.evaluate(() =>
+      (window as unknown as { axe: { run(ctx: Document, options: unknown): Promise<AxeResult> } }).axe.run(document, {
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+        rules: {
+          'color-contrast': { enabled: false },
+          'scrollable-region-focusable': { enabled: false },
+          'aria-dialog-name': { enabled: true },
+        },
+      }),
+    )
+    expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  })
+})
