@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -67,13 +68,14 @@ interface AxeResult {
 }
 
 describe('the landing pages are usable by everyone', () => {
-  const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+  // Evaluated rather than added as a script tag, which the page's security policy refuses.
+  const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
   it.each(LANDING_PAGES)('%s: zoom allowed, pictures with their text, valid roles and names', async (_name, address) => {
     const app = await openApp(address, { storage: quietLaunch() })
     await app.page.waitForLoadState('load')
     await onTop(app.page).locator('img, .van-tabs, .van-list').first().waitFor({ state: 'attached' })
-    await app.page.addScriptTag({ path: axeSource })
+    await app.page.evaluate(axeSource)
     // Colour contrast belongs to the palette, and keyboard scrolling of touch-scrolled rows is not
     // asked of a phone app; everything else of WCAG A and AA is checked.
     const result = await app.page.evaluate(() =>
