@@ -48,6 +48,24 @@ describe('a landing page opened by its address', () => {
   })
 })
 
+describe('a first screen keeps its place while its answers come', () => {
+  it('the new-homes list does not move when its head rows arrive after it', async () => {
+    await resetServer()
+    for (const path of ['/api/newhousehot', '/api/nhcommissionrank']) await control('script', { path, delayMs: 1500 })
+    const app = await openApp('/pagesHome/homePageView/newHouse/index', { storage: quietLaunch() })
+    const top = onTop(app.page)
+    const firstRow = top.getByTestId('build-card').first()
+    await firstRow.waitFor()
+    await top.getByTestId('hot-waiting').first().waitFor()
+    const before = await firstRow.evaluate((row) => row.getBoundingClientRect().top)
+    await top.getByTestId('hot-project').first().waitFor()
+    await top.getByTestId('top-three').first().waitFor()
+    expect(await top.getByTestId('hot-waiting').count()).toBe(0)
+    expect(await firstRow.evaluate((row) => row.getBoundingClientRect().top)).toBe(before)
+    await shot(app.page, 'first-screen-new-homes', 'screen')
+  })
+})
+
 const LANDING_PAGES: Array<[string, string]> = [
   ['splash', '/'],
   ['home tab', `/${HOME}`],

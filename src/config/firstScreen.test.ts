@@ -9,6 +9,7 @@ import { startFirstScreen, type EarlySettings, type EarlyStart } from '@/platfor
 import { resolvePageComponent } from '@/platform/pageStack/registry'
 import { mountPage } from '@/platform/testing/mountPage'
 import { useFeedbackDouble, useRuntimeDouble } from '@/platform/testing/doubles'
+import { useWebRequestDouble } from '@/platform/testing/serviceDoubles'
 import { setStorageSync, storageFacility } from '@/platform/storage'
 import { letOtherPicturesLoad, resetMainPicture } from '@/util/mainPicture'
 import { DEFAULT_CITY_CODE } from './city'
@@ -90,6 +91,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useRuntimeDouble()
   useFeedbackDouble()
+  // the map service's pictures and places below the first screens
+  useWebRequestDouble(() => ({ statusCode: 404, data: '' }))
   apiClientSetup()
   server = useServerDouble()
   server.answer((req) => answer(req.path))

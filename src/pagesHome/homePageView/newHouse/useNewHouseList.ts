@@ -36,6 +36,8 @@ export interface NewHouseListState {
   filterValues: Record<string, string | Array<string | number>>
   hot: NewHouseProject[]
   topThree: NewHouseProject[]
+  /** The hot and top-three rows are on their way: the head keeps their place. */
+  headWaiting: boolean
   /** From a reset until the first answer after it. */
   skeleton: boolean
 }
@@ -48,6 +50,7 @@ export function useNewHouseList(view: NewHouseListView) {
     filterValues: {},
     hot: [],
     topThree: [],
+    headWaiting: true,
     skeleton: true,
   })
   let firstSinceReset = true
@@ -87,14 +90,16 @@ export function useNewHouseList(view: NewHouseListView) {
 
   function loadHead(): void {
     const city_code = state.city.code
-    newhousehot({ city_code }).then(
+    state.headWaiting = true
+    const hot = newhousehot({ city_code }).then(
       (res) => void (state.hot = rowsOf(res?.data)),
       () => undefined,
     )
-    nhcommissionrank({ limit: 3, city_code }).then(
+    const topThree = nhcommissionrank({ limit: 3, city_code }).then(
       (res) => void (state.topThree = res?.code === 200 ? rowsOf(res.data) : []),
       () => undefined,
     )
+    void Promise.all([hot, topThree]).then(() => (state.headWaiting = false))
   }
 
   onLoad((query) => {
