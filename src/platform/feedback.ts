@@ -15,10 +15,15 @@ export interface FeedbackDriver {
 let current: 'toast' | 'loading' | null = null
 
 // Vant is loaded on first use so that the first screen does not wait for it.
-let kit: Promise<typeof VantFeedback> | undefined
-const vant = () => (kit ??= import('./feedbackVant'))
+let asked = false
+const vant = (): Promise<typeof VantFeedback> => {
+  asked = true
+  return import('./feedbackVant')
+}
 /** Closing asks for nothing while nothing of the kit's was ever shown. */
-const whenShown = (run: (v: typeof VantFeedback) => void) => void kit?.then(run)
+const whenShown = (run: (v: typeof VantFeedback) => void) => {
+  if (asked) void vant().then(run)
+}
 
 const browserFeedback: FeedbackDriver = {
   toast(o) {
