@@ -50,6 +50,11 @@ export type OwnPicture = { cdn: string } | { shipped: string }
 
 export interface FirstScreen {
   requests?: readonly FirstScreenRequest[]
+  /**
+   * The address parameters the requests are made for. An address with any other (a search, a
+   * community, a launch argument) may make the page ask something else: the document asks nothing.
+   */
+  query?: readonly string[]
   /** The page's main picture when it is one of the app's own. */
   picture?: OwnPicture
 }
@@ -82,6 +87,7 @@ export const firstScreens: Readonly<Partial<Record<RoutePath, FirstScreen>>> = {
     requests: cityDicts(),
   },
   [ROUTE.secondHouseDetail]: {
+    query: ['house_code'],
     requests: [
       {
         method: 'POST',
@@ -97,6 +103,7 @@ export const firstScreens: Readonly<Partial<Record<RoutePath, FirstScreen>>> = {
     ],
   },
   [ROUTE.community]: {
+    query: ['id'],
     requests: [
       {
         method: 'POST',
@@ -129,6 +136,7 @@ export const firstScreens: Readonly<Partial<Record<RoutePath, FirstScreen>>> = {
     ],
   },
   [ROUTE.newHouseDetail]: {
+    query: ['houseId'],
     requests: [
       { method: 'GET', path: '/api/newhousedetail', fields: { id: { query: 'houseId' }, city_code: city } },
       { method: 'GET', path: '/api/newhousetypeall', fields: { estate_id: { query: 'houseId' } } },

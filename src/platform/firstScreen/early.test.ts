@@ -108,6 +108,7 @@ describe('the document starts the first screen of the page in its address', () =
     '/pages/splash/splash': { picture: { shipped: 'static/splash.png' } },
     '/pages/list': {
       picture: { cdn: 'app/img/banner.png' },
+      query: ['id'],
       requests: [
         { method: 'POST', path: '/api/list', fields: { city_code: { cityCode: true }, page: 1 }, picture: { at: ['data', 0, 'cover'] } },
         { method: 'GET', path: '/api/detail', fields: { id: { query: 'id' }, limit: 10 } },
@@ -154,6 +155,13 @@ describe('the document starts the first screen of the page in its address', () =
       [requestKey('POST', '/api/list', { city_code: 4101, page: 1 }), headers, 42],
       [requestKey('GET', '/api/detail', { id: '7', limit: 10 }), headers, 42],
     ])
+  })
+
+  it('leaves an address with a parameter the first screen is not made for to the page, but preloads its own picture', () => {
+    const doc = documentAt('/pages/list?id=7&searchKey=%E6%9E%AB%E6%9E%97')
+    const start = doc.start(screens)
+    expect([start.planned, start.requests, doc.sent]).toEqual([false, [], []])
+    expect(doc.preloads()).toEqual([`preload image ${CDN}app/img/banner.png`])
   })
 
   it('sends no request whose address parameter is missing', () => {

@@ -235,5 +235,8 @@ export function startFirstScreen(screens: Readonly<Record<string, FirstScreen>>,
       )
     sent.push({ key: requestKey(request.method, request.path, fields), headers, sentAt: win.performance.now(), answer })
   }
-  for (const request of screen.requests ?? []) send(request)
+  const known = screen.query ?? []
+  // The page asks for itself, and nothing of its own waits for the first screen.
+  if ([...query.keys()].some((name) => !known.includes(name))) start.planned = false
+  else for (const request of screen.requests ?? []) send(request)
 }
