@@ -6,11 +6,16 @@ import type { EarlySettings } from '../src/platform/firstScreen/early.js'
 
 const RUNNER = fileURLToPath(new URL('../src/platform/firstScreen/early.ts', import.meta.url))
 
-/** Where a script of the document's own goes: before the entry and its style sheet, which it must not wait for. */
-export function beforeEntry(html: string, script: string): string {
-  const at = html.search(/<script type="module"|<link rel="(?:stylesheet|modulepreload)"/)
+/**
+ * Where a script of the document's own goes: right after the entry's script tag, so that the entry
+ * is asked for first, and before the style sheets, which the script would otherwise wait for.
+ */
+export function afterEntry(html: string, script: string): string {
+  const entry = /<script type="module"[^>]*><\/script>\s*/.exec(html)
   const tag = `<script>${script}</script>\n    `
-  return at < 0 ? html.replace('</head>', tag + '</head>') : html.slice(0, at) + tag + html.slice(at)
+  if (!entry) return html.replace('</head>', tag + '</head>')
+  const at = entry.index + entry[0].length
+  return html.slice(0, at) + tag + html.slice(at)
 }
 
 /** The runner as a script of its own: its exports dropped, typed code made plain, then called. */
@@ -56,7 +61,7 @@ export function firstScreenStart(options: FirstScreenOptions): Plugin {
       order: 'post',
       async handler(html) {
         const call = `startFirstScreen(${JSON.stringify(options.screens)},${JSON.stringify(settings)})`
-        return beforeEntry(html, await runnerScript(readFileSync(RUNNER, 'utf8'), call))
+        return afterEntry(html, await runnerScript(readFileSync(RUNNER, 'utf8'), call))
       },
     },
   }

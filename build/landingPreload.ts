@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { beforeEntry } from './firstScreen.js'
+import { afterEntry } from './firstScreen.js'
 
 interface BuiltChunk {
   type: 'chunk'
@@ -97,7 +97,7 @@ export function landingPreload(): Plugin {
           }
           if (need.length) routes[route.replace(/\\/g, '/')] = need.map(number)
         }
-        return beforeEntry(html, preloadScript(files, routes))
+        return afterEntry(html, preloadScript(files, routes))
       },
     },
   }
