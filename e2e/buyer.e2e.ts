@@ -155,6 +155,30 @@ describe('buyer services', () => {
     expect(faults()).toEqual([])
   })
 
+  it('keeps taps off my favourites while a page of them loads', async () => {
+    await control('script', { path: '/api/userCollectlist', delayMs: 2500 })
+    const app = await openApp('/pagesHome/homePageView/collect/collect', { storage: await signedIn() })
+    const faults = watchFaults(app)
+    const { page } = app
+    await waitForRoute(page, 'pagesHome/homePageView/collect/collect')
+    const list = onTop(page)
+    const rentals = list.locator('[data-testid="manage-tab"]', { hasText: '租房' })
+    await rentals.waitFor()
+    await waitForToast(page, '加载中...')
+    // a tap straight on the screen, as a finger would, under the loading overlay
+    const box = await rentals.boundingBox()
+    if (!box) throw new Error('the rentals tab has no place on the screen')
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await shot(page, 'collect-loading', 'screen')
+    expect(await list.locator('[data-testid="manage-tab"].is-active').textContent()).toContain('二手房')
+
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    expect(await requests('/api/rhcollectlist')).toHaveLength(0)
+    await rentals.tap()
+    await expect.poll(async () => (await requests('/api/rhcollectlist')).length).toBe(1)
+    expect(faults()).toEqual([])
+  })
+
   it('fills the valuation form with a searched community and reads the sample valuation, its chart and its surroundings', async () => {
     const app = await openApp('/pages/home/index', { storage: launched })
     const faults = watchFaults(app)

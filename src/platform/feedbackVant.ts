@@ -4,19 +4,28 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './feedbackTypes'
 
+/**
+ * A masked toast keeps taps off the page with a see-through layer under it. The kit's own way
+ * (forbidClick) marks the document's body, which restyles every element of the page as the toast
+ * opens and again as it closes: on a long list, the longest moments of loading each page.
+ */
+function mask(on: boolean | undefined) {
+  return on ? { overlay: true, overlayStyle: { background: 'transparent' }, closeOnClickOverlay: false } : {}
+}
+
 export function toast(o: ToastOptions): void {
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
   showToast({
     type,
     message: o.title,
     duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
+    ...mask(o.mask),
     wordBreak: 'break-word',
   })
 }
 
 export function loading(o: LoadingOptions): void {
-  showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: !!o.mask })
+  showLoadingToast({ message: o.title ?? '', duration: 0, ...mask(o.mask) })
 }
 
 export function close(): void {

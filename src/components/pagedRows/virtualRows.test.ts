@@ -51,6 +51,11 @@ afterEach(() => {
   box.remove()
 })
 
+async function nextFrame(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(resolve))
+  await nextTick()
+}
+
 function mountList(rows: Item[], props: { lanes?: number } = {}) {
   const list = reactive({ rows })
   const wrapper = mount(
@@ -136,6 +141,22 @@ describe('virtual rows', () => {
     await nextTick()
     expect(drawn()).toContain('K10')
     for (const code of Object.keys(before)) if (drawn().includes(code)) expect(renders[code]).toBe(before[code])
+  })
+
+  it('draws a page appended below the screen a few rows a frame, nearest first, before it is scrolled to', async () => {
+    const { list, drawn, scrollTo } = mountList(items(0, 10))
+    await flushPromises()
+    await scrollTo(700)
+    list.rows.push(...items(10, 10))
+    await flushPromises()
+    // the rows right under the screen come with it, the rest of the page in the next frames
+    expect(drawn()).toEqual(expect.arrayContaining(['K10', 'K11']))
+    expect(drawn()).not.toContain('K12')
+    await nextFrame()
+    expect(drawn()).toEqual(expect.arrayContaining(['K12', 'K13']))
+    expect(drawn()).not.toContain('K14')
+    for (let i = 0; i < 3; i++) await nextFrame()
+    expect(drawn()).toEqual(expect.arrayContaining(['K18', 'K19']))
   })
 
   it('puts each row of a waterfall under the column whose drawn rows end highest', async () => {
