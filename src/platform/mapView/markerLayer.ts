@@ -185,8 +185,12 @@ const CULL_FROM = 400
 const PAINTED_MARGIN = 0.15
 /** A move that leaves this much around the view still painted needs no new painting. */
 const KEPT_MARGIN = 0.1
-/** The canvas's pixels per CSS px at most, so that a large set's picture stays small on dense screens. */
-const MAX_PIXEL_RATIO = 2
+/**
+ * The canvas's pixels per CSS px at most, so that a large set's picture stays small on dense screens:
+ * the frame that puts a fresh canvas on show copies all of its pixels, and at 2 that copy alone held
+ * a slow phone's frame past 100 ms; 12 px labels still read clearly at 1.5.
+ */
+const MAX_PIXEL_RATIO = 1.5
 /** Work on a large set pauses for a frame after this many ms. */
 const SLICE_MS = 8
 
