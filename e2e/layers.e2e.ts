@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { control, fromHomeGrid, onTop, openApp, quietLaunch, screenshot, settled, shot, useBrowser, waitForRoute } from './harness'
+import {
+  control,
+  fromHomeGrid,
+  onTop,
+  openApp,
+  quietLaunch,
+  screenshot,
+  settled,
+  shot,
+  signedInStorage,
+  useBrowser,
+  waitForRoute,
+} from './harness'
 
 useBrowser()
 
@@ -125,6 +137,25 @@ describe('the floating service button', () => {
     await expectClearOfButton(app.page, distances.first())
     await shot(app.page, 'service-button-surroundings', 'shown')
   })
+  it('keeps the home feed’s cards and the me tab’s sections clear of itself', async () => {
+    const app = await openApp('/pages/home/index', { storage: await signedInStorage('13800000001', quietLaunch()) })
+    await serviceButton(app.page).waitFor({ state: 'visible' })
+    const home = onTop(app.page)
+    await expect.poll(() => home.locator('[data-testid="listing-card"]').count()).toBeGreaterThan(4)
+    await expectClearOfButton(app.page, home.locator('[data-testid="listing-card"] .uv-list__body').nth(3))
+    await shot(app.page, 'service-button-home-feed', 'shown')
+
+    await home.locator('[data-testid="tab-2"]').tap()
+    await waitForRoute(app.page, 'pages/center/index')
+    const me = onTop(app.page)
+    const recommended = me.locator('[data-testid="center-recommend"]')
+    await recommended.waitFor()
+    // this user's house asks for its pictures as the tab opens
+    await app.page.getByText('稍后上传').tap()
+    await expectClearOfButton(app.page, recommended)
+    await shot(app.page, 'service-button-me-tab', 'shown')
+  })
+
   it('lies over the page, under an open filter panel and under the pop-up ad', async () => {
     // Started at the splash, as the app starts: the button, hidden until its picture is in and
     // shown by the home tab's show, is built by the time the home tab opens.
