@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { minify, transformWithOxc, type Plugin } from 'vite'
 import type { FirstScreen } from '../src/config/firstScreen.js'
+import { MAP_TILE_PATH, MAP_TILE_SUBDOMAINS } from '../src/config/mapTiles.js'
+import { MAX_APP_WIDTH } from '../src/config/theme.js'
 import type { EarlySettings } from '../src/platform/firstScreen/early.js'
 
 const RUNNER = fileURLToPath(new URL('../src/platform/firstScreen/early.ts', import.meta.url))
@@ -55,6 +57,9 @@ export function firstScreenStart(options: FirstScreenOptions): Plugin {
         appBase: config.base,
         entryRoute: options.entryRoute,
         defaultCityCode: options.defaultCityCode,
+        maxAppWidth: MAX_APP_WIDTH,
+        tileUrl: String(config.env.VITE_MAP_TILE_URL || MAP_TILE_PATH),
+        tileSubdomains: String(config.env.VITE_MAP_TILE_SUBDOMAINS || MAP_TILE_SUBDOMAINS),
       }
     },
     transformIndexHtml: {

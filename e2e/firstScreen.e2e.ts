@@ -48,6 +48,25 @@ describe('a landing page opened by its address', () => {
   })
 })
 
+describe('the map search opened by its address', () => {
+  it('finds the tiles it opens with already on their way, each asked for once', async () => {
+    const app = await openApp('/pagesHome/viewPage/map/maps', { storage: quietLaunch() })
+    const preloaded = await preloadedPictures(app.page)
+    expect(preloaded.length).toBeGreaterThan(4)
+    const tiles = onTop(app.page).locator('img.leaflet-tile-loaded')
+    await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(preloaded.length)
+    const shown = await tiles.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => img.src))
+    expect(shown.slice(0, preloaded.length)).toEqual(preloaded)
+    const fetched = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => name.includes('/maptiles/')),
+    )
+    expect(fetched.filter((name) => preloaded.includes(name)).sort()).toEqual([...preloaded].sort())
+  })
+})
+
 describe('a first screen keeps its place while its answers come', () => {
   it('the new-homes list does not move when its head rows arrive after it', async () => {
     await resetServer()

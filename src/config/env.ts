@@ -3,6 +3,7 @@
  * (VITE_*); each defaults to the stand-in server on the page's own origin.
  */
 import { pageSite } from '@/platform/site'
+import { MAP_TILE_PATH, MAP_TILE_SUBDOMAINS } from './mapTiles'
 
 export interface EnvConfig {
   env: string
@@ -105,8 +106,8 @@ export const envConfig: Readonly<EnvConfig> = Object.freeze({
   QINIU_FILE: withSlash(setting('VITE_QINIU_FILE', sameOrigin('/cdn/'))),
   AMAP_URL: setting('VITE_AMAP_URL', sameOrigin('/amap')),
   AMAP_KEY: setting('VITE_AMAP_KEY', ''),
-  MAP_TILE_URL: setting('VITE_MAP_TILE_URL', sameOrigin('/maptiles/{z}/{x}/{y}.png')),
-  MAP_TILE_SUBDOMAINS: setting('VITE_MAP_TILE_SUBDOMAINS', '1234'),
+  MAP_TILE_URL: setting('VITE_MAP_TILE_URL', sameOrigin(MAP_TILE_PATH)),
+  MAP_TILE_SUBDOMAINS: setting('VITE_MAP_TILE_SUBDOMAINS', MAP_TILE_SUBDOMAINS),
   YIDUN_BUSINESS_ID: setting('VITE_YIDUN_BUSINESS_ID', ''),
   YIDUN_DEBUG: setting('VITE_YIDUN_DEBUG', 'false') === 'true',
   YIDUN_DEMO_VERIFY_URL: setting('VITE_YIDUN_DEMO_VERIFY_URL', sameOrigin('/api/login/oneclick')),

@@ -17,7 +17,16 @@ import { firstScreens } from './firstScreen'
 import { ROUTE, type RoutePath } from './routes'
 
 const cdn = envConfig.QINIU_FILE
-const settings: EarlySettings = { baseUrl: '', fileCdn: cdn, appBase: '/', entryRoute: ROUTE.splash, defaultCityCode: DEFAULT_CITY_CODE }
+const settings: EarlySettings = {
+  baseUrl: '',
+  fileCdn: cdn,
+  appBase: '/',
+  entryRoute: ROUTE.splash,
+  defaultCityCode: DEFAULT_CITY_CODE,
+  maxAppWidth: 540,
+  tileUrl: '/maptiles/{z}/{x}/{y}.png',
+  tileSubdomains: '1234',
+}
 const ok = (data: unknown): Reply => ({ body: { code: 200, message: 'ok', data } })
 
 /** Answers as the server gives them, with the pictures each first screen shows. */
@@ -116,6 +125,7 @@ const addresses: Array<[RoutePath, string, string | undefined]> = [
   [ROUTE.newHouse, ROUTE.newHouse, '.paging-list__rows img.build-card__picture'],
   [ROUTE.newHouseDetail, `${ROUTE.newHouseDetail}?houseId=1`, 'img.detail-swipe__picture'],
   [ROUTE.rentHouse, ROUTE.rentHouse, '.kind-card__cover img'],
+  [ROUTE.maps, ROUTE.maps, undefined],
   [ROUTE.nvideo, ROUTE.nvideo, undefined],
   [ROUTE.chatHome, ROUTE.chatHome, '.message-centre__empty img'],
 ]

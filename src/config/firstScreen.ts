@@ -7,6 +7,7 @@
  *
  * Plain data: the build writes the table into index.html.
  */
+import { MAP_SEARCH_OPENING, MAP_SEARCH_TITLE_BAR, MAP_ZOOMS, type MapView, type MapZooms } from './mapTiles.js'
 import { ROUTE, type RoutePath } from './routes.js'
 
 /** A field of a first-screen request. */
@@ -57,6 +58,11 @@ export interface FirstScreen {
   query?: readonly string[]
   /** The page's main picture when it is one of the app's own. */
   picture?: OwnPicture
+  /**
+   * A map the page opens with, as wide as the app, from this far below the top to the bottom: the
+   * document preloads the tiles it opens with. Nothing of the page waits for them.
+   */
+  map?: { view: MapView; top: number; zooms: MapZooms }
 }
 
 const city = { cityCode: true } as const
@@ -180,6 +186,9 @@ export const firstScreens: Readonly<Partial<Record<RoutePath, FirstScreen>>> = {
         picture: { at: ['data', 'data', 0, 'cover'] },
       },
     ],
+  },
+  [ROUTE.maps]: {
+    map: { view: MAP_SEARCH_OPENING, top: MAP_SEARCH_TITLE_BAR, zooms: MAP_ZOOMS },
   },
   [ROUTE.nvideo]: {
     requests: [{ method: 'GET', path: '/api/house_view_video', fields: { page: 1, limit: 5 } }],

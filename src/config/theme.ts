@@ -1,5 +1,8 @@
 import * as PALETTE from './palette.js'
 
+/** The widest the app draws; wider browser windows show it centred at this width. */
+export const MAX_APP_WIDTH = 540
+
 /**
  * The palette (`palette.ts`) as the styles see it: each entry is a CSS variable, `--ksv-` and its
  * name in kebab case (`textMuted` is `var(--ksv-text-muted)`), declared on the page's root by the

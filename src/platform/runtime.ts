@@ -1,6 +1,7 @@
 import { facility } from './facility'
 import { platformStorageGet, platformStorageSet } from './storage'
 import { appConfig } from '@/config/routes'
+import { MAX_APP_WIDTH } from '@/config/theme'
 
 /** 'web': neither phone system (a desktop browser, another phone system), as the server's request formats count it. */
 export type OsName = 'ios' | 'android' | 'web'
@@ -34,8 +35,7 @@ export interface RuntimeDriver {
   deviceId(): string
 }
 
-/** The widest the app draws; wider browser windows show it centred at this width. */
-export const MAX_APP_WIDTH = 540
+export { MAX_APP_WIDTH }
 
 // Read before the page stack rewrites the address bar.
 const entrySearch = typeof location !== 'undefined' ? location.search : ''

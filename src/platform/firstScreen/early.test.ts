@@ -1,9 +1,21 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as L from 'leaflet'
 import type { AnswerPicture, FirstScreen } from '@/config/firstScreen'
-import { answerPicture, requestKey, startFirstScreen, type EarlySettings, type EarlyStart } from './early'
+import { envConfig } from '@/config/env'
+import { MAP_ZOOMS, type MapView } from '@/config/mapTiles'
+import { leafletMapDriver } from '@/platform/mapView/leafletMap'
+import { answerPicture, openingTiles, requestKey, startFirstScreen, tileAddress, type EarlySettings, type EarlyStart } from './early'
 
 const CDN = 'https://cdn.example/'
-const settings: EarlySettings = { baseUrl: '', fileCdn: CDN, appBase: '/', entryRoute: '/pages/splash/splash', defaultCityCode: 4101 }
+const mapSettings = { maxAppWidth: 540, tileUrl: '/maptiles/{z}/{x}/{y}.png', tileSubdomains: '1234' }
+const settings: EarlySettings = {
+  baseUrl: '',
+  fileCdn: CDN,
+  appBase: '/',
+  entryRoute: '/pages/splash/splash',
+  defaultCityCode: 4101,
+  ...mapSettings,
+}
 
 interface Sent {
   url: string
@@ -30,6 +42,9 @@ function documentAt(
   const win = {
     document: document.implementation.createHTMLDocument(''),
     location: { pathname: url.pathname, search: url.search, origin: url.origin },
+    innerWidth: 390,
+    innerHeight: 844,
+    devicePixelRatio: 1,
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     navigator: { userAgent },
     performance: { now: () => 42 },
@@ -193,5 +208,84 @@ describe('the document starts the first screen of the page in its address', () =
     const answer = await start.requests[0].answer
     if (reply === 'offline') expect(answer).toBeNull()
     else expect(answer?.status).toBe(500)
+  })
+})
+
+describe('the tiles a map opens with', () => {
+  let container: HTMLElement | undefined
+  // Leaflet takes jsdom for a browser without 3D transforms, in which it rounds every zoom: it is told it has them, as phones do.
+  const browser = L.Browser as { any3d: boolean; retina: boolean }
+  const any3d = browser.any3d
+  beforeEach(() => void (browser.any3d = true))
+  afterEach(() => {
+    browser.any3d = any3d
+    container?.remove()
+  })
+
+  function sized(width: number, height: number): HTMLElement {
+    container = document.createElement('div')
+    // the document lays nothing out: the map is told its size
+    Object.defineProperty(container, 'clientWidth', { value: width })
+    Object.defineProperty(container, 'clientHeight', { value: height })
+    document.body.appendChild(container)
+    return container
+  }
+  const asked = (at: HTMLElement) => [...at.querySelectorAll('img.leaflet-tile')].map((img) => img.getAttribute('src') ?? '')
+
+  /** The tile addresses the app's map asks for, in its order, for a map of this size at this view. */
+  function mapTiles(view: MapView, width: number, height: number): string[] {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
+    const at = sized(width, height)
+    const map = leafletMapDriver.create(at, { latitude: view.latitude, longitude: view.longitude, scale: view.zoom }, () => undefined)
+    const urls = asked(at)
+    map.destroy()
+    return urls
+  }
+  const ours = (view: MapView, width: number, height: number, url = envConfig.MAP_TILE_URL, subdomains = envConfig.MAP_TILE_SUBDOMAINS) =>
+    openingTiles(view, width, height, MAP_ZOOMS).map((tile) => tileAddress(url, subdomains, tile, false))
+
+  it.each<[string, MapView, number, number]>([
+    ['the map search on a phone', { latitude: 34.7466, longitude: 113.6254, zoom: 10.5 }, 390, 804],
+    ['a zoom just under a whole one', { latitude: 34.7466, longitude: 113.6254, zoom: 12.49 }, 390, 804],
+    ['a whole zoom on a wide window', { latitude: 39.9, longitude: 116.4, zoom: 14 }, 540, 600],
+    ['beyond the deepest tiles', { latitude: 31.23, longitude: 121.47, zoom: 18.7 }, 375, 627],
+    ['across the date line', { latitude: -16.5, longitude: 179.99, zoom: 6.2 }, 390, 804],
+    ['at the world’s top edge', { latitude: 84, longitude: 10, zoom: 3 }, 390, 804],
+  ])('are those the map asks for itself: %s', (_case, view, width, height) => {
+    expect(ours(view, width, height)).toEqual(mapTiles(view, width, height))
+  })
+
+  it.each([false, true])('fill in the subdomain and the other fields of the tile address as Leaflet does (a sharp screen: %s)', (sharp) => {
+    const url = 'https://t{s}.example/{z}/{x}/{-y}{r}.png'
+    const view = { latitude: 34.7466, longitude: 113.6254, zoom: 10.5 }
+    const retina = browser.retina
+    browser.retina = sharp
+    const at = sized(390, 804)
+    const map = L.map(at, { center: [view.latitude, view.longitude], zoom: view.zoom, zoomSnap: 0 })
+    L.tileLayer(url, { subdomains: '1234' }).addTo(map)
+    const leaflet = asked(at)
+    map.remove()
+    browser.retina = retina
+    const tiles = openingTiles(view, 390, 804, MAP_ZOOMS).map((tile) => tileAddress(url, '1234', tile, sharp))
+    expect(tiles).toEqual(leaflet)
+  })
+
+  it('are none for an address with a field the map is set up with elsewhere', () => {
+    expect(tileAddress('https://t.example/{z}/{x}/{y}.png?key={key}', '', { x: 1, y: 2, z: 3 }, false)).toBe('')
+  })
+})
+
+describe('the document preloads the tiles of a map the page opens with', () => {
+  const screens: Record<string, FirstScreen> = {
+    '/pages/map': { map: { view: { latitude: 34.7466, longitude: 113.6254, zoom: 10.5 }, top: 40, zooms: MAP_ZOOMS } },
+  }
+
+  it('on the page’s own origin, holding nothing of the page back for them', () => {
+    const doc = documentAt('/pages/map')
+    const start = doc.start(screens)
+    expect(start).toEqual({ planned: false, requests: [], pictures: [] })
+    const tiles = openingTiles(screens['/pages/map'].map!.view, 390, 804, MAP_ZOOMS)
+    expect(doc.preloads()).toEqual(tiles.map((t) => `preload image https://app.example/maptiles/${t.z}/${t.x}/${t.y}.png`))
+    expect(tiles[0]).toEqual({ x: 1670, y: 812, z: 11 })
   })
 })

@@ -7,6 +7,7 @@
  * It must stand alone: no imports but types, nothing from the app's modules.
  */
 import type { AnswerPath, AnswerPicture, FirstScreen, FirstScreenRequest, FirstScreenValue, OwnPicture } from '@/config/firstScreen'
+import type { MapView, MapZooms } from '@/config/mapTiles'
 
 /** An answer as the document received it. */
 export interface EarlyAnswer {
@@ -37,6 +38,12 @@ export interface EarlySettings {
   /** The route the bare address opens. */
   entryRoute: string
   defaultCityCode: number
+  /** The widest the app draws. */
+  maxAppWidth: number
+  /** The map tiles' address ({z}, {x}, {y}, {s}, {r}, {-y}); a path is on the page's own origin. */
+  tileUrl: string
+  /** What stands for {s}. */
+  tileSubdomains: string
 }
 
 /** What the document leaves for the app. */
@@ -131,28 +138,113 @@ export function answerPicture(body: string, picture: FirstScreenRequest['picture
   return ''
 }
 
+/** A tile of the map: its column, row and zoom. */
+export interface Tile {
+  x: number
+  y: number
+  z: number
+}
+
+const EARTH_RADIUS = 6378137
+const MAX_LATITUDE = 85.0511287798
+const TILE_SIZE = 256
+
+/** A position in pixels of the whole world at this zoom (web Mercator, 256-pixel tiles). */
+function worldPixel(latitude: number, longitude: number, zoom: number): [number, number] {
+  const d = Math.PI / 180
+  const sin = Math.sin(Math.max(Math.min(MAX_LATITUDE, latitude), -MAX_LATITUDE) * d)
+  const k = 0.5 / (Math.PI * EARTH_RADIUS)
+  const scale = TILE_SIZE * Math.pow(2, zoom)
+  const x = EARTH_RADIUS * longitude * d
+  const y = (EARTH_RADIUS * Math.log((1 + sin) / (1 - sin))) / 2
+  return [scale * (k * x + 0.5), scale * (-k * y + 0.5)]
+}
+
+/**
+ * The tiles a map of this size asks for as it opens at this view, nearest the centre first: the
+ * map's own reckoning (its zoom rounded to a tile zoom, the tiles that cover the view at that scale).
+ */
+export function openingTiles(view: MapView, width: number, height: number, zooms: MapZooms): Tile[] {
+  const zoom = Math.max(zooms.min, Math.min(zooms.max, view.zoom))
+  const z = Math.min(Math.round(zoom), zooms.maxTile)
+  if (!(width > 0 && height > 0) || !Number.isFinite(z)) return []
+  const scale = Math.pow(2, zoom - z)
+  const [cx, cy] = worldPixel(view.latitude, view.longitude, z).map(Math.floor)
+  const halfX = width / (scale * 2)
+  const halfY = height / (scale * 2)
+  const minX = Math.floor((cx - halfX) / TILE_SIZE)
+  const minY = Math.floor((cy - halfY) / TILE_SIZE)
+  const maxX = Math.ceil((cx + halfX) / TILE_SIZE) - 1
+  const maxY = Math.ceil((cy + halfY) / TILE_SIZE) - 1
+  const midX = (minX + maxX) / 2
+  const midY = (minY + maxY) / 2
+  const rows = Math.pow(2, z)
+  const tiles: Tile[] = []
+  for (let y = Math.max(minY, 0); y <= Math.min(maxY, rows - 1); y++) for (let x = minX; x <= maxX; x++) tiles.push({ x, y, z })
+  const distance = (t: Tile) => Math.sqrt((t.x - midX) * (t.x - midX) + (t.y - midY) * (t.y - midY))
+  return tiles.sort((a, b) => distance(a) - distance(b))
+}
+
+/** A tile's address from the tile server's template; "" when the template asks for what is not known here. */
+export function tileAddress(template: string, subdomains: string, tile: Tile, retina: boolean): string {
+  // The world repeats sideways; rows beyond its top and bottom are never asked for.
+  const count = Math.pow(2, tile.z)
+  const fields: Record<string, string | number> = {
+    r: retina ? '@2x' : '',
+    s: subdomains ? subdomains[Math.abs(tile.x + tile.y) % subdomains.length] : '',
+    x: ((tile.x % count) + count) % count,
+    y: tile.y,
+    z: tile.z,
+    '-y': count - 1 - tile.y,
+  }
+  let unknown = false
+  const url = template.replace(/\{ *([\w_ -]+) *\}/g, (_m, name: string) => {
+    if (!(name in fields)) unknown = true
+    return String(fields[name])
+  })
+  return unknown ? '' : url
+}
+
 /** Starts the first screen of the page in the window's address. */
 export function startFirstScreen(screens: Readonly<Record<string, FirstScreen>>, settings: EarlySettings, win: Window = window): void {
   const doc = win.document
   const path = win.location.pathname
   const screen = screens[path === '/' || path === '' ? settings.entryRoute : path]
   const sent: EarlyRequest[] = []
-  const start: EarlyStart = { planned: screen !== undefined, requests: sent, pictures: [] }
+  // A page whose map alone is started holds nothing of its own back for it.
+  const start: EarlyStart = {
+    planned: screen !== undefined && (screen.picture !== undefined || screen.requests !== undefined),
+    requests: sent,
+    pictures: [],
+  }
   ;(win as unknown as Record<string, unknown>)[EARLY_START] = start
   if (!screen) return
   const fileCdn = settings.fileCdn || win.location.origin + '/cdn/'
 
-  const preload = (href: string) => {
-    start.pictures.push(href)
+  const preloadImage = (href: string, priority?: 'high') => {
     const link = doc.createElement('link')
     link.setAttribute('rel', 'preload')
     link.setAttribute('as', 'image')
-    link.setAttribute('fetchpriority', 'high')
+    if (priority) link.setAttribute('fetchpriority', priority)
     link.setAttribute('href', href)
     doc.head.appendChild(link)
   }
+  const preload = (href: string) => {
+    start.pictures.push(href)
+    preloadImage(href, 'high')
+  }
   const own = (picture: OwnPicture) => ('cdn' in picture ? fileCdn + picture.cdn : settings.appBase + picture.shipped)
   if (screen.picture) preload(own(screen.picture))
+  if (screen.map) {
+    const width = Math.min(win.innerWidth || 375, settings.maxAppWidth)
+    const height = (win.innerHeight || 667) - screen.map.top
+    const template = settings.tileUrl.startsWith('/') ? win.location.origin + settings.tileUrl : settings.tileUrl
+    for (const tile of openingTiles(screen.map.view, width, height, screen.map.zooms)) {
+      const href = tileAddress(template, settings.tileSubdomains, tile, (win.devicePixelRatio || 1) > 1)
+      if (!href) break
+      preloadImage(href)
+    }
+  }
 
   const stored = (key: string): unknown => {
     let raw: string | null = null

@@ -7,16 +7,13 @@ import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './mapView.css'
 import { envConfig } from '@/config/env'
+import { MAP_ZOOMS } from '@/config/mapTiles'
 import { getPosition } from '../location'
 import { MarkerLayer } from './markerLayer'
 import type { LatLng, MapEvent, MapHandle, MapOptions, MapPadding, MapViewDriver } from './types'
 import { log } from '../log'
 import { PALETTE } from '@/config/theme'
 
-const MIN_ZOOM = 3
-const MAX_ZOOM = 19
-/** Tiles exist up to this zoom; above it they are drawn larger. */
-const MAX_TILE_ZOOM = 18
 const SAME_ZOOM = 1e-6
 
 const toLeaflet = (p: LatLng) => L.latLng(p.latitude, p.longitude)
@@ -30,16 +27,16 @@ function createLeafletMap(container: HTMLElement, options: MapOptions, listener:
     zoomSnap: 0,
     zoomDelta: 1,
     wheelPxPerZoomLevel: 120,
-    minZoom: MIN_ZOOM,
-    maxZoom: MAX_ZOOM,
+    minZoom: MAP_ZOOMS.min,
+    maxZoom: MAP_ZOOMS.max,
     zoomControl: false,
     attributionControl: false,
     bounceAtZoomLimits: false,
   })
   L.tileLayer(envConfig.MAP_TILE_URL, {
     subdomains: envConfig.MAP_TILE_SUBDOMAINS,
-    maxNativeZoom: MAX_TILE_ZOOM,
-    maxZoom: MAX_ZOOM,
+    maxNativeZoom: MAP_ZOOMS.maxTile,
+    maxZoom: MAP_ZOOMS.max,
     keepBuffer: 4,
   }).addTo(map)
 

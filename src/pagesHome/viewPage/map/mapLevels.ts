@@ -1,11 +1,12 @@
 /** Which clusters the map shows at which zoom, and the request fields each level sends. */
 import type { MapRegion } from '@/platform/mapView'
+import { MAP_SEARCH_OPENING } from '@/config/mapTiles'
 import { FILTER_KEYS, type MapCorners, type MapFilterSelection, type MapHouseQuery, type MapViewFields } from './mapApi'
 
 export type MapLevel = 'district' | 'bussiness' | 'community'
 
 /** The zooms the page sets itself: the whole city, a business area, a community. */
-export const CITY_SCALE = 10.5
+export const CITY_SCALE = MAP_SEARCH_OPENING.zoom
 export const BUSINESS_SCALE = 12.1
 export const COMMUNITY_SCALE = 15.1
 

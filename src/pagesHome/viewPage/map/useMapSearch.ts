@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { click_map_find } from '@/api/count'
+import { MAP_SEARCH_OPENING, MAP_SEARCH_TITLE_BAR } from '@/config/mapTiles'
 import { ROUTE } from '@/config/routes'
 import { getCurrentPages, onHide, onLoad, onReady, onShow, onUnload } from '@/platform/pageStack'
 import { getSystemInfoSync } from '@/platform/runtime'
@@ -26,7 +27,7 @@ import { log } from '@/platform/log'
 
 export const TAP_DELAY_MS = 200
 const HOME_ROUTE = ROUTE.home.slice(1)
-const TITLE_BAR = 40
+const TITLE_BAR = MAP_SEARCH_TITLE_BAR
 
 export interface MapSearchState extends PositionState, ClusterState, SearchState, FilterPanelState, ListPopupState {
   mapHeight: number
@@ -51,8 +52,8 @@ export function useMapSearch() {
     sys: info,
     // The system gives its sizes at once here: the map takes its height before the permission check answers.
     mapHeight: info.screenHeight - TITLE_BAR - info.statusBarHeight,
-    latitude: 34.7466,
-    longitude: 113.6254,
+    latitude: MAP_SEARCH_OPENING.latitude,
+    longitude: MAP_SEARCH_OPENING.longitude,
     scale: CITY_SCALE,
     currentLevel: 'district',
     district: [],
