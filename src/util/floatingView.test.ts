@@ -4,6 +4,8 @@ import { FloatingView, forgetScreenSize, type FloatingViewOptions } from './floa
 import { useNativeViewDouble, type NativeViewDouble } from '@/platform/testing/coreDoubles'
 import { useRuntimeDouble } from '@/platform/testing/doubles'
 import { log } from '@/platform/log'
+import { firstScreenFacility } from '@/platform/firstScreen'
+import { letOtherPicturesLoad, resetMainPicture } from './mainPicture'
 
 // Screen 375 × 667 px; 100 responsive units are 50 px, so the button is 50 × 50.
 const W = 375
@@ -97,6 +99,18 @@ describe('building', () => {
     expect(native.view(VIEW).visible).toBe(true)
     button.hide()
     expect(native.view(VIEW).visible).toBe(false)
+  })
+
+  it('on a first screen the document started, is built once its main picture is drawn', async () => {
+    firstScreenFacility.use({ start: () => ({ planned: true, requests: [], pictures: [] }), now: () => 0 })
+    resetMainPicture()
+    new FloatingView({ url: 'https://cdn.example/app/img/service.png' }, vi.fn())
+    await flushPromises()
+    expect([native.downloads, native.views.size]).toEqual([[], 0])
+    letOtherPicturesLoad()
+    await flushPromises()
+    expect(native.downloads).toEqual(['https://cdn.example/app/img/service.png'])
+    expect(native.view(VIEW).visible).toBe(true)
   })
 
   it('a hide during the build of a button built shown keeps it hidden', async () => {

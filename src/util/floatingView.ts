@@ -8,6 +8,7 @@ import {
 } from '@/platform/nativeView'
 import { getSystemInfoSync, rpx } from '@/platform/runtime'
 import { log } from '@/platform/log'
+import { afterFirstScreen } from './mainPicture'
 
 export type FloatingViewPosition = 'leftTop' | 'leftCenter' | 'leftBottom' | 'rightTop' | 'rightCenter' | 'rightBottom'
 
@@ -114,7 +115,8 @@ export class FloatingView {
       width: this.width,
       height: this.height,
     }
-    void this.build()
+    // Its picture and view are no part of the first screen: they wait for it to be drawn.
+    void afterFirstScreen().then(() => this.build())
   }
 
   // A page can ask before the picture is in (the first page opened by its address does): the
