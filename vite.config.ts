@@ -29,6 +29,13 @@ function rpxUnits() {
 }
 rpxUnits.postcss = true
 
+const launchPages: string[] = [ROUTE.home, ROUTE.niuGuide, ROUTE.ads]
+// Every other page with a first screen of its own, but the map: the map view it shares with others
+// would bring Leaflet into the landing kit of all of them.
+const landingPages = Object.keys(firstScreens).filter(
+  (route) => route !== ROUTE.splash && route !== ROUTE.maps && !launchPages.includes(route),
+)
+
 const proxied = ['/api', '/backend', '/qiniu', '/cdn', '/amap', '/maptiles', '/appstore', '/im', '/__control']
 
 export default defineConfig(() => ({
@@ -59,8 +66,8 @@ export default defineConfig(() => ({
           includeDependenciesRecursively: false,
           groups: chunkGroups({
             entryPage: `${appConfig.entryPage}.vue`,
-            launchPages: [ROUTE.home, ROUTE.niuGuide, ROUTE.ads].map((route) => `${route}.vue`),
-            landingPages: [ROUTE.secondHouse, ROUTE.secondHouseDetail, ROUTE.community, ROUTE.calculator].map((route) => `${route}.vue`),
+            launchPages: launchPages.map((route) => `${route}.vue`),
+            landingPages: landingPages.map((route) => `${route}.vue`),
           }),
         },
       },
