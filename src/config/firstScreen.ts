@@ -60,7 +60,7 @@ export interface FirstScreen {
   picture?: OwnPicture
   /**
    * A map the page opens with, as wide as the app, from this far below the top to the bottom: the
-   * document preloads the tiles it opens with. Nothing of the page waits for them.
+   * document preloads the tiles it opens with, which are the page's main pictures.
    */
   map?: { view: MapView; top: number; zooms: MapZooms }
 }

@@ -280,12 +280,13 @@ describe('the document preloads the tiles of a map the page opens with', () => {
     '/pages/map': { map: { view: { latitude: 34.7466, longitude: 113.6254, zoom: 10.5 }, top: 40, zooms: MAP_ZOOMS } },
   }
 
-  it('on the page’s own origin, holding nothing of the page back for them', () => {
+  it('on the page’s own origin, as the first screen’s main pictures', () => {
     const doc = documentAt('/pages/map')
     const start = doc.start(screens)
-    expect(start).toEqual({ planned: false, requests: [], pictures: [] })
     const tiles = openingTiles(screens['/pages/map'].map!.view, 390, 804, MAP_ZOOMS)
-    expect(doc.preloads()).toEqual(tiles.map((t) => `preload image https://app.example/maptiles/${t.z}/${t.x}/${t.y}.png`))
+    const urls = tiles.map((t) => `https://app.example/maptiles/${t.z}/${t.x}/${t.y}.png`)
+    expect(start).toEqual({ planned: true, requests: [], pictures: urls })
+    expect(doc.preloads()).toEqual(urls.map((url) => `preload image ${url}`))
     expect(tiles[0]).toEqual({ x: 1670, y: 812, z: 11 })
   })
 })

@@ -211,12 +211,7 @@ export function startFirstScreen(screens: Readonly<Record<string, FirstScreen>>,
   const path = win.location.pathname
   const screen = screens[path === '/' || path === '' ? settings.entryRoute : path]
   const sent: EarlyRequest[] = []
-  // A page whose map alone is started holds nothing of its own back for it.
-  const start: EarlyStart = {
-    planned: screen !== undefined && (screen.picture !== undefined || screen.requests !== undefined),
-    requests: sent,
-    pictures: [],
-  }
+  const start: EarlyStart = { planned: screen !== undefined, requests: sent, pictures: [] }
   ;(win as unknown as Record<string, unknown>)[EARLY_START] = start
   if (!screen) return
   const fileCdn = settings.fileCdn || win.location.origin + '/cdn/'
@@ -242,6 +237,7 @@ export function startFirstScreen(screens: Readonly<Record<string, FirstScreen>>,
     for (const tile of openingTiles(screen.map.view, width, height, screen.map.zooms)) {
       const href = tileAddress(template, settings.tileSubdomains, tile, (win.devicePixelRatio || 1) > 1)
       if (!href) break
+      start.pictures.push(href)
       preloadImage(href)
     }
   }

@@ -33,12 +33,13 @@ function createLeafletMap(container: HTMLElement, options: MapOptions, listener:
     attributionControl: false,
     bounceAtZoomLimits: false,
   })
-  L.tileLayer(envConfig.MAP_TILE_URL, {
+  const tiles = L.tileLayer(envConfig.MAP_TILE_URL, {
     subdomains: envConfig.MAP_TILE_SUBDOMAINS,
     maxNativeZoom: MAP_ZOOMS.maxTile,
     maxZoom: MAP_ZOOMS.max,
     keepBuffer: 4,
   }).addTo(map)
+  tiles.on('load', () => listener({ kind: 'tilesloaded' }))
 
   const markers = new MarkerLayer((marker) => listener({ kind: 'markertap', markerId: marker.id })).addTo(map)
   const lines = L.layerGroup().addTo(map)

@@ -74,7 +74,11 @@ export interface RegionChange {
 }
 
 export type MapEvent =
-  { kind: 'regionchange'; change: RegionChange } | { kind: 'markertap'; markerId: string | number } | { kind: 'tap'; at: LatLng }
+  | { kind: 'regionchange'; change: RegionChange }
+  | { kind: 'markertap'; markerId: string | number }
+  | { kind: 'tap'; at: LatLng }
+  /** The tiles in view are in (or failed). */
+  | { kind: 'tilesloaded' }
 
 export interface MapOptions extends LatLng {
   scale: number

@@ -24,6 +24,8 @@ export interface FakeMap {
   userMove(to: Partial<LatLng> & { scale?: number }): void
   tapMarker(id: string | number): void
   tap(at?: LatLng): void
+  /** The tiles in view come in. */
+  tilesLoaded(): void
 }
 
 export interface MapViewDouble {
@@ -70,6 +72,7 @@ export function useMapViewDouble(): MapViewDouble {
         },
         tapMarker: (id) => listener({ kind: 'markertap', markerId: id }),
         tap: (at = fake.center) => listener({ kind: 'tap', at }),
+        tilesLoaded: () => listener({ kind: 'tilesloaded' }),
       }
       maps.push(fake)
       return {

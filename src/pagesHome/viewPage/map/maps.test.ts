@@ -17,6 +17,8 @@ import {
 import { useLocationDouble, usePermissionDouble, useWebRequestDouble, type PermissionDouble } from '@/platform/testing/serviceDoubles'
 import { regionAround, useMapViewDouble, type FakeMap, type MapViewDouble } from '@/platform/testing/mapViewDouble'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { firstScreenFacility } from '@/platform/firstScreen'
+import { letOtherPicturesLoad, resetMainPicture } from '@/util/mainPicture'
 import Maps from './maps.vue'
 
 const districts = [
@@ -123,6 +125,22 @@ describe('opening the map', () => {
     expect(bodies('/api/houseSelectItemlist')).toEqual([{ city_code: 4101 }])
     expect(labels()).toEqual(['金水区 9', '郑东新区 9'])
     expect(map().showLocation).toBe(false)
+  })
+
+  it('opened by its address, asks for location and houses once the opening tiles are in', async () => {
+    firstScreenFacility.use({ start: () => ({ planned: true, requests: [], pictures: [] }), now: () => 0 })
+    resetMainPicture()
+    permission.granted.clear()
+    feedback.answerModals('cancel')
+    await openMap()
+    expect([feedback.modals, clusterCalls(), events()]).toEqual([[], [], []])
+    map().tilesLoaded()
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    expect(feedback.modals[0].title).toBe('定位权限申请')
+    expect(labels()).toEqual(['金水区 9', '郑东新区 9'])
+    expect(events()).toEqual(['maphouse'])
+    letOtherPicturesLoad()
   })
 
   it('draws clusters as blue rounded bubbles from the position, over a see-through picture', async () => {

@@ -24,6 +24,7 @@ import { controlsAt, createMapPosition, type ControlId, type MapControl, type Po
 import { createSubway } from './mapSubway'
 import { createPageTimers } from '@/util/pageTimers'
 import { log } from '@/platform/log'
+import { afterFirstScreen, mainPictureSettled } from '@/util/mainPicture'
 
 export const TAP_DELAY_MS = 200
 const HOME_ROUTE = ROUTE.home.slice(1)
@@ -160,6 +161,8 @@ export function useMapSearch() {
   onReady(() => {
     void (async () => {
       await position.mapReady
+      // The opening tiles are the first screen; the permission ask and the houses come once they are drawn.
+      await afterFirstScreen()
       state.showLocation = await getLocationSetting()
       const now = getSystemInfoSync()
       state.controls = controlsAt(now.windowHeight)
@@ -195,6 +198,7 @@ export function useMapSearch() {
     show_map_house_list: popup.show_map_house_list,
     close_map_house_list: popup.close_map_house_list,
     retryClusters: clusters.retry,
+    tilesLoaded: mainPictureSettled,
   }
 }
 
