@@ -12,13 +12,10 @@ interface BuiltChunk {
 }
 interface BuiltAsset {
   type: 'asset'
-  fileName: string
-  source: string | Uint8Array
 }
 
 /** A page file's route: "/src/pages/home/index.vue" → "/pages/home/index". */
 const PAGE_ROUTE = /[\\/]src([\\/](?:pages|pagesA|pagesHome|platform[\\/]appUpdate)[\\/].+)\.vue$/
-const FONT_URL = /url\(["']?([^)"']+\.woff2)["']?\)/g
 
 // Runs in the page before the entry script: looks up the address's route and preloads its files.
 function preloadScript(files: string[], routes: Record<string, number[]>): string {
@@ -31,8 +28,7 @@ function preloadScript(files: string[], routes: Record<string, number[]>): strin
     if (/\\.js$/.test(href)) link.rel = 'modulepreload'
     else {
       link.rel = 'preload'
-      link.as = /\\.css$/.test(href) ? 'style' : 'font'
-      if (link.as === 'font') link.type = 'font/woff2'
+      link.as = 'style'
     }
     link.crossOrigin = ''
     link.fetchPriority = 'low'
@@ -45,8 +41,8 @@ function preloadScript(files: string[], routes: Record<string, number[]>): strin
 /**
  * A page opened by its address (a shared link, a reload) fetches its chunks only once the entry has
  * run and asked for them, a round trip late. index.html gets a small table of each page's files
- * beyond the entry's (scripts, style sheets, the fonts those sheets use), and preloads the files of
- * the route in the address as the document starts.
+ * beyond the entry's (scripts and style sheets; not the icon font, which waits for the first screen),
+ * and preloads the files of the route in the address as the document starts.
  */
 export function landingPreload(): Plugin {
   let base = '/'
@@ -62,7 +58,6 @@ export function landingPreload(): Plugin {
         if (!ctx.bundle) return html
         const items = Object.values(ctx.bundle) as Array<BuiltChunk | BuiltAsset>
         const chunks = new Map(items.filter((i): i is BuiltChunk => i.type === 'chunk').map((c) => [c.fileName, c]))
-        const sheets = new Map(items.filter((i): i is BuiltAsset => i.type === 'asset').map((a) => [a.fileName, a]))
         const closure = (chunk: BuiltChunk, into: Set<string>): Set<string> => {
           if (into.has(chunk.fileName)) return into
           into.add(chunk.fileName)
@@ -87,14 +82,6 @@ export function landingPreload(): Plugin {
           const route = chunk.isDynamicEntry && chunk.facadeModuleId ? PAGE_ROUTE.exec(chunk.facadeModuleId)?.[1] : undefined
           if (!route) continue
           const need = [...closure(chunk, new Set())].filter((f) => !entry.has(f))
-          for (const file of need.filter((f) => f.endsWith('.css'))) {
-            const source = sheets.get(file)?.source
-            const text = typeof source === 'string' ? source : source ? new TextDecoder().decode(source) : ''
-            for (const m of text.matchAll(FONT_URL)) {
-              const font = m[1].startsWith(base) ? m[1].slice(base.length) : m[1]
-              if (!need.includes(font)) need.push(font)
-            }
-          }
           if (need.length) routes[route.replace(/\\/g, '/')] = need.map(number)
         }
         return afterEntry(html, preloadScript(files, routes))

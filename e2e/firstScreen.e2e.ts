@@ -48,6 +48,28 @@ describe('a landing page opened by its address', () => {
   })
 })
 
+describe('the icon font', () => {
+  it('is asked for once the first screen’s main picture is in, and the icons then draw with it', async () => {
+    const app = await openApp(`/${DETAIL}?house_code=KSV41010013`, { storage: quietLaunch() })
+    const picture = onTop(app.page).locator('img.cover-picture__img[fetchpriority="high"]')
+    await picture.waitFor()
+    const main = await picture.evaluate((img: HTMLImageElement) => img.src)
+    await expect
+      .poll(() =>
+        app.page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'vant-icon' && f.status === 'loaded')),
+      )
+      .toBe(true)
+    const icon = onTop(app.page).locator('.van-icon').first()
+    expect(await icon.evaluate((el) => getComputedStyle(el, '::before').visibility)).toBe('visible')
+    const [fontAsked, pictureIn] = await app.page.evaluate((src) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return [entries.find((e) => e.name.includes('/vant-icon'))?.startTime, entries.find((e) => e.name === src)?.responseEnd]
+    }, main)
+    expect(fontAsked).toBeGreaterThan(pictureIn ?? Infinity)
+    await shot(app.page, 'first-screen-detail-icons', 'screen')
+  })
+})
+
 describe('the map search opened by its address', () => {
   it('finds the tiles it opens with already on their way, each asked for once', async () => {
     const app = await openApp('/pagesHome/viewPage/map/maps', { storage: quietLaunch() })

@@ -11,6 +11,8 @@ import { finishLaunch } from '@/util/launch'
 import { setAppHookErrorReporter, startAppLifecycle } from '@/platform/app'
 import { setHookErrorReporter, startPageStack } from '@/platform/pageStack'
 import { appConfig } from '@/config/routes'
+import { letIconFontLoad } from '@/platform/iconFont'
+import { afterFirstScreen } from '@/util/mainPicture'
 
 const app = createApp(App)
 installGlobals(app)
@@ -24,3 +26,4 @@ apiClientSetup(app)
 app.mount('#app')
 startAppLifecycle()
 void startPageStack(appConfig.entryPage).then(() => finishLaunch())
+void afterFirstScreen().then(letIconFontLoad)
