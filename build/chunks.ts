@@ -111,7 +111,8 @@ export function chunkGroups({ entryPage, launchPages, landingPages }: ChunkRules
   }
 
   return [
-    { name: 'vendor-leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 2 },
+    // Leaflet with the map view drawn on it: every page that loads the one loads the other.
+    { name: 'vendor-leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]|[\\/]src[\\/]platform[\\/]mapView[\\/]/, priority: 2 },
     { name: chunkOf, debugName: 'pages', priority: 1 },
     // What pages of several folders share, apart from the kit: split by the pages that load it,
     // with the small parts merged, so that no page fetches a row of tiny files.
