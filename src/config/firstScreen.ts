@@ -8,6 +8,7 @@
  * Plain data: the build writes the table into index.html.
  */
 import { MAP_SEARCH_OPENING, MAP_SEARCH_TITLE_BAR, MAP_ZOOMS, type MapView, type MapZooms } from './mapTiles.js'
+import { RENT_LIST_FIELDS } from './rentListFields.js'
 import { ROUTE, type RoutePath } from './routes.js'
 
 /** A field of a first-screen request. */
@@ -164,23 +165,7 @@ export const firstScreens: Readonly<Partial<Record<RoutePath, FirstScreen>>> = {
         fields: {
           page: 1,
           limit: 10,
-          community_name: '',
-          month_rents: '',
-          house_type: '',
-          area: '',
-          directions: '',
-          sort_detault: '',
-          create_time: '',
-          price_asc: '',
-          price_desc: '',
-          area_asc: '',
-          area_desc: '',
-          business: '',
-          district_id: '',
-          subway_id: '',
-          subwayLine: '',
-          sort: '',
-          decorations: '',
+          ...Object.fromEntries(RENT_LIST_FIELDS.map((field) => [field, ''])),
           city_code: city,
         },
         picture: { at: ['data', 'data', 0, 'cover'] },

@@ -5,28 +5,11 @@
 import * as rentDicts from '@/components/listingDicts/rentListingDicts'
 import * as shopDicts from '@/components/listingDicts/shopListingDicts'
 import { menuBar, type FilterConfig } from '@/components/filterPanel/filterModel'
+import { RENT_LIST_FIELDS } from '@/config/rentListFields'
 
 export const rentFilter = (): FilterConfig => ({
   menus: menuBar({ area: '区域', price: '租金', houseType: '户型', more: '更多', sort: '排序' }),
-  fields: [
-    'community_name',
-    'month_rents',
-    'house_type',
-    'area',
-    'directions',
-    'sort_detault',
-    'create_time',
-    'price_asc',
-    'price_desc',
-    'area_asc',
-    'area_desc',
-    'business',
-    'district_id',
-    'subway_id',
-    'subwayLine',
-    'sort',
-    'decorations',
-  ],
+  fields: RENT_LIST_FIELDS,
   area: {
     fields: { district: 'district_id', business: 'business', subway: 'subway_id', subwayLine: 'subwayLine' },
     subway: true,
