@@ -30,11 +30,8 @@ function rpxUnits() {
 rpxUnits.postcss = true
 
 const launchPages: string[] = [ROUTE.home, ROUTE.niuGuide, ROUTE.ads]
-// Every other page with a first screen of its own, but the map: the map view it shares with others
-// would bring Leaflet into the landing kit of all of them.
-const landingPages = Object.keys(firstScreens).filter(
-  (route) => route !== ROUTE.splash && route !== ROUTE.maps && !launchPages.includes(route),
-)
+// Every other page with a first screen of its own.
+const landingPages = Object.keys(firstScreens).filter((route) => route !== ROUTE.splash && !launchPages.includes(route))
 
 const proxied = ['/api', '/backend', '/qiniu', '/cdn', '/amap', '/maptiles', '/appstore', '/im', '/__control']
 
@@ -66,6 +63,7 @@ export default defineConfig(() => ({
           includeDependenciesRecursively: false,
           groups: chunkGroups({
             entryPage: `${appConfig.entryPage}.vue`,
+            homePage: `${ROUTE.home}.vue`,
             launchPages: launchPages.map((route) => `${route}.vue`),
             landingPages: landingPages.map((route) => `${route}.vue`),
           }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkGroups, folderChunkName, pageChunkName } from './chunks'
+import { chunkGroups, FILE_COST, folderChunkName, kitParts, pageChunkName } from './chunks'
 
 const src = (path: string) => `/app/src/${path}`
 const HOME = src('pages/home/index.vue')
@@ -74,6 +74,7 @@ const withCycle = graph({
 })
 const [, byPages] = chunkGroups({
   entryPage: 'pages/splash/splash.vue',
+  homePage: 'pages/home/index.vue',
   launchPages: ['pages/home/index.vue', 'pages/niuGuide/niuGuide.vue'],
   landingPages: ['pagesHome/homePageView/secondHouse/secondHouse.vue', 'pagesHome/homePageView/secondHouse/detail.vue'],
 })
@@ -88,11 +89,53 @@ describe('chunk of a module, by the pages that run it', () => {
     ['pages of one folder', src('pagesHome/homePageView/secondHouse/filterModel.ts'), 'homePageView-secondHouse'],
     ['the home tab and a landing page', src('components/uvList/index.vue'), 'kit'],
     ['the home tab and a landing page, from the kit', 'node_modules/vant/es/swipe/index.mjs', 'kit'],
-    ['a landing page and another folder', src('components/detailNavBar/index.vue'), 'kit-landing'],
+    // the fixture's modules have no code, so that the kit is one part
+    ['a landing page and another folder', src('components/detailNavBar/index.vue'), 'kit'],
     ['pages of folders none of which is a first screen', src('components/chatItem/index.vue'), null],
     ['only a dynamic import reaches it', 'node_modules/dompurify/dist/purify.es.mjs', null],
   ])('%s: %s', (_name, id, chunk) => {
     expect(chunkOf(id)).toBe(chunk)
+  })
+})
+
+describe('the kit split into parts by the first-screen pages that run them', () => {
+  const KB = 1000
+  const parts = (modules: Record<string, [string[], number]>, homeWeight = 1) => {
+    const names = kitParts(new Map(Object.entries(modules).map(([id, [pages, size]]) => [id, { pages: new Set(pages), size }])), (page) =>
+      page === 'home' ? homeWeight : 1,
+    )
+    return Object.fromEntries(Object.keys(modules).map((id) => [id, names.get(id)]))
+  }
+
+  it.each([
+    [
+      'modules the same pages run share a part',
+      { swipe: [['home', 'detail'], 40 * KB], image: [['detail', 'home'], 30 * KB] },
+      { swipe: 'kit', image: 'kit' },
+    ],
+    [
+      'a large module one page runs stays out of what the others fetch',
+      { navBar: [['home', 'detail', 'video'], 20 * KB], preview: [['detail'], 2 * FILE_COST] },
+      { navBar: 'kit', preview: 'kit-1' },
+    ],
+    [
+      'a small one joins it, the file costing more than its bytes',
+      { navBar: [['home', 'detail', 'video'], 20 * KB], badge: [['detail'], FILE_COST / 4] },
+      { navBar: 'kit', badge: 'kit' },
+    ],
+    [
+      'parts are named by how many pages fetch them',
+      { list: [['home', 'list', 'rent', 'map'], 300 * KB], form: [['detail', 'rent'], 300 * KB], player: [['video'], 300 * KB] },
+      { list: 'kit', form: 'kit-1', player: 'kit-2' },
+    ],
+  ] as const)('%s', (_name, modules, expected) => {
+    expect(parts(modules as unknown as Record<string, [string[], number]>)).toEqual(expected)
+  })
+
+  it("weighs the home tab's bytes above a landing page's", () => {
+    const modules: Record<string, [string[], number]> = { tabs: [['home', 'detail'], 60 * KB], share: [['detail'], 80 * KB] }
+    expect(parts(modules, 1)).toEqual({ tabs: 'kit', share: 'kit' })
+    expect(parts(modules, 3)).toEqual({ tabs: 'kit', share: 'kit-1' })
   })
 })
 
@@ -112,7 +155,12 @@ describe('an import cycle', () => {
   it('puts both modules where the pages of either reach them, whichever is asked first', () => {
     type ChunkOf = (id: string, c: typeof withCycle) => string | null
     const fresh = () =>
-      chunkGroups({ entryPage: 'pages/splash/splash.vue', launchPages: ['pages/home/index.vue'], landingPages: [] })[1].name as ChunkOf
+      chunkGroups({
+        entryPage: 'pages/splash/splash.vue',
+        homePage: 'pages/home/index.vue',
+        launchPages: ['pages/home/index.vue'],
+        landingPages: [],
+      })[1].name as ChunkOf
     const first = fresh()
     expect([first(src('util/tagList.ts'), withCycle), first(src('pages/home/feedCard.ts'), withCycle)]).toEqual(['kit', 'kit'])
     const second = fresh()

@@ -1,15 +1,17 @@
-// How the build splits the app into files. A page opens with the entry, the launch kit and the
-// chunks of its own folder; what no other page runs stays in a chunk of the page itself.
+// How the build splits the app into files. A page opens with the entry, the kit's parts it runs and
+// the chunks of its own folder; what no other page runs stays in a chunk of the page itself.
 //
 // Each module goes to a chunk by the pages that reach it through static imports:
 // - the entry or the entry page reaches it: it loads with the entry;
 // - one page: that page's chunk; pages of one folder: that folder's chunk;
-// - a launch page (the screens the app opens with) and others: the launch kit, one JS and one CSS file;
-// - a landing page (one users open from a link) and others: the landing kit, likewise;
+// - a first-screen page (a launch page the app opens with, or a landing page users open from a link)
+//   and others: a part of the kit, chosen by the first-screen pages that run it (see kitParts), so
+//   that each of them fetches few files and little it does not run;
 // - pages of several folders: shared chunks, split by the pages that load them and merged while small.
 // A module that only a dynamic import reaches (a rich-text sanitiser, a one-tap layout) keeps a chunk of its own.
 
 interface ModuleInfo {
+  code?: string | null
   importers: readonly string[]
   dynamicImporters: readonly string[]
   importedIds: readonly string[]
@@ -47,9 +49,73 @@ export function pageChunkName(id: string): string | undefined {
   return folder && file ? `${folder}~${file}` : undefined
 }
 
+/**
+ * What one more file costs a page that fetches it, in bytes of module code (as built, before
+ * minifying): on a slow link a file pays a request's round trip and a connection's slow start
+ * besides its bytes. Set by measuring the landing pages' first screens.
+ */
+export const FILE_COST = 100_000
+/** Every start of the app opens the home tab, so its bytes weigh as much as those of a few landing pages. */
+const HOME_WEIGHT = 3
+
+interface KitPart {
+  pages: Set<string>
+  size: number
+  /** Where the part started: the pages of its first modules, which keeps the order stable. */
+  key: string
+  ids: string[]
+}
+
+/**
+ * The kit's modules grouped into files for the first-screen pages: modules that the same pages run
+ * start in one part, then the two parts whose merging saves the most are merged, as long as one does.
+ * A page pays for each part it fetches, its bytes and FILE_COST: merging saves a file to the pages
+ * that fetch both, and costs the others the bytes they did not need.
+ */
+export function kitParts(
+  modules: ReadonlyMap<string, { pages: ReadonlySet<string>; size: number }>,
+  weight: (page: string) => number,
+  fileCost = FILE_COST,
+) {
+  const bySignature = new Map<string, KitPart>()
+  for (const [id, m] of modules) {
+    const key = [...m.pages].sort().join('|')
+    const part = bySignature.get(key) ?? { pages: new Set(m.pages), size: 0, key, ids: [] }
+    part.size += m.size
+    part.ids.push(id)
+    bySignature.set(key, part)
+  }
+  const parts = [...bySignature.values()].sort((a, b) => (a.key < b.key ? -1 : 1))
+  const cost = (p: { pages: Set<string>; size: number }) => [...p.pages].reduce((sum, page) => sum + weight(page), 0) * (p.size + fileCost)
+  for (;;) {
+    let best: [number, number, number] | undefined
+    for (let i = 0; i < parts.length; i++)
+      for (let j = i + 1; j < parts.length; j++) {
+        const merged = { pages: new Set([...parts[i].pages, ...parts[j].pages]), size: parts[i].size + parts[j].size }
+        const saving = cost(parts[i]) + cost(parts[j]) - cost(merged)
+        if (saving > 0 && (!best || saving > best[0])) best = [saving, i, j]
+      }
+    if (!best) break
+    const [, i, j] = best
+    const a = parts[i]
+    const b = parts[j]
+    parts.splice(j, 1)
+    parts[i] = { pages: new Set([...a.pages, ...b.pages]), size: a.size + b.size, key: a.key, ids: [...a.ids, ...b.ids] }
+  }
+  // The part most pages fetch is "kit", the others are numbered by how many pages fetch them.
+  parts.sort((a, b) => b.pages.size - a.pages.size || b.size - a.size || (a.key < b.key ? -1 : 1))
+  const names = new Map<string, string>()
+  parts.forEach((part, n) => {
+    for (const id of part.ids) names.set(id, n === 0 ? 'kit' : `kit-${n}`)
+  })
+  return names
+}
+
 export interface ChunkRules {
   /** The page file the app opens first (a path under src/): it loads with the entry, so the first screen waits for no other file. */
   entryPage: string
+  /** The home tab's page file, which every start of the app opens. */
+  homePage: string
   /** Page files of the screens that follow it (the home tab, the guide, a launch ad). */
   launchPages: readonly string[]
   /** Page files users often open from outside (a shared link, a banner): what they share with others comes in one chunk. */
@@ -85,10 +151,12 @@ function reachingPages(start: string, ctx: ChunkingContext): Map<string, Set<str
   return users
 }
 
-export function chunkGroups({ entryPage, launchPages, landingPages }: ChunkRules) {
+export function chunkGroups({ entryPage, homePage, launchPages, landingPages }: ChunkRules) {
   const launch = (page: string) => launchPages.some((p) => page.endsWith(p))
   const landing = (page: string) => landingPages.some((p) => page.endsWith(p))
+  const firstScreen = (page: string) => launch(page) || landing(page)
   let users: Map<string, Set<string>> | undefined
+  let kit: Map<string, string> | undefined
 
   // The pages (and the entry) that reach each module through static imports: the whole graph is
   // found from the entry, then each page and the entry mark what they import, directly or not.
@@ -97,17 +165,33 @@ export function chunkGroups({ entryPage, launchPages, landingPages }: ChunkRules
     return users.get(id) ?? new Set()
   }
 
-  function chunkOf(id: string, ctx: ChunkingContext): string | null {
-    const pages = usersOf(id, ctx)
+  /** Where a module goes by the pages that run it, or "kit" for a module the kit's parts share out. */
+  function placeOf(pages: ReadonlySet<string>): string | null {
     if (pages.size === 0) return null
     const list = [...pages]
     if (pages.has(ENTRY) || list.some((page) => page.endsWith(entryPage))) return 'index'
     if (list.length === 1) return pageChunkName(list[0]) ?? null
     const folders = new Set(list.map(folderChunkName))
     if (folders.size === 1) return [...folders][0] ?? null
-    if (list.some(launch)) return 'kit'
-    if (list.some(landing)) return 'kit-landing'
+    if (list.some(firstScreen)) return 'kit'
     return null
+  }
+
+  function kitOf(id: string, ctx: ChunkingContext): string | undefined {
+    if (!kit) {
+      const modules = new Map<string, { pages: ReadonlySet<string>; size: number }>()
+      for (const [module, pages] of users ?? []) {
+        if (placeOf(pages) !== 'kit') continue
+        modules.set(module, { pages: new Set([...pages].filter(firstScreen)), size: ctx.getModuleInfo(module)?.code?.length ?? 0 })
+      }
+      kit = kitParts(modules, (page) => (page.endsWith(homePage) ? HOME_WEIGHT : 1))
+    }
+    return kit.get(id)
+  }
+
+  function chunkOf(id: string, ctx: ChunkingContext): string | null {
+    const place = placeOf(usersOf(id, ctx))
+    return place === 'kit' ? (kitOf(id, ctx) ?? null) : place
   }
 
   return [

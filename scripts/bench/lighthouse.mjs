@@ -40,9 +40,9 @@ const pages = [
 ]
 const STARTER = 'starter template'
 
-// `node scripts/bench/lighthouse.mjs detail` measures only the pages whose name holds the word.
-const only = process.argv[2]
-const measured = only ? pages.filter((p) => p.name.includes(only)) : pages
+// `node scripts/bench/lighthouse.mjs detail,map` measures only the pages whose name holds one of the words.
+const only = process.argv[2]?.split(',')
+const measured = only ? pages.filter((p) => only.some((word) => p.name.includes(word))) : pages
 
 // The starter template's build: BENCH_STARTER_DIR, else the shared reference beside the checkout.
 const starterDir =
