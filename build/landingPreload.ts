@@ -7,6 +7,7 @@ interface BuiltChunk {
   isEntry: boolean
   isDynamicEntry: boolean
   facadeModuleId: string | null
+  moduleIds: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -79,10 +80,15 @@ export function landingPreload(): Plugin {
         }
         const routes: Record<string, number[]> = {}
         for (const chunk of chunks.values()) {
-          const route = chunk.isDynamicEntry && chunk.facadeModuleId ? PAGE_ROUTE.exec(chunk.facadeModuleId)?.[1] : undefined
-          if (!route) continue
-          const need = [...closure(chunk, new Set())].filter((f) => !entry.has(f))
-          if (need.length) routes[route.replace(/\\/g, '/')] = need.map(number)
+          // A page's chunk is the page's entry unless a file it loads later imports from it: then the
+          // page is one of the chunk's modules and the chunk exports it.
+          const pages = chunk.isDynamicEntry && chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds
+          for (const page of pages) {
+            const route = /[\\/]components[\\/]/.test(page) ? undefined : PAGE_ROUTE.exec(page)?.[1]
+            if (!route) continue
+            const need = [...closure(chunk, new Set())].filter((f) => !entry.has(f))
+            if (need.length) routes[route.replace(/\\/g, '/')] = need.map(number)
+          }
         }
         return afterEntry(html, preloadScript(files, routes))
       },

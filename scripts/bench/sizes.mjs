@@ -46,17 +46,32 @@ console.log(
   `\nFirst screen (index.html with the entry, which carries the entry page): ${count(entry)} JS / CSS files, ${kb(total(entry))} gzipped`,
 )
 
-// A page's group is its folder: src/pages/<folder>, src/pagesA/<folder>, src/pagesHome/<part>/<folder>.
-const groupOf = (src) => /^src\/((?:pagesHome\/[^/]+|pagesA|pages)\/[^/]+|platform\/appUpdate)\//.exec(src)?.[1]
+// A page's group is its folder: src/pages/<folder>, src/pagesA/<folder>, src/pagesHome/<part>/<folder>,
+// named as the build names its chunk ("pagesHome/viewPage/map" → "viewPage-map").
+const folderOf = (src) => /^src\/((?:pagesHome\/[^/]+|pagesA|pages)\/[^/]+|platform\/appUpdate)\//.exec(src)?.[1]
+const chunkName = (folder) =>
+  folder
+    .split('/')
+    .filter((part, i) => !(i === 0 && (part === 'pages' || part === 'pagesHome')))
+    .join('-')
+// A page whose later files import from its chunk is no entry of its own: its chunk is named "<group>~<page>".
+const pageOf = (chunk) => {
+  if (chunk.isDynamicEntry && chunk.src?.endsWith('.vue')) {
+    const folder = folderOf(chunk.src)
+    return folder && !chunk.src.includes('/components/') ? { group: chunkName(folder), page: chunk.src } : undefined
+  }
+  const named = !chunk.src && /^([^~]+)~[^~]+$/.exec(chunk.name ?? '')
+  return named && !named[1].startsWith('kit') ? { group: named[1], page: chunk.name } : undefined
+}
 const groups = new Map()
 for (const [key, chunk] of Object.entries(manifest)) {
-  const group = chunk.isDynamicEntry && chunk.src?.endsWith('.vue') ? groupOf(chunk.src) : undefined
+  const { group, page } = pageOf(chunk) ?? {}
   if (!group) continue
   const files = [...closure(key)].filter((f) => !entry.has(f))
   const g = groups.get(group) ?? { pages: [], files: new Set(), largest: { page: '', files: [] } }
-  g.pages.push(chunk.src)
+  g.pages.push(page)
   for (const f of files) g.files.add(f)
-  if (total(files) > total(g.largest.files)) g.largest = { page: chunk.src, files }
+  if (total(files) > total(g.largest.files)) g.largest = { page, files }
   groups.set(group, g)
 }
 const openedBy = new Map()

@@ -14,7 +14,7 @@ import { callparams } from '@/util/callparams'
 import { toChat } from '@/util/chat'
 import { goLogin } from '@/util/signIn'
 import type { MapHouseQuery } from './mapApi'
-import { createMapHouseList, layoutLine } from './mapHouseList'
+import { createMapHouseList } from './mapHouseList'
 import MapHouseList from './components/mapHouseList.vue'
 
 vi.mock('@/util/callparams', () => ({ callparams: vi.fn(async () => true) }))
@@ -50,16 +50,6 @@ beforeEach(() => {
     if (req.path === '/api/checkFvirtualNumberOpen') return ok({ openStatus: false })
     if (req.path === '/api/getVirtualNumber') return ok({ middleNumber: '17000000000' })
     return ok(null)
-  })
-})
-
-describe('the layout line', () => {
-  it.each([
-    [{ rooms: 3, halls: 0, kitchens: 1, washrooms: 2, area: 98, direction: '南' }, '3室-厅1厨2卫 | 98㎡ | 南'],
-    [{ rooms: 2, halls: 1 }, '2室1厅-厨-卫 | ㎡ | '],
-    [{}, '-室-厅-厨-卫 | ㎡ | '],
-  ])('%j reads %s', (row, line) => {
-    expect(layoutLine(row)).toBe(line)
   })
 })
 

@@ -14,7 +14,6 @@ import { goLogin } from '@/util/signIn'
 import { toChat } from '@/util/chat'
 import { pointApp } from '@/util/pointApp'
 import { DEFAULT_CITY_CODE, dial, fetchRelayNumber, openCall, type AgentCard } from '@/components/ravivu/relayCall'
-import { given } from '@/components/HouseList/houseCard'
 import { map_mapfindHouse, type MapCommunityBox, type MapHouseQuery, type MapHouseRow } from './mapApi'
 
 export const PAGE_SIZE = 10
@@ -168,11 +167,3 @@ export function createMapHouseList(params: () => MapHouseQuery | Record<string, 
 }
 
 export type MapHouseList = ReturnType<typeof createMapHouseList>
-
-/** The layout line of a card; a count that is missing or 0 shows as "-". */
-export function layoutLine(row: MapHouseRow): string {
-  const n = (value: unknown) => (given(value) ? String(value) : '-')
-  const rooms = `${n(row.rooms)}室${n(row.halls)}厅${n(row.kitchens)}厨${n(row.washrooms)}卫`
-  const area = row.area === undefined || row.area === null ? '' : String(row.area)
-  return `${rooms} | ${area}㎡ | ${row.direction ?? ''}`
-}

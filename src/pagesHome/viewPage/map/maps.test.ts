@@ -101,6 +101,12 @@ afterEach(() => {
 })
 
 async function openMap(): Promise<MountedPage> {
+  // the panels that open on a tap come in files of their own; loaded here, a tap shows them a tick later
+  await Promise.all([
+    import('./components/mapHouseList.vue'),
+    import('./components/selectMap.vue'),
+    import('./components/subwayPicker.vue'),
+  ])
   mounted = await mountPage(Maps, { route: ROUTE.maps })
   await flushPromises()
   return mounted
@@ -235,6 +241,7 @@ describe('the zoom-level rule', () => {
   it('toasts an empty level and keeps the station markers alone', async () => {
     const { wrapper } = await openMap()
     await wrapper.find('[data-testid="map-control-subway"]').trigger('click')
+    await flushPromises()
     await wrapper.find('.van-picker__confirm').trigger('click')
     await flushPromises()
     answers['/api/mapbusiness'] = () => ok([])
@@ -271,6 +278,7 @@ describe('the zoom-level rule', () => {
   it('ends the loading of an answer overtaken by the clear button', async () => {
     const { wrapper } = await openMap()
     await wrapper.find('[data-testid="map-control-subway"]').trigger('click')
+    await flushPromises()
     await wrapper.find('.van-picker__confirm').trigger('click')
     await flushPromises()
     const slow = deferred<Reply>()
@@ -336,6 +344,7 @@ describe('marker taps', () => {
   it('never takes a community for the station whose id it shares once offset', async () => {
     const { wrapper } = await openMap()
     await wrapper.find('[data-testid="map-control-subway"]').trigger('click')
+    await flushPromises()
     await wrapper.find('.van-picker__confirm').trigger('click')
     await flushPromises()
     await settle({ scale: 15.5 })
@@ -404,6 +413,7 @@ describe('the community search', () => {
   it('drops the filter, shows the picked community alone and skips the first move until 2000 ms after it', async () => {
     const { wrapper, fire } = await openMap()
     await wrapper.find('[data-testid="map-filter"]').trigger('click')
+    await flushPromises()
     await wrapper.findAll('[data-testid="select-map-chip"]')[2].trigger('click')
     await wrapper.find('[data-testid="select-map-submit"]').trigger('click')
     await flushPromises()
@@ -433,6 +443,7 @@ describe('the community search', () => {
 describe('the filter panel', () => {
   async function openPanel(wrapper: MountedPage['wrapper']) {
     await wrapper.find('[data-testid="map-filter"]').trigger('click')
+    await flushPromises()
     const chip = (name: string) => wrapper.findAll('[data-testid="select-map-chip"]').find((c) => c.text() === name)!
     return { chip, submit: () => wrapper.find('[data-testid="select-map-submit"]').trigger('click') }
   }
@@ -534,6 +545,7 @@ describe('the map buttons', () => {
     }))
     const { wrapper } = await openMap()
     await wrapper.find('[data-testid="map-control-subway"]').trigger('click')
+    await flushPromises()
     await wrapper.find('.van-picker__confirm').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-testid="map-control-clear"]').exists()).toBe(true)
