@@ -87,44 +87,6 @@ describe('the map search opened by its address', () => {
     )
     expect(fetched.filter((name) => preloaded.includes(name)).sort()).toEqual([...preloaded].sort())
   })
-
-  it('shows those tiles before its scripts have run, where the map then draws its own, and takes them away', async () => {
-    const app = await openApp('/pagesHome/viewPage/map/maps', {
-      storage: quietLaunch(),
-      // the box the document draws, read as it comes: it is gone once the map has drawn its tiles
-      init: () => {
-        const seen: Record<string, number[]> = {}
-        ;(window as unknown as { __openingTiles: typeof seen }).__openingTiles = seen
-        new MutationObserver((records) => {
-          for (const record of records)
-            for (const node of record.addedNodes)
-              if (node instanceof HTMLDivElement && node.parentElement === document.documentElement)
-                for (const img of node.querySelectorAll('img')) {
-                  const box = img.getBoundingClientRect()
-                  seen[img.src] = [box.x, box.y, box.width, box.height]
-                }
-        }).observe(document, { childList: true, subtree: true })
-      },
-    })
-    const preloaded = await preloadedPictures(app.page)
-    const early = await app.page.evaluate(() => (window as unknown as { __openingTiles: Record<string, number[]> }).__openingTiles)
-    expect(Object.keys(early).sort()).toEqual([...preloaded].sort())
-    const tiles = onTop(app.page).locator('img.leaflet-tile-loaded')
-    await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(preloaded.length)
-    const drawn = await tiles.evaluateAll((imgs) =>
-      Object.fromEntries(
-        (imgs as HTMLImageElement[]).map((img) => {
-          const box = img.getBoundingClientRect()
-          return [img.src, [box.x, box.y, box.width, box.height]]
-        }),
-      ),
-    )
-    for (const [src, at] of Object.entries(early)) at.forEach((n, i) => expect(Math.abs(n - drawn[src][i]), src).toBeLessThan(0.5))
-    await expect
-      .poll(() => app.page.evaluate(() => [...document.documentElement.children].filter((el) => el instanceof HTMLDivElement).length))
-      .toBe(0)
-    await shot(app.page, 'first-screen-map', 'screen')
-  })
 })
 
 describe('a first screen keeps its place while its answers come', () => {

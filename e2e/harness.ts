@@ -94,8 +94,6 @@ export async function openApp(
     storage?: Record<string, unknown>
     /** Playwright's clock, installed before the app starts: time flows as usual until the test pauses or runs it. */
     clock?: boolean
-    /** Runs in the document before any of its own scripts: to watch what the document does first. */
-    init?: () => void
   } = {},
 ): Promise<AppSession> {
   if (!browser) throw new Error('useBrowser() first')
@@ -118,7 +116,6 @@ export async function openApp(
       sessionStorage.setItem('__seeded', '1')
     }, entries)
   }
-  if (options.init) await context.addInitScript(options.init)
   // Toasts last two seconds; record every text shown so a test can't miss a short one.
   await context.addInitScript(() => {
     // Anything the page's security policy refuses is a fault, also in the app's own frames.

@@ -73,8 +73,6 @@ function documentWindow(address: string, fetched: string[]) {
     localStorage: { getItem: (key: string) => storage.getItem(key) },
     navigator: { userAgent: 'Mozilla/5.0 (Linux; Android 13)' },
     performance: { now: () => 0 },
-    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
-    clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
     fetch: (input: string, init: RequestInit) => {
       const path = new URL(input, url.origin).pathname
       fetched.push(`${init.method} ${path}`)

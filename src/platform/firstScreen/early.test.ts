@@ -4,17 +4,7 @@ import type { AnswerPicture, FirstScreen } from '@/config/firstScreen'
 import { envConfig } from '@/config/env'
 import { MAP_ZOOMS, type MapView } from '@/config/mapTiles'
 import { leafletMapDriver } from '@/platform/mapView/leafletMap'
-import {
-  answerPicture,
-  OPENING_MAP_MS,
-  openingLayout,
-  openingTiles,
-  requestKey,
-  startFirstScreen,
-  tileAddress,
-  type EarlySettings,
-  type EarlyStart,
-} from './early'
+import { answerPicture, openingTiles, requestKey, startFirstScreen, tileAddress, type EarlySettings, type EarlyStart } from './early'
 
 const CDN = 'https://cdn.example/'
 const mapSettings = { maxAppWidth: 540, tileUrl: '/maptiles/{z}/{x}/{y}.png', tileSubdomains: '1234' }
@@ -58,8 +48,6 @@ function documentAt(
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     navigator: { userAgent },
     performance: { now: () => 42 },
-    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
-    clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
     fetch: (input: string, init: RequestInit) => {
       sent.push({ url: input, method: String(init.method), headers: init.headers as Record<string, string>, body: init.body as string })
       const answer = reply(input)
@@ -78,7 +66,7 @@ function documentAt(
   }
   const preloads = () =>
     [...win.document.head.querySelectorAll('link')].map((l) => `${l.getAttribute('rel')} ${l.getAttribute('as')} ${l.getAttribute('href')}`)
-  return { sent, start, preloads, win }
+  return { sent, start, preloads }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -256,46 +244,15 @@ describe('the tiles a map opens with', () => {
   const ours = (view: MapView, width: number, height: number, url = envConfig.MAP_TILE_URL, subdomains = envConfig.MAP_TILE_SUBDOMAINS) =>
     openingTiles(view, width, height, MAP_ZOOMS).map((tile) => tileAddress(url, subdomains, tile, false))
 
-  const views: Array<[string, MapView, number, number]> = [
+  it.each<[string, MapView, number, number]>([
     ['the map search on a phone', { latitude: 34.7466, longitude: 113.6254, zoom: 10.5 }, 390, 804],
     ['a zoom just under a whole one', { latitude: 34.7466, longitude: 113.6254, zoom: 12.49 }, 390, 804],
     ['a whole zoom on a wide window', { latitude: 39.9, longitude: 116.4, zoom: 14 }, 540, 600],
     ['beyond the deepest tiles', { latitude: 31.23, longitude: 121.47, zoom: 18.7 }, 375, 627],
     ['across the date line', { latitude: -16.5, longitude: 179.99, zoom: 6.2 }, 390, 804],
     ['at the world’s top edge', { latitude: 84, longitude: 10, zoom: 3 }, 390, 804],
-  ]
-  it.each(views)('are those the map asks for itself: %s', (_case, view, width, height) => {
+  ])('are those the map asks for itself: %s', (_case, view, width, height) => {
     expect(ours(view, width, height)).toEqual(mapTiles(view, width, height))
-  })
-
-  /** Where each tile stands in the map's box, read off the transforms the map wrote: its level's, then its own. */
-  function mapPlaces(view: MapView, width: number, height: number): Record<string, number[]> {
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
-    const at = sized(width, height)
-    const map = leafletMapDriver.create(at, { latitude: view.latitude, longitude: view.longitude, scale: view.zoom }, () => undefined)
-    const numbers = (text: string) => [...text.matchAll(/-?\d+(?:\.\d+)?(?:e-?\d+)?/g)].map((m) => Number(m[0]))
-    const places: Record<string, number[]> = {}
-    for (const img of at.querySelectorAll<HTMLElement>('img.leaflet-tile')) {
-      const [tx, ty, , scale = 1] = numbers(img.parentElement?.style.transform.replace('translate3d', '') ?? '')
-      const [x, y] = numbers(img.style.transform.replace('translate3d', ''))
-      places[img.getAttribute('src') ?? ''] = [tx + scale * x, ty + scale * y, scale * 256]
-    }
-    map.destroy()
-    return places
-  }
-
-  it.each(views)('stand where the map draws them: %s', (_case, view, width, height) => {
-    const layout = openingLayout(view, width, height, MAP_ZOOMS)
-    const places = Object.fromEntries(
-      openingTiles(view, width, height, MAP_ZOOMS).map((tile) => {
-        const [x, y] = layout.place(tile)
-        const at = [layout.translate[0] + layout.scale * x, layout.translate[1] + layout.scale * y, layout.scale * 256]
-        return [tileAddress(envConfig.MAP_TILE_URL, envConfig.MAP_TILE_SUBDOMAINS, tile, false), at]
-      }),
-    )
-    const map = mapPlaces(view, width, height)
-    expect(Object.keys(places).sort()).toEqual(Object.keys(map).sort())
-    for (const [src, at] of Object.entries(places)) at.forEach((n, i) => expect(n, src).toBeCloseTo(map[src][i], 6))
   })
 
   it.each([false, true])('fill in the subdomain and the other fields of the tile address as Leaflet does (a sharp screen: %s)', (sharp) => {
@@ -328,35 +285,8 @@ describe('the document preloads the tiles of a map the page opens with', () => {
     const start = doc.start(screens)
     const tiles = openingTiles(screens['/pages/map'].map!.view, 390, 804, MAP_ZOOMS)
     const urls = tiles.map((t) => `https://app.example/maptiles/${t.z}/${t.x}/${t.y}.png`)
-    expect(start).toEqual({ planned: true, requests: [], pictures: urls, dropMap: expect.any(Function) })
+    expect(start).toEqual({ planned: true, requests: [], pictures: urls })
     expect(doc.preloads()).toEqual(urls.map((url) => `preload image ${url}`))
     expect(tiles[0]).toEqual({ x: 1670, y: 812, z: 11 })
-  })
-
-  const drawn = (doc: Document) => [...doc.documentElement.querySelectorAll<HTMLImageElement>(':scope > div img')].map((img) => img.src)
-
-  it('draws them over the map’s box, under its title bar, until the map has drawn its own', () => {
-    const doc = documentAt('/pages/map')
-    const start = doc.start(screens)
-    const box = doc.win.document.documentElement.querySelector<HTMLElement>(':scope > div')
-    expect(box?.style.top).toBe('40px')
-    expect(box?.style.pointerEvents).toBe('none')
-    expect(drawn(doc.win.document)).toEqual(start.pictures)
-    start.dropMap?.()
-    expect(drawn(doc.win.document)).toEqual([])
-  })
-
-  it('takes them away by itself when the map never says it has drawn its own', () => {
-    vi.useFakeTimers()
-    try {
-      const doc = documentAt('/pages/map')
-      doc.start(screens)
-      vi.advanceTimersByTime(OPENING_MAP_MS - 1)
-      expect(drawn(doc.win.document)).not.toEqual([])
-      vi.advanceTimersByTime(1)
-      expect(drawn(doc.win.document)).toEqual([])
-    } finally {
-      vi.useRealTimers()
-    }
   })
 })

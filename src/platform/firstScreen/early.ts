@@ -54,8 +54,6 @@ export interface EarlyStart {
   requests: EarlyRequest[]
   /** The main pictures it preloaded, as the page will ask for them. */
   pictures: string[]
-  /** Takes away the map's opening view the document drew, once the map has drawn its own. */
-  dropMap?: () => void
 }
 
 /** Where the document leaves its start for the app. */
@@ -187,59 +185,6 @@ export function openingTiles(view: MapView, width: number, height: number, zooms
   return tiles.sort((a, b) => distance(a) - distance(b))
 }
 
-/** Where the map draws its opening tiles: the tile level's offset and scale, and each tile's place in it. */
-export interface TileLayout {
-  translate: [number, number]
-  scale: number
-  place(tile: Tile): [number, number]
-}
-
-/**
- * The map's own placing of its opening tiles (in the map's box, from its top left): the view's
- * top-left pixel at the view's zoom, rounded; the same corner at the tile zoom, rounded; the level
- * scaled by the difference of the zooms and offset so that both corners meet.
- */
-export function openingLayout(view: MapView, width: number, height: number, zooms: MapZooms): TileLayout {
-  const zoom = Math.max(zooms.min, Math.min(zooms.max, view.zoom))
-  const z = Math.min(Math.round(zoom), zooms.maxTile)
-  const scale = Math.pow(2, zoom - z)
-  const [cx, cy] = worldPixel(view.latitude, view.longitude, zoom)
-  const origin = [Math.round(cx - width / 2), Math.round(cy - height / 2)]
-  const level = [Math.round(origin[0] / scale), Math.round(origin[1] / scale)]
-  return {
-    translate: [Math.round(level[0] * scale - origin[0]), Math.round(level[1] * scale - origin[1])],
-    scale,
-    place: (tile) => [tile.x * TILE_SIZE - level[0], tile.y * TILE_SIZE - level[1]],
-  }
-}
-
-/** The longest the document's map stays up when the map does not say it has drawn its own. */
-export const OPENING_MAP_MS = 10000
-
-/**
- * Draws the opening tiles over the app's map box, placed as the map will place them, so that the
- * map shows as soon as its tiles are in rather than once its scripts have run. Taps go through it.
- */
-function drawOpeningMap(doc: Document, top: number, maxWidth: number, layout: TileLayout, tiles: Array<[Tile, string]>): () => void {
-  const box = doc.createElement('div')
-  box.setAttribute('aria-hidden', 'true')
-  box.style.cssText = `position:fixed;top:${top}px;bottom:0;left:0;right:0;max-width:${maxWidth}px;margin:0 auto;overflow:hidden;pointer-events:none;z-index:1`
-  const level = doc.createElement('div')
-  const [tx, ty] = layout.translate
-  level.style.cssText = `position:absolute;left:0;top:0;transform-origin:0 0;transform:translate3d(${tx}px,${ty}px,0) scale(${layout.scale})`
-  for (const [tile, href] of tiles) {
-    const img = doc.createElement('img')
-    const [x, y] = layout.place(tile)
-    img.alt = ''
-    img.style.cssText = `position:absolute;left:0;top:0;width:${TILE_SIZE}px;height:${TILE_SIZE}px;transform:translate3d(${x}px,${y}px,0)`
-    img.src = href
-    level.appendChild(img)
-  }
-  box.appendChild(level)
-  doc.documentElement.appendChild(box)
-  return () => box.remove()
-}
-
 /** A tile's address from the tile server's template; "" when the template asks for what is not known here. */
 export function tileAddress(template: string, subdomains: string, tile: Tile, retina: boolean): string {
   // The world repeats sideways; rows beyond its top and bottom are never asked for.
@@ -289,27 +234,11 @@ export function startFirstScreen(screens: Readonly<Record<string, FirstScreen>>,
     const width = Math.min(win.innerWidth || 375, settings.maxAppWidth)
     const height = (win.innerHeight || 667) - screen.map.top
     const template = settings.tileUrl.startsWith('/') ? win.location.origin + settings.tileUrl : settings.tileUrl
-    const drawn: Array<[Tile, string]> = []
     for (const tile of openingTiles(screen.map.view, width, height, screen.map.zooms)) {
       const href = tileAddress(template, settings.tileSubdomains, tile, (win.devicePixelRatio || 1) > 1)
       if (!href) break
       start.pictures.push(href)
       preloadImage(href)
-      drawn.push([tile, href])
-    }
-    if (drawn.length) {
-      const drop = drawOpeningMap(
-        doc,
-        screen.map.top,
-        settings.maxAppWidth,
-        openingLayout(screen.map.view, width, height, screen.map.zooms),
-        drawn,
-      )
-      const cap = win.setTimeout(drop, OPENING_MAP_MS)
-      start.dropMap = () => {
-        win.clearTimeout(cap)
-        drop()
-      }
     }
   }
 

@@ -65,15 +65,3 @@ export function hasEarlyAnswer(key: string): boolean {
 export function isFirstScreenPicture(url: unknown): boolean {
   return typeof url === 'string' && url !== '' && firstScreenFacility.get().start()?.pictures?.includes(url) === true
 }
-
-/** How long the map takes to fade a loaded tile in. */
-const TILE_FADE_MS = 250
-
-/**
- * The map has its opening tiles in: the view the document drew in their place goes once the map's
- * own have faded in and are on the screen.
- */
-export function openingMapDrawn(): void {
-  const drop = firstScreenFacility.get().start()?.dropMap
-  if (drop) setTimeout(() => requestAnimationFrame(drop), TILE_FADE_MS)
-}

@@ -25,7 +25,6 @@ import { createSubway } from './mapSubway'
 import { createPageTimers } from '@/util/pageTimers'
 import { log } from '@/platform/log'
 import { afterFirstScreen, mainPictureSettled } from '@/util/mainPicture'
-import { openingMapDrawn } from '@/platform/firstScreen'
 
 export const TAP_DELAY_MS = 200
 const HOME_ROUTE = ROUTE.home.slice(1)
@@ -199,10 +198,7 @@ export function useMapSearch() {
     show_map_house_list: popup.show_map_house_list,
     close_map_house_list: popup.close_map_house_list,
     retryClusters: clusters.retry,
-    tilesLoaded: () => {
-      mainPictureSettled()
-      openingMapDrawn()
-    },
+    tilesLoaded: mainPictureSettled,
   }
 }
 
