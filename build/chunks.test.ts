@@ -133,9 +133,10 @@ describe('the kit split into parts by the first-screen pages that run them', () 
   })
 
   it("weighs the home tab's bytes above a landing page's", () => {
-    const modules: Record<string, [string[], number]> = { tabs: [['home', 'detail'], 60 * KB], share: [['detail'], 80 * KB] }
+    // the detail saves a file by fetching the share sheet with the tabs; the home tab would fetch it for nothing
+    const modules: Record<string, [string[], number]> = { tabs: [['home', 'detail'], 60 * KB], share: [['detail'], FILE_COST / 2] }
     expect(parts(modules, 1)).toEqual({ tabs: 'kit', share: 'kit' })
-    expect(parts(modules, 3)).toEqual({ tabs: 'kit', share: 'kit-1' })
+    expect(parts(modules, 4)).toEqual({ tabs: 'kit', share: 'kit-1' })
   })
 })
 

@@ -54,9 +54,9 @@ export function pageChunkName(id: string): string | undefined {
  * minifying): on a slow link a file pays a request's round trip and a connection's slow start
  * besides its bytes. Set by measuring the landing pages' first screens.
  */
-export const FILE_COST = 100_000
+export const FILE_COST = 70_000
 /** Every start of the app opens the home tab, so its bytes weigh as much as those of a few landing pages. */
-const HOME_WEIGHT = 3
+const HOME_WEIGHT = 4
 
 interface KitPart {
   pages: Set<string>
