@@ -33,6 +33,9 @@ const launchPages: string[] = [ROUTE.home, ROUTE.niuGuide, ROUTE.ads]
 // Every other page with a first screen of its own.
 const landingPages = Object.keys(firstScreens).filter((route) => route !== ROUTE.splash && !launchPages.includes(route))
 
+// Set by measuring the first screens: every start of the app opens the home tab.
+const kitWeights = { [`${ROUTE.home}.vue`]: 4 }
+
 const proxied = ['/api', '/backend', '/qiniu', '/cdn', '/amap', '/maptiles', '/appstore', '/im', '/__control']
 
 export default defineConfig(() => ({
@@ -63,7 +66,7 @@ export default defineConfig(() => ({
           includeDependenciesRecursively: false,
           groups: chunkGroups({
             entryPage: `${appConfig.entryPage}.vue`,
-            homePage: `${ROUTE.home}.vue`,
+            weights: kitWeights,
             launchPages: launchPages.map((route) => `${route}.vue`),
             landingPages: landingPages.map((route) => `${route}.vue`),
           }),

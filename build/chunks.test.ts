@@ -74,7 +74,6 @@ const withCycle = graph({
 })
 const [, byPages] = chunkGroups({
   entryPage: 'pages/splash/splash.vue',
-  homePage: 'pages/home/index.vue',
   launchPages: ['pages/home/index.vue', 'pages/niuGuide/niuGuide.vue'],
   landingPages: ['pagesHome/homePageView/secondHouse/secondHouse.vue', 'pagesHome/homePageView/secondHouse/detail.vue'],
 })
@@ -158,7 +157,6 @@ describe('an import cycle', () => {
     const fresh = () =>
       chunkGroups({
         entryPage: 'pages/splash/splash.vue',
-        homePage: 'pages/home/index.vue',
         launchPages: ['pages/home/index.vue'],
         landingPages: [],
       })[1].name as ChunkOf

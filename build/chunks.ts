@@ -55,8 +55,6 @@ export function pageChunkName(id: string): string | undefined {
  * besides its bytes. Set by measuring the landing pages' first screens.
  */
 export const FILE_COST = 70_000
-/** Every start of the app opens the home tab, so its bytes weigh as much as those of a few landing pages. */
-const HOME_WEIGHT = 4
 
 interface KitPart {
   pages: Set<string>
@@ -114,8 +112,11 @@ export function kitParts(
 export interface ChunkRules {
   /** The page file the app opens first (a path under src/): it loads with the entry, so the first screen waits for no other file. */
   entryPage: string
-  /** The home tab's page file, which every start of the app opens. */
-  homePage: string
+  /**
+   * How much a first-screen page's bytes weigh against another's when the kit is shared out (page
+   * file → weight; 1 for those not named).
+   */
+  weights?: Readonly<Record<string, number>>
   /** Page files of the screens that follow it (the home tab, the guide, a launch ad). */
   launchPages: readonly string[]
   /** Page files users often open from outside (a shared link, a banner): what they share with others comes in one chunk. */
@@ -151,7 +152,7 @@ function reachingPages(start: string, ctx: ChunkingContext): Map<string, Set<str
   return users
 }
 
-export function chunkGroups({ entryPage, homePage, launchPages, landingPages }: ChunkRules) {
+export function chunkGroups({ entryPage, launchPages, landingPages, weights = {} }: ChunkRules) {
   const launch = (page: string) => launchPages.some((p) => page.endsWith(p))
   const landing = (page: string) => landingPages.some((p) => page.endsWith(p))
   const firstScreen = (page: string) => launch(page) || landing(page)
@@ -184,7 +185,7 @@ export function chunkGroups({ entryPage, homePage, launchPages, landingPages }: 
         if (placeOf(pages) !== 'kit') continue
         modules.set(module, { pages: new Set([...pages].filter(firstScreen)), size: ctx.getModuleInfo(module)?.code?.length ?? 0 })
       }
-      kit = kitParts(modules, (page) => (page.endsWith(homePage) ? HOME_WEIGHT : 1))
+      kit = kitParts(modules, (page) => Object.entries(weights).find(([file]) => page.endsWith(file))?.[1] ?? 1)
     }
     return kit.get(id)
   }
