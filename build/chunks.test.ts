@@ -8,6 +8,8 @@ const LIST = src('pagesHome/homePageView/secondHouse/secondHouse.vue')
 const DETAIL = src('pagesHome/homePageView/secondHouse/detail.vue')
 const CHAT = src('pages/chat/chat.vue')
 const LOGIN = src('pagesHome/viewPage/login/login.vue')
+const CONTRAST = src('pagesHome/homePageView/secondHouse/contrast.vue')
+const CODE_LOGIN = src('pagesHome/viewPage/login/codeLogin.vue')
 const MAIN = src('main.ts')
 const REGISTRY = src('platform/pageStack/registry.ts')
 
@@ -37,6 +39,8 @@ const pages = [
   src('pagesHome/homePageView/newHouse/detail.vue'),
   CHAT,
   LOGIN,
+  CONTRAST,
+  CODE_LOGIN,
 ]
 const ctx = graph({
   [MAIN]: { imports: [REGISTRY, src('util/session.ts')] },
@@ -49,8 +53,10 @@ const ctx = graph({
       src('components/uvList/index.vue'),
       src('pagesHome/homePageView/secondHouse/filterModel.ts'),
       src('components/pagingList/index.vue'),
+      src('pagesHome/homePageView/secondHouse/basket.ts'),
     ],
   },
+  [CONTRAST]: { imports: [src('pagesHome/homePageView/secondHouse/basket.ts')] },
   [DETAIL]: {
     imports: [
       src('pagesHome/homePageView/secondHouse/filterModel.ts'),
@@ -60,7 +66,8 @@ const ctx = graph({
   },
   [src('pagesHome/homePageView/newHouse/detail.vue')]: { imports: [src('components/detailNavBar/index.vue')] },
   [CHAT]: { imports: [src('components/chatItem/index.vue'), src('util/session.ts')], lazy: [src('util/richText.ts')] },
-  [LOGIN]: { imports: [src('components/chatItem/index.vue')] },
+  [LOGIN]: { imports: [src('components/chatItem/index.vue'), src('pagesHome/viewPage/login/loginForm.ts')] },
+  [CODE_LOGIN]: { imports: [src('pagesHome/viewPage/login/loginForm.ts')] },
   [src('util/richText.ts')]: { imports: ['node_modules/dompurify/dist/purify.es.mjs'] },
 })
 // two modules importing each other, one reached from the home tab, the other from the list
@@ -85,7 +92,13 @@ describe('chunk of a module, by the pages that run it', () => {
     ['the entry page and another page use it', src('util/launch.ts'), 'index'],
     ['the entry page itself', SPLASH, 'index'],
     ['one page', src('pages/home/homeContent.ts'), 'home~index'],
-    ['pages of one folder', src('pagesHome/homePageView/secondHouse/filterModel.ts'), 'homePageView-secondHouse'],
+    ['pages of one folder', src('pagesHome/viewPage/login/loginForm.ts'), 'viewPage-login'],
+    ['two first-screen pages of one folder', src('pagesHome/homePageView/secondHouse/filterModel.ts'), 'kit'],
+    [
+      'a first-screen page and another of its folder',
+      src('pagesHome/homePageView/secondHouse/basket.ts'),
+      'homePageView-secondHouse~secondHouse',
+    ],
     ['the home tab and a landing page', src('components/uvList/index.vue'), 'kit'],
     ['the home tab and a landing page, from the kit', 'node_modules/vant/es/swipe/index.mjs', 'kit'],
     // the fixture's modules have no code, so that the kit is one part

@@ -3,10 +3,13 @@
 //
 // Each module goes to a chunk by the pages that reach it through static imports:
 // - the entry or the entry page reaches it: it loads with the entry;
-// - one page: that page's chunk; pages of one folder: that folder's chunk;
-// - a first-screen page (a launch page the app opens with, or a landing page users open from a link)
-//   and others: a part of the kit, chosen by the first-screen pages that run it (see kitParts), so
-//   that each of them fetches few files and little it does not run;
+// - one page: that page's chunk;
+// - two or more first-screen pages (launch pages the app opens with, landing pages users open from
+//   a link), or one and pages of other folders: a part of the kit, chosen by the first-screen pages
+//   that run it (see kitParts), so that each of them fetches few files and little it does not run;
+// - one first-screen page and other pages of its folder: that page's chunk, which the others then
+//   import from, so that the first screen fetches no file more for it;
+// - pages of one folder: that folder's chunk;
 // - pages of several folders: shared chunks, split by the pages that load them and merged while small.
 // A module that only a dynamic import reaches (a rich-text sanitiser, a one-tap layout) keeps a chunk of its own.
 
@@ -172,8 +175,12 @@ export function chunkGroups({ entryPage, launchPages, landingPages, weights = {}
     const list = [...pages]
     if (pages.has(ENTRY) || list.some((page) => page.endsWith(entryPage))) return 'index'
     if (list.length === 1) return pageChunkName(list[0]) ?? null
+    const first = list.filter(firstScreen)
+    // what two first-screen pages run is shared out with the kit, also within one folder
+    if (first.length > 1) return 'kit'
     const folders = new Set(list.map(folderChunkName))
-    if (folders.size === 1) return [...folders][0] ?? null
+    // one first-screen page and other pages of its folder: it comes with that page, one file fewer for it
+    if (folders.size === 1) return (first.length === 1 ? pageChunkName(first[0]) : [...folders][0]) ?? null
     if (list.some(firstScreen)) return 'kit'
     return null
   }
