@@ -51,11 +51,6 @@ afterEach(() => {
   box.remove()
 })
 
-async function nextFrame(): Promise<void> {
-  await new Promise((resolve) => requestAnimationFrame(resolve))
-  await nextTick()
-}
-
 function mountList(rows: Item[], props: { lanes?: number } = {}) {
   const list = reactive({ rows })
   const wrapper = mount(
@@ -144,18 +139,31 @@ describe('virtual rows', () => {
   })
 
   it('draws a page appended below the screen a few rows a frame, nearest first, before it is scrolled to', async () => {
+    // frames come when the test says: on a busy machine one could otherwise slip in between two looks
+    const frames = new Map<number, FrameRequestCallback>()
+    let last = 0
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => (frames.set(++last, run), last))
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id))
+    const frame = async () => {
+      const due = [...frames.values()]
+      frames.clear()
+      for (const run of due) run(performance.now())
+      await nextTick()
+    }
     const { list, drawn, scrollTo } = mountList(items(0, 10))
     await flushPromises()
+    await frame()
     await scrollTo(700)
+    await frame()
     list.rows.push(...items(10, 10))
     await flushPromises()
     // the rows right under the screen come with it, the rest of the page in the next frames
     expect(drawn()).toEqual(expect.arrayContaining(['K10', 'K11']))
     expect(drawn()).not.toContain('K12')
-    await nextFrame()
+    await frame()
     expect(drawn()).toEqual(expect.arrayContaining(['K12', 'K13']))
     expect(drawn()).not.toContain('K14')
-    for (let i = 0; i < 3; i++) await nextFrame()
+    for (let i = 0; i < 3; i++) await frame()
     expect(drawn()).toEqual(expect.arrayContaining(['K18', 'K19']))
   })
 
