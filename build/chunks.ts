@@ -181,8 +181,7 @@ export function chunkGroups({ entryPage, launchPages, landingPages, weights = {}
     const folders = new Set(list.map(folderChunkName))
     // one first-screen page and other pages of its folder: it comes with that page, one file fewer for it
     if (folders.size === 1) return (first.length === 1 ? pageChunkName(first[0]) : [...folders][0]) ?? null
-    if (list.some(firstScreen)) return 'kit'
-    return null
+    return first.length === 1 ? 'kit' : null
   }
 
   function kitOf(id: string, ctx: ChunkingContext): string | undefined {

@@ -46,22 +46,12 @@ console.log(
   `\nFirst screen (index.html with the entry, which carries the entry page): ${count(entry)} JS / CSS files, ${kb(total(entry))} gzipped`,
 )
 
-// A page's group is its folder: src/pages/<folder>, src/pagesA/<folder>, src/pagesHome/<part>/<folder>,
-// named as the build names its chunk ("pagesHome/viewPage/map" → "viewPage-map").
-const folderOf = (src) => /^src\/((?:pagesHome\/[^/]+|pagesA|pages)\/[^/]+|platform\/appUpdate)\//.exec(src)?.[1]
-const chunkName = (folder) =>
-  folder
-    .split('/')
-    .filter((part, i) => !(i === 0 && (part === 'pages' || part === 'pagesHome')))
-    .join('-')
-// A page whose later files import from its chunk is no entry of its own: its chunk is named "<group>~<page>".
+// A page's chunk is named "<group>~<page>", its group being its folder as the build names it
+// ("pagesHome/viewPage/map" → "viewPage-map"); the page is the chunk's entry unless a file it loads
+// later imports from it. Kit parts and shared chunks are named otherwise.
 const pageOf = (chunk) => {
-  if (chunk.isDynamicEntry && chunk.src?.endsWith('.vue')) {
-    const folder = folderOf(chunk.src)
-    return folder && !chunk.src.includes('/components/') ? { group: chunkName(folder), page: chunk.src } : undefined
-  }
-  const named = !chunk.src && /^([^~]+)~[^~]+$/.exec(chunk.name ?? '')
-  return named && !named[1].startsWith('kit') ? { group: named[1], page: chunk.name } : undefined
+  const named = /^([^~]+)~[^~]+$/.exec(chunk.name ?? '')
+  return named && !named[1].startsWith('shared') ? { group: named[1], page: chunk.name } : undefined
 }
 const groups = new Map()
 for (const [key, chunk] of Object.entries(manifest)) {
