@@ -10,6 +10,7 @@ import { landingPreload } from './build/landingPreload.js'
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.js'
 import { themeStyle } from './build/themeStyle.js'
 import { firstScreenStart } from './build/firstScreen.js'
+import { xhrOnlyHttp } from './build/xhrOnlyHttp.js'
 import { appConfig, ROUTE } from './src/config/routes.js'
 import { firstScreens } from './src/config/firstScreen.js'
 import { DEFAULT_CITY_CODE } from './src/config/city.js'
@@ -33,14 +34,17 @@ const launchPages: string[] = [ROUTE.home, ROUTE.niuGuide, ROUTE.ads]
 // Every other page with a first screen of its own.
 const landingPages = Object.keys(firstScreens).filter((route) => route !== ROUTE.splash && !launchPages.includes(route))
 
-// Set by measuring the first screens: every start of the app opens the home tab.
-const kitWeights = { [`${ROUTE.home}.vue`]: 4 }
+// Set by measuring the first screens: every start of the app opens the home tab; the map search runs
+// little of the kit, and weighed so, what it runs is a part that every landing page fetches, which
+// then comes with the entry, instead of the map fetching the kit's largest part.
+const kitWeights = { [`${ROUTE.home}.vue`]: 4, [`${ROUTE.maps}.vue`]: 8 }
 
 const proxied = ['/api', '/backend', '/qiniu', '/cdn', '/amap', '/maptiles', '/appstore', '/im', '/__control']
 
 export default defineConfig(() => ({
   plugins: [
     iconFontFile(),
+    xhrOnlyHttp(),
     themeStyle(),
     landingPreload(),
     firstScreenStart({ screens: firstScreens, entryRoute: ROUTE.splash, defaultCityCode: DEFAULT_CITY_CODE }),

@@ -10,17 +10,19 @@ const CHAT = src('pages/chat/chat.vue')
 const LOGIN = src('pagesHome/viewPage/login/login.vue')
 const CONTRAST = src('pagesHome/homePageView/secondHouse/contrast.vue')
 const CODE_LOGIN = src('pagesHome/viewPage/login/codeLogin.vue')
+const MAP = src('pagesHome/viewPage/map/maps.vue')
 const MAIN = src('main.ts')
 const REGISTRY = src('platform/pageStack/registry.ts')
 
 /** A module graph: each module with what it imports statically and dynamically. */
-function graph(edges: Record<string, { imports?: string[]; lazy?: string[] }>) {
+function graph(edges: Record<string, { imports?: string[]; lazy?: string[]; code?: string }>) {
   const ids = new Set(Object.keys(edges))
   for (const e of Object.values(edges)) for (const id of [...(e.imports ?? []), ...(e.lazy ?? [])]) ids.add(id)
   const info = (id: string) =>
     ids.has(id)
       ? {
           isEntry: id === MAIN,
+          code: edges[id]?.code,
           importedIds: edges[id]?.imports ?? [],
           dynamicallyImportedIds: edges[id]?.lazy ?? [],
           importers: [...ids].filter((i) => edges[i]?.imports?.includes(id)),
@@ -41,6 +43,7 @@ const pages = [
   LOGIN,
   CONTRAST,
   CODE_LOGIN,
+  MAP,
 ]
 const ctx = graph({
   [MAIN]: { imports: [REGISTRY, src('util/session.ts')] },
@@ -68,6 +71,8 @@ const ctx = graph({
   [CHAT]: { imports: [src('components/chatItem/index.vue'), src('util/session.ts')], lazy: [src('util/richText.ts')] },
   [LOGIN]: { imports: [src('components/chatItem/index.vue'), src('pagesHome/viewPage/login/loginForm.ts')] },
   [CODE_LOGIN]: { imports: [src('pagesHome/viewPage/login/loginForm.ts')] },
+  // a landing page that runs nothing of the kit, so that no part of it is one that every landing page fetches
+  [MAP]: { imports: [src('pagesHome/viewPage/map/mapLevels.ts')] },
   [src('util/richText.ts')]: { imports: ['node_modules/dompurify/dist/purify.es.mjs'] },
 })
 // two modules importing each other, one reached from the home tab, the other from the list
@@ -82,7 +87,11 @@ const withCycle = graph({
 const [, byPages] = chunkGroups({
   entryPage: 'pages/splash/splash.vue',
   launchPages: ['pages/home/index.vue', 'pages/niuGuide/niuGuide.vue'],
-  landingPages: ['pagesHome/homePageView/secondHouse/secondHouse.vue', 'pagesHome/homePageView/secondHouse/detail.vue'],
+  landingPages: [
+    'pagesHome/homePageView/secondHouse/secondHouse.vue',
+    'pagesHome/homePageView/secondHouse/detail.vue',
+    'pagesHome/viewPage/map/maps.vue',
+  ],
 })
 const chunkOf = (id: string) => (byPages.name as (id: string, c: typeof ctx) => string | null)(id, ctx)
 
@@ -142,6 +151,37 @@ describe('the kit split into parts by the first-screen pages that run them', () 
     ],
   ] as const)('%s', (_name, modules, expected) => {
     expect(parts(modules as unknown as Record<string, [string[], number]>)).toEqual(expected)
+  })
+
+  it('gives the entry a part that every landing page fetches, and only such a part', () => {
+    const modules: Record<string, [string[], number]> = { icons: [['home', 'list', 'map'], 10 * KB], tabs: [['home', 'list'], 200 * KB] }
+    const names = kitParts(
+      new Map(Object.entries(modules).map(([id, [pages, size]]) => [id, { pages: new Set(pages), size }])),
+      () => 1,
+      FILE_COST,
+      (pages) => pages.has('list') && pages.has('map'),
+    )
+    expect([names.get('icons'), names.get('tabs')]).toEqual(['index', 'kit'])
+  })
+
+  it('puts with the entry what every landing page runs', () => {
+    const landing = [LIST, DETAIL]
+    const every = graph({
+      [MAIN]: { imports: [REGISTRY] },
+      [REGISTRY]: { lazy: [HOME, ...landing] },
+      [HOME]: { imports: [src('components/tabbar/index.vue')] },
+      // large enough that the detail page would not fetch it for the file it saves
+      [src('components/tabbar/index.vue')]: { code: 'x'.repeat(2 * FILE_COST) },
+      [LIST]: { imports: ['node_modules/vant/es/icon/index.mjs', src('components/tabbar/index.vue')] },
+      [DETAIL]: { imports: ['node_modules/vant/es/icon/index.mjs'] },
+    })
+    const [, rule] = chunkGroups({
+      entryPage: 'pages/splash/splash.vue',
+      launchPages: ['pages/home/index.vue'],
+      landingPages: landing.map((page) => page.replace('/app/src/', '')),
+    })
+    const of = (id: string) => (rule.name as (id: string, c: typeof every) => string | null)(id, every)
+    expect([of('node_modules/vant/es/icon/index.mjs'), of(src('components/tabbar/index.vue'))]).toEqual(['index', 'kit'])
   })
 
   it("weighs the home tab's bytes above a landing page's", () => {

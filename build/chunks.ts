@@ -7,6 +7,7 @@
 // - two or more first-screen pages (launch pages the app opens with, landing pages users open from
 //   a link), or one and pages of other folders: a part of the kit, chosen by the first-screen pages
 //   that run it (see kitParts), so that each of them fetches few files and little it does not run;
+//   a part that every landing page fetches comes with the entry;
 // - one first-screen page and other pages of its folder: that page's chunk, which the others then
 //   import from, so that the first screen fetches no file more for it;
 // - pages of one folder: that folder's chunk;
@@ -71,12 +72,14 @@ interface KitPart {
  * The kit's modules grouped into files for the first-screen pages: modules that the same pages run
  * start in one part, then the two parts whose merging saves the most are merged, as long as one does.
  * A page pays for each part it fetches, its bytes and FILE_COST: merging saves a file to the pages
- * that fetch both, and costs the others the bytes they did not need.
+ * that fetch both, and costs the others the bytes they did not need. The parts whose pages pass
+ * withEntry are named "index": they load with the entry.
  */
 export function kitParts(
   modules: ReadonlyMap<string, { pages: ReadonlySet<string>; size: number }>,
   weight: (page: string) => number,
   fileCost = FILE_COST,
+  withEntry: (pages: ReadonlySet<string>) => boolean = () => false,
 ) {
   const bySignature = new Map<string, KitPart>()
   for (const [id, m] of modules) {
@@ -106,9 +109,13 @@ export function kitParts(
   // The part most pages fetch is "kit", the others are numbered by how many pages fetch them.
   parts.sort((a, b) => b.pages.size - a.pages.size || b.size - a.size || (a.key < b.key ? -1 : 1))
   const names = new Map<string, string>()
-  parts.forEach((part, n) => {
-    for (const id of part.ids) names.set(id, n === 0 ? 'kit' : `kit-${n}`)
-  })
+  // A part that every landing page fetches would be one file more for each of them: it comes with the entry.
+  for (const id of parts.filter((part) => withEntry(part.pages)).flatMap((part) => part.ids)) names.set(id, 'index')
+  parts
+    .filter((part) => !withEntry(part.pages))
+    .forEach((part, n) => {
+      for (const id of part.ids) names.set(id, n === 0 ? 'kit' : `kit-${n}`)
+    })
   return names
 }
 
@@ -191,7 +198,13 @@ export function chunkGroups({ entryPage, launchPages, landingPages, weights = {}
         if (placeOf(pages) !== 'kit') continue
         modules.set(module, { pages: new Set([...pages].filter(firstScreen)), size: ctx.getModuleInfo(module)?.code?.length ?? 0 })
       }
-      kit = kitParts(modules, (page) => Object.entries(weights).find(([file]) => page.endsWith(file))?.[1] ?? 1)
+      const landingRun = new Set([...(users?.values() ?? [])].flatMap((pages) => [...pages].filter(landing)))
+      kit = kitParts(
+        modules,
+        (page) => Object.entries(weights).find(([file]) => page.endsWith(file))?.[1] ?? 1,
+        FILE_COST,
+        (pages) => landingRun.size > 1 && [...landingRun].every((page) => pages.has(page)),
+      )
     }
     return kit.get(id)
   }
