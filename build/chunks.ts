@@ -109,13 +109,12 @@ export function kitParts(
   // The part most pages fetch is "kit", the others are numbered by how many pages fetch them.
   parts.sort((a, b) => b.pages.size - a.pages.size || b.size - a.size || (a.key < b.key ? -1 : 1))
   const names = new Map<string, string>()
-  // A part that every landing page fetches would be one file more for each of them: it comes with the entry.
-  for (const id of parts.filter((part) => withEntry(part.pages)).flatMap((part) => part.ids)) names.set(id, 'index')
-  parts
-    .filter((part) => !withEntry(part.pages))
-    .forEach((part, n) => {
-      for (const id of part.ids) names.set(id, n === 0 ? 'kit' : `kit-${n}`)
-    })
+  let numbered = 0
+  for (const part of parts) {
+    // A part that every landing page fetches would be one file more for each of them: it comes with the entry.
+    const name = withEntry(part.pages) ? 'index' : numbered++ === 0 ? 'kit' : `kit-${numbered - 1}`
+    for (const id of part.ids) names.set(id, name)
+  }
   return names
 }
 

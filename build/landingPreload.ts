@@ -83,11 +83,12 @@ export function landingPreload(): Plugin {
           // A page's chunk is the page's entry unless a file it loads later imports from it: then the
           // page is one of the chunk's modules and the chunk exports it.
           const pages = chunk.isDynamicEntry && chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds
+          let need: number[] | undefined
           for (const page of pages) {
             const route = /[\\/]components[\\/]/.test(page) ? undefined : PAGE_ROUTE.exec(page)?.[1]
             if (!route) continue
-            const need = [...closure(chunk, new Set())].filter((f) => !entry.has(f))
-            if (need.length) routes[route.replace(/\\/g, '/')] = need.map(number)
+            need ??= [...closure(chunk, new Set())].filter((f) => !entry.has(f)).map(number)
+            if (need.length) routes[route.replace(/\\/g, '/')] = need
           }
         }
         return afterEntry(html, preloadScript(files, routes))
